@@ -1,0 +1,31 @@
+import type { Clock } from "../engine/time/clock";
+import type { RandomSource } from "../engine/random";
+import type { AudioEngine } from "./audio";
+import type { HostBridge } from "./host";
+import type { Settings } from "./settings";
+import type { SocketLinkFactory } from "./socket-link";
+import type { KeyValueStore } from "./storage";
+
+/** Everything of the outside world the game uses, handed over at start-up. */
+export interface Platform {
+  clock: Clock;
+  random: RandomSource;
+  settings: Settings;
+  storage: KeyValueStore;
+  audio: AudioEngine;
+  host: HostBridge;
+  openSocket: SocketLinkFactory;
+}
+
+let current: Platform | null = null;
+
+/** Installs the platform the game runs on (the browser's at start-up, doubles in tests). */
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+/** The installed platform; throws when none was installed. */
+export function platform(): Platform {
+  if (!current) throw new Error("no platform installed: call setPlatform first");
+  return current;
+}
