@@ -1,0 +1,33 @@
+// Whether a stake can be placed. Everything that can refuse it is checked before the stake leaves
+// the cash counter.
+
+import { readInteger } from "./number-text";
+
+export const NOT_ENOUGH_COINS_NOTICE = "You don't have Enough coins";
+export const NO_OVER_NOTICE = "No over left to predict";
+
+export type PlacementDecision =
+  { accepted: true; stake: number; cashAfter: number } | { accepted: false; reason: "coins" | "over"; notice: string };
+
+/**
+ * A stake is refused when the cash counter holds no number or less than the stake, and when the
+ * over it would be for cannot be worked out: over 0 (past the format's last over) or no last ball.
+ */
+export function decidePlacement(input: {
+  cashText: string;
+  stake: unknown;
+  /** The over a prediction placed now is for (CalcOver of the last ball). */
+  over: number;
+  /** The followed card's last-ball text, when there is one. */
+  recentBall: unknown;
+}): PlacementDecision {
+  const cash = readInteger(input.cashText);
+  const stake = readInteger(input.stake);
+  if (cash === null || stake === null || cash < stake) {
+    return { accepted: false, reason: "coins", notice: NOT_ENOUGH_COINS_NOTICE };
+  }
+  if (input.over === 0 || typeof input.recentBall !== "string" || readInteger(input.recentBall) === null) {
+    return { accepted: false, reason: "over", notice: NO_OVER_NOTICE };
+  }
+  return { accepted: true, stake, cashAfter: cash - stake };
+}
