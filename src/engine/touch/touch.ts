@@ -1,0 +1,40 @@
+import { p, type Point } from "../geometry";
+
+/** One finger (or the mouse) on the screen, in world points, y up. */
+export class Touch {
+  private current: Point;
+  private previous: Point;
+  private readonly start: Point;
+
+  constructor(
+    readonly id: number,
+    location: Point
+  ) {
+    this.start = p(location.x, location.y);
+    this.current = this.start;
+    this.previous = this.start;
+  }
+
+  getLocation(): Point {
+    return p(this.current.x, this.current.y);
+  }
+
+  getPreviousLocation(): Point {
+    return p(this.previous.x, this.previous.y);
+  }
+
+  getStartLocation(): Point {
+    return p(this.start.x, this.start.y);
+  }
+
+  /** Movement since the previous event of this touch. */
+  getDelta(): Point {
+    return p(this.current.x - this.previous.x, this.current.y - this.previous.y);
+  }
+
+  /** Moves the touch (done by the dispatcher). */
+  moveTo(location: Point): void {
+    this.previous = this.current;
+    this.current = p(location.x, location.y);
+  }
+}

@@ -1,0 +1,129 @@
+import { Node } from "../node";
+import type { Point } from "../geometry";
+import type { Touch } from "../touch/touch";
+import { TouchPhase } from "../touch/touch-phase";
+
+/** Listener of a widget's touches: the widget and the phase. */
+export type WidgetTouchListener = (sender: Widget, phase: TouchPhase) => void;
+
+/** Listener of a widget's clicks (a touch that began and ended on it). */
+export type WidgetClickListener = (sender: Widget) => void;
+
+/**
+ * The base of every widget. A widget takes a touch only when it is enabled, touch-enabled (two separate
+ * switches), visible with all its ancestors, its enabled ancestor widgets included, and the touch falls in its
+ * content box and inside every clipping ancestor. A taken touch reports moved and then ended (released on the
+ * widget, followed by the click listeners) or cancelled (released outside), also when the widget was disabled
+ * meanwhile. Anchored at the centre.
+ */
+export class Widget extends Node {
+  /** Whether a taken touch stops at this widget (the default) or also goes to what lies below. */
+  swallowTouches = true;
+  /** Whether this widget's children are clipped to its content box (drawing and touches). */
+  clippingEnabled = false;
+
+  private enabledFlag = true;
+  private touchEnabledFlag = false;
+  private highlighted = false;
+  private readonly touchListeners: WidgetTouchListener[] = [];
+  private readonly clickListeners: WidgetClickListener[] = [];
+
+  constructor() {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabledFlag = Boolean(enabled);
+  }
+
+  isEnabled(): boolean {
+    return this.enabledFlag;
+  }
+
+  setTouchEnabled(enabled: boolean): void {
+    this.touchEnabledFlag = Boolean(enabled);
+  }
+
+  isTouchEnabled(): boolean {
+    return this.touchEnabledFlag;
+  }
+
+  setSwallowTouches(swallow: boolean): void {
+    this.swallowTouches = Boolean(swallow);
+  }
+
+  /** Whether a taken touch is on the widget right now (drives the pressed look). */
+  isHighlighted(): boolean {
+    return this.highlighted;
+  }
+
+  /** Adds a listener of every touch phase; listening also switches touch on. */
+  addTouchEventListener(listener: WidgetTouchListener): void {
+    this.touchListeners.push(listener);
+    this.touchEnabledFlag = true;
+  }
+
+  /** Adds a listener of clicks; listening also switches touch on. */
+  addClickEventListener(listener: WidgetClickListener): void {
+    this.clickListeners.push(listener);
+    this.touchEnabledFlag = true;
+  }
+
+  /** Whether a world point falls on the widget (its content box); subclasses may narrow it. */
+  hitTest(worldPoint: Point): boolean {
+    return this.containsWorldPoint(worldPoint);
+  }
+
+  /** Whether a touch beginning at `worldPoint` is taken by this widget, by every rule of the class comment. */
+  acceptsTouchAt(worldPoint: Point): boolean {
+    if (!this.enabledFlag || !this.touchEnabledFlag || !this.isRunning() || !this.isVisibleInTree()) return false;
+    for (let n = this.parent; n; n = n.parent) {
+      if (n instanceof Widget && (!n.enabledFlag || (n.clippingEnabled && !n.containsWorldPoint(worldPoint))))
+        return false;
+    }
+    return this.hitTest(worldPoint);
+  }
+
+  /** Called by the dispatcher for each phase of a touch this widget took. */
+  handleTouch(phase: TouchPhase, touch: Touch): void {
+    const at = touch.getLocation();
+    switch (phase) {
+      case TouchPhase.began:
+        this.highlighted = true;
+        break;
+      case TouchPhase.moved:
+        this.highlighted = this.hitTest(at);
+        break;
+      case TouchPhase.ended:
+      case TouchPhase.cancelled:
+        this.highlighted = false;
+        break;
+    }
+    const reported = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
+    this.interceptAbove(reported, touch);
+    this.onTouchPhase(reported, touch);
+    for (const listener of [...this.touchListeners]) listener(this, reported);
+    if (reported === TouchPhase.ended) for (const listener of [...this.clickListeners]) listener(this);
+  }
+
+  /** Hook for subclasses (a pressed look, for example): called for every phase before the listeners. */
+  protected onTouchPhase(phase: TouchPhase, touch: Touch): void {
+    void phase;
+    void touch;
+  }
+
+  /**
+   * Hook for container widgets (scroll and list views): sees the touches of the widgets inside it,
+   * before their own listeners, to scroll while an item is touched.
+   */
+  protected interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): void {
+    void phase;
+    void sender;
+    void touch;
+  }
+
+  private interceptAbove(phase: TouchPhase, touch: Touch): void {
+    for (let n = this.parent; n; n = n.parent) if (n instanceof Widget) n.interceptTouchEvent(phase, this, touch);
+  }
+}
