@@ -1,0 +1,123 @@
+// A headless game link for tests: platform doubles, fake widgets and recording screen hooks.
+
+import { setLogSink } from "../../src/engine/log";
+import { SeededRandom } from "../../src/engine/random";
+import { VirtualClock } from "../../src/engine/time/virtual-clock";
+import { resetBallLoopState } from "../../src/match/ball-loop-state";
+import { resetLinkState } from "../../src/net/link-state";
+import {
+  installScreenHooks,
+  registerScreenViews,
+  resetScreenHooks,
+  type ScreenHooks,
+  type TextView
+} from "../../src/net/screen-hooks";
+import { resetSocketObj } from "../../src/net/socket-obj";
+import { AudioRecorder } from "../../src/platform/doubles/audio";
+import { ScriptedHost } from "../../src/platform/doubles/host";
+import { testSettings } from "../../src/platform/doubles/settings";
+import { FakeSocketHub } from "../../src/platform/doubles/socket";
+import { MemoryStorage } from "../../src/platform/doubles/storage";
+import { setPlatform } from "../../src/platform/platform";
+import type { Settings } from "../../src/platform/settings";
+import { resetShellState } from "../../src/shell/shell-state";
+
+/** A label stand-in. */
+export class FakeText implements TextView {
+  constructor(
+    public text = "-",
+    public visible = true
+  ) {}
+  getString(): string {
+    return this.text;
+  }
+  setString(text: string): void {
+    this.text = text;
+  }
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+}
+
+/** The main-screen widgets the handlers write, as they stand before the first account push. */
+export function mainScreenWidgets() {
+  return {
+    cashCreditlbl: new FakeText("--"),
+    goldCreditlbl: new FakeText("--"),
+    playerName: new FakeText(""),
+    knifenumber: new FakeText("-"),
+    pistolnumber: new FakeText("-"),
+    vaultnumber: new FakeText("-"),
+    vault: new FakeText(""),
+    unreadMsgsBg: new FakeText("", false),
+    unreadMsgs: new FakeText(""),
+    weaponsRecieved: new FakeText("", false)
+  };
+}
+
+const HOOK_NAMES: (keyof ScreenHooks)[] = [
+  "callBonusLayer",
+  "callChatLayer",
+  "match_Completed_Layer",
+  "takeSpinnerDown",
+  "getAllInfo",
+  "getMatchOverInfo",
+  "setBetFromClient",
+  "showResultBetWonMatch",
+  "updateListView",
+  "updateChat",
+  "showListOfGangs",
+  "searchLayerCall",
+  "showGangsMemberInList",
+  "updateListOfGangMembers",
+  "showCreateGangLayer",
+  "showGangsMemberInCreate",
+  "leaveGangwithUpdateList",
+  "buttonChangeForJoinGang",
+  "errorMessageForUser",
+  "getCountryLeaderBoard",
+  "getNearByLeaderBoard"
+];
+
+export interface LinkFixtureOptions {
+  settings?: Partial<Settings>;
+  store?: Record<string, string>;
+}
+
+/** Resets every state the link touches and installs doubles; hooks record their calls in `calls`. */
+export function setUpLink(options: LinkFixtureOptions = {}) {
+  resetLinkState();
+  resetSocketObj();
+  resetScreenHooks();
+  resetBallLoopState();
+  resetShellState();
+  const clock = new VirtualClock();
+  const hub = new FakeSocketHub();
+  const host = new ScriptedHost();
+  const storage = new MemoryStorage(options.store);
+  const settings = testSettings(options.settings);
+  setPlatform({
+    clock,
+    random: new SeededRandom(1),
+    settings,
+    storage,
+    audio: new AudioRecorder(),
+    host,
+    openSocket: hub.open
+  });
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  const views = mainScreenWidgets();
+  registerScreenViews(views);
+  const calls: string[] = [];
+  const args: Record<string, unknown[]> = {};
+  const recorders: Partial<ScreenHooks> = {};
+  for (const name of HOOK_NAMES) {
+    (recorders as Record<string, (...a: unknown[]) => void>)[name] = (...a: unknown[]) => {
+      calls.push(name);
+      args[name] = a;
+    };
+  }
+  installScreenHooks(recorders);
+  return { clock, hub, host, storage, settings, logs, views, calls, args };
+}
