@@ -40,3 +40,8 @@ export function rectContainsPoint(r: Rect, point: Point): boolean {
 
 /** The design resolution of the game, in points. */
 export const DESIGN_SIZE: Readonly<Size> = Object.freeze(size(1136, 640));
+
+/** A point from either a point or x and y (y defaults to 0). */
+export function pointOf(xOrPoint: number | Point, y?: number): Point {
+  return typeof xOrPoint === "number" ? p(xOrPoint, y ?? 0) : p(xOrPoint.x, xOrPoint.y);
+}

@@ -31,7 +31,7 @@ export abstract class FiniteTimeAction implements Action {
   private elapsedTime = 0;
   private finished = false;
 
-  protected constructor(readonly duration: number) {
+  constructor(readonly duration: number) {
     if (!(duration >= 0) || !Number.isFinite(duration))
       throw new RangeError(`${new.target.name} duration must be a finite number of seconds >= 0, got ${duration}`);
   }
@@ -86,7 +86,7 @@ export abstract class FiniteTimeAction implements Action {
 export abstract class InstantAction extends FiniteTimeAction {
   private fired = false;
 
-  protected constructor() {
+  constructor() {
     super(0);
   }
 

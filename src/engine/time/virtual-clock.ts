@@ -4,12 +4,17 @@ import { TimerQueue } from "./timer-queue";
 /** Frames per second of the virtual clock. */
 export const VIRTUAL_FPS = 60;
 
+/** Slack for float sums of milliseconds: a frame or timeout due this close after the end still runs. */
+const TIME_TOLERANCE_MS = 1e-6;
+
 /**
  * A deterministic clock for tests: `advance(ms)` steps frames at 60 per second and fires due timeouts,
  * in due order, between them.
  */
 export class VirtualClock implements Clock {
   private time = 0;
+  private framesRun = 0;
+  // computed from the frame count, so that frame times do not drift with repeated float sums
   private nextFrameAt = 1000 / VIRTUAL_FPS;
   private readonly timers = new TimerQueue();
   private readonly frameListeners = new Set<FrameListener>();
@@ -52,20 +57,23 @@ export class VirtualClock implements Clock {
     for (;;) {
       const timerDue = this.timers.nextDue();
       const next = Math.min(timerDue, this.nextFrameAt);
-      if (next > end) break;
+      if (next > end + TIME_TOLERANCE_MS) break;
       this.time = next;
       if (timerDue <= this.nextFrameAt) {
         this.timers.runDue(this.time);
       } else {
-        this.nextFrameAt += 1000 / VIRTUAL_FPS;
+        this.framesRun++;
+        this.nextFrameAt = ((this.framesRun + 1) * 1000) / VIRTUAL_FPS;
         for (const listener of [...this.frameListeners]) listener(1 / VIRTUAL_FPS);
       }
     }
-    this.time = end;
+    this.time = Math.max(this.time, end);
   }
 
   /** Runs frames only, `count` of them, with their due timeouts. */
   advanceFrames(count: number): void {
-    this.advance(this.nextFrameAt - this.time + (count - 1) * (1000 / VIRTUAL_FPS));
+    if (!(count >= 0)) throw new RangeError(`advanceFrames expects a non-negative count, got ${count}`);
+    if (count === 0) return;
+    this.advance(Math.max(0, ((this.framesRun + count) * 1000) / VIRTUAL_FPS - this.time));
   }
 }

@@ -1,0 +1,25 @@
+import type { Node } from "../node";
+import { InstantAction } from "./action";
+
+/** Calls `callback` once, with the node, as `thisArg` when given. */
+export class CallFunc extends InstantAction {
+  constructor(
+    private readonly callback: (target: Node) => void,
+    private readonly thisArg?: unknown
+  ) {
+    super();
+    if (typeof callback !== "function") throw new TypeError(`CallFunc needs a function, got ${typeof callback}`);
+  }
+
+  protected execute(target: Node): void {
+    this.callback.call(this.thisArg, target);
+  }
+
+  clone(): CallFunc {
+    return new CallFunc(this.callback, this.thisArg);
+  }
+
+  override reverse(): CallFunc {
+    return this.clone();
+  }
+}

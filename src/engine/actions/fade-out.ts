@@ -1,0 +1,17 @@
+import { FadeIn } from "./fade-in";
+import { FadeTo } from "./fade-to";
+
+/** Fades to transparent over `duration` seconds. */
+export class FadeOut extends FadeTo {
+  constructor(duration: number) {
+    super(duration, 0);
+  }
+
+  override clone(): FadeOut {
+    return new FadeOut(this.duration);
+  }
+
+  override reverse(): FadeIn {
+    return new FadeIn(this.duration);
+  }
+}

@@ -1,0 +1,27 @@
+import type { Node } from "../node";
+import { FiniteTimeAction } from "./action";
+
+/** Changes the opacity to `opacity` (0-255) over `duration` seconds. */
+export class FadeTo extends FiniteTimeAction {
+  private start = 255;
+
+  constructor(
+    duration: number,
+    readonly opacity: number
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.start = target.opacity;
+  }
+
+  update(t: number): void {
+    this.node().opacity = this.start + (this.opacity - this.start) * t;
+  }
+
+  clone(): FadeTo {
+    return new FadeTo(this.duration, this.opacity);
+  }
+}

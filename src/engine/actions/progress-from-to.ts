@@ -1,0 +1,34 @@
+import type { Node } from "../node";
+import { FiniteTimeAction } from "./action";
+import { asProgressTarget, type ProgressTarget } from "./progress-target";
+
+/** Changes a progress timer's percentage from `from` to `to` over `duration` seconds. */
+export class ProgressFromTo extends FiniteTimeAction {
+  private bar: ProgressTarget | null = null;
+
+  constructor(
+    duration: number,
+    readonly from: number,
+    readonly to: number
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    const bar = asProgressTarget(target, "ProgressFromTo");
+    super.startWithTarget(target);
+    this.bar = bar;
+  }
+
+  update(t: number): void {
+    this.bar?.setPercentage(t >= 1 ? this.to : this.from + (this.to - this.from) * t);
+  }
+
+  clone(): ProgressFromTo {
+    return new ProgressFromTo(this.duration, this.from, this.to);
+  }
+
+  override reverse(): ProgressFromTo {
+    return new ProgressFromTo(this.duration, this.to, this.from);
+  }
+}

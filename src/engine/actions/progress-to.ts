@@ -1,0 +1,31 @@
+import type { Node } from "../node";
+import { FiniteTimeAction } from "./action";
+import { asProgressTarget, type ProgressTarget } from "./progress-target";
+
+/** Changes a progress timer's percentage to `percent` over `duration` seconds. */
+export class ProgressTo extends FiniteTimeAction {
+  private from = 0;
+  private bar: ProgressTarget | null = null;
+
+  constructor(
+    duration: number,
+    readonly percent: number
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: Node): void {
+    const bar = asProgressTarget(target, "ProgressTo");
+    super.startWithTarget(target);
+    this.bar = bar;
+    this.from = bar.getPercentage();
+  }
+
+  update(t: number): void {
+    this.bar?.setPercentage(t >= 1 ? this.percent : this.from + (this.percent - this.from) * t);
+  }
+
+  clone(): ProgressTo {
+    return new ProgressTo(this.duration, this.percent);
+  }
+}

@@ -1,0 +1,37 @@
+import type { Node } from "../node";
+import { FiniteTimeAction } from "./action";
+
+/** Multiplies the scale by `sx` (and `sy`, default `sx`) over `duration` seconds. */
+export class ScaleBy extends FiniteTimeAction {
+  readonly factorX: number;
+  readonly factorY: number;
+  private startX = 1;
+  private startY = 1;
+
+  constructor(duration: number, sx: number, sy?: number) {
+    super(duration);
+    this.factorX = sx;
+    this.factorY = sy ?? sx;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.startX = target.scaleX;
+    this.startY = target.scaleY;
+  }
+
+  update(t: number): void {
+    const endX = this.startX * this.factorX;
+    const endY = this.startY * this.factorY;
+    if (t >= 1) this.node().setScale(endX, endY);
+    else this.node().setScale(this.startX + (endX - this.startX) * t, this.startY + (endY - this.startY) * t);
+  }
+
+  clone(): ScaleBy {
+    return new ScaleBy(this.duration, this.factorX, this.factorY);
+  }
+
+  override reverse(): ScaleBy {
+    return new ScaleBy(this.duration, 1 / this.factorX, 1 / this.factorY);
+  }
+}

@@ -1,0 +1,32 @@
+import type { Node } from "../node";
+import { FiniteTimeAction } from "./action";
+
+/** Scales to `sx` (and `sy`, default `sx`) over `duration` seconds. */
+export class ScaleTo extends FiniteTimeAction {
+  readonly endX: number;
+  readonly endY: number;
+  private startX = 1;
+  private startY = 1;
+
+  constructor(duration: number, sx: number, sy?: number) {
+    super(duration);
+    this.endX = sx;
+    this.endY = sy ?? sx;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.startX = target.scaleX;
+    this.startY = target.scaleY;
+  }
+
+  update(t: number): void {
+    const n = this.node();
+    if (t >= 1) n.setScale(this.endX, this.endY);
+    else n.setScale(this.startX + (this.endX - this.startX) * t, this.startY + (this.endY - this.startY) * t);
+  }
+
+  clone(): ScaleTo {
+    return new ScaleTo(this.duration, this.endX, this.endY);
+  }
+}

@@ -1,0 +1,18 @@
+import type { Node } from "../node";
+import { InstantAction } from "./action";
+import { Hide } from "./hide";
+
+/** Makes the node visible at once. */
+export class Show extends InstantAction {
+  protected execute(target: Node): void {
+    target.visible = true;
+  }
+
+  clone(): Show {
+    return new Show();
+  }
+
+  override reverse(): Hide {
+    return new Hide();
+  }
+}
