@@ -1,0 +1,128 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Server } from "socket.io";
+import { LiveGame } from "./live-game";
+import type { StepEvents } from "./live-matches";
+import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
+import { createServerLog, type ServerLog } from "./server-log";
+import { createStaticHandler } from "./static-files";
+
+const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
+
+export interface GameServerOptions {
+  /** 0 (the default) takes a free port */
+  port?: number;
+  /** interface to listen on; all by default */
+  host?: string;
+  /** seed of the simulated matches (default 1) */
+  seed?: number;
+  /** seconds per ball; 0 (the default here) bowls only on step() */
+  pace?: number;
+  /** play this script instead of the live game */
+  scripted?: Script;
+  /** the built game (default dist/ of the repository) */
+  distDir?: string;
+  /** served at "/res/" when the build has none (default res/ of the repository) */
+  resDir?: string;
+  /** the log's folder: server.log is appended there */
+  dataDir?: string;
+  /** where log lines go besides the file; false for nowhere (default stdout) */
+  logSink?: ((line: string) => void) | false;
+  /** the clock of chat time stamps and the daily bonus (default Date.now) */
+  now?: () => number;
+  /** called after each ball, before its pushes go out */
+  onStep?: (events: StepEvents) => void;
+}
+
+/** A running game server. */
+export interface GameServer {
+  /** "http://127.0.0.1:port" */
+  url: string;
+  port: number;
+  /** bowls `balls` balls (default 1) in every match now, with their pushes; live game only */
+  step(balls?: number): void;
+  /** sends one event to every connected client */
+  push(event: string, payload: unknown): void;
+  /** what clients sent; scripted mode only (empty otherwise) */
+  requests: readonly RecordedRequest[];
+  /** the oldest request of that name not yet handed out, waiting for it; scripted mode only */
+  nextRequest(event: string, timeoutMs?: number): Promise<RecordedRequest>;
+  /** the live game, for tests; undefined in scripted mode */
+  game: LiveGame | undefined;
+  close(): Promise<void>;
+}
+
+/** Starts the game server: the built game's files and the socket endpoint on one port. */
+export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
+  const now = options.now ?? Date.now;
+  const log: ServerLog = createServerLog({
+    ...(options.logSink !== undefined ? { sink: options.logSink } : {}),
+    ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+    now
+  });
+  const http = createServer(
+    createStaticHandler({
+      distDir: options.distDir ?? resolve(REPO, "dist"),
+      resDir: options.resDir ?? resolve(REPO, "res")
+    })
+  );
+  // any origin: the game may be served by the dev server on another port
+  const io = new Server(http, { serveClient: false, cors: { origin: true } });
+  const seed = options.seed ?? 1;
+  const pace = options.pace ?? 0;
+  let game: LiveGame | undefined;
+  let peer: ScriptedPeer | undefined;
+  if (options.scripted) {
+    const scripted = new ScriptedPeer(options.scripted, io, log);
+    peer = scripted;
+    io.on("connection", (socket) => scripted.attach(socket));
+  } else {
+    const live = new LiveGame(seed, log, now);
+    game = live;
+    io.on("connection", (socket) => live.attach(socket));
+  }
+  const step = (balls = 1) => {
+    if (!game) throw new Error("step() needs the live game, not a script");
+    for (let i = 0; i < balls; i++) {
+      try {
+        const events = game.step();
+        options.onStep?.(events);
+      } catch (error) {
+        log.error(`ball step failed: ${error instanceof Error ? error.stack : String(error)}`);
+      }
+    }
+  };
+  if (!(pace >= 0) || !Number.isFinite(pace)) throw new Error(`pace ${pace} is not a number of seconds ≥ 0`);
+  const ticker = game && pace > 0 ? setInterval(() => step(), pace * 1000) : undefined;
+
+  await new Promise<void>((done, fail) => {
+    http.once("error", fail);
+    http.listen(options.port ?? 0, options.host, () => done());
+  });
+  const port = (http.address() as AddressInfo).port;
+  log.info(
+    `server up on port ${port}: ${peer ? "scripted" : `live matches, seed ${seed}, ${pace > 0 ? `${pace} s per ball` : "balls on step()"}`}`
+  );
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    step,
+    push: (event, payload) => void io.emit(event, payload),
+    requests: peer?.requests ?? [],
+    nextRequest: (event, timeoutMs) => {
+      if (!peer) return Promise.reject(new Error("nextRequest() needs a scripted server"));
+      return peer.nextRequest(event, timeoutMs);
+    },
+    game,
+    close: async () => {
+      if (ticker) clearInterval(ticker);
+      peer?.stop();
+      await io.close();
+      await new Promise<void>((done) => http.close(() => done()));
+      log.info("server stopped");
+      await log.close();
+    }
+  };
+}

@@ -1,0 +1,397 @@
+import type { Socket } from "socket.io";
+import { SeededRandom } from "../src/engine/random";
+import { Accounts, pendingWeapons, userInfo, WEAPON_KEYS, type Account, type WeaponKey } from "./accounts";
+import { Gangs, type Gang } from "./gangs";
+import { leaderBoardPage, type Board } from "./leaderboards";
+import { LiveMatches, type StepEvents } from "./live-matches";
+import { predictionCatalogue } from "./prediction-catalogue";
+import { PredictionLedger } from "./prediction-ledger";
+import {
+  BadRequest,
+  countMember,
+  idMember,
+  isCount,
+  parseBody,
+  textMember,
+  wholeMember,
+  type Body
+} from "./request-body";
+import type { ServerLog } from "./server-log";
+import { storeItem, weaponStore } from "./weapon-store";
+import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
+
+const PREDICTION_TYPES: readonly PredictionType[] = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
+
+/** Members of "updateUserInfo" the server keeps, each a count. */
+const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
+
+interface Session {
+  socket: Socket;
+  userId?: string;
+  /** the match of the player's latest ball request */
+  followed?: string;
+}
+
+interface WeaponOrder {
+  wname: WeaponKey;
+  ncount: number;
+  paid: number;
+  owned: boolean;
+}
+
+type Handler = (session: Session, body: Body) => void;
+
+/** The live game: accounts, gangs, chat, leaderboards, predictions and three simulated matches. */
+export class LiveGame {
+  readonly accounts: Accounts;
+  readonly gangs: Gangs;
+  readonly matches: LiveMatches;
+  readonly ledger: PredictionLedger;
+  private readonly sessions = new Map<string, Session>();
+  private readonly orders = new Map<string, WeaponOrder>();
+  private readonly handlers: Record<string, Handler>;
+  private cards: MatchScoreCard[];
+
+  constructor(
+    seed: number,
+    private readonly log: ServerLog,
+    private readonly now: () => number
+  ) {
+    this.accounts = new Accounts(now);
+    this.gangs = new Gangs(this.accounts);
+    this.matches = new LiveMatches(new SeededRandom(seed));
+    this.ledger = new PredictionLedger((id, innings, over) => this.matches.overResult(id, innings, over));
+    this.matches.step();
+    this.cards = this.matches.cards();
+    this.handlers = {
+      logInWithMail: (s, b) => this.login(s, b),
+      updateUserInfo: (s, b) => this.updateUserInfo(s, b),
+      getScoreBoard: (s, b) => this.scoreBoard(s, b),
+      getUserMatchPredictionsStatus: (s, b) => this.predictionReport(s, b),
+      weaponsTransactions: (s, b) => this.weaponPurchase(s, b),
+      weaponsTransactionsOwned: (s, b) => this.weaponDelivery(s, b),
+      useWeapon: (s, b) => this.useWeapon(s, b),
+      getAllChatInfo: (s, b) => this.chatPage(s, b),
+      privatechat: (s, b) => this.chatPost(s, b),
+      weaponDonation: (s, b) => this.donation(s, b),
+      getGangsInfo: (s) => this.send(s, "getGangsInfo", this.gangList()),
+      getSearchGangsInfo: (s, b) => this.send(s, "getSearchGangsInfo", this.gangList(textMember(b, "key", true))),
+      getGangMembers: (s, b) => this.gangMembers(s, b),
+      joinGang: (s, b) => this.joinGang(s, b),
+      leaveGang: (s) => this.leaveGang(s),
+      createGang: (s, b) => this.createGang(s, b),
+      getGlobalLeaderBoard: (s, b) => this.leaderBoard(s, b, "global", "getGlobalLeaderBoard"),
+      getCountryLeaderBoard: (s, b) => this.leaderBoard(s, b, "country", "getCountryLeaderBoard"),
+      getCityLeaderBoard: (s, b) => this.leaderBoard(s, b, "city", "getCityLeaderBoard")
+    };
+  }
+
+  attach(socket: Socket): void {
+    const session: Session = { socket };
+    this.sessions.set(socket.id, session);
+    socket.onAny((event: string, ...args: unknown[]) => this.receive(session, event, args[0]));
+    socket.on("disconnect", () => this.sessions.delete(socket.id));
+  }
+
+  /** One ball in every match, then the pushes it calls for. */
+  step(): StepEvents {
+    const events = this.matches.step();
+    this.cards = this.matches.cards();
+    for (const { prediction, verdict } of this.ledger.settleClosed()) {
+      this.log.info(
+        `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
+      );
+    }
+    for (const match of events.started)
+      this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
+    const chats = new Map<Gang, ChatMessage[] | undefined>();
+    for (const session of this.sessions.values()) {
+      const account = this.account(session);
+      if (account) this.send(session, "getAllInfo", this.dashboard(account, chats));
+    }
+    for (const { match, events: ball } of events.balls) {
+      if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
+      if (ball.matchEnded) {
+        this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
+        this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
+      }
+    }
+    return events;
+  }
+
+  private receive(session: Session, event: string, arg: unknown): void {
+    const handler = Object.hasOwn(this.handlers, event) ? this.handlers[event] : undefined;
+    const who = session.userId ?? session.socket.id;
+    if (!handler) {
+      this.log.error(`dropped unknown event "${event.slice(0, 40)}" from ${who}`);
+      return;
+    }
+    try {
+      const body = parseBody(arg);
+      if (event !== "logInWithMail" && !session.userId) throw new BadRequest("not logged in");
+      handler(session, body);
+    } catch (error) {
+      if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
+      else this.log.error(`"${event}" from ${who} failed: ${error instanceof Error ? error.stack : String(error)}`);
+    }
+  }
+
+  private login(session: Session, body: Body): void {
+    const mailId = textMember(body, "mailId", true).trim();
+    if (mailId === "") throw new BadRequest('"mailId" is empty');
+    const name = textMember(body, "name")?.trim();
+    const { account, created, bonus } = this.accounts.login({
+      mailId,
+      ...(name ? { name } : {}),
+      ...optionalText(body, "city"),
+      ...optionalText(body, "country")
+    });
+    session.userId = account.userId;
+    this.log.info(
+      `login ${account.userId} (${created ? "new account" : "returning"}${bonus.bonusAdded ? ", daily bonus" : ""}) on ${session.socket.id}`
+    );
+    const gang = this.gangs.of(account);
+    this.send(session, "logInWithMail", bonus);
+    this.send(session, "userId", { userId: account.userId });
+    this.send(session, "getUserInfo", userInfo(account));
+    this.send(session, "allPredictions", predictionCatalogue());
+    this.send(session, "weaponsStoreData", weaponStore());
+    this.send(session, "getUserGangInfo", gang ? [this.gangs.detail(gang)] : "false");
+    this.send(session, "getAllChatInfo", this.gangs.page(gang, 1));
+    this.send(session, "getPendingPredictions", this.ledger.pendingFor(account.userId));
+    this.send(session, "getAllInfo", this.dashboard(account));
+  }
+
+  private updateUserInfo(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const ignored: string[] = [];
+    for (const [key, value] of Object.entries(body)) {
+      if (key === "userId") continue;
+      if (!(BALANCE_MEMBERS as readonly string[]).includes(key) || !isCount(value)) {
+        ignored.push(key.slice(0, 40));
+        continue;
+      }
+      if (key === "coins") account.coins = value;
+      else if (key === "goldBars") account.goldBars = value;
+      else if (key === "gameLevel") account.level = value;
+      else if (key === "expCoins") account.experience = value;
+      else account.weapons[key as WeaponKey] = value;
+    }
+    if (ignored.length > 0) this.log.info(`updateUserInfo from ${account.userId}: ignored ${ignored.join(", ")}`);
+  }
+
+  private scoreBoard(session: Session, body: Body): void {
+    const matchId = idMember(body, "matchId");
+    const answer = this.matches.answer(
+      matchId,
+      wholeMember(body, "innings"),
+      wholeMember(body, "over"),
+      wholeMember(body, "ball")
+    );
+    session.followed = matchId;
+    this.send(session, "getScoreBoard", answer === "cards" ? this.dashboard(this.account(session)!) : answer);
+  }
+
+  private predictionReport(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const ptype = textMember(body, "ptype", true);
+    if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
+      throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
+    const prediction: HeldPrediction = {
+      matchId: idMember(body, "matchId"),
+      mtype: textMember(body, "mtype") ?? "",
+      innings: wholeMember(body, "innings"),
+      over: wholeMember(body, "over"),
+      userId: account.userId,
+      ptype,
+      pvalue: textMember(body, "pvalue", true),
+      amount: stake(body["betamount"]),
+      status: "pending"
+    };
+    const ignored: string[] = [];
+    const experience = body["expCoinsAdded"];
+    if (isCount(experience)) account.experience = experience;
+    else ignored.push("expCoinsAdded");
+    const level = body["gameLevel"];
+    if (isCount(level)) account.level = level;
+    else ignored.push("gameLevel");
+    const verdict = this.ledger.report(prediction);
+    const claimed = body["status"];
+    if ((verdict === "won" || verdict === "loose") && claimed !== verdict) {
+      this.log.info(
+        `prediction of ${account.userId} on ${prediction.matchId} over ${prediction.over}: reported ${String(claimed).slice(0, 10)}, server finds ${verdict}`
+      );
+    }
+    if (ignored.length > 0) this.log.info(`prediction report from ${account.userId}: ignored ${ignored.join(", ")}`);
+    this.send(session, "getUserMatchPredictionsStatus", verdict);
+  }
+
+  private weaponPurchase(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const wname = textMember(body, "wname", true);
+    const item = storeItem(wname);
+    if (!item) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
+    const uid = textMember(body, "uid", true);
+    if (uid === "") throw new BadRequest('"uid" is empty');
+    const paid = countMember(body, "coins");
+    const ncount = countMember(body, "ncount");
+    const key = `${account.userId} ${uid}`;
+    if (this.orders.has(key)) {
+      this.send(session, "weaponsTransactions", { status: false, wname, uid, wstatus: "pending" });
+      return;
+    }
+    this.orders.set(key, { wname: wname as WeaponKey, ncount, paid, owned: false });
+    account.coins = Math.max(0, account.coins - paid);
+    this.send(session, "weaponsTransactions", { status: true, wname, uid, wstatus: "pending" });
+  }
+
+  private weaponDelivery(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const uid = textMember(body, "uid", true);
+    const order = this.orders.get(`${account.userId} ${uid}`);
+    if (!order) throw new BadRequest("no purchase with that uid");
+    if (order.owned) throw new BadRequest("purchase already delivered");
+    if (textMember(body, "wname", true) !== order.wname) throw new BadRequest('"wname" differs from the purchase');
+    const refund = body["coinsRefund"] === undefined ? 0 : countMember(body, "coinsRefund");
+    const goldBars = body["goldBars"] === undefined ? 0 : countMember(body, "goldBars");
+    order.owned = true;
+    account.weapons[order.wname] += order.ncount;
+    account.coins += Math.min(refund, order.paid);
+    account.goldBars = Math.max(0, account.goldBars - goldBars);
+  }
+
+  private useWeapon(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const weapon = textMember(body, "weapon", true);
+    if (weapon !== "knife" && weapon !== "pistol")
+      throw new BadRequest(`"weapon" ${JSON.stringify(weapon.slice(0, 20))} cannot be used`);
+    if (account.weapons[weapon] < 1) throw new BadRequest(`no ${weapon} left`);
+    account.weapons[weapon] -= 1;
+    const coins = body["coinsAdded"];
+    if (isCount(coins)) account.coins += coins;
+    this.log.info(`${account.userId} used a ${weapon}`);
+  }
+
+  private chatPage(session: Session, body: Body): void {
+    const pageNo = wholeMember(body, "pageNo");
+    if (pageNo < 1) throw new BadRequest(`"pageNo" ${pageNo} is below 1`);
+    this.send(session, "getAllChatInfo", this.gangs.page(this.gangs.of(this.account(session)!), pageNo));
+  }
+
+  private chatPost(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const message = textMember(body, "message", true);
+    const type = textMember(body, "type", true);
+    if (type !== "chat" && type !== "weapon")
+      throw new BadRequest(`"type" ${JSON.stringify(type.slice(0, 20))} is neither chat nor weapon`);
+    const gang = this.gangs.of(account);
+    if (!gang) throw new BadRequest("not in a gang");
+    if (message === "") throw new BadRequest("empty message");
+    const entry = this.gangs.post(gang, account, message, type, this.now());
+    for (const person of this.gangs.people(gang)) this.toUser(person.userId, "privatechat", entry);
+  }
+
+  private donation(session: Session, body: Body): void {
+    const donor = this.account(session)!;
+    const weapon = textMember(body, "weapon", true);
+    const receiver = this.accounts.get(textMember(body, "toUser", true));
+    const ok =
+      (weapon === "knife" || weapon === "pistol") &&
+      receiver !== undefined &&
+      receiver !== donor &&
+      donor.gangId !== undefined &&
+      receiver.gangId === donor.gangId &&
+      donor.weapons[weapon] >= 1;
+    this.send(session, "weaponDonation", { status: ok, weapon });
+    if (!ok) return;
+    donor.weapons[weapon] -= 1;
+    receiver.weapons[weapon] += 1;
+    this.log.info(`${donor.userId} gave a ${weapon} to ${receiver.userId}`);
+    this.toUser(receiver.userId, "weaponDonated", { weapon, donatedBy: donor.name });
+  }
+
+  private gangList(key?: string) {
+    const list = this.gangs.summaries(key);
+    return list.length > 0 ? list : "no gangs";
+  }
+
+  private gangMembers(session: Session, body: Body): void {
+    const gang = this.gangs.find(idMember(body, "don"));
+    this.send(session, "getGangMembers", gang ? [this.gangs.detail(gang)] : []);
+  }
+
+  private joinGang(session: Session, body: Body): void {
+    const gang = this.gangs.join(this.account(session)!, textMember(body, "gangLeaderuserId", true));
+    this.send(session, "joinGang", gang ? [this.gangs.detail(gang)] : "false");
+  }
+
+  private leaveGang(session: Session): void {
+    this.send(session, "leaveGang", this.gangs.leave(this.account(session)!) ? "true" : "false");
+  }
+
+  private createGang(session: Session, body: Body): void {
+    const result = this.gangs.create(
+      this.account(session)!,
+      textMember(body, "gangName", true),
+      textMember(body, "tagLine", true)
+    );
+    this.send(
+      session,
+      "createGang",
+      typeof result === "string"
+        ? [{ createGangStatus: result, gangInfo: [] }]
+        : [{ createGangStatus: true, gangInfo: [this.gangs.detail(result)] }]
+    );
+  }
+
+  private leaderBoard(session: Session, body: Body, board: Board, event: string): void {
+    const pageMin = countMember(body, "pagemin");
+    const pageMax = countMember(body, "pagemax");
+    if (pageMax < pageMin) throw new BadRequest(`"pagemax" ${pageMax} is below "pagemin" ${pageMin}`);
+    this.send(session, event, leaderBoardPage(this.accounts.all(), this.account(session)!, board, pageMin, pageMax));
+  }
+
+  private dashboard(account: Account, chats?: Map<Gang, ChatMessage[] | undefined>): DashboardInfo {
+    const info: DashboardInfo = { scoreCard: this.cards, pendingWeapons: pendingWeapons(account) };
+    const gang = this.gangs.of(account);
+    if (!gang) return info;
+    let chat = chats?.get(gang);
+    if (!chats?.has(gang)) {
+      const page = this.gangs.page(gang, 1).messages;
+      chat = page.length > 0 ? page : undefined;
+      chats?.set(gang, chat);
+    }
+    if (chat) info.chatInfo = chat;
+    return info;
+  }
+
+  private account(session: Session): Account | undefined {
+    return session.userId === undefined ? undefined : this.accounts.get(session.userId);
+  }
+
+  private send(session: Session, event: string, payload: unknown): void {
+    session.socket.emit(event, payload);
+  }
+
+  private toUser(userId: string, event: string, payload: unknown): void {
+    for (const session of this.sessions.values()) if (session.userId === userId) this.send(session, event, payload);
+  }
+
+  private toFollowers(matchId: string, event: string, payload: unknown): void {
+    const first = this.cards[0]?.matchId;
+    for (const session of this.sessions.values()) {
+      if (session.userId !== undefined && (session.followed ?? first) === matchId) this.send(session, event, payload);
+    }
+  }
+}
+
+function optionalText(body: Body, key: "city" | "country"): { city?: string; country?: string } {
+  const value = textMember(body, key);
+  return value === undefined ? {} : { [key]: value };
+}
+
+// a stake as the game stores it: a number or its decimal text
+function stake(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
+}

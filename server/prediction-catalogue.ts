@@ -1,0 +1,57 @@
+/** Odds of one side: prediction type to range name to multiplier. */
+type OddsTable = Record<string, Record<string, number>>;
+
+const DISPLAY_TEXTS: Record<string, string> = {
+  zero: "0",
+  one_to_three: "1 to 3",
+  threeplus: "3 plus",
+  one_to_four: "1 to 4",
+  one_to_five: "1 to 5",
+  one_to_seven: "1 to 7",
+  four_to_six: "4 to 6",
+  five_to_eight: "5 to 8",
+  seven_to_ten: "7 to 10",
+  sixplus: "6 plus",
+  eightplus: "8 plus",
+  tenplus: "10 plus"
+};
+
+const BATTING: OddsTable = {
+  Fours: { zero: 0.8, one_to_three: 1, threeplus: 6 },
+  Sixes: { zero: 0.3, one_to_three: 2.5, threeplus: 20 }
+};
+
+function bowling(runs: Record<string, number>, wicketYes: number): OddsTable {
+  return {
+    Runs: runs,
+    Wicket: { YES: wicketYes, NO: 0.3 },
+    DotBalls: { zero: 5, one_to_three: 0.8, threeplus: 1 }
+  };
+}
+
+/** Stakes the prediction dialog offers. */
+export const STAKE_AMOUNTS = [50, 100, 250, 500, 1000];
+
+/**
+ * The odds push. Every range name in a table is one the over summary of that format can produce, so each
+ * offered prediction can be won.
+ */
+export function predictionCatalogue(): [{ Prediction: Record<string, unknown> }] {
+  return [
+    {
+      Prediction: {
+        t20: { Bowling_Info: bowling({ zero: 8, one_to_seven: 0.5, eightplus: 1.5 }, 2.5), Batting_Info: BATTING },
+        "one-day": {
+          Bowling_Info: bowling({ zero: 6, one_to_five: 0.6, sixplus: 1.2 }, 3),
+          Batting_Info: BATTING
+        },
+        test: {
+          Bowling_Info: bowling({ zero: 3, one_to_three: 1.2, four_to_six: 2, sixplus: 3.5 }, 4),
+          Batting_Info: BATTING
+        },
+        clientParsing: DISPLAY_TEXTS,
+        amounts: STAKE_AMOUNTS
+      }
+    }
+  ];
+}

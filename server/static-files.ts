@@ -1,0 +1,104 @@
+import { createReadStream, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".plist": "application/xml; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".mp4": "video/mp4",
+  ".txt": "text/plain; charset=utf-8"
+};
+
+export interface StaticRoots {
+  /** the built game */
+  distDir: string;
+  /** served at "/res/" when the build holds no res folder */
+  resDir: string;
+}
+
+/**
+ * Serves files of the built game, and the resources at "/res/". A path is URL-decoded and must stay inside
+ * its folder; anything else is 400, 403 or 404.
+ */
+export function createStaticHandler(roots: StaticRoots): (req: IncomingMessage, res: ServerResponse) => void {
+  const dist = resolve(roots.distDir);
+  const resFolder = resolve(roots.resDir);
+  return (req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD")
+      return finish(res, 405, "method not allowed", { Allow: "GET, HEAD" });
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? "/").split("?")[0]!.split("#")[0]!);
+    } catch {
+      return finish(res, 400, "bad path");
+    }
+    if (path.includes("\0") || !path.startsWith("/")) return finish(res, 400, "bad path");
+    if (path === "/") path = "/index.html";
+    let file = inside(dist, path);
+    if (path.startsWith("/res/") && !isFile(file) && !isDir(resolve(dist, "res"))) {
+      file = inside(resFolder, path.slice("/res".length));
+    }
+    if (file === undefined) return finish(res, 403, "forbidden");
+    if (!isFile(file)) {
+      return finish(res, 404, path === "/index.html" ? "The game is not built yet: run npm run build." : "not found");
+    }
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "Content-Length": statSync(file).size,
+      "Cache-Control": "no-cache",
+      "X-Content-Type-Options": "nosniff"
+    });
+    if (req.method === "HEAD") return void res.end();
+    createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
+  };
+}
+
+// the file a decoded URL path names inside root, or undefined when it would leave root
+function inside(root: string, path: string): string | undefined {
+  const file = resolve(root, "." + path);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+function isFile(file: string | undefined): file is string {
+  if (file === undefined) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function isDir(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function finish(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", ...headers });
+  res.end(text);
+}
