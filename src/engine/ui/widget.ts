@@ -100,8 +100,8 @@ export class Widget extends Node {
         this.highlighted = false;
         break;
     }
-    const reported = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
-    this.interceptAbove(reported, touch);
+    let reported: TouchPhase = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
+    if (this.interceptAbove(reported, touch) && reported === TouchPhase.ended) reported = TouchPhase.cancelled;
     this.onTouchPhase(reported, touch);
     for (const listener of [...this.touchListeners]) listener(this, reported);
     if (reported === TouchPhase.ended) for (const listener of [...this.clickListeners]) listener(this);
@@ -115,15 +115,20 @@ export class Widget extends Node {
 
   /**
    * Hook for container widgets (scroll and list views): sees the touches of the widgets inside it,
-   * before their own listeners, to scroll while an item is touched.
+   * before their own listeners, to scroll while an item is touched. Returning true claims the touch (it became a
+   * scroll): its end then reaches the widget as cancelled, so no click follows.
    */
-  protected interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): void {
+  protected interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): boolean {
     void phase;
     void sender;
     void touch;
+    return false;
   }
 
-  private interceptAbove(phase: TouchPhase, touch: Touch): void {
-    for (let n = this.parent; n; n = n.parent) if (n instanceof Widget) n.interceptTouchEvent(phase, this, touch);
+  private interceptAbove(phase: TouchPhase, touch: Touch): boolean {
+    let claimed = false;
+    for (let n = this.parent; n; n = n.parent)
+      if (n instanceof Widget && n.interceptTouchEvent(phase, this, touch)) claimed = true;
+    return claimed;
   }
 }
