@@ -20,6 +20,7 @@ import { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
 import { setPlatform } from "../../src/platform/platform";
 import type { Settings } from "../../src/platform/settings";
+import type { SocketLinkFactory } from "../../src/platform/socket-link";
 import { resetShellState } from "../../src/shell/shell-state";
 
 /** A label stand-in. */
@@ -82,6 +83,8 @@ const HOOK_NAMES: (keyof ScreenHooks)[] = [
 export interface LinkFixtureOptions {
   settings?: Partial<Settings>;
   store?: Record<string, string>;
+  /** the real link instead of the socket double */
+  openSocket?: SocketLinkFactory;
 }
 
 /** Resets every state the link touches and installs doubles; hooks record their calls in `calls`. */
@@ -103,7 +106,7 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
     storage,
     audio: new AudioRecorder(),
     host,
-    openSocket: hub.open
+    openSocket: options.openSocket ?? hub.open
   });
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startGameServer, type GameServer } from "../../server/game-server";
+import { linkState } from "../../src/net/link-state";
+import { closeClient, socketInit } from "../../src/net/sockets";
+import { socketObj } from "../../src/net/socket-obj";
+import { openSocketIoLink } from "../../src/platform/web/socket";
+import { setUpLink } from "./link-fixture";
+
+let server: GameServer | undefined;
+afterEach(async () => {
+  closeClient(linkState.sioclient);
+  await server?.close();
+  server = undefined;
+});
+
+async function until(test: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!test()) throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("the game's link against the local game server", () => {
+  it("logs in and every pushed payload lands in the data bag and on the main screen", async () => {
+    server = await startGameServer({ host: "127.0.0.1", logSink: false, seed: 3 });
+    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openSocketIoLink });
+    fx.host.mail = "integration@example.test";
+    fx.host.osOperation = "Leeds,England,android, token-9 ";
+    socketInit();
+    await until(() => fx.calls.includes("getAllInfo"), "the score cards");
+
+    expect(linkState.FBID).toMatch(/\S/);
+    expect(linkState.gangorchat).toBe("chatInit");
+    expect(linkState.bonusamount).not.toBeUndefined();
+    expect(socketObj.COINS).toEqual(expect.anything());
+    expect(fx.views.cashCreditlbl.text).toBe(` ${String(socketObj.COINS)}`);
+    expect(fx.views.playerName.text).toBe("Brackmoor");
+    expect(fx.views.knifenumber.text).toMatch(/^\d+$/);
+    for (const field of [
+      "allPredictions_T20_Bowling_Info",
+      "allPredictions_one_day_Batting_Info",
+      "allPredictions_Test_Bowling_Info",
+      "allPredictions_clientParsing",
+      "allPredictions_amounts",
+      "level1",
+      "chatCount"
+    ] as const)
+      expect(socketObj[field], field).toBeDefined();
+    expect(linkState.weaponName).toEqual(["knife", "pistol", "vault"]);
+    expect(linkState.JOIN_GANG_STATUS).toBe(false);
+    const [cards] = fx.args.getAllInfo as [string];
+    expect(JSON.parse(cards)).toMatchObject({ name: "getAllInfo", args: [{ scoreCard: expect.any(Array) }] });
+  });
+
+  it("a reconnecting player is the same account on a new client, and the old client is closed", async () => {
+    server = await startGameServer({ host: "127.0.0.1", logSink: false });
+    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openSocketIoLink });
+    socketInit();
+    await until(() => linkState.FBID !== "", "the first user id");
+    const first = linkState.FBID;
+    linkState.FBID = "";
+    socketInit();
+    await until(() => linkState.FBID !== "", "the second user id");
+    expect(linkState.FBID).toBe(first);
+    await until(() => fx.calls.filter((c) => c === "getAllInfo").length === 2, "the second login's pushes");
+    server.push("privatechat", { message: "hello all", name: "A", timestamp: 1, type: "chat", userId: "x" });
+    await until(() => fx.calls.includes("updateChat"), "the broadcast");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fx.calls.filter((c) => c === "updateChat")).toHaveLength(1);
+  });
+});
