@@ -13,6 +13,7 @@ function button(log: string[], name: string, x = 200, y = 200): Widget {
   w.name = name;
   w.setContentSize(100, 100);
   w.setPosition(x, y);
+  w.setTouchEnabled(true);
   w.addTouchEventListener((_sender, phase: TouchPhase) => log.push(`${name}:${phase}`));
   w.addClickEventListener(() => log.push(`${name}:click`));
   return w;
@@ -175,6 +176,7 @@ describe("widget phases", () => {
     const w = new Widget();
     w.setContentSize(100, 100);
     w.setPosition(200, 200);
+    w.setTouchEnabled(true);
     w.addTouchEventListener((sender, phase) => {
       log.push(phase);
       if (phase === "began") sender.setEnabled(false);

@@ -14,7 +14,8 @@ export type WidgetClickListener = (sender: Widget) => void;
  * switches), visible with all its ancestors, its enabled ancestor widgets included, and the touch falls in its
  * content box and inside every clipping ancestor. A taken touch reports moved and then ended (released on the
  * widget, followed by the click listeners) or cancelled (released outside), also when the widget was disabled
- * meanwhile. Anchored at the centre.
+ * meanwhile. Touch starts switched off (subclasses such as buttons switch it on); enabled starts on.
+ * Anchored at the centre.
  */
 export class Widget extends Node {
   /** Whether a taken touch stops at this widget (the default) or also goes to what lies below. */
@@ -58,16 +59,14 @@ export class Widget extends Node {
     return this.highlighted;
   }
 
-  /** Adds a listener of every touch phase; listening also switches touch on. */
+  /** Adds a listener of every touch phase (touch must be switched on to hear any). */
   addTouchEventListener(listener: WidgetTouchListener): void {
     this.touchListeners.push(listener);
-    this.touchEnabledFlag = true;
   }
 
-  /** Adds a listener of clicks; listening also switches touch on. */
+  /** Adds a listener of clicks (touch must be switched on to hear any). */
   addClickEventListener(listener: WidgetClickListener): void {
     this.clickListeners.push(listener);
-    this.touchEnabledFlag = true;
   }
 
   /** Whether a world point falls on the widget (its content box); subclasses may narrow it. */
