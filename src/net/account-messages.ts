@@ -5,7 +5,7 @@ import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS, VAUL
 import { member, payloadOf, shownText } from "./envelope";
 import { step } from "./guarded";
 import { linkState } from "./link-state";
-import { shownView, textView } from "./screen-hooks";
+import { mainLabel, mainWidget } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
@@ -13,12 +13,12 @@ const isZero = (value: unknown): boolean => readNumber(value) === 0;
 const isZeroOrEmpty = (value: unknown): boolean => !isPresent(value) || value === "" || isZero(value);
 
 function showVault(visible: boolean): void {
-  textView("vaultnumber").setVisible(visible);
-  shownView("vault").setVisible(visible);
+  mainLabel("vaultnumber").setVisible(visible);
+  mainWidget("vault").setVisible(visible);
 }
 
 function showGold(value: unknown): void {
-  textView("goldCreditlbl").setString(isZeroOrEmpty(value) ? "0" : ` ${shownText(value)}`);
+  mainLabel("goldCreditlbl").setString(isZeroOrEmpty(value) ? "0" : ` ${shownText(value)}`);
 }
 
 /** "getUserInfo": balances, name, switches and weapon counts, each step under its own catch. */
@@ -30,13 +30,13 @@ export function onUserInfo(envelope: string): void {
     try {
       const coins = member(info, "coins");
       if (!isPresent(coins)) {
-        textView("cashCreditlbl").setString("0");
+        mainLabel("cashCreditlbl").setString("0");
         return;
       }
       socketObj.COINS = coins;
       socketObj.coin = coins;
       store.setItem(USERCOINS, shownText(coins));
-      textView("cashCreditlbl").setString(` ${shownText(coins)}`);
+      mainLabel("cashCreditlbl").setString(` ${shownText(coins)}`);
     } catch (error) {
       socketObj.COINS = "";
       throw error;
@@ -61,11 +61,11 @@ export function onUserInfo(envelope: string): void {
     try {
       const vault = member(info, "vault");
       if (!isPresent(vault)) {
-        shownView("vault").setVisible(false);
+        mainWidget("vault").setVisible(false);
         return;
       }
       socketObj.vault = vault;
-      textView("vaultnumber").setString(shownText(vault));
+      mainLabel("vaultnumber").setString(shownText(vault));
       if (isZero(vault)) showVault(false);
       else if ((readNumber(vault) ?? 0) > 0) showVault(true);
     } catch (error) {
@@ -78,7 +78,7 @@ export function onUserInfo(envelope: string): void {
     try {
       const name = member(info, "name");
       socketObj.FBNAME = name;
-      if (isPresent(name)) textView("playerName").setString(shownText(name));
+      if (isPresent(name)) mainLabel("playerName").setString(shownText(name));
     } catch (error) {
       socketObj.FBNAME = "";
       throw error;
@@ -100,14 +100,14 @@ export function onUserInfo(envelope: string): void {
     if (!isPresent(weapons) || member(weapons, "0") === undefined) return;
     const knives = member(member(weapons, "0"), "count");
     const knifeShown = isPresent(knives) && !isZero(knives) ? shownText(knives) : "0";
-    textView("knifenumber").setString(knifeShown);
+    mainLabel("knifenumber").setString(knifeShown);
     store.setItem(KNIFECOUNT, knifeShown);
 
     const pistolEntry = member(weapons, "1");
     if (pistolEntry === undefined) return;
     const pistols = member(pistolEntry, "count");
     const pistolShown = isPresent(pistols) && !isZero(pistols) ? shownText(pistols) : "0";
-    textView("pistolnumber").setString(pistolShown);
+    mainLabel("pistolnumber").setString(pistolShown);
     store.setItem(PISTOLCOUNT, pistolShown);
 
     const vault = socketObj.vault;
@@ -116,7 +116,7 @@ export function onUserInfo(envelope: string): void {
       showVault(false);
       store.setItem(VAULTCOUNT, "0");
     } else {
-      textView("vaultnumber").setString(shownText(vault));
+      mainLabel("vaultnumber").setString(shownText(vault));
       store.setItem(VAULTCOUNT, shownText(vault));
       if ((readNumber(vault) ?? 0) > 0) showVault(true);
     }

@@ -7,7 +7,7 @@ import { getLocalStorage } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { step } from "./guarded";
 import { linkState } from "./link-state";
-import { screenHooks, screenViews, shownView, textView, type DonateWeaponView } from "./screen-hooks";
+import { mainLabel, mainWidget, screenHooks, screenViews, type DonateWeaponView } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
 import { sendUserInfoUpdate } from "./user-info-update";
 
@@ -53,8 +53,8 @@ export function onAllChatInfo(envelope: string): void {
       // the page after a login sets the count: a second login must not count the same messages again
       const unread = countUnread(messages, getLocalStorage().getItem("LastChatTimeStamp"));
       linkState.unreadMsgCount = unread;
-      shownView("unreadMsgsBg").setVisible(unread > 0);
-      if (unread > 0) textView("unreadMsgs").setString(String(unread));
+      mainWidget("unreadMsgsBg").setVisible(unread > 0);
+      if (unread > 0) mainLabel("unreadMsgs").setString(String(unread));
       break;
     }
     case "nextChat":
@@ -80,13 +80,13 @@ function popupWeapon(weapon: Weapon): DonateWeaponView | null {
 
 /** The weapon's counter as a number; throws while it holds none. */
 function heldCount(weapon: Weapon): number {
-  const n = readInteger(textView(counterOf(weapon)).getString());
+  const n = readInteger(mainLabel(counterOf(weapon)).getString());
   if (n === null) throw new Error(`${counterOf(weapon)} holds no number`);
   return n;
 }
 
 function reportCount(weapon: Weapon): void {
-  sendUserInfoUpdate({ [weapon]: readInteger(textView(counterOf(weapon)).getString()) });
+  sendUserInfoUpdate({ [weapon]: readInteger(mainLabel(counterOf(weapon)).getString()) });
 }
 
 /** "weaponDonation": the server's answer to the player's own donation. */
@@ -100,7 +100,7 @@ export function onWeaponDonation(envelope: string): void {
   const weapon = member(result, "weapon");
   if (weapon !== "knife" && weapon !== "pistol") return;
   const n = heldCount(weapon) - 1;
-  textView(counterOf(weapon)).setString(String(n));
+  mainLabel(counterOf(weapon)).setString(String(n));
   const view = popupWeapon(weapon);
   if (view) {
     view.countLabel?.setString(String(n));
@@ -119,7 +119,7 @@ export function onWeaponDonated(envelope: string): void {
   socketObj.weaponDonated = gift;
   if (gift === undefined || gift === null || gift === "") return;
   try {
-    const toast = textView("weaponsRecieved");
+    const toast = mainLabel("weaponsRecieved");
     toast.setString(
       `You have Recieved a ${shownText(member(gift, "weapon"))} from ${shownText(member(gift, "donatedBy"))}`
     );
@@ -133,7 +133,7 @@ export function onWeaponDonated(envelope: string): void {
       view.countLabel.setString(String(n));
       view.countLabel.setVisible(true);
     }
-    textView(counterOf(weapon)).setString(String(n));
+    mainLabel(counterOf(weapon)).setString(String(n));
     reportCount(weapon);
   } finally {
     restartToastTimer();
@@ -146,6 +146,6 @@ function restartToastTimer(): void {
   clock.clearTimeout(linkState.giftToastTimer);
   linkState.giftToastTimer = clock.setTimeout(() => {
     linkState.giftToastTimer = null;
-    step("gift toast", () => textView("weaponsRecieved").setVisible(false));
+    step("gift toast", () => mainLabel("weaponsRecieved").setVisible(false));
   }, GIFT_TOAST_MS);
 }

@@ -1,26 +1,17 @@
-// What the link's handlers reach of other screens. Each screen registers its widgets and installs its
-// functions when it is built; until then the functions do nothing and a missing widget fails its step.
+// What the link's handlers reach of other screens. The main screen's widgets are read from its state; other
+// screens install their functions when they are built. Until then the functions do nothing, and a widget
+// that is not built fails the step that writes it.
 
 import type { Node } from "../engine/node";
-
-/** A text widget as the handlers use it. */
-export interface TextView {
-  getString(): string;
-  setString(text: string): void;
-  setVisible(visible: boolean): void;
-}
-
-/** A widget the handlers only show or hide. */
-export interface ShownView {
-  setVisible(visible: boolean): void;
-}
+import type { Label } from "../engine/text/label";
+import { mainScreenState, type MainScreenWidgets } from "../match/main-screen-state";
 
 /** One weapon of the chat's open donate popup. */
 export interface DonateWeaponView {
   /** The count from which the weapon shows as available, taken when the popup opened. */
   readonly threshold: unknown;
   /** The count label; null when the popup was built below the threshold. */
-  readonly countLabel: TextView | null;
+  readonly countLabel: Label | null;
   /** Lit picture and touches on, or grey picture and touches off. */
   setAvailable(available: boolean): void;
 }
@@ -31,27 +22,30 @@ export interface DonatePopupView {
   pistol: DonateWeaponView;
 }
 
-/** Widgets of other screens that the handlers write. */
+/** Views of other screens that the handlers write, besides the main screen's widgets. */
 export interface ScreenViews {
-  /** The main screen, parent of the reconnect dialog. */
-  statusLayer: Node | null;
-  cashCreditlbl: TextView | null;
-  goldCreditlbl: TextView | null;
-  playerName: TextView | null;
-  knifenumber: TextView | null;
-  pistolnumber: TextView | null;
-  vaultnumber: TextView | null;
-  /** The vault counter button beside the vault picture. */
-  vault: ShownView | null;
-  unreadMsgsBg: ShownView | null;
-  unreadMsgs: TextView | null;
-  /** The main screen's toast label. */
-  weaponsRecieved: TextView | null;
+  /** Set by the chat panel while its donate popup is open. */
   donatePopup: DonatePopupView | null;
 }
 
-/** Names of the registered widgets. */
-export type ScreenViewName = Exclude<keyof ScreenViews, "statusLayer" | "donatePopup">;
+/** Main-screen labels the handlers write. */
+export type MainLabelName = {
+  [K in keyof MainScreenWidgets]: MainScreenWidgets[K] extends Label | null ? K : never;
+}[keyof MainScreenWidgets];
+
+/** A main-screen label; throws while the main screen has not built it. */
+export function mainLabel(name: MainLabelName): Label {
+  const label = mainScreenState[name];
+  if (!label) throw new Error(`widget ${name} is not built`);
+  return label;
+}
+
+/** A main-screen widget to show or hide; throws while the main screen has not built it. */
+export function mainWidget(name: keyof MainScreenWidgets): Node {
+  const widget = mainScreenState[name];
+  if (!widget) throw new Error(`widget ${name} is not built`);
+  return widget;
+}
 
 /** Screen functions the handlers call. */
 export interface ScreenHooks {
@@ -85,20 +79,7 @@ export interface ScreenHooks {
 }
 
 function noViews(): ScreenViews {
-  return {
-    statusLayer: null,
-    cashCreditlbl: null,
-    goldCreditlbl: null,
-    playerName: null,
-    knifenumber: null,
-    pistolnumber: null,
-    vaultnumber: null,
-    vault: null,
-    unreadMsgsBg: null,
-    unreadMsgs: null,
-    weaponsRecieved: null,
-    donatePopup: null
-  };
+  return { donatePopup: null };
 }
 
 const nothing = (): void => {};
@@ -129,7 +110,7 @@ function noHooks(): ScreenHooks {
   };
 }
 
-/** Registered widgets; a screen sets its own when it builds them and clears them when it goes. */
+/** Registered views; a screen sets its own when it builds them and clears them when it goes. */
 export const screenViews: ScreenViews = noViews();
 
 /** Installed screen functions. */
@@ -140,27 +121,13 @@ export function installScreenHooks(hooks: Partial<ScreenHooks>): void {
   Object.assign(screenHooks, hooks);
 }
 
-/** Registers some widgets. */
+/** Registers some views. */
 export function registerScreenViews(views: Partial<ScreenViews>): void {
   Object.assign(screenViews, views);
 }
 
-/** Forgets every widget and function, as at load time. */
+/** Forgets every view and function, as at load time. */
 export function resetScreenHooks(): void {
   Object.assign(screenViews, noViews());
   Object.assign(screenHooks, noHooks());
-}
-
-/** A registered text widget; throws when its screen has not built it. */
-export function textView(name: Exclude<ScreenViewName, "vault" | "unreadMsgsBg">): TextView {
-  const view = screenViews[name];
-  if (!view) throw new Error(`widget ${name} is not built`);
-  return view;
-}
-
-/** A registered widget to show or hide; throws when its screen has not built it. */
-export function shownView(name: ScreenViewName): ShownView {
-  const view = screenViews[name];
-  if (!view) throw new Error(`widget ${name} is not built`);
-  return view;
 }

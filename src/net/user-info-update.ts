@@ -1,7 +1,7 @@
 import { log } from "../engine/log";
 import { readInteger } from "../match/number-text";
 import { emitRequest } from "./request";
-import { textView, type ScreenViewName } from "./screen-hooks";
+import { mainLabel } from "./screen-hooks";
 
 /** The body of "updateUserInfo"; each sender fills its own members, in this order. */
 export interface UserInfoUpdate {
@@ -21,9 +21,9 @@ const BALANCES = ["coins", "goldBars", "knife", "pistol", "vault"] as const;
 
 /** A main-screen counter read as the balance it holds: its leading integer, or null while it holds none. */
 export function counterValue(
-  name: Extract<ScreenViewName, "cashCreditlbl" | "goldCreditlbl" | "knifenumber" | "pistolnumber" | "vaultnumber">
+  name: "cashCreditlbl" | "goldCreditlbl" | "knifenumber" | "pistolnumber" | "vaultnumber"
 ): number | null {
-  return readInteger(textView(name).getString());
+  return readInteger(mainLabel(name).getString());
 }
 
 /**

@@ -37,11 +37,11 @@ describe("getUserInfo", () => {
   ])("%s", (_name, payload, shown, stored) => {
     const fx = pushed("getUserInfo", payload, { usercoins: "77" });
     const seen = {
-      cash: fx.views.cashCreditlbl.text,
-      gold: fx.views.goldCreditlbl.text,
-      name: fx.views.playerName.text,
-      knives: fx.views.knifenumber.text,
-      pistols: fx.views.pistolnumber.text
+      cash: fx.views.cashCreditlbl.getString(),
+      gold: fx.views.goldCreditlbl.getString(),
+      name: fx.views.playerName.getString(),
+      knives: fx.views.knifenumber.getString(),
+      pistols: fx.views.pistolnumber.getString()
     };
     expect(seen).toMatchObject(shown);
     expect(fx.storage.snapshot()).toMatchObject(Object.fromEntries(Object.entries(stored).filter(([, v]) => v !== "")));
@@ -63,7 +63,7 @@ describe("getUserInfo", () => {
     const fx = pushed("getUserInfo", { vault: 0 });
     expect(fx.views.vault.visible).toBe(false);
     fx.hub.last.deliver("getUserInfo", { vault: 3 });
-    expect([fx.views.vaultnumber.text, fx.views.vaultnumber.visible, fx.views.vault.visible]).toEqual([
+    expect([fx.views.vaultnumber.getString(), fx.views.vaultnumber.visible, fx.views.vault.visible]).toEqual([
       "3",
       true,
       true
@@ -78,7 +78,7 @@ describe("getUserInfo", () => {
     socketInit();
     fx.hub.last.deliver("getUserInfo", { coins: 10, goldBars: 5, name: "Asha" });
     expect(socketObj.COINS).toBe("");
-    expect([fx.views.goldCreditlbl.text, fx.views.playerName.text]).toEqual([" 5", "Asha"]);
+    expect([fx.views.goldCreditlbl.getString(), fx.views.playerName.getString()]).toEqual([" 5", "Asha"]);
   });
 
   it("stores switches and gang membership as sent", () => {

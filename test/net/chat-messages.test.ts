@@ -4,7 +4,8 @@ import { linkState } from "../../src/net/link-state";
 import { registerScreenViews, type DonateWeaponView } from "../../src/net/screen-hooks";
 import { socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { FakeText, setUpLink } from "./link-fixture";
+import { Label } from "../../src/engine/text/label";
+import { setUpLink } from "./link-fixture";
 
 const msg = (timestamp: unknown) => ({ message: "hi", name: "A", userId: "u2", type: "chat", timestamp });
 const page = (...stamps: unknown[]) => ({ count: 25, messages: stamps.map(msg) });
@@ -42,7 +43,7 @@ describe("getAllChatInfo by chat mode", () => {
     fx.hub.last.deliver("getAllChatInfo", payload);
     expect(linkState.unreadMsgCount).toBe(unread);
     expect(fx.views.unreadMsgsBg.visible).toBe(unread > 0);
-    if (unread > 0) expect(fx.views.unreadMsgs.text).toBe(String(unread));
+    if (unread > 0) expect(fx.views.unreadMsgs.getString()).toBe(String(unread));
   });
 
   it("a second login with the same unread messages does not count them again", () => {
@@ -52,7 +53,7 @@ describe("getAllChatInfo by chat mode", () => {
       fx.hub.last.deliver("getAllChatInfo", page(3, 2, 1));
     }
     expect(linkState.unreadMsgCount).toBe(3);
-    expect(fx.views.unreadMsgs.text).toBe("3");
+    expect(fx.views.unreadMsgs.getString()).toBe("3");
   });
 
   it("privatechat stores the message and hands it to the panel", () => {
@@ -67,7 +68,7 @@ class FakeDonateWeapon implements DonateWeaponView {
   available = true;
   constructor(
     readonly threshold: unknown,
-    readonly countLabel: FakeText | null
+    readonly countLabel: Label | null
   ) {}
   setAvailable(available: boolean): void {
     this.available = available;
@@ -75,7 +76,7 @@ class FakeDonateWeapon implements DonateWeaponView {
 }
 
 function withPopup(fx: ReturnType<typeof linked>, knife: FakeDonateWeapon) {
-  registerScreenViews({ donatePopup: { knife, pistol: new FakeDonateWeapon(1, new FakeText("1")) } });
+  registerScreenViews({ donatePopup: { knife, pistol: new FakeDonateWeapon(1, new Label("1")) } });
   return fx;
 }
 
@@ -85,29 +86,29 @@ describe("weapon donations", () => {
     ["a pistol", "pistol", { knife: "3", pistol: "3" }, { pistol: 3 }]
   ])("a gift of %s: toast, counter up, report of that count alone", (_name, weapon, counters, report) => {
     const fx = linked();
-    fx.views.knifenumber.text = "3";
-    fx.views.pistolnumber.text = "2";
+    fx.views.knifenumber.setString("3");
+    fx.views.pistolnumber.setString("2");
     fx.hub.last.deliver("weaponDonated", { weapon, donatedBy: "Ravi" });
-    expect(fx.views.weaponsRecieved.text).toBe(`You have Recieved a ${weapon} from Ravi`);
+    expect(fx.views.weaponsRecieved.getString()).toBe(`You have Recieved a ${weapon} from Ravi`);
     expect(fx.views.weaponsRecieved.visible).toBe(true);
-    expect({ knife: fx.views.knifenumber.text, pistol: fx.views.pistolnumber.text }).toEqual(counters);
+    expect({ knife: fx.views.knifenumber.getString(), pistol: fx.views.pistolnumber.getString() }).toEqual(counters);
     expect(fx.hub.last.bodies("updateUserInfo")).toEqual([report]);
   });
 
   it("a gift while the popup is open below its threshold lights the button and adds no label", () => {
     const fx = linked();
-    fx.views.knifenumber.text = "0";
+    fx.views.knifenumber.setString("0");
     const knife = new FakeDonateWeapon(2, null);
     knife.available = false;
     withPopup(fx, knife);
     fx.hub.last.deliver("weaponDonated", { weapon: "knife", donatedBy: "Ravi" });
     expect(knife.available).toBe(true);
-    expect(fx.views.knifenumber.text).toBe("1");
+    expect(fx.views.knifenumber.getString()).toBe("1");
   });
 
   it("each gift's toast stays its full time: a later gift restarts the hide timer", () => {
     const fx = linked();
-    fx.views.knifenumber.text = "1";
+    fx.views.knifenumber.setString("1");
     fx.hub.last.deliver("weaponDonated", { weapon: "knife", donatedBy: "A" });
     fx.clock.advance(GIFT_TOAST_MS - 200);
     fx.hub.last.deliver("weaponDonated", { weapon: "knife", donatedBy: "B" });
@@ -122,7 +123,7 @@ describe("weapon donations", () => {
     fx.hub.last.deliver("weaponDonated", { weapon: "knife", donatedBy: "A" });
     fx.clock.advance(GIFT_TOAST_MS);
     expect(fx.views.weaponsRecieved.visible).toBe(false);
-    expect(fx.views.knifenumber.text).toBe("-");
+    expect(fx.views.knifenumber.getString()).toBe("-");
     expect(fx.hub.last.bodies("updateUserInfo")).toEqual([]);
   });
 
@@ -131,13 +132,13 @@ describe("weapon donations", () => {
     ["falling below: label hidden, button grey", 2, 2, { label: "1", labelShown: false, available: false }]
   ])("an accepted donation %s", (_name, held, threshold, expected) => {
     const fx = linked();
-    fx.views.knifenumber.text = String(held);
-    const knife = new FakeDonateWeapon(threshold, new FakeText(String(held)));
+    fx.views.knifenumber.setString(String(held));
+    const knife = new FakeDonateWeapon(threshold, new Label(String(held)));
     withPopup(fx, knife);
     fx.hub.last.deliver("weaponDonation", { status: true, weapon: "knife" });
-    expect(fx.views.knifenumber.text).toBe(String(held - 1));
+    expect(fx.views.knifenumber.getString()).toBe(String(held - 1));
     expect({
-      label: knife.countLabel!.text,
+      label: knife.countLabel!.getString(),
       labelShown: knife.countLabel!.visible,
       available: knife.available
     }).toEqual(expected);
@@ -149,9 +150,9 @@ describe("weapon donations", () => {
     ["an unknown weapon", { status: true, weapon: "gun" }]
   ])("a donation answer %s changes nothing", (_name, payload) => {
     const fx = linked();
-    fx.views.knifenumber.text = "3";
+    fx.views.knifenumber.setString("3");
     fx.hub.last.deliver("weaponDonation", payload);
-    expect(fx.views.knifenumber.text).toBe("3");
+    expect(fx.views.knifenumber.getString()).toBe("3");
     expect(fx.hub.last.emitted).toEqual([]);
   });
 });

@@ -68,7 +68,7 @@ const VALID: Record<
   success: { payload: {}, check: () => expect(socketObj.connectedOrNot).toBe("Connected") },
   weaponDonated: {
     payload: { weapon: "knife", donatedBy: "Ravi" },
-    check: (fx) => expect(fx.views.weaponsRecieved.text).toBe("You have Recieved a knife from Ravi")
+    check: (fx) => expect(fx.views.weaponsRecieved.getString()).toBe("You have Recieved a knife from Ravi")
   },
   weaponDonation: {
     payload: { status: false, weapon: "knife" },
@@ -92,16 +92,16 @@ const VALID: Record<
       weapons: [{ count: 2 }, { count: 1 }]
     },
     check: (fx) => {
-      expect([fx.views.cashCreditlbl.text, fx.views.goldCreditlbl.text, fx.views.playerName.text]).toEqual([
-        " 500",
-        " 3",
-        "Asha"
-      ]);
-      expect([fx.views.knifenumber.text, fx.views.pistolnumber.text, fx.views.vaultnumber.text]).toEqual([
-        "2",
-        "1",
-        "1"
-      ]);
+      expect([
+        fx.views.cashCreditlbl.getString(),
+        fx.views.goldCreditlbl.getString(),
+        fx.views.playerName.getString()
+      ]).toEqual([" 500", " 3", "Asha"]);
+      expect([
+        fx.views.knifenumber.getString(),
+        fx.views.pistolnumber.getString(),
+        fx.views.vaultnumber.getString()
+      ]).toEqual(["2", "1", "1"]);
       expect(fx.views.vault.visible).toBe(true);
     }
   },

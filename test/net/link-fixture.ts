@@ -3,15 +3,14 @@
 import { setLogSink } from "../../src/engine/log";
 import { SeededRandom } from "../../src/engine/random";
 import { VirtualClock } from "../../src/engine/time/virtual-clock";
+import type { Node } from "../../src/engine/node";
+import { Sprite } from "../../src/engine/sprites/sprite";
+import { Label } from "../../src/engine/text/label";
+import { Widget } from "../../src/engine/ui/widget";
 import { resetBallLoopState } from "../../src/match/ball-loop-state";
+import { mainScreenState, resetMainScreenState } from "../../src/match/main-screen-state";
 import { resetLinkState } from "../../src/net/link-state";
-import {
-  installScreenHooks,
-  registerScreenViews,
-  resetScreenHooks,
-  type ScreenHooks,
-  type TextView
-} from "../../src/net/screen-hooks";
+import { installScreenHooks, resetScreenHooks, type ScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
@@ -23,36 +22,30 @@ import type { Settings } from "../../src/platform/settings";
 import type { SocketLinkFactory } from "../../src/platform/socket-link";
 import { resetShellState } from "../../src/shell/shell-state";
 
-/** A label stand-in. */
-export class FakeText implements TextView {
-  constructor(
-    public text = "-",
-    public visible = true
-  ) {}
-  getString(): string {
-    return this.text;
-  }
-  setString(text: string): void {
-    this.text = text;
-  }
-  setVisible(visible: boolean): void {
-    this.visible = visible;
-  }
+function label(text: string, visible = true): Label {
+  const l = new Label(text);
+  l.setVisible(visible);
+  return l;
+}
+
+function hidden<T extends Node>(node: T): T {
+  node.setVisible(false);
+  return node;
 }
 
 /** The main-screen widgets the handlers write, as they stand before the first account push. */
 export function mainScreenWidgets() {
   return {
-    cashCreditlbl: new FakeText("--"),
-    goldCreditlbl: new FakeText("--"),
-    playerName: new FakeText(""),
-    knifenumber: new FakeText("-"),
-    pistolnumber: new FakeText("-"),
-    vaultnumber: new FakeText("-"),
-    vault: new FakeText(""),
-    unreadMsgsBg: new FakeText("", false),
-    unreadMsgs: new FakeText(""),
-    weaponsRecieved: new FakeText("", false)
+    cashCreditlbl: label("--"),
+    goldCreditlbl: label("--"),
+    playerName: label(""),
+    knifenumber: label("-"),
+    pistolnumber: label("-"),
+    vaultnumber: label("-"),
+    vault: new Widget(),
+    unreadMsgsBg: hidden(new Sprite()),
+    unreadMsgs: label(""),
+    weaponsRecieved: label("", false)
   };
 }
 
@@ -94,6 +87,7 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
   resetScreenHooks();
   resetBallLoopState();
   resetShellState();
+  resetMainScreenState();
   const clock = new VirtualClock();
   const hub = new FakeSocketHub();
   const host = new ScriptedHost();
@@ -111,7 +105,7 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const views = mainScreenWidgets();
-  registerScreenViews(views);
+  Object.assign(mainScreenState, views);
   const calls: string[] = [];
   const args: Record<string, unknown[]> = {};
   const recorders: Partial<ScreenHooks> = {};

@@ -31,9 +31,9 @@ describe("the game's link against the local game server", () => {
     expect(linkState.gangorchat).toBe("chatInit");
     expect(linkState.bonusamount).not.toBeUndefined();
     expect(socketObj.COINS).toEqual(expect.anything());
-    expect(fx.views.cashCreditlbl.text).toBe(` ${String(socketObj.COINS)}`);
-    expect(fx.views.playerName.text).toBe("Brackmoor");
-    expect(fx.views.knifenumber.text).toMatch(/^\d+$/);
+    expect(fx.views.cashCreditlbl.getString()).toBe(` ${String(socketObj.COINS)}`);
+    expect(fx.views.playerName.getString()).toBe("Brackmoor");
+    expect(fx.views.knifenumber.getString()).toMatch(/^\d+$/);
     for (const field of [
       "allPredictions_T20_Bowling_Info",
       "allPredictions_one_day_Batting_Info",

@@ -60,7 +60,7 @@ describe("socketInit", () => {
     expect(first.listens("getUserInfo")).toBe(false);
     first.deliver("getUserInfo", { coins: 500 });
     fx.hub.last.deliver("getUserInfo", { coins: 700 });
-    expect(fx.views.cashCreditlbl.text).toBe(" 700");
+    expect(fx.views.cashCreditlbl.getString()).toBe(" 700");
     expect(linkState.isCleanUp).toBe(false);
   });
 
