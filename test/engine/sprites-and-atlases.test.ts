@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
+import { preloadResources } from "../../src/engine/resources/preload-resources";
 import { loadManifest } from "../../src/engine/resources/resource-manifest";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { spriteFrameCache } from "../../src/engine/sprites/sprite-frame-cache";
@@ -53,6 +54,13 @@ describe("atlas lists", () => {
     { what: "no metadata", text: atlas.replace("<key>metadata</key>", "<key>other</key>"), error: /no "metadata" dict/ }
   ])("refuses a list with $what, naming it", ({ text, error }) => {
     expect(() => spriteFrameCache.addSpriteFrames("x.plist", text)).toThrow(error);
+  });
+
+  it("preloading through the manifest lets the game add its atlas lists at once", async () => {
+    await preloadResources(new MapResourceLoader({ "res/manifest.json": manifest, "res/ani/runner.plist": atlas }));
+    spriteFrameCache.addSpriteFrames("res/ani/runner.plist");
+    expect(spriteFrameCache.getSpriteFrame("run_02.png")?.texturePath).toBe("res/ani/runner.png");
+    expect(pictureSizes.get("res/M_Images/coin.png")).toEqual({ width: 32, height: 32 });
   });
 
   it("adding a list that was not preloaded names it", () => {
