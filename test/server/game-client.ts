@@ -62,7 +62,7 @@ export class GameClient {
     return this.next(event);
   }
 
-  /** Logs in and waits for the whole login push; returns the player's id. */
+  /** Logs in and waits for the whole login push, which it then leaves behind; returns the player's id. */
   async login(mailId: string, extra: Record<string, string> = {}): Promise<string> {
     this.send("logInWithMail", {
       mailId,
@@ -77,6 +77,7 @@ export class GameClient {
     });
     const { userId } = (await this.next("userId")) as { userId: string };
     await this.next("getAllInfo");
+    this.skipAll();
     return userId;
   }
 

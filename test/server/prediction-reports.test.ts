@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { startGameServer, type GameServer } from "../../server/game-server";
+import type { OverResult, PendingPredictions } from "../../server/wire-types";
+import { GameClient } from "./game-client";
+
+let server: GameServer;
+let client: GameClient;
+let userId: string;
+
+beforeAll(async () => {
+  server = await startGameServer({ logSink: false, seed: 3 });
+  client = await GameClient.connect(server.url);
+  userId = await client.login("punter@example.test");
+  server.step(20);
+});
+
+afterAll(async () => {
+  client.close();
+  await server.close();
+});
+
+const report = (over: number, ptype: string, pvalue: string) =>
+  client.ask("getUserMatchPredictionsStatus", {
+    matchId: "m1",
+    mtype: "t20",
+    innings: 1,
+    over,
+    userId,
+    ptype,
+    pvalue,
+    expCoinsAdded: 12,
+    gameLevel: 2,
+    goldBarsAdded: "0",
+    extraCredits: "0",
+    status: "won",
+    betamount: "100",
+    coinsAdded: 0
+  });
+
+it("decides a reported prediction by the server's own result of its over", async () => {
+  const result = server.game!.matches.overResult("m1", 1, 1) as OverResult & Record<string, string>;
+  expect(result.overStatus).toBe("completed");
+  expect(await report(1, "Wicket", result.Wicket)).toBe("won");
+  expect(await report(1, "Wicket", result.Wicket === "YES" ? "NO" : "YES")).toBe("loose");
+  expect(await report(25, "Runs", "zero")).toBe("void");
+  expect(server.game!.accounts.get(userId)).toMatchObject({ experience: 12, level: 2 });
+});
+
+it("holds a prediction of an over still to come, lists it at login, and settles it once the over closes", async () => {
+  const card = server.game!.matches.cards()[0]!;
+  const over = Number(card.lastBall.split(".")[0]) + 1;
+  expect(await report(over, "Sixes", "zero")).toBe("pending");
+  client.send("logInWithMail", { mailId: "punter@example.test" });
+  const held = (await client.next("getPendingPredictions")) as PendingPredictions;
+  expect(held.predictions).toEqual([
+    expect.objectContaining({
+      matchId: "m1",
+      innings: 1,
+      over,
+      ptype: "Sixes",
+      pvalue: "zero",
+      amount: 100,
+      status: "pending"
+    })
+  ]);
+  expect(held.overinfo).toEqual([expect.objectContaining({ over, overStatus: "pending" })]);
+
+  server.step(20);
+  client.send("logInWithMail", { mailId: "punter@example.test" });
+  expect(await client.next("getPendingPredictions")).toBe("no predictions");
+});

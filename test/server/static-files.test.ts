@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startGameServer, type GameServer } from "../../server/game-server";
+
+let server: GameServer;
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), "brackmoor-static-"));
+  mkdirSync(join(root, "dist", "assets"), { recursive: true });
+  mkdirSync(join(root, "res", "Brackmoor Sounds"), { recursive: true });
+  writeFileSync(join(root, "dist", "index.html"), "<title>game</title>");
+  writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
+  writeFileSync(join(root, "res", "Brackmoor Sounds", "Bat hit.mp3"), "ID3");
+  writeFileSync(join(root, "secret.txt"), "top secret");
+  writeFileSync(join(root, "distance.txt"), "next door");
+  server = await startGameServer({ logSink: false, distDir: join(root, "dist"), resDir: join(root, "res") });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+// a raw request, so that the path reaches the server exactly as written
+function get(path: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: server.port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("static files", () => {
+  it.each([
+    ["/", 200, "text/html", "<title>game</title>"],
+    ["/index.html?v=2", 200, "text/html", "<title>game</title>"],
+    ["/assets/main.js", 200, "text/javascript", "console.log(1)"],
+    ["/res/Brackmoor%20Sounds/Bat%20hit.mp3", 200, "audio/mpeg", "ID3"],
+    ["/missing.png", 404, "text/plain", "not found"]
+  ])("GET %s is %i", async (path, status, type, body) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(res.type).toContain(type);
+    expect(res.body).toBe(body);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/..%2fsecret.txt",
+    "/res/..%2f..%2fsecret.txt",
+    "/res/%2e%2e/%2e%2e/secret.txt",
+    "/..%5csecret.txt",
+    "/%2e%2e/distance.txt",
+    "/../dist/../secret.txt",
+    "/%00",
+    "/%E0%A4%A"
+  ])("never serves %s from outside its folders", async (path) => {
+    const res = await get(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toMatch(/top secret|next door/);
+  });
+});
