@@ -15,6 +15,8 @@ import { JumpTo } from "../../src/engine/actions/jump-to";
 import { MoveBy } from "../../src/engine/actions/move-by";
 import { MoveTo } from "../../src/engine/actions/move-to";
 import { Place } from "../../src/engine/actions/place";
+import { ProgressFromTo } from "../../src/engine/actions/progress-from-to";
+import { ProgressTo } from "../../src/engine/actions/progress-to";
 import { RemoveSelf } from "../../src/engine/actions/remove-self";
 import { Repeat } from "../../src/engine/actions/repeat";
 import { RepeatForever } from "../../src/engine/actions/repeat-forever";
@@ -332,5 +334,41 @@ describe("running actions", () => {
     stage.scene.addChild(n);
     stage.frames(30);
     expect(n.x).toBeCloseTo(30, 6);
+  });
+});
+
+describe("progress actions", () => {
+  class Bar extends Node {
+    percent = 20;
+    getPercentage(): number {
+      return this.percent;
+    }
+    setPercentage(value: number): void {
+      this.percent = value;
+    }
+  }
+
+  it.each([
+    { name: "ProgressTo", action: () => new ProgressTo(1, 80), half: 50, end: 80 },
+    { name: "ProgressFromTo", action: () => new ProgressFromTo(1, 100, 0), half: 50, end: 0 },
+    { name: "ProgressFromTo reversed", action: () => new ProgressFromTo(1, 100, 0).reverse(), half: 50, end: 100 }
+  ])("$name", ({ action, half, end }) => {
+    const stage = new HeadlessStage();
+    const bar = new Bar();
+    stage.scene.addChild(bar);
+    bar.runAction(action());
+    stage.frames(30);
+    expect(bar.percent).toBeCloseTo(half, 6);
+    stage.frames(30);
+    expect(bar.percent).toBe(end);
+  });
+
+  it("refuses a node without a percentage, naming its class", () => {
+    const stage = new HeadlessStage();
+    const n = new Node();
+    stage.scene.addChild(n);
+    expect(() => n.runAction(new ProgressTo(1, 50))).toThrow(
+      "ProgressTo runs on a node with a percentage, not on Node"
+    );
   });
 });
