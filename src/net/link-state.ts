@@ -1,4 +1,5 @@
 import type { TimerHandle } from "../engine/time/clock";
+import type { Button } from "../engine/ui/button";
 import type { SocketLink } from "../platform/socket-link";
 
 /** A ball or over number as the client holds it: a text split from the last-ball text, or a number. */
@@ -14,6 +15,8 @@ export interface LinkState {
   ERROR_SOCKET: number;
   /** True only while the game closes a client itself, so that no reconnect dialog opens. */
   isCleanUp: boolean;
+  /** The reconnect dialog's button while the dialog exists. */
+  errorweaponUseYesBtn: Button | null;
 
   PRESENTBALL: BallNumber;
   LASTBALL: BallNumber;
@@ -69,6 +72,7 @@ function loadValues(): LinkState {
     FBID: "",
     ERROR_SOCKET: 0,
     isCleanUp: false,
+    errorweaponUseYesBtn: null,
     PRESENTBALL: 0,
     LASTBALL: 0,
     SERVER_PRESENT_BALL: 0,

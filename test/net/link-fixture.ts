@@ -76,6 +76,8 @@ const HOOK_NAMES: (keyof ScreenHooks)[] = [
 export interface LinkFixtureOptions {
   settings?: Partial<Settings>;
   store?: Record<string, string>;
+  /** the stage's clock, when the test runs a director */
+  clock?: VirtualClock;
   /** the real link instead of the socket double */
   openSocket?: SocketLinkFactory;
 }
@@ -88,7 +90,7 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
   resetBallLoopState();
   resetShellState();
   resetMainScreenState();
-  const clock = new VirtualClock();
+  const clock = options.clock ?? new VirtualClock();
   const hub = new FakeSocketHub();
   const host = new ScriptedHost();
   const storage = new MemoryStorage(options.store);

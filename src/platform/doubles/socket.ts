@@ -26,8 +26,11 @@ export class FakeSocketLink implements SocketLink {
     this.emitted.push({ event, text });
   }
 
+  /** Like the client library, a disconnect reports "disconnect" to the handlers still attached. */
   disconnect(): void {
+    if (this.disconnected) return;
     this.disconnected = true;
+    this.deliver("disconnect", "io client disconnect");
   }
 
   removeAllListeners(): void {
