@@ -6,7 +6,9 @@ import type { Layer } from "../engine/layer";
 import type { Node } from "../engine/node";
 import type { Sprite } from "../engine/sprites/sprite";
 import type { Label } from "../engine/text/label";
-import type { Widget } from "../engine/ui/widget";
+import type { Button } from "../engine/ui/button";
+import type { MenuItemImage } from "../engine/ui/menu-item-image";
+import type { BetButton } from "./bet-button";
 
 /** Result code of a won prediction. */
 export const SUCCESS = 100;
@@ -20,8 +22,11 @@ export const DEFAULT_SOUND = "res/Brackmoor Sounds/default click.mp3";
 /** The second line of the shared dialog picture at load. */
 export const NO_FAILED_BETS = "NO FAILED BETS!!";
 
-/** The two bet buttons. */
-export type BetSide = "bowler" | "batsman";
+/** A control with an enabled switch. */
+export interface Switchable {
+  setEnabled(enabled: boolean): void;
+  isEnabled(): boolean;
+}
 
 /** Every widget of the main screen that other screens reach by name; null until a main screen is built. */
 export interface MainScreenWidgets {
@@ -29,20 +34,21 @@ export interface MainScreenWidgets {
   matchRunningStatus: Label | null;
   fixBowler: Label | null;
   fixBatsmen: Label | null;
-  next_Match: Widget | null;
+  next_Match: Button | null;
   leveLbl: Label | null;
-  bowlerBetBtn: Widget | null;
-  batsManBetBtn: Widget | null;
-  bowlerBetCoinsBtn: Widget | null;
-  batsManBetConisBtn: Widget | null;
-  resultBetConisBtn: Widget | null;
-  resultBetConisBtnloss: Widget | null;
-  resultBetConisBtnNet: Widget | null;
+  bowlerBetBtn: BetButton | null;
+  batsManBetBtn: BetButton | null;
+  bowlerBetCoinsBtn: Button | null;
+  batsManBetConisBtn: Button | null;
+  resultBetConisBtn: Button | null;
+  resultBetConisBtnloss: Button | null;
+  resultBetConisBtnNet: Button | null;
   resultBetConisLable: Label | null;
   resultBetConisLableloss: Label | null;
   resultBetConisLableNet: Label | null;
   predictionResultButton: Label | null;
-  goldImage: Node | null;
+  /** The gold-bar icon, a menu item. */
+  goldImage: MenuItemImage | null;
   goldCreditlbl: Label | null;
   weaponsRecieved: Label | null;
   cashCreditlbl: Label | null;
@@ -55,29 +61,29 @@ export interface MainScreenWidgets {
   bowerlbl: Label | null;
   oversStatus: Label | null;
   textToastLabel: Label | null;
-  leaderBrd: Widget | null;
-  gang: Widget | null;
-  settingsbtn: Widget | null;
-  betloseToast: Widget | null;
+  leaderBrd: Button | null;
+  gang: Button | null;
+  settingsbtn: Button | null;
+  betloseToast: Button | null;
   // the weapon dock and the vault counter
-  hideWeapon: Widget | null;
+  hideWeapon: Button | null;
   weaponDoc: Sprite | null;
-  showWeapon: Widget | null;
+  showWeapon: Button | null;
   /** Made with the dock but never put on the screen. */
-  showWeaponTrans: Widget | null;
-  weaponAdd: Widget | null;
-  knife: Widget | null;
+  showWeaponTrans: Button | null;
+  weaponAdd: Button | null;
+  knife: Button | null;
   knifenumber: Label | null;
-  pistol: Widget | null;
+  pistol: Button | null;
   pistolnumber: Label | null;
-  vault: Widget | null;
+  vault: Button | null;
   vaultnumber: Label | null;
-  gun: Widget | null;
+  gun: Button | null;
   gunnumber: Label | null;
-  ak47: Widget | null;
+  ak47: Button | null;
   ak47number: Label | null;
   // the chat button and its unread badge
-  sprite: Widget | null;
+  sprite: Button | null;
   unreadMsgsBg: Sprite | null;
   unreadMsgs: Label | null;
 }
@@ -118,13 +124,12 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
   /** The tutorial's picture, in a slot of its own. */
   firstLoopSprite: Sprite | null;
 
-  /**
-   * Whether the betting rules last left each bet button enabled; the button switch re-enables a bet
-   * button only where this allows it.
-   */
-  betEnabledByRules: Record<BetSide, boolean>;
+  /** The leaderboards' tab counters; the leaderboard opener sets all three to 0. */
+  GLOBAL: number;
+  COUNTRY: number;
+  CITY: number;
 
-  // ball tracking
+  // ball tracking (the last ball seen, PRESENT_BALL_COUNT1, is a ball-loop flag)
   PRESENT_BALL_COUNT: string | number;
   PRESENT_BALL_RUNS: unknown;
   balBylenght: number;
@@ -263,7 +268,9 @@ function loadValues(): MainScreenState {
     detSprite: null,
     nextMatchSprite: null,
     firstLoopSprite: null,
-    betEnabledByRules: { bowler: true, batsman: true },
+    GLOBAL: 0,
+    COUNTRY: 0,
+    CITY: 0,
     PRESENT_BALL_COUNT: 0,
     PRESENT_BALL_RUNS: 0,
     balBylenght: 0,

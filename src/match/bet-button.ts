@@ -1,0 +1,25 @@
+import { Button } from "../engine/ui/button";
+
+/**
+ * A bet button. Its enabled switch is the betting rules' to set; the button switch around overlays
+ * turns it off and back on only as far as the rules' last decision allows.
+ */
+export class BetButton extends Button {
+  private allowedByRules = true;
+
+  /** The betting rules' decision: enabled or not. */
+  override setEnabled(enabled: boolean): void {
+    this.allowedByRules = Boolean(enabled);
+    super.setEnabled(enabled);
+  }
+
+  /** Whether the betting rules last left this button enabled. */
+  isAllowedByRules(): boolean {
+    return this.allowedByRules;
+  }
+
+  /** Off while an overlay is open; back on afterwards only where the rules allow it. */
+  switchForOverlay(on: boolean): void {
+    super.setEnabled(on && this.allowedByRules);
+  }
+}
