@@ -14,13 +14,19 @@ export interface BrowserFacts {
   openUrl(url: string): void;
 }
 
+// 128 random bits as hex; getRandomValues also works on pages served without TLS, where randomUUID is absent
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /** The page's own facts. */
 export function pageFacts(): BrowserFacts {
   return {
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? "",
     language: navigator.language ?? "",
     platform: navigator.platform ?? "",
-    newId: () => crypto.randomUUID(),
+    newId: randomId,
     openUrl: (url) => void window.open(url, "_blank", "noopener")
   };
 }
