@@ -1,0 +1,391 @@
+// The live update: every score reply of the server, pushed or asked for, goes through getAllInfo. It holds,
+// retries or skips the ball loop on a status text, or takes the followed score card apart.
+
+import { log } from "../engine/log";
+import { payloadOf } from "../net/envelope";
+import { GAME_BALL_BY_BALL } from "../net/event-names";
+import { step } from "../net/guarded";
+import { emitRequest } from "../net/request";
+import { installScreenHooks } from "../net/screen-hooks";
+import { socketObj } from "../net/socket-obj";
+import { platform } from "../platform/platform";
+import {
+  BET_BALL_KEY,
+  BET_BAT_KEY,
+  BET_OVER,
+  KNIFECOUNT,
+  PISTOLCOUNT,
+  VAULTCOUNT,
+  getLocalStorage
+} from "../shell/localstorage";
+import { ballLoopState } from "./ball-loop-state";
+import { isStatusText, LOOP_RETRY_MS, statusTextEffect, type StatusText } from "./ball-loop-status";
+import { LATE_OVER_CHANGE, betButtonsForWindow } from "./bet-buttons";
+import { matchStorageKeys } from "./bets-list-coding";
+import {
+  calculateMatchOverInfo,
+  getAllPredictionsFromDB,
+  getEveryOverPredictionDetails,
+  overSummaryKeyOf,
+  saveEveryOverPredictionDetails,
+  savePredictionsArrayToDB
+} from "./BetsDBO";
+import { liveMatchState } from "./live-match-state";
+import { switchBetButton } from "./bet-button-switch";
+import { FAIL, NO_BALL_BY_BALL, SUCCESS, mainScreenState } from "./main-screen-state";
+import { callMatchCompleted, callNomatchLayer } from "./overlay-openers";
+import {
+  CalcOver,
+  bettingWindow,
+  calOverSeperations as splitLastBall,
+  currentOverOf,
+  inningsSummaryDue,
+  reAskOver
+} from "./over-arithmetic";
+import { readNumber } from "./number-text";
+import type { StoredRecord } from "./prediction-record";
+import { socketCals } from "./scoreboard";
+import { addToTotals, settlementWalk } from "./settlement";
+
+/** The pause between a settling score card and the result display, in ms. */
+export const RESULT_DISPLAY_DELAY_MS = 5000;
+
+/** The settlement's side of a settled prediction; each does nothing until the predictions install it. */
+export interface LiveUpdateHooks {
+  /** Hands a settled prediction, still "pending", to the settlement's report and counting. */
+  successORFailmthd_NEW(result: typeof SUCCESS | typeof FAIL, record: StoredRecord): void;
+  /** Shows the result of the settled over. */
+  finalresultBetConisBtnTouchEvent(): void;
+}
+
+function noHooks(): LiveUpdateHooks {
+  return {
+    successORFailmthd_NEW: () => {},
+    finalresultBetConisBtnTouchEvent: () => {}
+  };
+}
+
+export const liveUpdateHooks: LiveUpdateHooks = noHooks();
+
+export function installLiveUpdateHooks(hooks: Partial<LiveUpdateHooks>): void {
+  Object.assign(liveUpdateHooks, hooks);
+}
+
+export function resetLiveUpdateHooks(): void {
+  Object.assign(liveUpdateHooks, noHooks());
+}
+
+/** Routes the server's score replies to {@link getAllInfo}; done when the link is opened. */
+export function installLiveUpdate(): void {
+  installScreenHooks({ getAllInfo });
+}
+
+const later = (callback: () => void, ms: number): void => {
+  platform().clock.setTimeout(callback, ms);
+};
+
+function releaseLoopLater(): void {
+  later(() => {
+    ballLoopState.animationCompleted = false;
+  }, LOOP_RETRY_MS);
+}
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function field(value: unknown, name: string): unknown {
+  return isObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
+}
+
+/** A last-ball text of a card: a text, or a number written as its text; null when there is none. */
+function lastBallOf(card: unknown): string | null {
+  const lastBall = field(card, "lastBall");
+  if (typeof lastBall === "number" && Number.isFinite(lastBall)) return String(lastBall);
+  return typeof lastBall === "string" && lastBall !== "" ? lastBall : null;
+}
+
+/**
+ * Splits the last ball into the present over and ball, for the data bag and the loop, and closes both bet
+ * buttons from over 18 on.
+ */
+export function calOverSeperations(lastBall: string): void {
+  const split = splitLastBall(lastBall);
+  socketObj.PRESENTOVER = split.over;
+  socketObj.PRESENTBALL = split.ball;
+  liveMatchState.SERVER_PRESENT_OVER = split.over;
+  liveMatchState.SERVER_PRESENT_BALL = split.ball;
+  if (split.closeBetButtons) {
+    switchBetButton("bowlerBetBtn", LATE_OVER_CHANGE);
+    switchBetButton("batsManBetBtn", LATE_OVER_CHANGE);
+  }
+}
+
+/**
+ * Sends one ball request, and opens the innings summary when the request is for the format's last over
+ * or the card shows 10 wickets, once per innings; a request for over 1 starts a new innings.
+ */
+export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unknown, ball: unknown): void {
+  const s = liveMatchState;
+  if (readNumber(over) === 1) s.isInningsCompleted = false;
+  try {
+    emitRequest(GAME_BALL_BY_BALL, { matchId, innings, over, ball });
+  } catch (error) {
+    log("ballByBallFromGame: no request sent:", error instanceof Error ? error.message : typeof error);
+    return;
+  }
+  const due = inningsSummaryDue({
+    over,
+    wickets: s.wickets,
+    matchType: socketObj.match_type,
+    alreadyOpened: s.isInningsCompleted
+  });
+  if (!due) return;
+  callMatchCompleted();
+  // a summary that could not be built is tried again by the next qualifying request
+  if (mainScreenState.matchcompleted) s.isInningsCompleted = true;
+}
+
+function welcomeStep(envelope: string): void {
+  if (liveMatchState.NO_MATCH_LAYER !== 0) return;
+  liveMatchState.NO_MATCH_LAYER += 1;
+  const cards = field(payloadOf(envelope), "scoreCard");
+  if (!Array.isArray(cards) || cards.length === 0) return;
+  const startedAt = field(cards[0], "startedAt");
+  liveMatchState.nomatchTimestamp = startedAt;
+  socketObj.nomatchTimestamp = startedAt;
+  liveMatchState.welcomeScoreCards = cards;
+  callNomatchLayer();
+}
+
+function statusStep(status: StatusText): void {
+  const s = liveMatchState;
+  const before = {
+    presentOver: socketObj.PRESENTOVER ?? 0,
+    presentBall: socketObj.PRESENTBALL ?? 0,
+    serverPresentOver: s.SERVER_PRESENT_OVER,
+    serverPresentBall: s.SERVER_PRESENT_BALL
+  };
+  const effect = statusTextEffect(status, before);
+  s.Match_Completed = effect.matchCompleted;
+  if (effect.cursor.presentOver !== before.presentOver) socketObj.PRESENTOVER = effect.cursor.presentOver;
+  if (effect.cursor.presentBall !== before.presentBall) socketObj.PRESENTBALL = effect.cursor.presentBall;
+  s.SERVER_PRESENT_BALL = effect.cursor.serverPresentBall;
+  if (effect.loop === "hold") ballLoopState.animationCompleted = true;
+  else releaseLoopLater();
+}
+
+function cardsStep(cards: unknown): void {
+  if (!Array.isArray(cards)) return;
+  const s = liveMatchState;
+  s.SCORBOARD_LENGTH = cards.length;
+  const nextMatch = mainScreenState.next_Match;
+  if (cards.length === 1) nextMatch?.setVisible(false);
+  else s.isNextMatchVisible = true;
+  if (s.isNextMatchVisible) {
+    s.FIANL_SCORBOARD_LENGTH = cards.length;
+    nextMatch?.setVisible(true);
+  }
+}
+
+function followedCardStep(card: unknown): void {
+  if (!isObject(card)) return;
+  const s = liveMatchState;
+  socketObj.TARGET = card.target;
+  socketObj.match_type = card.match_type;
+  socketObj.matchId = card.matchId;
+  socketObj.INNINGS = card.innings;
+  s.MATCHID_CHECK = card.matchId;
+  const keys = matchStorageKeys(card.matchId, s);
+  s.PREDICTION_KEY = keys.PREDICTION_KEY;
+  s.ALLPREDICTIONK = keys.ALLPREDICTIONK;
+}
+
+function countText(value: unknown): string | null {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value)) ? String(value) : null;
+}
+
+function weaponsStep(pendingWeapons: unknown): void {
+  if (!isObject(pendingWeapons)) return;
+  socketObj.sound = field(pendingWeapons, "sound");
+  socketObj.music = field(pendingWeapons, "music");
+  socketObj.gangMember = field(pendingWeapons, "gangMember");
+  const weapons = field(pendingWeapons, "weapons");
+  socketObj.weapons = weapons;
+  if (!Array.isArray(weapons)) return;
+  const ls = getLocalStorage();
+  const knives = countText(field(weapons[0], "count"));
+  const pistols = countText(field(weapons[1], "count"));
+  if (knives !== null) mainScreenState.knifenumber?.setString(knives);
+  if (pistols !== null) mainScreenState.pistolnumber?.setString(pistols);
+  const vault = socketObj.vault;
+  const vaultText = countText(vault);
+  if (vault === 0 || vault === "") {
+    mainScreenState.vaultnumber?.setVisible(false);
+    mainScreenState.vault?.setVisible(false);
+  } else if (vaultText !== null) {
+    mainScreenState.vaultnumber?.setString(vaultText);
+  }
+  if (knives !== null) ls.setItem(KNIFECOUNT, knives);
+  if (pistols !== null) ls.setItem(PISTOLCOUNT, pistols);
+  if (vaultText !== null) ls.setItem(VAULTCOUNT, vaultText);
+}
+
+function ballsStep(card: unknown): void {
+  const balls = field(card, "ballByBall");
+  if (Array.isArray(balls) && balls.length > 0) {
+    socketObj.balbybal = balls;
+    socketObj.PRESENT_BALL_RUNS = field(balls[balls.length - 1], "runs");
+  } else {
+    socketObj.balbybal = NO_BALL_BY_BALL;
+  }
+}
+
+function overSummaryStep(card: unknown): void {
+  socketObj.recentOvers = field(card, "recentOvers");
+  const recent = socketObj.recentOvers;
+  const element: unknown = Array.isArray(recent) ? recent[1] : undefined;
+  const keys: unknown = Array.isArray(element) ? element[1] : undefined;
+  if (!Array.isArray(keys) || keys.length < 6) return;
+  socketObj.recentOversBalls = field(card, "recentOversBalls");
+  const summary = calculateMatchOverInfo();
+  if (summary === null) {
+    log("getAllInfo: the completed over could not be summarised");
+    return;
+  }
+  saveEveryOverPredictionDetails(overSummaryKeyOf(summary.over), summary.text);
+}
+
+function newestBallStep(card: unknown, lastBall: string | null): void {
+  socketObj.recentBall = field(card, "lastBall");
+  if (lastBall !== null) calOverSeperations(lastBall);
+  liveMatchState.SERVER_PRESENT_BALL = socketObj.PRESENTBALL ?? liveMatchState.SERVER_PRESENT_BALL;
+}
+
+/** Asks for the present ball again once the handler has returned, for a due over without a summary. */
+function reAskLater(): void {
+  later(() => {
+    const over = reAskOver(socketObj.PRESENTOVER, liveMatchState.pendingOver ?? 0);
+    ballByBallFromGame(socketObj.matchId, socketObj.INNINGS, over, liveMatchState.SERVER_PRESENT_BALL);
+  }, 0);
+}
+
+/** Settles the followed match's due pending predictions against the stored over summaries. */
+function settlementStep(lastBall: string): void {
+  const s = liveMatchState;
+  const currentOver = currentOverOf(lastBall);
+  if (currentOver === null) return;
+  const walk = settlementWalk({
+    entries: getAllPredictionsFromDB(),
+    matchIdCheck: s.MATCHID_CHECK,
+    currentOver,
+    summaryOf: (over) => getEveryOverPredictionDetails(overSummaryKeyOf(over))
+  });
+  if (walk.pendingOver !== null) s.pendingOver = walk.pendingOver;
+  for (const settled of walk.settled) {
+    step("successORFailmthd_NEW", () =>
+      liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
+    );
+  }
+  if (walk.settled.length > 0) {
+    savePredictionsArrayToDB(walk.entries);
+    s.ISENABLE = true;
+    Object.assign(s, addToTotals(s, walk.settled));
+  }
+  if (walk.reAsk) reAskLater();
+  if (s.ISENABLE) {
+    s.FINAL_NET_AMOUNT = s.FINAL_WINS_AMOUNT - s.FINAL_FAILS_AMOUNT;
+    later(() => liveUpdateHooks.finalresultBetConisBtnTouchEvent(), RESULT_DISPLAY_DELAY_MS);
+    s.ISENABLE = false;
+  }
+}
+
+function betButtonsStep(lastBall: string): void {
+  const s = liveMatchState;
+  s.LASTBALL = CalcOver(lastBall, socketObj.match_type);
+  const window = bettingWindow(lastBall);
+  if (window !== null) s.PRESENTBALL = window;
+  const ls = getLocalStorage();
+  const rule = betButtonsForWindow({
+    window,
+    storedOverKey: ls.getItem(BET_OVER),
+    batKey: ls.getItem(BET_BAT_KEY),
+    ballKey: ls.getItem(BET_BALL_KEY),
+    batPTypes: s.batPTypes,
+    ballPTypes: s.ballPTypes
+  });
+  switchBetButton("batsManBetBtn", rule.batsman);
+  switchBetButton("bowlerBetBtn", rule.bowler);
+  if (rule.removeUsedTypes) {
+    ls.removeItem(BET_BAT_KEY);
+    ls.removeItem(BET_BALL_KEY);
+  }
+}
+
+function bowlerStep(card: unknown): void {
+  const bowlingInfo = field(field(card, "currentPlayingInfo"), "bowlingInfo");
+  const bowler: unknown = Array.isArray(bowlingInfo) ? bowlingInfo[0] : undefined;
+  if (!isObject(bowler)) return;
+  socketObj.currentBowler = field(bowler, "playerName");
+  socketObj.currentBowler_Statics = ["overs", "maidens", "runs", "wickets"]
+    .map((name) => {
+      const value = field(bowler, name);
+      return value === undefined || value === null ? "" : String(value);
+    })
+    .join("-");
+}
+
+function scoreCardSteps(payload: unknown): void {
+  const s = liveMatchState;
+  step("getAllInfo: restart", () => {
+    if (!s.Match_Completed) return;
+    s.Match_Completed = false;
+    ballLoopState.animationCompleted = false;
+  });
+  const cards = field(payload, "scoreCard");
+  step("getAllInfo: cards", () => cardsStep(cards));
+  const card: unknown = Array.isArray(cards) ? cards[s.NEXT_MATCH_INDEX] : undefined;
+  const hasCard = isObject(card);
+  const lastBall = hasCard ? lastBallOf(card) : null;
+  step("getAllInfo: followed card", () => followedCardStep(card));
+  step("getAllInfo: weapons", () => weaponsStep(field(payload, "pendingWeapons")));
+  step("getAllInfo: chat", () => {
+    socketObj.chatInfo = field(payload, "chatInfo");
+  });
+  step("getAllInfo: balls", () => ballsStep(card));
+  step("getAllInfo: live score", () => {
+    socketObj.liveScore = Array.isArray(cards) ? cards : undefined;
+  });
+  if (hasCard) {
+    step("getAllInfo: over summary", () => overSummaryStep(card));
+    step("getAllInfo: newest ball", () => newestBallStep(card, lastBall));
+    if (lastBall !== null) step("getAllInfo: settlement", () => settlementStep(lastBall));
+  }
+  step("getAllInfo: bet buttons", () => {
+    if (lastBall !== null) betButtonsStep(lastBall);
+    else releaseLoopLater();
+  });
+  step("getAllInfo: bowler", () => bowlerStep(card));
+  step("socketCals", () => socketCals());
+}
+
+/**
+ * Handles the JSON text of a score reply ("getAllInfo" push or "getScoreBoard" answer). The first reply of
+ * a run may open the welcome dialog; nothing else happens while a next-match switch runs.
+ */
+export function getAllInfo(envelope: string): void {
+  step("getAllInfo: welcome", () => welcomeStep(envelope));
+  if (ballLoopState.NEXT_MATCH_STATUS) return;
+  let payload: unknown;
+  try {
+    payload = payloadOf(envelope);
+  } catch (error) {
+    log("getAllInfo: reply ignored:", error instanceof Error ? error.message : typeof error);
+    return;
+  }
+  if (isStatusText(payload)) {
+    statusStep(payload);
+    return;
+  }
+  scoreCardSteps(payload);
+}

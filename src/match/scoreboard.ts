@@ -1,0 +1,218 @@
+// The scoreboard card, the match line and the ball strip of the followed match. The card is filled at
+// once on a first load, and otherwise only when the ground shows a ball's outcome, so that it never runs
+// ahead of the picture.
+
+import { JumpTo } from "../engine/actions/jump-to";
+import { DESIGN_SIZE, p, type Size } from "../engine/geometry";
+import type { Node } from "../engine/node";
+import { currentDirector } from "../engine/running-director";
+import { Sprite } from "../engine/sprites/sprite";
+import { Label } from "../engine/text/label";
+import { Button } from "../engine/ui/button";
+import { socketObj } from "../net/socket-obj";
+import { res } from "../shell/resource";
+import { getLocalStorage } from "../shell/localstorage";
+import { ballLoopState } from "./ball-loop-state";
+import { LATE_OVER } from "./over-arithmetic";
+import { liveMatchState } from "./live-match-state";
+import { BET_BUTTON_NAMES, switchBetButton } from "./bet-button-switch";
+import type { MainLabelName } from "../net/screen-hooks";
+import { NO_BALL_BY_BALL, mainScreenState } from "./main-screen-state";
+import { looselyEqual, readNumber } from "./number-text";
+import { stripChange } from "./bet-buttons";
+
+/** The stored player name, shown on every score card. */
+export const PLAYER_NAME_KEY = "FIRST_TIME_APP_OPEN_NAME";
+
+const GAME_FONT = "res/Fonts/AllerDisplay.ttf";
+
+/** Names of the strip's own markers and labels, so that a drawing removes only them. */
+export const BALL_MARKER_NAME = "ballStripMarker";
+export const BALL_LABEL_NAME = "ballStripLabel";
+const MARKER_TAG = 200;
+const LABEL_TAG = 100;
+
+function field(value: unknown, name: string): unknown {
+  return typeof value === "object" && value !== null && Object.hasOwn(value, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function upper(value: unknown): string {
+  return String(value).toUpperCase();
+}
+
+/** The overs line: the last ball, and the target from the second innings on. */
+export function oversText(card: unknown, innings: unknown): string {
+  const lastBall = field(card, "lastBall");
+  const shown = isPresent(lastBall) ? String(lastBall) : "-";
+  const target = field(card, "target");
+  if (!isPresent(target) || innings === 1) return `Ov ${shown}`;
+  return `Ov ${shown} Target  ${String(target)}`;
+}
+
+function battingEntry(card: unknown, index: number): unknown {
+  const batting = field(field(card, "currentPlayingInfo"), "battingInfo");
+  return Array.isArray(batting) ? (batting[index] as unknown) : undefined;
+}
+
+/**
+ * A batsman's line, or null where the line keeps its text. A first load marks both batsmen with "*";
+ * later the striker gets "*" and his partner a blank.
+ */
+export function batsmanLine(entry: unknown, firstLoad: boolean): string | null {
+  if (entry === undefined) return "-";
+  if (entry === null) return firstLoad ? "-" : null;
+  const playerName = field(entry, "playerName");
+  if (!isPresent(playerName)) return "-";
+  const name = String(playerName).slice(0, 10);
+  const runs = field(entry, "runs");
+  const ballsFaced = field(entry, "ballsFaced");
+  if (!isPresent(runs) || !isPresent(ballsFaced)) return name;
+  const figures = `${String(runs)}/${String(ballsFaced)}`;
+  if (firstLoad) return `${name}*${figures}`;
+  const status = field(entry, "playStatus");
+  if (!isPresent(status)) return null;
+  return status === "striker" ? `${name}*${figures}` : `${name} ${figures}`;
+}
+
+function setText(name: MainLabelName, text: string | null): void {
+  if (text !== null) mainScreenState[name]?.setString(text);
+}
+
+/** The over badge of the prediction dialog while the dialog is open. */
+function overDetails(): Button | null {
+  const badge = mainScreenState.betLayer?.findByName("overDetails") ?? null;
+  return badge instanceof Button ? badge : null;
+}
+
+function writeBatsmen(card: unknown, firstLoad: boolean): void {
+  setText("batsmatTwo", batsmanLine(battingEntry(card, 0), firstLoad));
+  setText("batsmatOne", batsmanLine(battingEntry(card, 1), firstLoad));
+}
+
+function followedCard(): unknown {
+  const cards = liveMatchState.scoreBoard;
+  return Array.isArray(cards) ? (cards[liveMatchState.NEXT_MATCH_INDEX] as unknown) : undefined;
+}
+
+function winSize(): Size {
+  return currentDirector()?.winSize ?? DESIGN_SIZE;
+}
+
+/** Ends every score card: the stored name, the over badge, a first load, and a new ball for the ground. */
+export function socketCals(): void {
+  const s = liveMatchState;
+  const ls = getLocalStorage();
+  const storedName = ls.getItem(PLAYER_NAME_KEY);
+  if (storedName !== "") mainScreenState.playerName?.setString(storedName);
+  else ls.setItem(PLAYER_NAME_KEY, s.enteredText);
+
+  overDetails()?.setTitleText(`${String(s.LASTBALL)} Ov`);
+  s.scoreBoard = socketObj.liveScore;
+
+  if (s.isFirstLoad) {
+    s.isFirstLoad = false;
+    const card = followedCard();
+    if (typeof card !== "object" || card === null) return;
+    const total = field(card, "total");
+    const battingTeam = field(card, "battingTeam");
+    setText("scorelbl", isPresent(total) ? String(total) : "-");
+    setText("teamNamelbl", isPresent(battingTeam) ? upper(battingTeam) : "-");
+    setText("overslbl", oversText(card, socketObj.INNINGS));
+    writeBatsmen(card, true);
+    ballByBall();
+  }
+
+  const ball = socketObj.PRESENTBALL;
+  if (ball === undefined) return;
+  s.PRESENT_BALL_COUNT = ball;
+  s.PRESENT_BALL_RUNS = socketObj.PRESENT_BALL_RUNS;
+  if (!looselyEqual(ball, ballLoopState.PRESENT_BALL_COUNT1)) {
+    ballLoopState.PRESENT_BALL_COUNT1 = ball;
+    ballLoopState.checktag = true;
+  }
+}
+
+/** Refreshes the card when the ground shows a ball's outcome; a ball of a match no longer followed changes nothing. */
+export function updateScoreBoard(): void {
+  const s = liveMatchState;
+  s.scoreBoard = socketObj.liveScore;
+  const card = followedCard();
+  if (typeof card !== "object" || card === null) return;
+  if (field(card, "matchId") !== socketObj.matchId) return;
+
+  const total = field(card, "total");
+  if (isPresent(total)) {
+    const after = String(total).split("/")[1];
+    if (after !== undefined) s.wickets = after;
+    setText("scorelbl", String(total));
+  } else {
+    setText("scorelbl", "-");
+  }
+
+  const battingTeam = field(card, "battingTeam");
+  const bowlingTeam = field(card, "bowlingTeam");
+  if (isPresent(battingTeam) && isPresent(bowlingTeam)) {
+    setText("teamNamelbl", upper(battingTeam));
+    setText("matchRunningStatus", `${upper(battingTeam)} vs ${upper(bowlingTeam)}`);
+  } else {
+    setText("teamNamelbl", "-");
+  }
+
+  setText("overslbl", oversText(card, socketObj.INNINGS));
+  writeBatsmen(card, false);
+
+  if (socketObj.balbybal === NO_BALL_BY_BALL) setText("scorelbl", NO_BALL_BY_BALL);
+  else ballByBall();
+}
+
+function removeStrip(screen: Node, count: number): void {
+  const own = screen.children.filter(
+    (child) =>
+      (child.name === BALL_MARKER_NAME && child.tag >= MARKER_TAG && child.tag < MARKER_TAG + count) ||
+      (child.name === BALL_LABEL_NAME && child.tag >= LABEL_TAG && child.tag < LABEL_TAG + count)
+  );
+  for (const child of own) screen.removeChild(child);
+}
+
+/** The bowler line, the bet buttons' bounce and touch, and the strip of the current over's balls. */
+export function ballByBall(): void {
+  const s = liveMatchState;
+  if (isPresent(socketObj.currentBowler)) setText("bowerlbl", String(socketObj.currentBowler));
+  if (isPresent(socketObj.currentBowler_Statics)) setText("oversStatus", String(socketObj.currentBowler_Statics));
+
+  const { width: w, height: h } = winSize();
+  const over = readNumber(socketObj.PRESENTOVER);
+  if (over !== null && over < LATE_OVER) {
+    mainScreenState.bowlerBetBtn?.runAction(new JumpTo(4, p(w / 2 - 285, h / 2 - 20), 50, 5));
+    mainScreenState.batsManBetBtn?.runAction(new JumpTo(4, p(w / 2 + 340, h / 2 - 20), 50, 5));
+  }
+
+  const balls = socketObj.balbybal;
+  if (Array.isArray(balls)) {
+    for (const name of BET_BUTTON_NAMES) switchBetButton(name, stripChange(balls.length));
+  }
+
+  const screen = mainScreenState.global;
+  if (!screen) return;
+  removeStrip(screen, s.balBylenght);
+  if (!Array.isArray(balls)) return;
+  balls.forEach((ball: unknown, i) => {
+    const runs = field(ball, "runs");
+    const x = 30 + 45 * i;
+    const marker = new Sprite(runs === "w" ? res.wicketfall_png : res.normalballs_png);
+    marker.name = BALL_MARKER_NAME;
+    marker.setPosition(x, h - 145);
+    screen.addChild(marker, 0, MARKER_TAG + i);
+    const label = new Label(isPresent(runs) ? String(runs) : "-", GAME_FONT, 30);
+    label.name = BALL_LABEL_NAME;
+    label.setPosition(x, h - 145);
+    screen.addChild(label, 0, LABEL_TAG + i);
+  });
+  s.balBylenght = balls.length;
+}
