@@ -1,0 +1,40 @@
+import type { FontSpec, TextMetrics } from "../text/text-metrics";
+import { cssFont } from "./css-font";
+
+/** Lines are this many font sizes apart, as in the headless estimate. */
+const LINE_SPACING = 1.2;
+
+/** Most measured widths kept before the cache starts again. */
+const CACHE_LIMIT = 5000;
+
+/** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
+export class CanvasTextMetrics implements TextMetrics {
+  private readonly widths = new Map<string, number>();
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly fallbackFamily: string
+  ) {}
+
+  measureWidth(text: string, font: FontSpec): number {
+    if (text === "") return 0;
+    const css = cssFont(font, this.fallbackFamily);
+    const key = `${css}\n${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    if (this.ctx.font !== css) this.ctx.font = css;
+    const width = this.ctx.measureText(text).width;
+    if (this.widths.size >= CACHE_LIMIT) this.widths.clear();
+    this.widths.set(key, width);
+    return width;
+  }
+
+  lineHeight(font: FontSpec): number {
+    return font.size * LINE_SPACING;
+  }
+
+  /** Forgets measured widths (after a font finished loading). */
+  clear(): void {
+    this.widths.clear();
+  }
+}

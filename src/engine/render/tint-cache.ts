@@ -1,0 +1,51 @@
+/** Makes an offscreen canvas of a size (the browser's, or a test's). */
+export type CanvasFactory = (
+  width: number,
+  height: number
+) => {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): CanvasRenderingContext2D | null;
+};
+
+/** Tinted copies kept before the oldest is dropped. */
+const TINT_LIMIT = 32;
+
+/**
+ * Tinted copies of pictures: each pixel's colour multiplied by the tint, alpha kept. Tints are rounded to steps
+ * of 8 so that a colour fading over time makes few copies.
+ */
+export class TintCache {
+  private readonly copies = new Map<string, CanvasImageSource>();
+
+  constructor(private readonly makeCanvas: CanvasFactory) {}
+
+  /** `image` tinted by r, g, b (0-255), or the image itself when the tint is white or a copy cannot be made. */
+  tinted(
+    path: string,
+    image: CanvasImageSource & { width: number; height: number },
+    r: number,
+    g: number,
+    b: number
+  ): CanvasImageSource {
+    const q = (v: number): number => Math.min(255, Math.round(v / 8) * 8);
+    const [qr, qg, qb] = [q(r), q(g), q(b)];
+    if (qr >= 255 && qg >= 255 && qb >= 255) return image;
+    const key = `${path}|${qr},${qg},${qb}`;
+    const known = this.copies.get(key);
+    if (known) return known;
+    const canvas = this.makeCanvas(image.width, image.height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return image;
+    ctx.drawImage(image, 0, 0);
+    ctx.globalCompositeOperation = "multiply";
+    ctx.fillStyle = `rgb(${qr},${qg},${qb})`;
+    ctx.fillRect(0, 0, image.width, image.height);
+    ctx.globalCompositeOperation = "destination-in";
+    ctx.drawImage(image, 0, 0);
+    const copy = canvas as unknown as CanvasImageSource;
+    if (this.copies.size >= TINT_LIMIT) this.copies.delete(this.copies.keys().next().value!);
+    this.copies.set(key, copy);
+    return copy;
+  }
+}

@@ -1,0 +1,217 @@
+import { createCanvas } from "@napi-rs/canvas";
+import { afterEach, describe, expect, it } from "vitest";
+import { LayerColor } from "../../../src/engine/layer-color";
+import { Node } from "../../../src/engine/node";
+import { pictureSizes } from "../../../src/engine/resources/picture-sizes";
+import { Sprite } from "../../../src/engine/sprites/sprite";
+import { SpriteFrame } from "../../../src/engine/sprites/sprite-frame";
+import { ImageView } from "../../../src/engine/ui/image-view";
+import { Layout } from "../../../src/engine/ui/layout";
+import { LoadingBar } from "../../../src/engine/ui/loading-bar";
+import { ProgressTimer } from "../../../src/engine/ui/progress-timer";
+import { Label } from "../../../src/engine/text/label";
+import { BLACK, BLUE, GREEN, H, quadrants, RED, stage, W, WHITE } from "./canvas-fixture";
+
+afterEach(() => pictureSizes.clear());
+
+function root(...children: Node[]): Node {
+  const n = new Node();
+  n.setContentSize(W, H);
+  for (const c of children) n.addChild(c);
+  return n;
+}
+
+function at(node: Node, x: number, y: number, anchor = 0): Node {
+  node.setAnchorPoint(anchor, anchor);
+  node.setPosition(x, y);
+  return node;
+}
+
+/** The quadrant picture stored turned 90° clockwise at (2, 3) of a sheet. */
+function rotatedSheet() {
+  const pic = quadrants(16, 8);
+  const sheet = createCanvas(20, 24);
+  const x = sheet.getContext("2d");
+  x.translate(2 + 8, 3);
+  x.rotate(Math.PI / 2);
+  x.drawImage(pic, 0, 0);
+  return sheet;
+}
+
+/** A 12 × 12 picture: a 4 pixel red frame around a green centre. */
+function framed() {
+  const c = createCanvas(12, 12);
+  const x = c.getContext("2d");
+  x.fillStyle = "#f00";
+  x.fillRect(0, 0, 12, 12);
+  x.fillStyle = "#0f0";
+  x.fillRect(4, 4, 4, 4);
+  return c;
+}
+
+type Probe = [x: number, y: number, rgb: readonly number[]];
+
+const cases: [string, () => Node, Probe[]][] = [
+  [
+    "a picture keeps its top up in y-up space",
+    () => root(at(new Sprite("q.png"), 0, 0)),
+    [
+      [1, 14, RED],
+      [14, 14, GREEN],
+      [1, 1, BLUE],
+      [14, 1, WHITE],
+      [20, 20, BLACK]
+    ]
+  ],
+  [
+    "a frame stored turned in its sheet is drawn upright",
+    () => root(at(new Sprite(new SpriteFrame("sheet.png", { x: 2, y: 3, width: 16, height: 8 }, true)), 10, 10)),
+    [
+      [11, 17, RED],
+      [24, 17, GREEN],
+      [11, 11, BLUE],
+      [24, 11, WHITE]
+    ]
+  ],
+  [
+    "nine-slice keeps corners and edge widths",
+    () => {
+      const v = new ImageView("frame.png");
+      v.setScale9Enabled(true);
+      v.setCapInsets({ left: 4, right: 4, top: 4, bottom: 4 });
+      v.setContentSize(40, 20);
+      return root(at(v, 0, 0));
+    },
+    [
+      [1, 1, RED],
+      [38, 18, RED],
+      [20, 2, RED],
+      [2, 10, RED],
+      [20, 5, GREEN],
+      [30, 12, GREEN],
+      [20, 10, GREEN]
+    ]
+  ],
+  [
+    "opacity and colour multiply down the tree",
+    () => {
+      const parent = at(new Node(), 0, 0);
+      parent.opacity = 128;
+      parent.color = { r: 255, g: 0, b: 255 };
+      parent.addChild(new LayerColor({ r: 255, g: 255, b: 0 }, 10, 10));
+      return root(parent);
+    },
+    [
+      [5, 5, [128, 0, 0]],
+      [15, 5, BLACK]
+    ]
+  ],
+  [
+    "a clipping layout cuts its children off at its box",
+    () => {
+      const clip = at(new Layout(), 5, 5);
+      clip.setContentSize(10, 10);
+      clip.setClippingEnabled(true);
+      clip.addChild(new LayerColor({ r: 0, g: 0, b: 255 }, 40, 20));
+      return root(clip);
+    },
+    [
+      [10, 10, BLUE],
+      [20, 10, BLACK],
+      [10, 18, BLACK]
+    ]
+  ],
+  [
+    "a child below z 0 is drawn under its parent",
+    () => {
+      const top = new LayerColor({ r: 255, g: 255, b: 255 }, 10, 10);
+      top.addChild(new LayerColor({ r: 0, g: 255, b: 0 }, 20, 20), -1);
+      return root(top);
+    },
+    [
+      [5, 5, WHITE],
+      [15, 15, GREEN]
+    ]
+  ],
+  [
+    "a half bar from the left edge shows the left half",
+    () => {
+      const t = new ProgressTimer(new Sprite("white.png"));
+      t.setType("bar");
+      t.setMidpoint({ x: 0, y: 0 });
+      t.setBarChangeRate({ x: 1, y: 0 });
+      t.setPercentage(50);
+      return root(at(t, 0, 0));
+    },
+    [
+      [2, 10, WHITE],
+      [17, 10, WHITE],
+      [22, 10, BLACK]
+    ]
+  ],
+  [
+    "a quarter radial shows the top-right quarter",
+    () => {
+      const t = new ProgressTimer(new Sprite("white.png"));
+      t.setType("radial");
+      t.setPercentage(25);
+      return root(at(t, 0, 0));
+    },
+    [
+      [30, 18, WHITE],
+      [10, 18, BLACK],
+      [30, 3, BLACK],
+      [10, 3, BLACK]
+    ]
+  ],
+  [
+    "a loading bar from the right shows its right part",
+    () => {
+      const bar = new LoadingBar("white.png", 250);
+      bar.setDirection("right");
+      bar.setPercent(25);
+      return root(at(bar, 0, 0));
+    },
+    [
+      [38, 10, WHITE],
+      [25, 10, BLACK]
+    ]
+  ]
+];
+
+describe("canvas renderer drawing", () => {
+  it.each(cases)("%s", (_name, build, probes) => {
+    const { renderer, at: colourAt } = stage({
+      "q.png": quadrants(16, 16),
+      "sheet.png": rotatedSheet(),
+      "frame.png": framed(),
+      "white.png": (() => {
+        const c = createCanvas(40, 20);
+        const x = c.getContext("2d");
+        x.fillStyle = "#fff";
+        x.fillRect(0, 0, 40, 20);
+        return c;
+      })()
+    });
+    renderer.draw(build());
+    for (const [x, y, rgb] of probes) expect({ x, y, rgb: colourAt(x, y) }).toEqual({ x, y, rgb: [...rgb] });
+  });
+
+  it("draws a label's text inside its box as plain text", () => {
+    const { renderer, at: colourAt } = stage({});
+    const label = new Label("<b>WWW</b>", "sans-serif", 12);
+    label.color = { r: 255, g: 255, b: 255 };
+    renderer.draw(root(at(label, 2, 2)));
+    const size = label.contentSize;
+    let lit = 0;
+    for (let x = 0; x < W; x++)
+      for (let y = 0; y < H; y++) {
+        const [r] = colourAt(x, y);
+        if (r! > 100) {
+          lit++;
+          expect(x >= 1 && x <= 3 + size.width && y >= 1 && y <= 3 + size.height).toBe(true);
+        }
+      }
+    expect(lit).toBeGreaterThan(10);
+  });
+});
