@@ -21,7 +21,7 @@ function root(...children: Node[]): Node {
   return n;
 }
 
-function at(node: Node, x: number, y: number, anchor = 0): Node {
+function at<T extends Node>(node: T, x: number, y: number, anchor = 0): T {
   node.setAnchorPoint(anchor, anchor);
   node.setPosition(x, y);
   return node;
