@@ -3,10 +3,12 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Server } from "socket.io";
+import { Decoder } from "socket.io-parser";
 import { LiveGame } from "./live-game";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
+import { SharingEncoder } from "./shared-json-encoder";
 import { createStaticHandler } from "./static-files";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -32,8 +34,8 @@ export interface GameServerOptions {
   logSink?: ((line: string) => void) | false;
   /** the clock of chat time stamps and the daily bonus (default Date.now) */
   now?: () => number;
-  /** called after each ball, before its pushes go out */
-  onStep?: (events: StepEvents) => void;
+  /** called after each ball and its pushes, with performance.now() of the moment the ball began */
+  onStep?: (events: StepEvents, startedAt: number) => void;
 }
 
 /** A running game server. */
@@ -69,7 +71,11 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     })
   );
   // any origin: the game may be served by the dev server on another port
-  const io = new Server(http, { serveClient: false, cors: { origin: true } });
+  const io = new Server(http, {
+    serveClient: false,
+    cors: { origin: true },
+    parser: { Encoder: SharingEncoder, Decoder }
+  });
   const seed = options.seed ?? 1;
   const pace = options.pace ?? 0;
   let game: LiveGame | undefined;
@@ -79,7 +85,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     peer = scripted;
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
-    const live = new LiveGame(seed, log, now);
+    const live = new LiveGame(io, seed, log, now);
     game = live;
     io.on("connection", (socket) => live.attach(socket));
   }
@@ -87,8 +93,9 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     if (!game) throw new Error("step() needs the live game, not a script");
     for (let i = 0; i < balls; i++) {
       try {
+        const startedAt = performance.now();
         const events = game.step();
-        options.onStep?.(events);
+        options.onStep?.(events, startedAt);
       } catch (error) {
         log.error(`ball step failed: ${error instanceof Error ? error.stack : String(error)}`);
       }

@@ -1,4 +1,4 @@
-import type { Socket } from "socket.io";
+import type { Server, Socket } from "socket.io";
 import { SeededRandom } from "../src/engine/random";
 import { Accounts, pendingWeapons, userInfo, WEAPON_KEYS, type Account, type WeaponKey } from "./accounts";
 import { Gangs, type Gang } from "./gangs";
@@ -17,6 +17,7 @@ import {
   type Body
 } from "./request-body";
 import type { ServerLog } from "./server-log";
+import { shareJson } from "./shared-json-encoder";
 import { storeItem, weaponStore } from "./weapon-store";
 import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
 
@@ -53,6 +54,7 @@ export class LiveGame {
   private cards: MatchScoreCard[];
 
   constructor(
+    private readonly io: Server,
     seed: number,
     private readonly log: ServerLog,
     private readonly now: () => number
@@ -62,7 +64,7 @@ export class LiveGame {
     this.matches = new LiveMatches(new SeededRandom(seed));
     this.ledger = new PredictionLedger((id, innings, over) => this.matches.overResult(id, innings, over));
     this.matches.step();
-    this.cards = this.matches.cards();
+    this.cards = shareJson(this.matches.cards());
     this.handlers = {
       logInWithMail: (s, b) => this.login(s, b),
       updateUserInfo: (s, b) => this.updateUserInfo(s, b),
@@ -96,7 +98,7 @@ export class LiveGame {
   /** One ball in every match, then the pushes it calls for. */
   step(): StepEvents {
     const events = this.matches.step();
-    this.cards = this.matches.cards();
+    this.cards = shareJson(this.matches.cards());
     for (const { prediction, verdict } of this.ledger.settleClosed()) {
       this.log.info(
         `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
@@ -104,11 +106,19 @@ export class LiveGame {
     }
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
+    // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<Gang, ChatMessage[] | undefined>();
+    const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
     for (const session of this.sessions.values()) {
       const account = this.account(session);
-      if (account) this.send(session, "getAllInfo", this.dashboard(account, chats));
+      if (!account) continue;
+      const w = account.weapons;
+      const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}`;
+      const group = groups.get(key) ?? { info: this.dashboard(account, chats), ids: [] };
+      group.ids.push(session.socket.id);
+      groups.set(key, group);
     }
+    for (const { info, ids } of groups.values()) this.io.to(ids).emit("getAllInfo", info);
     for (const { match, events: ball } of events.balls) {
       if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
       if (ball.matchEnded) {

@@ -16,7 +16,8 @@ import type {
 export const OVERS_PER_INNINGS: Record<MatchType, number> = { t20: 20, "one-day": 50, Test: 90 };
 
 const BALLS_PER_OVER = 6;
-const RECENT_OVERS = 3;
+// the current over and the one before it, which the game summarises
+const RECENT_OVERS = 2;
 
 export interface Delivery {
   /** "innings-over-index", the ball's key in recentOversBalls */

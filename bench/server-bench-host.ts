@@ -1,0 +1,59 @@
+// The server side of bench/server-push-latency.ts: a live server in its own process, reporting each ball's
+// start time and its own CPU and memory over IPC.
+import { startGameServer } from "../server/game-server";
+import type { MatchScoreCard } from "../server/wire-types";
+
+const send = (message: object) => process.send!(message);
+// how long each ball step, with all its pushes, held the server
+let stepMs: number[] = [];
+
+// names a ball step by the cards it leaves; the clients derive the same key from a push
+function stepKey(cards: MatchScoreCard[]): string {
+  return cards.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
+}
+
+const server = await startGameServer({
+  port: 0,
+  seed: Number(process.env["SEED"] ?? 1),
+  pace: Number(process.env["PACE"] ?? 1),
+  logSink: false,
+  onStep: (_, startedAt) => {
+    stepMs.push(performance.now() - startedAt);
+    send({ type: "step", key: stepKey(server.game!.matches.cards()), at: performance.timeOrigin + startedAt });
+  }
+});
+
+let cpu = process.cpuUsage();
+let wall = performance.now();
+let rssMax = 0;
+let heapMax = 0;
+setInterval(() => {
+  const mem = process.memoryUsage();
+  rssMax = Math.max(rssMax, mem.rss);
+  heapMax = Math.max(heapMax, mem.heapUsed);
+}, 250).unref();
+
+process.on("message", (message: { type: string }) => {
+  if (message.type === "mark") {
+    cpu = process.cpuUsage();
+    wall = performance.now();
+    rssMax = 0;
+    heapMax = 0;
+    stepMs = [];
+  } else if (message.type === "report") {
+    const used = process.cpuUsage(cpu);
+    send({
+      type: "report",
+      userMs: used.user / 1000,
+      systemMs: used.system / 1000,
+      wallMs: performance.now() - wall,
+      rssMax,
+      heapMax,
+      stepMs
+    });
+  } else if (message.type === "stop") {
+    void server.close().then(() => process.exit(0));
+  }
+});
+
+send({ type: "ready", port: server.port });
