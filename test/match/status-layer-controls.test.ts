@@ -1,0 +1,198 @@
+import { describe, expect, it } from "vitest";
+import { KEY_BACK } from "../../src/engine/keys/key";
+import { Layer } from "../../src/engine/layer";
+import { Sprite } from "../../src/engine/sprites/sprite";
+import { mainScreenState } from "../../src/match/main-screen-state";
+import { linkState } from "../../src/net/link-state";
+import { socketObj } from "../../src/net/socket-obj";
+import { res } from "../../src/shell/resource";
+import { nodeNamed, setUpMainScreen } from "./main-screen-fixture";
+
+const ALL_OVERLAYS = [
+  "ChattingLayer",
+  "SettingsLayer",
+  "LeaderBoardLayer",
+  "GangSceneLayer",
+  "GoldBarLayer",
+  "backbuttonLayer"
+] as const;
+
+function screenWithOverlays() {
+  const fixture = setUpMainScreen({ overlays: ALL_OVERLAYS });
+  linkState.FBID = "u1";
+  const madeNamed = (name: string) => fixture.made.filter((n) => n.name === name);
+  return { ...fixture, madeNamed, link: fixture.hub.last };
+}
+
+describe("the chat button", () => {
+  it("opens the panel at once for a player in no gang, on touch-began, without a request", () => {
+    const { stage, madeNamed, link } = screenWithOverlays();
+    stage.touchDown(mainScreenState.sprite!);
+    const [panel] = madeNamed("ChattingLayer");
+    expect(panel?.parent).toBe(mainScreenState.statusLayer);
+    expect(panel?.zOrder).toBe(60);
+    expect(mainScreenState.chattingLayer).toBe(panel);
+    expect(linkState.gangorchat).toBe("chat");
+    expect(link.emitted).toEqual([]);
+  });
+
+  it("asks for the first chat page for a player in a gang and opens nothing yet", () => {
+    const { stage, madeNamed, link } = screenWithOverlays();
+    linkState.JOIN_GANG_STATUS = true;
+    stage.tap(mainScreenState.sprite!);
+    expect(link.bodies("getAllChatInfo")).toEqual([{ userId: "u1", pageNo: 1 }]);
+    expect(madeNamed("ChattingLayer")).toEqual([]);
+  });
+
+  it.each([false, true])("does nothing while the panel is open (in a gang: %s)", (inGang) => {
+    const { stage, madeNamed, link } = screenWithOverlays();
+    linkState.JOIN_GANG_STATUS = inGang;
+    mainScreenState.chattingLayer = new Layer();
+    stage.tap(mainScreenState.sprite!);
+    expect(link.emitted).toEqual([]);
+    expect(madeNamed("ChattingLayer")).toEqual([]);
+  });
+
+  it("opens the panel while a knife delivery bar lies on the main screen", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    screen.addChild(new Sprite(res.timer_png), 20, 60);
+    stage.touchDown(mainScreenState.sprite!);
+    expect(madeNamed("ChattingLayer")).toHaveLength(1);
+  });
+});
+
+describe("the settings button", () => {
+  it("opens one panel at z-order and tag 50, and a second release adds nothing", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    stage.tap(mainScreenState.settingsbtn!);
+    stage.tap(mainScreenState.settingsbtn!);
+    const panels = madeNamed("SettingsLayer");
+    expect(panels).toHaveLength(1);
+    expect(screen.getChildByTag(50)).toBe(panels[0]);
+    expect(panels[0]!.zOrder).toBe(50);
+    expect(mainScreenState.settingsLayer).toBe(panels[0]);
+  });
+
+  it("acts on release only", () => {
+    const { stage, madeNamed } = screenWithOverlays();
+    stage.touchDown(mainScreenState.settingsbtn!);
+    expect(madeNamed("SettingsLayer")).toEqual([]);
+    stage.touchUp();
+    expect(madeNamed("SettingsLayer")).toHaveLength(1);
+  });
+});
+
+describe("the leaderboard button", () => {
+  it.each([
+    { position: undefined, what: "unset" },
+    { position: 0, what: "0" },
+    { position: "", what: "empty" },
+    { position: "0", what: "the text 0" }
+  ])("with the own position $what: asks the server from a 0 ms timer and opens no board", ({ position }) => {
+    const { stage, madeNamed, link, host } = screenWithOverlays();
+    socketObj.globalUserPosition = position;
+    stage.tap(mainScreenState.leaderBrd!);
+    expect(link.bodies("getGlobalLeaderBoard")).toEqual([]);
+    stage.advance(1);
+    expect(link.bodies("getGlobalLeaderBoard")).toEqual([{ userId: "u1", pagemin: 0, pagemax: 50 }]);
+    expect(madeNamed("LeaderBoardLayer")).toEqual([]);
+    expect(host.calls).not.toContain("showAlertDialog");
+    stage.tap(mainScreenState.leaderBrd!);
+    stage.advance(1);
+    expect(link.bodies("getGlobalLeaderBoard")).toHaveLength(2);
+  });
+
+  it("with the own position stored: opens the board at z-order 91 and asks nothing", () => {
+    const { stage, madeNamed, link, screen } = screenWithOverlays();
+    socketObj.globalUserPosition = { rank: 7, name: "me", score: 40 };
+    stage.tap(mainScreenState.leaderBrd!);
+    stage.advance(1);
+    const [board] = madeNamed("LeaderBoardLayer");
+    expect(board?.parent).toBe(screen);
+    expect(board?.zOrder).toBe(91);
+    expect(link.bodies("getGlobalLeaderBoard")).toEqual([]);
+  });
+
+  it("sends nothing and fails nothing when no link is open", () => {
+    const { stage, logs } = screenWithOverlays();
+    linkState.sioclient = null;
+    stage.tap(mainScreenState.leaderBrd!);
+    stage.advance(1);
+    expect(logs.some((line) => line.includes("getGlobalLeaderBoard"))).toBe(true);
+  });
+});
+
+describe("the unguarded controls", () => {
+  it("adds a gang screen at z-order 901 on every release and drops the cached gang list", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    socketObj.gangtotalmembers = [{ gangName: "old" }];
+    stage.tap(mainScreenState.gang!);
+    stage.tap(mainScreenState.gang!);
+    const screens = madeNamed("GangSceneLayer");
+    expect(screens.map((s) => [s.parent === screen, s.zOrder])).toEqual([
+      [true, 901],
+      [true, 901]
+    ]);
+    expect(socketObj.gangtotalmembers).toBeUndefined();
+  });
+
+  it("adds a gold-bar shop at z-order 100 on every activation of the gold-bar icon", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    stage.tap(mainScreenState.goldImage!);
+    stage.tap(mainScreenState.goldImage!);
+    const shops = madeNamed("GoldBarLayer");
+    expect(shops.map((s) => [s.parent === screen, s.zOrder])).toEqual([
+      [true, 100],
+      [true, 100]
+    ]);
+    expect(mainScreenState.goldBarLayer).toBe(shops[1]);
+  });
+
+  it("adds an exit dialog layer at z-order and tag 151 on every release of the back key", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    stage.keyRelease("Enter");
+    stage.keyRelease(KEY_BACK);
+    stage.keyRelease(KEY_BACK);
+    const dialogs = madeNamed("backbuttonLayer");
+    expect(dialogs.map((d) => [d.parent === screen, d.zOrder, d.tag])).toEqual([
+      [true, 151, 151],
+      [true, 151, 151]
+    ]);
+    expect(mainScreenState.backbtnLayer).toBe(dialogs[1]);
+  });
+
+  it("hears the back key only while the main screen runs", () => {
+    const { stage, screen, madeNamed } = screenWithOverlays();
+    screen.removeFromParent();
+    stage.keyRelease(KEY_BACK);
+    expect(madeNamed("backbuttonLayer")).toEqual([]);
+  });
+});
+
+describe("what opens nothing", () => {
+  it.each(["levelBadge", "scoreCard", "cashPicture", "leveLbl", "playerName"])(
+    "a touch on %s is taken by nothing",
+    (name) => {
+      const { stage, screen } = screenWithOverlays();
+      expect(stage.touchDown(nodeNamed(screen, name))).toBe(false);
+    }
+  );
+
+  it("every control opens nothing while its overlay has no maker", () => {
+    const { stage, screen } = setUpMainScreen();
+    const before = screen.childrenCount;
+    for (const control of [
+      mainScreenState.settingsbtn,
+      mainScreenState.gang,
+      mainScreenState.goldImage,
+      mainScreenState.sprite
+    ])
+      stage.tap(control!);
+    stage.keyRelease(KEY_BACK);
+    socketObj.globalUserPosition = { rank: 1 };
+    stage.tap(mainScreenState.leaderBrd!);
+    stage.advance(1);
+    expect(screen.childrenCount).toBe(before);
+    expect(mainScreenState.chattingLayer).toBeNull();
+  });
+});
