@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Node } from "../../src/engine/node";
+import { Sprite } from "../../src/engine/sprites/sprite";
+import { Label } from "../../src/engine/text/label";
+import { mainScreenState } from "../../src/match/main-screen-state";
+import { BALL_LABEL_NAME, BALL_MARKER_NAME, updateScoreBoard } from "../../src/match/scoreboard";
+import { res } from "../../src/shell/resource";
+import { card, reply, setUpLiveMatch, type LiveMatchFixture } from "./live-update-fixture";
+
+let fx: LiveMatchFixture;
+beforeEach(() => {
+  fx = setUpLiveMatch();
+});
+
+function strip(): { tag: number; x: number; y: number; shows: string | null }[] {
+  return fx.screen.children
+    .filter((c: Node) => c.name === BALL_MARKER_NAME || c.name === BALL_LABEL_NAME)
+    .map((c) => ({
+      tag: c.tag,
+      x: c.x,
+      y: c.y,
+      shows: c instanceof Label ? c.getString() : c instanceof Sprite ? c.texturePath : null
+    }))
+    .sort((a, b) => a.tag - b.tag);
+}
+
+describe("the ball strip", () => {
+  it("draws a marker and a label per ball of the over, a wicket marker for 'w'", () => {
+    fx.answer(reply([card({ ballByBall: [{ runs: 1 }, { runs: "w" }, { runs: 4 }, {}] })]));
+    const y = 640 - 145;
+    expect(strip()).toEqual([
+      { tag: 100, x: 30, y, shows: "1" },
+      { tag: 101, x: 75, y, shows: "w" },
+      { tag: 102, x: 120, y, shows: "4" },
+      { tag: 103, x: 165, y, shows: "-" },
+      { tag: 200, x: 30, y, shows: res.normalballs_png },
+      { tag: 201, x: 75, y, shows: res.wicketfall_png },
+      { tag: 202, x: 120, y, shows: res.normalballs_png },
+      { tag: 203, x: 165, y, shows: res.normalballs_png }
+    ]);
+  });
+
+  it("the next drawing removes only the strip's own children, never the spinners of tags 102 and 105", () => {
+    const busy = new Sprite();
+    const nextMatch = new Sprite();
+    fx.screen.addChild(busy, 102, 102);
+    fx.screen.addChild(nextMatch, 105, 105);
+    fx.answer(reply([card({ ballByBall: [1, 2, 3, 4, 5, 6].map((runs) => ({ runs })) })]));
+    fx.answer(reply([card({ lastBall: "13.1", ballByBall: [{ runs: "nb" }] })]));
+    updateScoreBoard();
+    expect(strip().map((s) => [s.tag, s.shows])).toEqual([
+      [100, "nb"],
+      [200, res.normalballs_png]
+    ]);
+    expect([busy.parent, nextMatch.parent]).toEqual([fx.screen, fx.screen]);
+  });
+
+  it("a first load without balls clears the strip and shows the total", () => {
+    fx.answer(reply([card()]));
+    expect(strip()).toHaveLength(6);
+    mainScreenState.isFirstLoad = true;
+    fx.answer(reply([card({ total: "98/2", ballByBall: undefined })]));
+    expect(strip()).toEqual([]);
+    expect(fx.labels.scorelbl.getString()).toBe("98/2");
+  });
+});
+
+describe("the bet buttons' bounce", () => {
+  it.each([
+    ["17.6", true],
+    ["18.1", false]
+  ])("last ball %s: the buttons hop on the spot: %s", (lastBall, hops) => {
+    fx.answer(reply([card({ lastBall })]));
+    const home = { x: fx.bowlerBetBtn.x, y: fx.bowlerBetBtn.y };
+    expect(fx.bowlerBetBtn.getNumberOfRunningActions() + fx.batsManBetBtn.getNumberOfRunningActions()).toBe(
+      hops ? 2 : 0
+    );
+    fx.clock.advance(1000);
+    expect(fx.bowlerBetBtn.y > home.y).toBe(hops);
+    fx.clock.advance(3100);
+    expect({ x: fx.bowlerBetBtn.x, y: fx.bowlerBetBtn.y }).toEqual(home);
+  });
+});
