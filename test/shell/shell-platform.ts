@@ -1,3 +1,4 @@
+import { setLogSink } from "../../src/engine/log";
 import type { RandomSource } from "../../src/engine/random";
 import { VirtualClock } from "../../src/engine/time/virtual-clock";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
@@ -21,6 +22,8 @@ export interface ShellPlatform {
   storage: KeyValueStore;
   audio: AudioRecorder;
   videoCalls: number;
+  /** Log lines written since the platform was installed. */
+  logs: string[];
 }
 
 /** Installs a fresh test platform and resets the shell's state. */
@@ -32,8 +35,10 @@ export function installShellPlatform(
     clock: new VirtualClock(),
     storage: options.storage ?? new MemoryStorage(),
     audio: new AudioRecorder(),
-    videoCalls: 0
+    videoCalls: 0,
+    logs: []
   };
+  setLogSink((line) => result.logs.push(line));
   const host: HostBridge = {
     showAlertDialog: () => "player@example.com",
     getOSOperation: () => "City,Country,Android,token",
