@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { parse } from "plist";
 import { beforeAll, describe, expect, it } from "vitest";
+import { readManifest } from "../../src/engine/resources/resource-manifest";
 import { SpriteFrameCache } from "../../src/engine/sprites/sprite-frame-cache";
 import { g_resources, res } from "../../src/shell/resource";
 import { pngSize } from "../../tools/png";
@@ -144,6 +145,11 @@ describe("frames through the engine's frame cache", () => {
 });
 
 describe("the manifest", () => {
+  it("passes the engine's manifest reader and lists the 15 atlases", () => {
+    const read = readManifest(manifest);
+    expect(Object.keys(read.atlases).sort()).toEqual([...LISTS].sort());
+  });
+
   it("gives the true size of every picture the catalogue names", () => {
     const wrong = g_resources
       .filter((p) => p.endsWith(".png"))

@@ -264,11 +264,11 @@ export function makeScreenPictures(): void {
       text(ctx, "NEXT MATCH", w / 2 - 14, h / 2, 22, C.white, w - 50);
       arrow(ctx, w - 24, h / 2, 26, 0, C.white);
     };
-  pic(M + "009_Next.png", 200, 56, next(C.orange, C.orangeDark));
-  pic(M + "009_Next_grey.png", 200, 56, next(C.grey, C.greyDark));
+  pic(M + "009_Next.png", 230, 56, next(C.orange, C.orangeDark));
+  pic(M + "009_Next_grey.png", 230, 56, next(C.grey, C.greyDark));
   pic(M + "cash.png", 180, 50, counter(cash));
   pic(M + "gold.png", 180, 50, counter(goldBar));
-  pic(M + "scoreBoard.png", 420, 130, (ctx, w, h) => {
+  pic(M + "scoreBoard.png", 420, 118, (ctx, w, h) => {
     panel(ctx, 0, 0, w, h, { r: 16, alpha: 0.92 });
     ctx.fillStyle = "rgba(242,194,48,0.18)";
     rr(ctx, 10, 10, w - 20, 38, 10);
