@@ -28,6 +28,7 @@ import { res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
 import { leaderBoard_Global__async, setWeaponName, takeSpinnerDown } from "./main-screen-services";
+import { installLiveUpdate } from "./liveUpdate";
 import { controlHandlers } from "./main-screen-slots";
 import { mainScreenState as state } from "./main-screen-state";
 import {
@@ -106,6 +107,7 @@ export class StatusLayer extends Layer {
     state.winSize = director().getWinSize();
     this.build();
     installScreenHooks({ callBonusLayer, callChatLayer, match_Completed_Layer, takeSpinnerDown });
+    installLiveUpdate();
     if (!linkState.sioclient) {
       try {
         socketInit();
