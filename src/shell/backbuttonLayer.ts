@@ -6,6 +6,8 @@ import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
+import { installOverlayMakers } from "../match/main-screen-slots";
+import { mainScreenState } from "../match/main-screen-state";
 import { res } from "./resource";
 
 /** z-order and tag of the exit dialog's picture on the main screen. */
@@ -80,4 +82,9 @@ export class backbuttonLayer extends Layer {
       statusLayer.removeChild(dialog);
     });
   }
+}
+
+/** Plugs the exit dialog into the main screen's back-key opener. */
+export function installExitDialog(): void {
+  installOverlayMakers({ backbuttonLayer: () => new backbuttonLayer(mainScreenState) });
 }

@@ -6,7 +6,10 @@ import type { Node } from "../../src/engine/node";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { Scene } from "../../src/engine/scene";
 import type { Label } from "../../src/engine/text/label";
-import { EXIT_DIALOG_TAG, EXIT_DIALOG_Z, backbuttonLayer } from "../../src/shell/backbuttonLayer";
+import { resetMainScreenSlots } from "../../src/match/main-screen-slots";
+import { mainScreenState, resetMainScreenState } from "../../src/match/main-screen-state";
+import { callbackbtn } from "../../src/match/overlay-openers";
+import { EXIT_DIALOG_TAG, EXIT_DIALOG_Z, backbuttonLayer, installExitDialog } from "../../src/shell/backbuttonLayer";
 import { res } from "../../src/shell/resource";
 import { installShellPlatform } from "./shell-platform";
 
@@ -92,5 +95,22 @@ describe("exit dialog", () => {
     // the older empty layer stays, showing nothing
     expect(older.parent).toBe(statusLayer);
     expect(older.childrenCount).toBe(0);
+  });
+});
+
+describe("exit dialog behind the back-key opener", () => {
+  it("opens on the main screen and its no removes the layer the opener keeps", () => {
+    resetMainScreenState();
+    resetMainScreenSlots();
+    installExitDialog();
+    mainScreenState.statusLayer = statusLayer;
+    callbackbtn();
+    const layer = mainScreenState.backbtnLayer;
+    expect(layer).toBeInstanceOf(backbuttonLayer);
+    expect([layer!.parent, layer!.zOrder, layer!.tag]).toEqual([statusLayer, 151, 151]);
+    expect(dialogs()).toHaveLength(1);
+    touch(centreOf("exitNo"));
+    expect(dialogs()).toEqual([]);
+    expect(layer!.parent).toBeNull();
   });
 });
