@@ -1,8 +1,29 @@
-import { defineConfig } from "vite";
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * res/ sits at the project root, so the dev server serves it at "res/" as it stands; the build copies it whole
+ * into dist/res, so dist/ alone is the deployable game (catalogue paths load unchanged in both).
+ */
+function copyResources(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "brackmoor-copy-res",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const from = resolve(__dirname, "res");
+      if (existsSync(from)) cpSync(from, resolve(outDir, "res"), { recursive: true });
+    }
+  };
+}
 
 export default defineConfig({
-  // res/ is served and copied as it stands, so catalogue paths load unchanged
   publicDir: false,
+  plugins: [copyResources()],
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   server: { port: 5173 }
 });

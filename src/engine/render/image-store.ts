@@ -10,7 +10,7 @@ export type PictureOpener = (path: string) => Promise<Picture>;
 /** Opens a picture with an HTML image element, waiting until it is decoded. */
 export const openHtmlImage: PictureOpener = async (path) => {
   const image = new Image();
-  image.src = path;
+  image.src = encodeURI(path);
   await image.decode();
   return image;
 };

@@ -1,0 +1,14 @@
+import { fontFamilyOf } from "../text/label";
+import type { FontLoader } from "../resources/preloader";
+
+/** Loads font files with the browser's FontFace, under the family name labels use for them (the file's base name). */
+export class BrowserFontLoader implements FontLoader {
+  constructor(private readonly onLoaded: () => void = () => undefined) {}
+
+  async loadFont(path: string): Promise<void> {
+    const face = new FontFace(fontFamilyOf(path), `url("${encodeURI(path).replace(/"/g, "%22")}")`);
+    await face.load();
+    document.fonts.add(face);
+    this.onLoaded();
+  }
+}

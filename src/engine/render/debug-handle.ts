@@ -1,0 +1,64 @@
+import type { Director } from "../director";
+import type { Node } from "../node";
+import { Label } from "../text/label";
+import { Button } from "../ui/button";
+import { Text } from "../ui/text";
+import { TextEntryWidget } from "../ui/text-entry-widget";
+import type { ScreenRect } from "./browser-text-input";
+
+/** What `window.brackmoor` offers tests and the developer console. */
+export interface DebugHandle {
+  readonly director: Director;
+  /** The first node named `name` in the running scene (depth first, in draw order), or null. */
+  find(name: string): Node | null;
+  findAll(name: string): Node[];
+  /** The text a node shows: a label's, a text widget's, a button's title, a text box's text; null for others. */
+  text(name: string): string | null;
+  /** A node's box on the page in CSS pixels (top-left origin), or null when there is no such node. */
+  rect(name: string): { x: number; y: number; width: number; height: number } | null;
+  /** Whether the node and all its ancestors are visible. */
+  visible(name: string): boolean;
+  /** Puts a finger down on the node's centre and lifts it there, as a player would; returns whether it was taken. */
+  tap(name: string): boolean;
+}
+
+/** The text a node shows, by its kind; null for a node without text. */
+export function textOf(node: Node): string | null {
+  if (node instanceof Label) return node.getString();
+  if (node instanceof Text) return node.getString();
+  if (node instanceof Button) return node.getTitleText();
+  if (node instanceof TextEntryWidget) return node.getText();
+  return null;
+}
+
+/** Makes the debug handle over a director. */
+export function makeDebugHandle(director: Director, screenRect: ScreenRect): DebugHandle {
+  const find = (name: string): Node | null => {
+    const scene = director.runningScene;
+    if (!scene) return null;
+    return scene.name === name ? scene : scene.findByName(name);
+  };
+  return {
+    director,
+    find,
+    findAll: (name) => director.runningScene?.findAllByName(name) ?? [],
+    text: (name) => {
+      const node = find(name);
+      return node ? textOf(node) : null;
+    },
+    rect: (name) => {
+      const node = find(name);
+      return node ? screenRect(node) : null;
+    },
+    visible: (name) => find(name)?.isVisibleInTree() ?? false,
+    tap: (name) => {
+      const node = find(name);
+      if (!node) return false;
+      const s = node.contentSize;
+      const at = node.convertToWorldSpace({ x: s.width / 2, y: s.height / 2 });
+      const taken = director.touchDispatcher.touchBegan(at);
+      director.touchDispatcher.touchEnded(at);
+      return taken;
+    }
+  };
+}
