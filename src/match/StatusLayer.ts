@@ -49,6 +49,9 @@ export const MAIN_FONT = "res/Fonts/AllerDisplay.ttf";
 const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
 
+// inset of the dock's "+" button from the dock's right edge
+const DOCK_MARGIN = 12;
+
 /** Milliseconds a level notice of the gun and AK47 buttons stays on the toast. */
 export const LEVEL_NOTICE_MS = 2000;
 
@@ -352,7 +355,7 @@ export class StatusLayer extends Layer {
     state.showWeaponTrans = showWeaponTrans;
 
     const weaponAdd = named(new Button(res.addWeapon_png), "weaponAdd");
-    place(weaponAdd, { x: dock.width - weaponAdd.contentSize.width / 2, y: dock.height / 2 });
+    place(weaponAdd, { x: dock.width - weaponAdd.contentSize.width / 2 - DOCK_MARGIN, y: dock.height / 2 });
     weaponAdd.addTouchEventListener((_sender, phase) => this.addWeaponLayer(phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
