@@ -49,8 +49,8 @@ export const MAIN_FONT = "res/Fonts/AllerDisplay.ttf";
 const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
 
-// inset of the dock's "+" button from the dock's right edge
-const DOCK_MARGIN = 12;
+/** Inset of the dock's "+" button from the dock's right edge. */
+export const DOCK_MARGIN = 12;
 
 /** Milliseconds a level notice of the gun and AK47 buttons stays on the toast. */
 export const LEVEL_NOTICE_MS = 2000;

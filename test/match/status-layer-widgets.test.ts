@@ -3,7 +3,7 @@ import { Node } from "../../src/engine/node";
 import { Label } from "../../src/engine/text/label";
 import { Button } from "../../src/engine/ui/button";
 import { mainScreenState } from "../../src/match/main-screen-state";
-import { StatusLayer } from "../../src/match/StatusLayer";
+import { DOCK_MARGIN, StatusLayer } from "../../src/match/StatusLayer";
 import { linkState } from "../../src/net/link-state";
 import { shellState } from "../../src/shell/shell-state";
 import { nodeNamed, PICTURE, setUpMainScreen } from "./main-screen-fixture";
@@ -104,7 +104,7 @@ const ROWS: Row[] = [
   {
     name: "weaponAdd",
     parent: "weaponDoc",
-    x: PICTURE.width - PICTURE.width / 2,
+    x: PICTURE.width / 2 - DOCK_MARGIN,
     y: PICTURE.height / 2,
     z: 0,
     shown: true
