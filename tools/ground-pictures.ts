@@ -255,7 +255,7 @@ export function makeGroundPictures(): void {
     ctx.fillStyle = "rgba(4,8,24,0.6)";
     ctx.fillRect(0, 0, W, H);
     title(ctx, W / 2 + 120, 210, 96);
-    guide(ctx, 230, 600, 3.2, true);
+    guide(ctx, 190, 600, 2.6, true);
   });
   full("res/M_Images/new.png", (ctx) => {
     const g = ctx.createLinearGradient(0, 0, 0, H);

@@ -1,4 +1,3 @@
-import { drawFigure, STAND, pose, type Kit } from "../figures/skeleton";
 import { C, circle, rr, text, type Ctx } from "./draw";
 
 /** Each icon is drawn centred at (x, y) filling about a box of size s. */
@@ -549,40 +548,234 @@ export const badge: Icon = (ctx, x, y, s) => {
   star(ctx, x, y, s * 0.5);
 };
 
-const GUIDE_KIT: Kit = {
-  shirt: "#2b2b33",
-  shirtDark: "#1a1a20",
-  trousers: "#2b2b33",
-  trousersDark: "#1a1a20",
-  skin: "#c98d5e",
-  skinDark: "#a06c44",
-  hat: "hair",
-  hatColor: "#1a1410",
-  trim: C.gold,
-  pads: false,
-  gloves: "none",
-  shoes: "#111"
-};
-
-/** The guide: a sharp-suited fixer with dark glasses and a thumbs-up, facing right. */
+/** The guide: a sharp-suited fixer in a fedora and dark glasses, facing the player; soles at groundY. */
 export function guide(ctx: Ctx, x: number, groundY: number, scale: number, wave = false): void {
   ctx.save();
   ctx.translate(x, groundY);
-  ctx.scale(scale, scale);
-  const p = pose(
-    STAND,
-    wave ? { armN: [150, 20], armF: [-10, 60], torso: -2 } : { armN: [60, 100], armF: [-10, 70], torso: -2 }
+  ctx.scale(scale * 0.5, scale * 0.5);
+  const ink = C.ink;
+  const suit = "#2b2f3d";
+  const suitDark = "#1b1e28";
+  const skin = "#c98d5e";
+  ctx.lineJoin = "round";
+  ctx.lineCap = "round";
+  const shape = (pts: [number, number][], fill: string, lw = 3): void => {
+    ctx.beginPath();
+    ctx.moveTo(pts[0]![0], pts[0]![1]);
+    for (const q of pts.slice(1)) ctx.lineTo(q[0], q[1]);
+    ctx.closePath();
+    ctx.fillStyle = fill;
+    ctx.fill();
+    ctx.lineWidth = lw;
+    ctx.strokeStyle = ink;
+    ctx.stroke();
+  };
+  // legs and shoes
+  shape(
+    [
+      [-34, -120],
+      [-4, -120],
+      [-8, -10],
+      [-32, -10]
+    ],
+    suitDark
   );
-  drawFigure(ctx, p, GUIDE_KIT, 0, 0, 1);
-  // glasses and a gold chain
-  ctx.fillStyle = "#0a0a0a";
-  rr(ctx, 0, -125, 14, 5, 2);
-  ctx.fill();
+  shape(
+    [
+      [4, -120],
+      [34, -120],
+      [32, -10],
+      [8, -10]
+    ],
+    suitDark
+  );
+  shape(
+    [
+      [-40, -14],
+      [-4, -14],
+      [-2, 0],
+      [-46, 0]
+    ],
+    "#111"
+  );
+  shape(
+    [
+      [4, -14],
+      [40, -14],
+      [46, 0],
+      [2, 0]
+    ],
+    "#111"
+  );
+  // jacket
+  shape(
+    [
+      [-58, -250],
+      [58, -250],
+      [52, -110],
+      [-52, -110]
+    ],
+    suit
+  );
+  shape(
+    [
+      [-18, -250],
+      [18, -250],
+      [0, -190]
+    ],
+    "#f4f4f4",
+    2
+  );
+  shape(
+    [
+      [-6, -246],
+      [6, -246],
+      [9, -196],
+      [0, -184],
+      [-9, -196]
+    ],
+    C.red,
+    2
+  );
+  shape(
+    [
+      [-18, -250],
+      [0, -190],
+      [-30, -150],
+      [-40, -244]
+    ],
+    suitDark,
+    2
+  );
+  shape(
+    [
+      [18, -250],
+      [0, -190],
+      [30, -150],
+      [40, -244]
+    ],
+    suitDark,
+    2
+  );
   ctx.strokeStyle = C.gold;
-  ctx.lineWidth = 2;
+  ctx.lineWidth = 4;
   ctx.beginPath();
-  ctx.arc(2, -104, 8, 0.2, Math.PI - 0.2);
+  ctx.arc(0, -236, 34, 0.35, Math.PI - 0.35);
   ctx.stroke();
+  circle(ctx, 0, -203, 6, C.gold, ink, 2);
+  // arms: the left holds a fan of notes, the right waves or rests on the hip
+  shape(
+    [
+      [-58, -246],
+      [-76, -240],
+      [-84, -160],
+      [-66, -156]
+    ],
+    suit
+  );
+  for (let i = 0; i < 3; i++) {
+    ctx.save();
+    ctx.translate(-80, -150);
+    ctx.rotate(-0.5 + i * 0.35);
+    rr(ctx, -8, -52, 26, 52, 3);
+    ctx.fillStyle = i === 1 ? "#5fbf5f" : "#3f9a48";
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "#14401c";
+    ctx.stroke();
+    ctx.restore();
+  }
+  circle(ctx, -76, -150, 11, skin, ink, 2.5);
+  if (wave) {
+    shape(
+      [
+        [58, -246],
+        [76, -244],
+        [96, -300],
+        [80, -308]
+      ],
+      suit
+    );
+    circle(ctx, 90, -316, 13, skin, ink, 2.5);
+    rr(ctx, 86, -344, 9, 22, 4);
+    ctx.fillStyle = skin;
+    ctx.fill();
+    ctx.lineWidth = 2.5;
+    ctx.stroke();
+  } else {
+    shape(
+      [
+        [58, -246],
+        [76, -238],
+        [86, -180],
+        [60, -150],
+        [50, -162],
+        [66, -186]
+      ],
+      suit
+    );
+    circle(ctx, 56, -156, 11, skin, ink, 2.5);
+  }
+  // head
+  rr(ctx, -12, -272, 24, 26, 6);
+  ctx.fillStyle = skin;
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(0, -306, 40, 46, 0, 0, Math.PI * 2);
+  ctx.fillStyle = skin;
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  circle(ctx, -40, -304, 8, skin, ink, 2.5);
+  circle(ctx, 40, -304, 8, skin, ink, 2.5);
+  // dark glasses
+  for (const k of [-1, 1]) {
+    rr(ctx, k > 0 ? 4 : -34, -322, 30, 18, 7);
+    ctx.fillStyle = "#0b0b10";
+    ctx.fill();
+    ctx.fillStyle = "rgba(255,255,255,0.35)";
+    ctx.fillRect(k > 0 ? 9 : -29, -319, 8, 3);
+  }
+  ctx.fillStyle = "#0b0b10";
+  ctx.fillRect(-5, -317, 10, 3);
+  // moustache and a sly smile
+  ctx.beginPath();
+  ctx.moveTo(-20, -284);
+  ctx.quadraticCurveTo(0, -296, 20, -284);
+  ctx.quadraticCurveTo(0, -290, -20, -284);
+  ctx.fillStyle = "#2a1a10";
+  ctx.fill();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = "#2a1a10";
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(-10, -274);
+  ctx.quadraticCurveTo(4, -268, 14, -278);
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+  // fedora
+  ctx.beginPath();
+  ctx.ellipse(0, -338, 64, 12, 0, 0, Math.PI * 2);
+  ctx.fillStyle = "#1d1d26";
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = ink;
+  ctx.stroke();
+  shape(
+    [
+      [-38, -340],
+      [-32, -380],
+      [0, -372],
+      [32, -380],
+      [38, -340]
+    ],
+    "#1d1d26"
+  );
+  ctx.fillStyle = C.gold;
+  ctx.fillRect(-37, -352, 74, 9);
   ctx.restore();
 }
 

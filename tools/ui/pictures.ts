@@ -200,11 +200,23 @@ const tab =
 
 const clear: Draw = () => undefined;
 
+/** The guide fitted to the picture; on a round plate only his head and shoulders show. */
 const guidePic =
-  (scale: number, wave = false, plate = false): Draw =>
+  (wave = false, plate = false): Draw =>
   (ctx, w, h) => {
-    if (plate) circle(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 2, "#18244a", C.gold, 3);
-    guide(ctx, w / 2 - 6 * scale, h - 6, scale, wave);
+    if (!plate) {
+      guide(ctx, w / 2, h - 4, Math.min((h - 10) / 190, (w - 8) / 215), wave);
+      return;
+    }
+    circle(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 2, "#18244a", C.gold, 3);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 4, 0, Math.PI * 2);
+    ctx.clip();
+    // the head and hat span about 120 units around y = -320 at half scale
+    const k = (h * 0.62) / 60;
+    guide(ctx, w / 2, h / 2 + 160 * k + h * 0.08, k, wave);
+    ctx.restore();
   };
 
 const shelfItem =
@@ -382,11 +394,11 @@ export function makeScreenPictures(): void {
     ctx.stroke();
     arrow(ctx, w / 2 + 4, h / 2, 34, 0, C.gold);
   });
-  pic(M + "brackmoor.png", 130, 170, guidePic(1.1));
-  pic(M + "brackmoor_big.png", 300, 400, guidePic(2.6, true));
-  pic(M + "gang_member_char.png", 64, 64, guidePic(0.42, false, true));
-  pic(M + "bonus_char.png", 220, 300, guidePic(1.95, true));
-  pic(M + "message_char.png", 260, 360, guidePic(2.35));
+  pic(M + "brackmoor.png", 130, 170, guidePic());
+  pic(M + "brackmoor_big.png", 300, 400, guidePic(true));
+  pic(M + "gang_member_char.png", 64, 64, guidePic(false, true));
+  pic(M + "bonus_char.png", 220, 300, guidePic(true));
+  pic(M + "message_char.png", 260, 360, guidePic());
   pic(M + "request_weapons.png", 280, 62, btn(C.orange, C.orangeDark, "REQUEST WEAPONS", 22));
   pic(M + "donate.png", 150, 50, btn(C.green, C.greenDark, "DONATE", 22));
   pic(M + "chat_bg.png", 360, 320, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 20 }));
@@ -599,8 +611,8 @@ export function makeScreenPictures(): void {
   pic(F + "0_0002_coin-copy-2.png", 180, 160, shelfItem(gun, "5000"), true);
   pic(F + "0_0001_coin-copy-3.png", 180, 160, shelfItem(ak47, "9000"), true);
   pic(F + "0_0000_coin-copy-4.png", 180, 160, shelfItem(vault, "2000"));
-  pic(F + "FirstloopChar1.png", 230, 320, guidePic(2.05, true));
-  pic(F + "FirstloopChar2.png", 230, 320, guidePic(2.05));
+  pic(F + "FirstloopChar1.png", 230, 320, guidePic(true));
+  pic(F + "FirstloopChar2.png", 230, 320, guidePic());
   pic(F + "0_0001_Layer-94.png", 130, 52, btn(C.orange, C.orangeDark, "INSTANT", 18));
   pic(F + "0_0003_Rectangle-6.png", 134, 26, bar("#2b2f3a", "#0c0e14", C.gold));
   pic(F + "0_0002_Rectangle-6-copy-2.png", 134, 26, bar("#ff8a7a", C.red));
