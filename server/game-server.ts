@@ -26,7 +26,7 @@ export interface GameServerOptions {
   scripted?: Script;
   /** the built game (default dist/ of the repository) */
   distDir?: string;
-  /** served at "/res/" when the build has none (default res/ of the repository) */
+  /** served at "/res/" for files the build lacks (default res/ of the repository) */
   resDir?: string;
   /** the log's folder: server.log is appended there */
   dataDir?: string;

@@ -32,13 +32,13 @@ const TYPES: Record<string, string> = {
 export interface StaticRoots {
   /** the built game */
   distDir: string;
-  /** served at "/res/" when the build holds no res folder */
+  /** served at "/res/" for files the build does not hold */
   resDir: string;
 }
 
 /**
- * Serves files of the built game, and the resources at "/res/". A path is URL-decoded and must stay inside
- * its folder; anything else is 400, 403 or 404.
+ * Serves files of the built game; a "/res/" file the build lacks comes from the resource folder. A path is
+ * URL-decoded and must stay inside its folder; anything else is 400, 403 or 404.
  */
 export function createStaticHandler(roots: StaticRoots): (req: IncomingMessage, res: ServerResponse) => void {
   const dist = resolve(roots.distDir);
@@ -55,7 +55,7 @@ export function createStaticHandler(roots: StaticRoots): (req: IncomingMessage, 
     if (path.includes("\0") || !path.startsWith("/")) return finish(res, 400, "bad path");
     if (path === "/") path = "/index.html";
     let file = inside(dist, path);
-    if (path.startsWith("/res/") && !isFile(file) && !isDir(resolve(dist, "res"))) {
+    if (path.startsWith("/res/") && !isFile(file)) {
       file = inside(resFolder, path.slice("/res".length));
     }
     if (file === undefined) return finish(res, 403, "forbidden");
@@ -85,14 +85,6 @@ function isFile(file: string | undefined): file is string {
   if (file === undefined) return false;
   try {
     return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function isDir(dir: string): boolean {
-  try {
-    return statSync(dir).isDirectory();
   } catch {
     return false;
   }

@@ -10,6 +10,8 @@ let server: GameServer;
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), "brackmoor-static-"));
   mkdirSync(join(root, "dist", "assets"), { recursive: true });
+  mkdirSync(join(root, "dist", "res"), { recursive: true });
+  writeFileSync(join(root, "dist", "res", "built.png"), "PNG");
   mkdirSync(join(root, "res", "Brackmoor Sounds"), { recursive: true });
   writeFileSync(join(root, "dist", "index.html"), "<title>game</title>");
   writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
@@ -43,6 +45,8 @@ describe("static files", () => {
     ["/index.html?v=2", 200, "text/html", "<title>game</title>"],
     ["/assets/main.js", 200, "text/javascript", "console.log(1)"],
     ["/res/Brackmoor%20Sounds/Bat%20hit.mp3", 200, "audio/mpeg", "ID3"],
+    ["/res/built.png", 200, "image/png", "PNG"],
+    ["/res/nowhere.png", 404, "text/plain", "not found"],
     ["/missing.png", 404, "text/plain", "not found"]
   ])("GET %s is %i", async (path, status, type, body) => {
     const res = await get(path);

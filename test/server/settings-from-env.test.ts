@@ -1,0 +1,26 @@
+import { expect, it } from "vitest";
+import { settingsFromEnv } from "../../server/settings";
+
+it.each([
+  [{}, { port: 8080, host: undefined, seed: 1, pace: 15, dataDir: ".data" }],
+  [
+    { PORT: "9000", SEED: "42", PACE: "0.5", DATA_DIR: "/tmp/x", HOST: "127.0.0.1" },
+    { port: 9000, host: "127.0.0.1", seed: 42, pace: 0.5, dataDir: "/tmp/x" }
+  ],
+  [
+    { PORT: " ", PACE: "" },
+    { port: 8080, pace: 15 }
+  ]
+])("reads %j", (env, expected) => {
+  expect(settingsFromEnv(env)).toMatchObject(expected);
+});
+
+it.each([
+  [{ PORT: "80a" }, 'PORT "80a"'],
+  [{ PORT: "70000" }, "PORT 70000"],
+  [{ SEED: "-3" }, 'SEED "-3"'],
+  [{ PACE: "0" }, 'PACE "0"'],
+  [{ PACE: "fast" }, 'PACE "fast"']
+])("refuses %j, naming the value", (env, message) => {
+  expect(() => settingsFromEnv(env)).toThrow(message);
+});
