@@ -32,7 +32,14 @@ function figure(frame: FigureFrame, kit: Kit, police = false): Rgba {
     ctx.translate(w / 2, h - 12);
     ctx.scale(2, 2);
     drawFigure(ctx, frame.pose, kit, 0, 0, frame.facing);
-  } else drawFigure(ctx, frame.pose, kit, w / 2, GROUND, frame.facing);
+  } else {
+    // a soft shadow on the grass under the hips grounds the figure
+    ctx.fillStyle = "rgba(0,0,0,0.22)";
+    ctx.beginPath();
+    ctx.ellipse(w / 2 + frame.pose.x * frame.facing, GROUND + 1, 30, 6, 0, 0, Math.PI * 2);
+    ctx.fill();
+    drawFigure(ctx, frame.pose, kit, w / 2, GROUND, frame.facing);
+  }
   return pixels(c);
 }
 
