@@ -18,6 +18,7 @@ import {
 } from "./request-body";
 import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
+import { WeaponOrders } from "./weapon-orders";
 import { storeItem, weaponStore } from "./weapon-store";
 import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
 
@@ -33,13 +34,6 @@ interface Session {
   followed?: string;
 }
 
-interface WeaponOrder {
-  wname: WeaponKey;
-  ncount: number;
-  paid: number;
-  owned: boolean;
-}
-
 type Handler = (session: Session, body: Body) => void;
 
 /** The live game: accounts, gangs, chat, leaderboards, predictions and three simulated matches. */
@@ -49,7 +43,7 @@ export class LiveGame {
   readonly matches: LiveMatches;
   readonly ledger: PredictionLedger;
   private readonly sessions = new Map<string, Session>();
-  private readonly orders = new Map<string, WeaponOrder>();
+  private readonly orders = new WeaponOrders();
   private readonly handlers: Record<string, Handler>;
   private cards: MatchScoreCard[];
 
@@ -237,37 +231,29 @@ export class LiveGame {
   }
 
   private weaponPurchase(session: Session, body: Body): void {
-    const account = this.account(session)!;
     const wname = textMember(body, "wname", true);
-    const item = storeItem(wname);
-    if (!item) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
+    if (!storeItem(wname)) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
     const uid = textMember(body, "uid", true);
     if (uid === "") throw new BadRequest('"uid" is empty');
-    const paid = countMember(body, "coins");
-    const ncount = countMember(body, "ncount");
-    const key = `${account.userId} ${uid}`;
-    if (this.orders.has(key)) {
-      this.send(session, "weaponsTransactions", { status: false, wname, uid, wstatus: "pending" });
-      return;
-    }
-    this.orders.set(key, { wname: wname as WeaponKey, ncount, paid, owned: false });
-    account.coins = Math.max(0, account.coins - paid);
-    this.send(session, "weaponsTransactions", { status: true, wname, uid, wstatus: "pending" });
+    const placed = this.orders.place(
+      this.account(session)!,
+      wname as WeaponKey,
+      uid,
+      countMember(body, "coins"),
+      countMember(body, "ncount")
+    );
+    this.send(session, "weaponsTransactions", { status: placed, wname, uid, wstatus: "pending" });
   }
 
   private weaponDelivery(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const uid = textMember(body, "uid", true);
-    const order = this.orders.get(`${account.userId} ${uid}`);
-    if (!order) throw new BadRequest("no purchase with that uid");
-    if (order.owned) throw new BadRequest("purchase already delivered");
-    if (textMember(body, "wname", true) !== order.wname) throw new BadRequest('"wname" differs from the purchase');
-    const refund = body["coinsRefund"] === undefined ? 0 : countMember(body, "coinsRefund");
-    const goldBars = body["goldBars"] === undefined ? 0 : countMember(body, "goldBars");
-    order.owned = true;
-    account.weapons[order.wname] += order.ncount;
-    account.coins += Math.min(refund, order.paid);
-    account.goldBars = Math.max(0, account.goldBars - goldBars);
+    const optional = (key: string) => (body[key] === undefined ? 0 : countMember(body, key));
+    this.orders.deliver(
+      this.account(session)!,
+      textMember(body, "uid", true),
+      textMember(body, "wname", true),
+      optional("coinsRefund"),
+      optional("goldBars")
+    );
   }
 
   private useWeapon(session: Session, body: Body): void {

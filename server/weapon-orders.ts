@@ -1,0 +1,38 @@
+import type { Account, WeaponKey } from "./accounts";
+import { BadRequest } from "./request-body";
+
+interface WeaponOrder {
+  wname: WeaponKey;
+  ncount: number;
+  paid: number;
+  owned: boolean;
+}
+
+/** Weapons bought with coins: pending from the purchase, owned once delivered. */
+export class WeaponOrders {
+  private readonly orders = new Map<string, WeaponOrder>();
+
+  /** Records a purchase and takes its price; false when the player already has one with that uid. */
+  place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number): boolean {
+    const key = `${account.userId} ${uid}`;
+    if (this.orders.has(key)) return false;
+    this.orders.set(key, { wname, ncount, paid, owned: false });
+    account.coins = Math.max(0, account.coins - paid);
+    return true;
+  }
+
+  /**
+   * Delivers a pending purchase once: its units join the player's weapons, the refund (at most the price
+   * paid) is credited and the gold bars of an instant completion are taken.
+   */
+  deliver(account: Account, uid: string, wname: string, refund: number, goldBars: number): void {
+    const order = this.orders.get(`${account.userId} ${uid}`);
+    if (!order) throw new BadRequest("no purchase with that uid");
+    if (order.owned) throw new BadRequest("purchase already delivered");
+    if (wname !== order.wname) throw new BadRequest('"wname" differs from the purchase');
+    order.owned = true;
+    account.weapons[order.wname] += order.ncount;
+    account.coins += Math.min(refund, order.paid);
+    account.goldBars = Math.max(0, account.goldBars - goldBars);
+  }
+}
