@@ -1,6 +1,7 @@
 // The live match's shared values: what the score replies, the scoreboard card, the ball strip and the
 // prediction store keep between replies. The loop flags are in ball-loop-state.ts.
 
+import type { TimerHandle } from "../engine/time/clock";
 import { linkState, type LinkState } from "../net/link-state";
 import { ALLPREDICTIONK_AT_START, PREDICTION_KEY_AT_START } from "./bets-list-coding";
 import { mainScreenState, type MainScreenState } from "./main-screen-state";
@@ -50,6 +51,10 @@ interface OwnState extends SettlementTotals {
   isInningsCompleted: boolean;
   /** The over of the last pending record of the followed match that a settlement walk met. */
   pendingOver: number | null;
+  /** The re-ask for a missing over summary that waits to be sent; null when none waits. */
+  reAskTimer: TimerHandle | null;
+  /** When the last re-ask was sent (clock ms); null before the first. */
+  lastReAskAt: number | null;
   /** Key of the followed match's prediction list. */
   PREDICTION_KEY: string;
   /** Prefix of the followed match's over summaries. */
@@ -66,6 +71,8 @@ function ownLoadValues(): OwnState {
     welcomeScoreCards: [],
     isInningsCompleted: false,
     pendingOver: null,
+    reAskTimer: null,
+    lastReAskAt: null,
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,
     enteredText: "",

@@ -50,6 +50,9 @@ import { addToTotals, settlementWalk } from "./settlement";
 /** The pause between a settling score card and the result display, in ms. */
 export const RESULT_DISPLAY_DELAY_MS = 5000;
 
+/** The shortest time between two re-asks for a missing over summary, in ms. */
+export const RE_ASK_SPACING_MS = 2000;
+
 /** The settlement's side of a settled prediction; each does nothing until the predictions install it. */
 export interface LiveUpdateHooks {
   /** Hands a settled prediction, still "pending", to the settlement's report and counting. */
@@ -263,11 +266,28 @@ function newestBallStep(card: unknown, lastBall: string | null): void {
 }
 
 /** Asks for the present ball again once the handler has returned, for a due over without a summary. */
+/**
+ * Asks for the newest ball again once the handler has returned, for a due over without a summary. The
+ * answer walks again and may ask again, so re-asks are spaced by RE_ASK_SPACING_MS and at most one waits;
+ * a spaced re-ask still names the newest card's ball, not one the ground has moved on to meanwhile.
+ */
 function reAskLater(): void {
-  later(() => {
-    const over = reAskOver(socketObj.PRESENTOVER, liveMatchState.pendingOver ?? 0);
-    ballByBallFromGame(socketObj.matchId, socketObj.INNINGS, over, liveMatchState.SERVER_PRESENT_BALL);
-  }, 0);
+  const s = liveMatchState;
+  if (s.reAskTimer !== null) return;
+  const clock = platform().clock;
+  const wait = s.lastReAskAt === null ? 0 : Math.max(0, s.lastReAskAt + RE_ASK_SPACING_MS - clock.now());
+  s.reAskTimer = clock.setTimeout(() => {
+    s.reAskTimer = null;
+    s.lastReAskAt = clock.now();
+    const over = reAskOver(s.SERVER_PRESENT_OVER, s.pendingOver ?? 0);
+    ballByBallFromGame(socketObj.matchId, socketObj.INNINGS, over, socketObj.PRESENTBALL ?? s.SERVER_PRESENT_BALL);
+  }, wait);
+}
+
+/** A later walk found every due over summarised: the waiting re-ask is no longer wanted. */
+function dropQueuedReAsk(): void {
+  platform().clock.clearTimeout(liveMatchState.reAskTimer);
+  liveMatchState.reAskTimer = null;
 }
 
 /** Settles the followed match's due pending predictions against the stored over summaries. */
@@ -293,6 +313,7 @@ function settlementStep(lastBall: string): void {
     Object.assign(s, addToTotals(s, walk.settled));
   }
   if (walk.reAsk) reAskLater();
+  else dropQueuedReAsk();
   if (s.ISENABLE) {
     s.FINAL_NET_AMOUNT = s.FINAL_WINS_AMOUNT - s.FINAL_FAILS_AMOUNT;
     later(() => liveUpdateHooks.finalresultBetConisBtnTouchEvent(), RESULT_DISPLAY_DELAY_MS);

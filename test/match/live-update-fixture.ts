@@ -118,9 +118,12 @@ export function setUpLiveMatch(options: LinkFixtureOptions = {}) {
   });
   socketInit();
   installLiveUpdate();
-  const link = fx.hub.last;
   return {
     ...fx,
+    /** The socket double (not there when the test opens the real link). */
+    get link() {
+      return fx.hub.last;
+    },
     director,
     screen,
     labels,
@@ -129,13 +132,12 @@ export function setUpLiveMatch(options: LinkFixtureOptions = {}) {
     next_Match,
     settled,
     displays,
-    link,
     /** Delivers the answer to a ball request. */
-    answer: (payload: unknown) => link.deliver("getScoreBoard", payload),
+    answer: (payload: unknown) => fx.hub.last.deliver("getScoreBoard", payload),
     /** Delivers a pushed score reply. */
-    push: (payload: unknown) => link.deliver("getAllInfo", payload),
+    push: (payload: unknown) => fx.hub.last.deliver("getAllInfo", payload),
     /** The ball requests sent so far. */
-    requests: () => link.bodies("getScoreBoard")
+    requests: () => fx.hub.last.bodies("getScoreBoard")
   };
 }
 

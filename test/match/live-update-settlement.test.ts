@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { decodeRecord, encodeRecord } from "../../src/match/bets-list-coding";
 import { liveMatchState } from "../../src/match/live-match-state";
 import { FAIL, SUCCESS } from "../../src/match/main-screen-state";
+import { socketObj } from "../../src/net/socket-obj";
 import { makePredictionRecord, type PredictionRecord } from "../../src/match/prediction-record";
 import { card, reply, setUpLiveMatch, type LiveMatchFixture } from "./live-update-fixture";
 
@@ -120,9 +121,30 @@ describe("a due over without a stored summary", () => {
     expect(fx.requests()).toEqual([]);
     fx.clock.advance(0);
     expect(fx.requests()).toEqual(asked);
+    // the answer walks again: its re-ask waits until 2000 ms after the last one
     fx.answer(reply([card({ lastBall })]));
-    fx.clock.advance(0);
+    fx.answer(reply([card({ lastBall })]));
+    // meanwhile the ground moves on to the following ball and asks for it itself
+    liveMatchState.SERVER_PRESENT_BALL = 6;
+    socketObj.PRESENTOVER = 20;
+    fx.clock.advance(1990);
+    expect(fx.requests()).toEqual(asked);
+    fx.clock.advance(10);
     expect(fx.requests()).toEqual([...asked, ...asked]);
     expect(fx.settled).toEqual([]);
+  });
+
+  it("once the over's summary is stored, the record settles and the re-asks stop", () => {
+    store(fx, [rec({ over: 12 })]);
+    fx.answer(reply([card({ lastBall: "12.5" })]));
+    fx.clock.advance(0);
+    const over12 = [
+      [13, []],
+      [12, ["a1", "a2", "a3", "a4", "a5", "a6"]]
+    ];
+    fx.answer(reply([card({ lastBall: "13.1", recentOvers: over12 })]));
+    fx.clock.advance(5000);
+    expect(fx.requests()).toHaveLength(1);
+    expect(fx.settled.map(([result]) => result)).toEqual([SUCCESS]);
   });
 });
