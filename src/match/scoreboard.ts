@@ -8,13 +8,13 @@ import type { Node } from "../engine/node";
 import { currentDirector } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
-import { Button } from "../engine/ui/button";
 import { socketObj } from "../net/socket-obj";
 import { res } from "../shell/resource";
 import { getLocalStorage } from "../shell/localstorage";
 import { ballLoopState } from "./ball-loop-state";
 import { LATE_OVER } from "./over-arithmetic";
 import { liveMatchState } from "./live-match-state";
+import { predictionState } from "./prediction-state";
 import { BET_BUTTON_NAMES, switchBetButton } from "./bet-button-switch";
 import type { MainLabelName } from "../net/screen-hooks";
 import { NO_BALL_BY_BALL, mainScreenState } from "./main-screen-state";
@@ -84,12 +84,6 @@ function setText(name: MainLabelName, text: string | null): void {
   if (text !== null) mainScreenState[name]?.setString(text);
 }
 
-/** The over badge of the prediction dialog while the dialog is open. */
-function overDetails(): Button | null {
-  const badge = mainScreenState.betLayer?.findByName("overDetails") ?? null;
-  return badge instanceof Button ? badge : null;
-}
-
 function writeBatsmen(card: unknown, firstLoad: boolean): void {
   setText("batsmatTwo", batsmanLine(battingEntry(card, 0), firstLoad));
   setText("batsmatOne", batsmanLine(battingEntry(card, 1), firstLoad));
@@ -112,7 +106,7 @@ export function socketCals(): void {
   if (storedName !== "") mainScreenState.playerName?.setString(storedName);
   else ls.setItem(PLAYER_NAME_KEY, s.enteredText);
 
-  overDetails()?.setTitleText(`${String(s.LASTBALL)} Ov`);
+  predictionState.overDetails?.setTitleText(`${String(s.LASTBALL)} Ov`);
   s.scoreBoard = socketObj.liveScore;
 
   if (s.isFirstLoad) {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Layer } from "../../src/engine/layer";
 import { Button } from "../../src/engine/ui/button";
 import { ballLoopState } from "../../src/match/ball-loop-state";
 import { liveMatchState } from "../../src/match/live-match-state";
 import { mainScreenState } from "../../src/match/main-screen-state";
+import { predictionState, resetPredictionState } from "../../src/match/prediction-state";
 import { batsmanLine, oversText, updateScoreBoard } from "../../src/match/scoreboard";
 import { socketObj } from "../../src/net/socket-obj";
 import { card, reply, setUpLiveMatch, type CardLabel, type LiveMatchFixture } from "./live-update-fixture";
@@ -11,6 +11,7 @@ import { card, reply, setUpLiveMatch, type CardLabel, type LiveMatchFixture } fr
 let fx: LiveMatchFixture;
 beforeEach(() => {
   fx = setUpLiveMatch();
+  resetPredictionState();
 });
 
 function shown(...names: CardLabel[]): string[] {
@@ -98,13 +99,9 @@ describe("the scoreboard card", () => {
     expect(mainScreenState.playerName?.getString()).toBe("Typed");
   });
 
-  it("the open prediction dialog's over badge reads the over a prediction is for", () => {
-    const dialog = new Layer();
+  it("the prediction dialog's over badge reads the over a prediction is for", () => {
     const badge = new Button();
-    badge.name = "overDetails";
-    dialog.addChild(badge);
-    fx.screen.addChild(dialog, 173);
-    mainScreenState.betLayer = dialog;
+    predictionState.overDetails = badge;
     fx.answer(reply([card({ lastBall: "18.2" })]));
     expect(badge.getTitleText()).toBe("20 Ov");
   });
