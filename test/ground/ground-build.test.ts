@@ -1,0 +1,103 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { size } from "../../src/engine/geometry";
+import { Layer } from "../../src/engine/layer";
+import { GamePlayLayer, GamePlayScene } from "../../src/ground/GamePlayScene";
+import { groundState, installGroundHooks } from "../../src/ground/ground-state";
+import { FRAME_FAMILIES, type FrameFamilyName } from "../../src/ground/frame-families";
+import { mainScreenState } from "../../src/match/main-screen-state";
+import { StatusLayer } from "../../src/match/StatusLayer";
+import { groundOnStage, loadGroundResources } from "./ground-fixture";
+
+beforeAll(loadGroundResources);
+
+const names = (family: FrameFamilyName) => groundState.families[family]!.map((f) => f.name);
+
+describe("the ground at 1136 × 640", () => {
+  it.each([
+    ["batsmanSprite", 898.0, 213.3],
+    ["bowerSprite", 113.6, 224.6],
+    ["empireSprite", 189.3, 230.2],
+    ["keeperSprite", 1005.3, 209.8]
+  ] as const)("%s stands at (%f, %f), and at the same fraction of a 960 × 540 window", (actor, x, y) => {
+    groundOnStage();
+    const at = groundState[actor]!;
+    expect([at.x, at.y].map((v) => Math.round(v * 10) / 10)).toEqual([x, y]);
+    groundOnStage({ winSize: size(960, 540) });
+    const small = groundState[actor]!;
+    expect(small.x / 960).toBeCloseTo(x / 1136, 3);
+    expect(small.y / 540).toBeCloseTo(y / 640, 3);
+  });
+
+  it("draws the ball over the keeper and umpire and under the non-striker; the labels on top", () => {
+    const { stage, layer } = groundOnStage();
+    layer!.bowling();
+    stage.frames(1);
+    const order = layer!.children.map((c) => c.name);
+    const at = (name: string) => order.indexOf(name);
+    expect(at("ballSprite")).toBe(at("empireSprite") + 1);
+    expect(at("ballSprite")).toBeLessThan(at("secondBatsmanSprite"));
+    expect(order.slice(-2)).toEqual(["gamePlayZoomLabel", "game_FOUR_ZoomLabel"]);
+    expect(order.slice(-3, -2)).toEqual(["glassSprite"]);
+  });
+});
+
+describe("the frame families", () => {
+  it("are 36, each found in the shared frame cache", () => {
+    groundOnStage();
+    const built = Object.keys(groundState.families);
+    expect(built).toHaveLength(36);
+    expect(built).toEqual(Object.keys(FRAME_FAMILIES));
+    for (const family of built as FrameFamilyName[]) expect(names(family).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["BOWLER_START_BOWLING_FRAMES", 61],
+    ["KEEPER_FRAMES", 46],
+    ["FIELDER_TWO_RUN_FRAMES", 155],
+    ["BOWLER_FULL_BACK_FRAMES", 59],
+    ["EMPIRE_FOUR_FRAMES", 44]
+  ] as const)("%s holds %i frames", (family, count) => {
+    groundOnStage();
+    expect(names(family)).toHaveLength(count);
+  });
+
+  it("the bowler's run-up skips frames 8 to 27; the keeper holds frame 13 for entries 11 to 37", () => {
+    groundOnStage();
+    const bowler = names("BOWLER_START_BOWLING_FRAMES");
+    expect(bowler.slice(6, 8)).toEqual(["p_ (7).png", "p_ (28).png"]);
+    expect(bowler.at(-1)).toBe("p_ (81).png");
+    const keeper = names("KEEPER_FRAMES");
+    expect(keeper.slice(10, 37).every((n) => n === "wk_ (13).png")).toBe(true);
+    expect([keeper[0], keeper[9], keeper[37], keeper[45]]).toEqual([
+      "wk_ (3).png",
+      "wk_ (12).png",
+      "wk_ (14).png",
+      "wk_ (22).png"
+    ]);
+  });
+});
+
+describe("the main scene", () => {
+  it.each([
+    ["1", false],
+    ["", true]
+  ])('with "FIRST_TIME_APP_OPEN" = %j adds the ground, the main screen and the tutorial: %s', (stored, tutorial) => {
+    const { stage, audio } = groundOnStage({ noLayer: true, store: { FIRST_TIME_APP_OPEN: stored } });
+    const made = new Layer();
+    installGroundHooks({ makeTutorialLayer: () => made });
+    const scene = new GamePlayScene();
+    stage.director.replaceScene(scene);
+    stage.frames(1);
+    const layers = scene.children;
+    expect(layers[0]).toBeInstanceOf(GamePlayLayer);
+    expect(layers[1]).toBeInstanceOf(StatusLayer);
+    expect(layers).toHaveLength(tutorial ? 3 : 2);
+    if (tutorial) expect([layers[2], groundState.firstLoopobj]).toEqual([made, made]);
+    expect(groundState.gameplay_global).toBe(scene);
+    expect(groundState.statusLayerObj).toBe(layers[1]);
+    expect(mainScreenState.statusLayer).toBe(layers[1]);
+    expect(mainScreenState.screenSize).toEqual(size(1136, 640));
+    // music is off unless "MUSIC_STATUS_KEY" holds "0"
+    expect(audio.musicPaths()).toEqual([]);
+  });
+});
