@@ -27,6 +27,7 @@ import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
+import { installPredictions } from "./install-predictions";
 import { leaderBoard_Global__async, setWeaponName, takeSpinnerDown } from "./main-screen-services";
 import { installLiveUpdate } from "./liveUpdate";
 import { controlHandlers } from "./main-screen-slots";
@@ -110,6 +111,7 @@ export class StatusLayer extends Layer {
     state.winSize = director().getWinSize();
     this.build();
     installScreenHooks({ callBonusLayer, callChatLayer, match_Completed_Layer, takeSpinnerDown });
+    installPredictions();
     installLiveUpdate();
     if (!linkState.sioclient) {
       try {
