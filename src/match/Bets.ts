@@ -3,8 +3,8 @@
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE } from "../engine/geometry";
-import { log } from "../engine/log";
 import { Label } from "../engine/text/label";
+import { step } from "../net/guarded";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { sendUserInfoUpdate } from "../net/user-info-update";
@@ -173,8 +173,9 @@ export function placeStake(amount: unknown): boolean {
   cashLabel?.setString(String(decision.cashAfter));
   stakeBadge(decision.stake);
   betsCalcOver(String(socketObj.recentBall));
-  recordInWindow();
-  saveOverToDB(state.predictOver);
+  // a failing store loses only its own step: the record, the report and the closing still follow
+  step("placing: betting window", recordInWindow);
+  step("placing: predicted overs", () => saveOverToDB(state.predictOver));
   setBetFromClient(true, "");
   const record = makePredictionRecord({
     matchId: socketObj.matchId as string | number,
@@ -190,13 +191,9 @@ export function placeStake(amount: unknown): boolean {
     gameLevel: shellState.LEVEL
   });
   const encoded = encodeRecord(record);
-  saveAndCalculateExpPoints();
+  step("placing: experience", saveAndCalculateExpPoints);
   savePredictionsToDB(encoded);
-  try {
-    reportBalances();
-  } catch (error) {
-    log("placing: balances not reported:", error instanceof Error ? error.message : typeof error);
-  }
+  step("placing: balance report", reportBalances);
   closeBetLayer();
   return true;
 }
