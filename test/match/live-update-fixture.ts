@@ -125,6 +125,7 @@ export function setUpLiveMatch(options: LinkFixtureOptions = {}) {
       return fx.hub.last;
     },
     director,
+    scene,
     screen,
     labels,
     bowlerBetBtn,
