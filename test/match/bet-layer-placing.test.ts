@@ -122,7 +122,8 @@ describe("the dialog's choices and the betting window", () => {
     const cards = fx.all("valueCard");
     expect(cards.map((c) => fx.find<Label>("valueCardText", c).getString())).toEqual(["0", "1 to 7", "8 plus"]);
     fx.tap(runs!);
-    expect(fx.all("valueCard")).toEqual(cards);
+    const again = fx.all("valueCard");
+    expect(again.length === cards.length && again.every((c, i) => c === cards[i])).toBe(true);
 
     fx.tap(cards[0]!);
     expect(fx.all("stakeButton", cards[0]).map((b) => fx.find<Label>("stakeText", b).getString())).toEqual([
