@@ -15,7 +15,7 @@ function copyResources(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const from = resolve(__dirname, "res");
+      const from = resolve(import.meta.dirname, "res");
       if (existsSync(from)) cpSync(from, resolve(outDir, "res"), { recursive: true });
     }
   };

@@ -17,6 +17,7 @@ import { TextEntryWidget } from "../ui/text-entry-widget";
 import { Widget } from "../ui/widget";
 import { cssFont } from "./css-font";
 import { drawFrameRegion, drawNineSlice } from "./frame-drawing";
+import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
@@ -54,7 +55,9 @@ export class CanvasRenderer {
   private view: AffineTransform;
   private pixelWidth: number;
   private pixelHeight: number;
-  private lastFont = "";
+  private readonly labels: LabelBitmaps;
+  private alpha = Number.NaN;
+  private identity = false;
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -65,6 +68,7 @@ export class CanvasRenderer {
     this.fallback = options.fallbackFontFamily ?? "sans-serif";
     this.tints = new TintCache(options.makeCanvas);
     this.hideEdited = options.hideEditedText ?? false;
+    this.labels = new LabelBitmaps(options.makeCanvas, this.fallback);
     this.pixelWidth = this.design.width;
     this.pixelHeight = this.design.height;
     this.view = this.viewTransform(1, 0, 0);
@@ -89,7 +93,9 @@ export class CanvasRenderer {
   draw(root: Node): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.identity = false;
     ctx.globalAlpha = 1;
+    this.alpha = 1;
     ctx.fillStyle = "#000";
     ctx.fillRect(0, 0, this.pixelWidth, this.pixelHeight);
     ctx.save();
@@ -98,7 +104,7 @@ export class CanvasRenderer {
     ctx.rect(0, 0, this.design.width, this.design.height);
     ctx.clip();
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
-    ctx.restore();
+    this.restore();
   }
 
   private visit(node: Node, parent: AffineTransform, inherited: Paint): void {
@@ -127,7 +133,7 @@ export class CanvasRenderer {
     for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, paint);
     this.drawSelf(node, m, paint);
     for (; i < children.length; i++) this.visit(children[i]!, m, paint);
-    if (clip) this.ctx.restore();
+    if (clip) this.restore();
   }
 
   private drawSelf(node: Node, m: AffineTransform, paint: Paint): void {
@@ -171,16 +177,26 @@ export class CanvasRenderer {
   ): void {
     const image = this.picture(frame, paint);
     if (!image) return;
+    this.setAlpha(paint.a);
+    const r = frame.rect;
+    if (!frame.rotated && m.b === 0 && m.c === 0) {
+      // not turned: place it in device pixels under an identity transform, one canvas call fewer
+      const x0 = m.a * x + m.tx;
+      const x1 = m.a * (x + w) + m.tx;
+      const y0 = m.d * (y + h) + m.ty;
+      const y1 = m.d * y + m.ty;
+      if (x1 > x0 && y1 > y0) {
+        if (!this.identity) {
+          this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+          this.identity = true;
+        }
+        if (r.width > 0 && r.height > 0)
+          this.ctx.drawImage(image, r.x, r.y, r.width, r.height, x0, y0, x1 - x0, y1 - y0);
+        return;
+      }
+    }
     const base = this.flipped(m, x, y + h);
-    this.ctx.globalAlpha = paint.a;
-    drawFrameRegion(
-      this.ctx,
-      image,
-      frame,
-      { x: 0, y: 0, w: frame.rect.width, h: frame.rect.height },
-      { x: 0, y: 0, w, h },
-      base
-    );
+    drawFrameRegion(this.ctx, image, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w, h }, base);
   }
 
   /** A widget's picture over its whole content box: nine-sliced when insets are given (null: default insets). */
@@ -199,7 +215,7 @@ export class CanvasRenderer {
     const image = this.picture(frame, paint);
     if (!image) return;
     const base = this.flipped(m, 0, size.height);
-    this.ctx.globalAlpha = paint.a;
+    this.setAlpha(paint.a);
     const picture = { width: frame.rect.width, height: frame.rect.height };
     drawNineSlice(this.ctx, image, frame, effectiveInsets(insets, picture), size.width, size.height, base);
   }
@@ -253,7 +269,7 @@ export class CanvasRenderer {
     ctx.closePath();
     ctx.clip();
     draw();
-    ctx.restore();
+    this.restore();
   }
 
   // ---- text ----
@@ -275,31 +291,22 @@ export class CanvasRenderer {
   }
 
   private drawLabel(label: Label, m: AffineTransform, paint: Paint): void {
-    const { lines, lineHeight, lineWidths } = label.layout;
-    if (lines.length === 1 && lines[0] === "") return;
-    const { width, height } = label.contentSize;
-    const ctx = this.ctx;
-    this.flipped(m, 0, height);
-    const font = cssFont(label.fontSpec, this.fallback);
-    if (font !== this.lastFont || ctx.font !== font) {
-      ctx.font = font;
-      this.lastFont = font;
+    const layout = label.layout;
+    if (layout.lines.length === 1 && layout.lines[0] === "") return;
+    const fill = rgb(paint);
+    const bitmap = this.labels.bitmapOf(label, fill, Math.hypot(m.a, m.b));
+    this.flipped(m, 0, label.contentSize.height);
+    this.setAlpha(paint.a);
+    if (bitmap) {
+      this.ctx.drawImage(bitmap.canvas, bitmap.x, bitmap.y, bitmap.width, bitmap.height);
+      return;
     }
+    const ctx = this.ctx;
+    ctx.font = cssFont(label.fontSpec, this.fallback);
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
-    ctx.globalAlpha = paint.a;
-    ctx.fillStyle = rgb(paint);
-    const textHeight = lines.length * lineHeight;
-    const v = label.verticalAlignment;
-    const top = v === "top" ? 0 : v === "bottom" ? height - textHeight : (height - textHeight) / 2;
-    const h = label.horizontalAlignment;
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i]!;
-      if (line === "") continue;
-      const lw = lineWidths[i] ?? 0;
-      const x = h === "left" ? 0 : h === "right" ? width - lw : (width - lw) / 2;
-      ctx.fillText(line, x, top + (i + 0.5) * lineHeight);
-    }
+    ctx.fillStyle = fill;
+    for (const line of placeLines(label)) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
   }
 
   // ---- helpers ----
@@ -307,7 +314,7 @@ export class CanvasRenderer {
   private fill(m: AffineTransform, paint: Paint, alpha: number, width: number, height: number): void {
     if (alpha <= 0 || width <= 0 || height <= 0) return;
     this.setTransform(m);
-    this.ctx.globalAlpha = paint.a * alpha;
+    this.setAlpha(paint.a * alpha);
     this.ctx.fillStyle = rgb(paint);
     this.ctx.fillRect(0, 0, width, height);
   }
@@ -320,24 +327,41 @@ export class CanvasRenderer {
     this.ctx.rect(x, y, w, h);
     this.ctx.clip();
     draw();
-    this.ctx.restore();
+    this.restore();
   }
 
   /** The picture of a frame, tinted by the paint's colour; null while it is not loaded. */
   private picture(frame: SpriteFrame, paint: Paint): CanvasImageSource | null {
     const image = this.images.get(frame.texturePath);
     if (!image) return null;
+    if (paint.r === 1 && paint.g === 1 && paint.b === 1) return image;
     return this.tints.tinted(frame.texturePath, image, paint.r * 255, paint.g * 255, paint.b * 255);
   }
 
   /** `m` followed by a flip to y down with its origin at local (x, top); sets it and returns it. */
   private flipped(m: AffineTransform, x: number, top: number): DOMMatrix2DInit {
+    this.identity = false;
     const t = { a: m.a, b: m.b, c: -m.c, d: -m.d, e: m.a * x + m.c * top + m.tx, f: m.b * x + m.d * top + m.ty };
     this.ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
     return t;
   }
 
+  private setAlpha(alpha: number): void {
+    if (alpha !== this.alpha) {
+      this.ctx.globalAlpha = alpha;
+      this.alpha = alpha;
+    }
+  }
+
+  /** Restores the canvas state; the remembered alpha is then unknown. */
+  private restore(): void {
+    this.ctx.restore();
+    this.alpha = Number.NaN;
+    this.identity = false;
+  }
+
   private setTransform(m: AffineTransform): void {
+    this.identity = false;
     this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 

@@ -64,6 +64,33 @@ const cases: [string, () => Node, Probe[]][] = [
     ]
   ],
   [
+    "a sprite turned 90 degrees clockwise",
+    () => {
+      const s = at(new Sprite("q.png"), 8, 8, 0.5);
+      s.rotation = 90;
+      return root(s);
+    },
+    [
+      [12, 12, RED],
+      [12, 4, GREEN],
+      [4, 4, WHITE],
+      [4, 12, BLUE]
+    ]
+  ],
+  [
+    "a sprite mirrored by a negative scale",
+    () => {
+      const s = at(new Sprite("q.png"), 16, 0);
+      s.scaleX = -1;
+      return root(s);
+    },
+    [
+      [1, 14, GREEN],
+      [14, 14, RED],
+      [1, 1, WHITE]
+    ]
+  ],
+  [
     "a frame stored turned in its sheet is drawn upright",
     () => root(at(new Sprite(new SpriteFrame("sheet.png", { x: 2, y: 3, width: 16, height: 8 }, true)), 10, 10)),
     [

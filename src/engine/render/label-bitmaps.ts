@@ -1,0 +1,93 @@
+import type { Label } from "../text/label";
+import { cssFont } from "./css-font";
+import type { CanvasFactory } from "./tint-cache";
+
+/** A label drawn once into its own canvas: where that canvas lies in the label's box (y down, points). */
+export interface LabelBitmap {
+  canvas: CanvasImageSource;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Entry extends LabelBitmap {
+  layout: unknown;
+  key: string;
+}
+
+/** Bitmaps larger than this many pixels are not kept; such labels are drawn straight. */
+const MAX_PIXELS = 2048 * 1024;
+
+/**
+ * Keeps each label's text rendered in an offscreen canvas at the scale it is shown, so a frame draws one picture
+ * per label instead of shaping its text again. A label is rendered again when its text layout, font, colour or
+ * shown scale (in steps of a quarter) changes.
+ */
+export class LabelBitmaps {
+  private readonly entries = new WeakMap<Label, Entry>();
+
+  constructor(
+    private readonly makeCanvas: CanvasFactory,
+    private readonly fallbackFamily: string
+  ) {}
+
+  /** The label's bitmap for colour `rgb` at `scale` device pixels per point, or null to draw it straight. */
+  bitmapOf(label: Label, rgb: string, scale: number): LabelBitmap | null {
+    const steps = Math.max(1, Math.ceil(scale * 4)) / 4;
+    const font = cssFont(label.fontSpec, this.fallbackFamily);
+    const layout = label.layout;
+    const { width, height } = label.contentSize;
+    const key = `${font}|${rgb}|${steps}|${width}x${height}|${label.horizontalAlignment}|${label.verticalAlignment}`;
+    const known = this.entries.get(label);
+    if (known && known.layout === layout && known.key === key) return known;
+    const lines = placeLines(label);
+    const pad = label.fontSize / 2;
+    const x0 = Math.min(0, ...lines.map((l) => l.x)) - pad;
+    const x1 = Math.max(width, ...lines.map((l) => l.x + l.width)) + pad;
+    const y0 = Math.min(0, lines[0]?.y ?? 0) - pad;
+    const y1 = Math.max(height, (lines.at(-1)?.y ?? 0) + layout.lineHeight) + pad;
+    const pw = Math.ceil((x1 - x0) * steps);
+    const ph = Math.ceil((y1 - y0) * steps);
+    if (pw <= 0 || ph <= 0 || pw * ph > MAX_PIXELS) return null;
+    const canvas = this.makeCanvas(pw, ph);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.scale(steps, steps);
+    ctx.translate(-x0, -y0);
+    ctx.font = font;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    ctx.fillStyle = rgb;
+    for (const line of lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+    const entry: Entry = {
+      canvas: canvas as unknown as CanvasImageSource,
+      x: x0,
+      y: y0,
+      width: x1 - x0,
+      height: y1 - y0,
+      layout,
+      key
+    };
+    this.entries.set(label, entry);
+    return entry;
+  }
+}
+
+/** Where each non-empty line of a label starts in its box: x from the left, y of the line's top, y down. */
+export function placeLines(label: Label): { text: string; x: number; y: number; width: number }[] {
+  const { lines, lineHeight, lineWidths } = label.layout;
+  const { width, height } = label.contentSize;
+  const textHeight = lines.length * lineHeight;
+  const v = label.verticalAlignment;
+  const top = v === "top" ? 0 : v === "bottom" ? height - textHeight : (height - textHeight) / 2;
+  const h = label.horizontalAlignment;
+  const out: { text: string; x: number; y: number; width: number }[] = [];
+  lines.forEach((text, i) => {
+    if (text === "") return;
+    const lw = lineWidths[i] ?? 0;
+    const x = h === "left" ? 0 : h === "right" ? width - lw : (width - lw) / 2;
+    out.push({ text, x, y: top + i * lineHeight, width: lw });
+  });
+  return out;
+}
