@@ -324,6 +324,20 @@ describe("the label pop", () => {
     expect(shown.scale).toBeCloseTo(2.3);
   });
 
+  it("a wide: the ball passes wide, is hidden at 3300 ms, and the flag is clear 300 ms after the swing", () => {
+    const { stage, start } = playBall("wd");
+    const to = (ms: number) => stage.advance(start.at + ms - stage.clock.now());
+    to(3065);
+    const ball = groundState.ballSprite!;
+    expect([ball.x, ball.y].map(Math.round)).toEqual([Math.round(1136 / 3.2 + 1136 / 1.5), Math.round(640 / 2.6 - 20)]);
+    expect(groundState.isWide).toBe(true);
+    to(3100 + 2 * FRAME_MS);
+    expect(groundState.isWide).toBe(false);
+    expect(ball.visible).toBe(true);
+    to(3300 + 1);
+    expect(ball.visible).toBe(false);
+  });
+
   it("logs a value outside the table", () => {
     const { logs } = playBall("abc");
     expect(logs.some((line) => line.includes("doAction") && line.includes('"abc"'))).toBe(true);
