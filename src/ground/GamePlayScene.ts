@@ -31,7 +31,6 @@ import {
   rewriteValue,
   SHARED_STEPS,
   UNKNOWN_OUTCOME_ROW,
-  WIDE_BALL_HIDE_MS,
   type OutcomeRow
 } from "./outcome-table";
 
@@ -284,8 +283,8 @@ export class GamePlayLayer extends GroundMovements {
     for (const timed of [row.ball, row.batsmen, row.signal]) {
       if (timed) this.scheduleOnce(() => this[timed.step](), timed.at);
     }
-    if (row.code === 8) {
-      g.ballTimeouts.push(clock.setTimeout(() => g.ballSprite?.setVisible(false), WIDE_BALL_HIDE_MS));
+    if (row.ballHiddenMs !== null) {
+      g.ballTimeouts.push(clock.setTimeout(() => g.ballSprite?.setVisible(false), row.ballHiddenMs));
     }
     this.scheduleOnce(() => this.batsmanStanceAnimation(), row.stance);
 

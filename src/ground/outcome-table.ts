@@ -64,6 +64,8 @@ export interface OutcomeRow {
   readonly runUp: RunUp;
   readonly flag: "isSix" | "isWide" | null;
   readonly ball: Timed<BallStep> | null;
+  /** Milliseconds after the start at which a row without a ball step hides the ball. */
+  readonly ballHiddenMs: number | null;
   readonly batsmen: Timed<RunStep> | null;
   readonly signal: Timed<UmpireSignal> | null;
   readonly stance: number;
@@ -85,6 +87,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToOne", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: null,
     signal: null,
     stance: 3.05,
@@ -96,6 +99,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToOne", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: { step: "oneRun", at: 3.05 },
     signal: null,
     stance: 7.5,
@@ -107,6 +111,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToTwo", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: { step: "twoRun", at: 3.0 },
     signal: null,
     stance: 12,
@@ -118,6 +123,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToThree", at: 3.1 },
+    ballHiddenMs: null,
     batsmen: { step: "threeRun", at: 3.3 },
     signal: null,
     stance: 17,
@@ -129,6 +135,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithOutRun",
     flag: null,
     ball: { step: "ballMovingToFour", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: null,
     signal: { step: "empireFourAnimation", at: 5 },
     stance: 3.5,
@@ -140,6 +147,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToOne", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: { step: "oneRun", at: 3.05 },
     signal: { step: "empireNobeAnimation", at: 3.2 },
     stance: 7.5,
@@ -151,6 +159,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithOutRun",
     flag: "isSix",
     ball: { step: "ballMovingToSix", at: 3.1 },
+    ballHiddenMs: null,
     batsmen: null,
     signal: { step: "empireSixAnimation", at: 4 },
     stance: 4.5,
@@ -162,6 +171,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithRun",
     flag: null,
     ball: { step: "ballMovingToOne", at: 2.85 },
+    ballHiddenMs: null,
     batsmen: null,
     signal: { step: "empireNobeAnimation", at: 3.2 },
     stance: 3.05,
@@ -173,6 +183,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithOutRun",
     flag: "isWide",
     ball: null,
+    ballHiddenMs: WIDE_BALL_HIDE_MS,
     batsmen: null,
     signal: { step: "empireWideAnimation", at: 3.2 },
     stance: 3.5,
@@ -184,6 +195,7 @@ export const OUTCOME_ROWS: readonly OutcomeRow[] = [
     runUp: "waitFunctionWithOutRun",
     flag: null,
     ball: { step: "ballMovingToOut", at: 2.86 },
+    ballHiddenMs: null,
     batsmen: null,
     signal: { step: "empireOutAnimation", at: 3.2 },
     stance: 3.5,
