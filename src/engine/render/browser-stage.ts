@@ -7,6 +7,9 @@ import { ResourcePreloader, setPreloader } from "../resources/preloader";
 import { Label } from "../text/label";
 import { setTextMetrics } from "../text/text-metrics";
 import { RealClock } from "../time/real-clock";
+import { Button } from "../ui/button";
+import { Text } from "../ui/text";
+import { TextEntryWidget } from "../ui/text-entry-widget";
 import { setTextInputHost } from "../ui/text-input-host";
 import { BrowserFontLoader } from "./browser-fonts";
 import { attachBrowserInput } from "./browser-input";
@@ -113,6 +116,7 @@ export async function startBrowserStage(
 
   const fonts = new BrowserFontLoader(() => {
     metrics.clear();
+    renderer.fontsChanged();
     const scene = director.runningScene;
     if (scene) relayoutLabels(scene);
   });
@@ -133,7 +137,11 @@ export async function startBrowserStage(
   return { director, renderer, images, preloader, debug };
 }
 
+/** Measures every label of a subtree again, widgets' own labels too (after a font arrived). */
 function relayoutLabels(node: Node): void {
   if (node instanceof Label) node.relayout();
+  else if (node instanceof Text) node.setString(node.getString());
+  else if (node instanceof Button) node.titleRenderer?.relayout();
+  else if (node instanceof TextEntryWidget) node.setPlaceHolder(node.getPlaceHolder());
   for (const child of node.children) relayoutLabels(child);
 }

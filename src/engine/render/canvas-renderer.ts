@@ -84,6 +84,11 @@ export class CanvasRenderer {
     this.view = this.viewTransform(scale, offsetX, offsetY);
   }
 
+  /** Draws text afresh from now on (a font finished loading). */
+  fontsChanged(): void {
+    this.labels.clear();
+  }
+
   /** The transform from design points to canvas pixels. */
   get viewport(): AffineTransform {
     return { ...this.view };

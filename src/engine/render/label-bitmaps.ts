@@ -25,12 +25,17 @@ const MAX_PIXELS = 2048 * 1024;
  * shown scale (in steps of a quarter) changes.
  */
 export class LabelBitmaps {
-  private readonly entries = new WeakMap<Label, Entry>();
+  private entries = new WeakMap<Label, Entry>();
 
   constructor(
     private readonly makeCanvas: CanvasFactory,
     private readonly fallbackFamily: string
   ) {}
+
+  /** Forgets every bitmap (after a font finished loading, text drawn before it is stale). */
+  clear(): void {
+    this.entries = new WeakMap();
+  }
 
   /** The label's bitmap for colour `rgb` at `scale` device pixels per point, or null to draw it straight. */
   bitmapOf(label: Label, rgb: string, scale: number): LabelBitmap | null {
