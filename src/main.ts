@@ -1,6 +1,20 @@
-// Browser entry: sets the engine up on the page's canvas and runs the game's first scene.
+// Browser entry: sets the engine up on the page's canvas, installs the browser platform and runs the game.
 import { startBrowserStage, type BrowserStage } from "./engine/render/browser-stage";
-import { Scene } from "./engine/scene";
+import { SeededRandom } from "./engine/random";
+import type { Scene } from "./engine/scene";
+import { RealClock } from "./engine/time/real-clock";
+import { GamePlayScene } from "./ground/GamePlayScene";
+import { MemoryStorage } from "./platform/doubles/storage";
+import { setPlatform } from "./platform/platform";
+import type { KeyValueStore } from "./platform/storage";
+import { HowlerAudio } from "./platform/web/audio";
+import { BrowserHost, pageFacts } from "./platform/web/host";
+import { pageSettings } from "./platform/web/settings";
+import { openSocketIoLink } from "./platform/web/socket";
+import { WebStorage } from "./platform/web/storage";
+import { installExitDialog } from "./shell/backbuttonLayer";
+import { LoadingScene } from "./shell/Loading";
+import { getLocalStorage } from "./shell/localstorage";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
 export const BUNDLED_FONT_FAMILY = "AllerDisplay";
@@ -9,13 +23,55 @@ export const BUNDLED_FONT_FAMILY = "AllerDisplay";
  * Starts the engine on the canvas "#game" and runs the scene `firstScene` makes (the loading scene, which
  * preloads through `preloader()` and then replaces itself with the main scene). Resolves with the stage.
  */
-export async function boot(firstScene: () => Scene): Promise<BrowserStage> {
+export async function boot(firstScene: (stage: BrowserStage) => Scene): Promise<BrowserStage> {
   const canvas = document.getElementById("game");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
   const stage = await startBrowserStage(canvas, { fallbackFontFamily: BUNDLED_FONT_FAMILY });
-  stage.director.runScene(firstScene());
+  stage.director.runScene(firstScene(stage));
   return stage;
 }
 
-// The game's loading scene replaces this empty one once the shell is wired in.
-void boot(() => new Scene()).catch((error: unknown) => console.error("boot failed:", error));
+/** The browser's store, or one in memory when the browser refuses local storage (private modes). */
+function browserStorage(): KeyValueStore {
+  try {
+    const store = new WebStorage();
+    store.getItem("");
+    return store;
+  } catch (error) {
+    console.warn("local storage unavailable, keeping this run's values in memory:", error);
+    return new MemoryStorage();
+  }
+}
+
+/** What the page shows once the game's main loop has ended. */
+function showClosedPage(): void {
+  document.body.replaceChildren();
+  const note = document.createElement("p");
+  note.textContent = "Brackmoor has closed. Reload the page to play again.";
+  note.style.cssText = "color:#ddd;font:18px sans-serif;text-align:center;margin-top:40vh";
+  document.body.append(note);
+}
+
+void boot((stage) => {
+  const settings = pageSettings();
+  const storage = browserStorage();
+  setPlatform({
+    clock: stage.director.clock,
+    random: new SeededRandom(settings.seed),
+    settings,
+    storage,
+    audio: new HowlerAudio(),
+    host: new BrowserHost(settings, storage, pageFacts()),
+    openSocket: openSocketIoLink
+  });
+  getLocalStorage();
+  installExitDialog();
+  stage.director.onEnd = () => {
+    if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
+    showClosedPage();
+  };
+  return new LoadingScene({
+    mainScene: () => new GamePlayScene(),
+    preload: (paths) => stage.preloader.preload(paths)
+  });
+}).catch((error: unknown) => console.error("boot failed:", error));
