@@ -27,6 +27,7 @@ import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
+import { FittedLabel } from "./fitted-label";
 import { installPredictions } from "./install-predictions";
 import { leaderBoard_Global__async, setWeaponName, takeSpinnerDown } from "./main-screen-services";
 import { installLiveUpdate } from "./liveUpdate";
@@ -303,17 +304,18 @@ export class StatusLayer extends Layer {
     const { width: W, height: H } = card.contentSize;
     place(card, { x: 2 + W / 2, y: h - 5 - H / 2 });
     this.addChild(card, 20);
+    // the widest each line may draw, so that long names stay on the card and off their neighbours
     const lines = [
-      ["teamNamelbl", 30, 60, H - 28, 14],
-      ["scorelbl", 30, W / 2 - 60, H - 28, 15],
-      ["overslbl", 23, 110, H - 78, 16],
-      ["batsmatOne", 23, W / 2 + 100, H - 20, 17],
-      ["batsmatTwo", 23, W / 2 + 100, H - 45, 18],
-      ["bowerlbl", 23, W / 2 + 60, H - 82, 19],
-      ["oversStatus", 23, W / 2 + 160, H - 82, 20]
+      ["teamNamelbl", 30, 60, H - 28, 14, 110],
+      ["scorelbl", 30, W / 2 - 60, H - 28, 15, 76],
+      ["overslbl", 23, 110, H - 78, 16, 200],
+      ["batsmatOne", 23, W / 2 + 100, H - 20, 17, 2 * (W / 2 - 106)],
+      ["batsmatTwo", 23, W / 2 + 100, H - 45, 18, 2 * (W / 2 - 106)],
+      ["bowerlbl", 23, W / 2 + 60, H - 82, 19, 96],
+      ["oversStatus", 23, W / 2 + 160, H - 82, 20, 2 * (W / 2 - 166)]
     ] as const;
-    for (const [name, size, x, y, z] of lines) {
-      const line = named(label("--", size), name);
+    for (const [name, size, x, y, z, widest] of lines) {
+      const line = named(new FittedLabel("--", MAIN_FONT, size, Math.max(widest, size)), name);
       place(line, { x, y });
       card.addChild(line, z);
       state[name] = line;

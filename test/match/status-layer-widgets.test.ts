@@ -169,6 +169,19 @@ describe("the main screen's widgets", () => {
     expect(s.knife!.parent).toBe(s.weaponDoc);
   });
 
+  it.each([
+    { text: "KESTREL BAY HARBOUR", shrinks: true },
+    { text: "IND", shrinks: false }
+  ])("the team name line keeps $text within 110 points (shrinks: $shrinks)", ({ text, shrinks }) => {
+    const line = mainScreenState.teamNamelbl!;
+    line.setString(text);
+    expect(line.getString()).toBe(text);
+    expect(line.contentSize.width * line.scale).toBeLessThanOrEqual(110 + 1e-9);
+    expect(line.scale < 1).toBe(shrinks);
+    line.setString("--");
+    expect(line.scale).toBe(1);
+  });
+
   it("opens the link with the first main screen of a run only", () => {
     const { hub, stage } = setUpMainScreen();
     expect(hub.links).toHaveLength(1);

@@ -1,0 +1,24 @@
+import { Label } from "../engine/text/label";
+
+/** A one-line label that shrinks, never grows, so that its text stays within a given width. */
+export class FittedLabel extends Label {
+  constructor(
+    text: string,
+    font: string,
+    fontSize: number,
+    readonly maxWidth: number
+  ) {
+    super(text, font, fontSize);
+    this.fit();
+  }
+
+  override setString(text: unknown): void {
+    super.setString(text);
+    this.fit();
+  }
+
+  private fit(): void {
+    const width = this.contentSize.width;
+    this.setScale(width > this.maxWidth ? this.maxWidth / width : 1);
+  }
+}
