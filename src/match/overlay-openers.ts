@@ -17,12 +17,19 @@ interface Placement {
   tag?: number;
 }
 
-// Makes the overlay, keeps it and adds it; null when there is no main screen or no maker.
+// Makes the overlay, keeps it and adds it; null when there is no main screen or no maker, or when the
+// maker fails (a dialog with nothing to show), which is logged.
 function open({ maker, handle, z, tag }: Placement): Node | null {
   const screen = state.statusLayer;
   const make = overlayMakers[maker];
   if (!screen || !make) return null;
-  const overlay = make();
+  let overlay: Node;
+  try {
+    overlay = make();
+  } catch (error) {
+    log(`${maker} not opened:`, error instanceof Error ? error.message : typeof error);
+    return null;
+  }
   state[handle] = overlay;
   screen.addChild(overlay, z, tag);
   return overlay;

@@ -1,0 +1,89 @@
+// Pieces the match-state dialogs share: the backdrop that takes every touch, pictures made as buttons
+// without a handler, the guide's speech bubble with its text, and the OK button.
+
+import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
+import type { Node } from "../engine/node";
+import { Sprite } from "../engine/sprites/sprite";
+import { Label } from "../engine/text/label";
+import type { TouchPhase } from "../engine/touch/touch-phase";
+import { Button } from "../engine/ui/button";
+import { res } from "../shell/resource";
+import { mainScreenState } from "./main-screen-state";
+
+/** The font of every dialog text. */
+export const DIALOG_FONT = "res/Fonts/AllerDisplay.ttf";
+
+/** The window's size as the main screen stored it. */
+export function dialogWindow(): Size {
+  return mainScreenState.winSize ?? DESIGN_SIZE;
+}
+
+function named<T extends Node>(node: T, name: string): T {
+  node.name = name;
+  return node;
+}
+
+/** A picture that takes the touches on it and does nothing with them. */
+export function inertButton(parent: Node, picture: string, at: Point, name: string): Button {
+  const button = named(new Button(picture), name);
+  button.setPosition(at.x, at.y);
+  parent.addChild(button);
+  return button;
+}
+
+/** The backdrop over the whole window: it takes every touch meant for what lies below the dialog. */
+export function addBackdrop(parent: Node, win: Size): Button {
+  const backdrop = inertButton(parent, res.nomatchBg_png, { x: win.width / 2, y: win.height / 2 }, "dialogBackdrop");
+  const { width, height } = backdrop.contentSize;
+  if (width > 0 && height > 0) {
+    backdrop.setScale(win.width / width, win.height / height);
+  }
+  return backdrop;
+}
+
+/** A text in a box, left-aligned and vertically centred. */
+export function boxedText(parent: Node, text: unknown, size: number, box: Size, at: Point, name: string): Label {
+  const label = named(new Label("", DIALOG_FONT, size, box, "left", "center"), name);
+  label.setString(text);
+  label.setPosition(at.x, at.y);
+  parent.addChild(label);
+  return label;
+}
+
+/** Where the speech bubble's parts lie, in the dialog's space. */
+export interface SpeechBubble {
+  centre: Point;
+  size: Size;
+}
+
+/**
+ * The guide left of the window's centre and the speech bubble in its upper right, holding `text` (size 25)
+ * in its upper part in a box as wide as the bubble less 45 points and as high as the bubble.
+ */
+export function addSpeechBubble(parent: Node, win: Size, text: unknown): SpeechBubble {
+  const guide = named(new Sprite(res.messageChar_png), "dialogGuide");
+  guide.setPosition(win.width / 2 - 330, win.height / 2 - 60);
+  parent.addChild(guide);
+  const bubble = inertButton(parent, res.Message_png, { x: win.width - 320, y: win.height - 200 }, "dialogBubble");
+  const size = bubble.contentSize;
+  const centre = { x: bubble.x, y: bubble.y };
+  const box = { width: size.width - 45, height: size.height };
+  boxedText(parent, text, 25, box, { x: centre.x, y: centre.y + size.height * 0.12 }, "dialogText");
+  return { centre, size };
+}
+
+/** The OK button at the bottom of the bubble; `onOk` runs on the touch phase given. */
+export function addOkButton(parent: Node, at: Point, phase: TouchPhase, onOk: () => void): Button {
+  const ok = named(new Button(res.bonusOk_png), "dialogOk");
+  ok.setPosition(at.x, at.y);
+  ok.addTouchEventListener((_sender, touched) => {
+    if (touched === phase) onOk();
+  });
+  parent.addChild(ok, 1);
+  return ok;
+}
+
+/** The bottom of the bubble, where its OK button sits. */
+export function bubbleBottom(bubble: SpeechBubble): Point {
+  return { x: bubble.centre.x, y: bubble.centre.y - bubble.size.height / 2 + 45 };
+}
