@@ -50,6 +50,8 @@ export const MAIN_FONT = "res/Fonts/AllerDisplay.ttf";
 
 const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
+// dark enough to read on the gold level badge
+const BADGE_INK: Color = color(70, 40, 0);
 
 /** Inset of the dock's "+" button from the dock's right edge. */
 export const DOCK_MARGIN = 12;
@@ -157,7 +159,7 @@ export class StatusLayer extends Layer {
     const levelBadge = named(new Sprite(res.File18_png), "levelBadge");
     place(levelBadge, { x: w / 2, y: h - 75 });
     this.addChild(levelBadge, 15);
-    const leveLbl = named(label(String(shellState.LEVEL), 23), "leveLbl");
+    const leveLbl = named(label(String(shellState.LEVEL), 23, BADGE_INK), "leveLbl");
     place(leveLbl, levelBadge.position);
     this.addChild(leveLbl, 16);
     state.leveLbl = leveLbl;
