@@ -93,6 +93,17 @@ describe.skipIf(!chromium)("widget scene in Chromium", () => {
     expect(await page.locator("b").count()).toBe(0);
   });
 
+  it("a tap elsewhere on the game ends typing and reports the entry", async () => {
+    await page.mouse.click(...centre(await rect("e2eEditBox")));
+    const input = page.locator('input[data-brackmoor-input="e2eEditBox"]');
+    await expect.poll(() => input.count()).toBe(1);
+    await page.keyboard.press("End");
+    await page.keyboard.type("!");
+    await page.mouse.click(...centre(await rect("e2eText")));
+    expect(await text("e2eTyped")).toBe("typed: Hi <b>there</b>!");
+    expect(await input.count()).toBe(0);
+  });
+
   it("dragging the list scrolls it without selecting; a tap then selects the row under it", async () => {
     const list = await rect("e2eList");
     const startY = await page.evaluate(() => {

@@ -23,6 +23,11 @@ export function attachBrowserInput(
     offs.push(() => target.removeEventListener(type, handler as EventListener));
   };
   let pointer: number | null = null;
+  // a tap on the game ends typing in an input over it (the default focus change is prevented below)
+  const leaveInput = (): void => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  };
 
   if (typeof PointerEvent !== "undefined") {
     on(canvas, "pointerdown", (e) => {
@@ -30,6 +35,7 @@ export function attachBrowserInput(
       pointer = e.pointerId;
       canvas.setPointerCapture?.(e.pointerId);
       e.preventDefault();
+      leaveInput();
       touches.touchBegan(toDesign(e.clientX, e.clientY));
     });
     on(canvas, "pointermove", (e) => {
@@ -50,6 +56,7 @@ export function attachBrowserInput(
     on(canvas, "mousedown", (e) => {
       if (e.button !== 0) return;
       mouseDown = true;
+      leaveInput();
       touches.touchBegan(toDesign(e.clientX, e.clientY));
     });
     on(window, "mousemove", (e) => {
@@ -65,6 +72,7 @@ export function attachBrowserInput(
       const t = first(e);
       if (!t) return;
       e.preventDefault();
+      leaveInput();
       touches.touchBegan(toDesign(t.clientX, t.clientY));
     });
     on(canvas, "touchmove", (e) => {
