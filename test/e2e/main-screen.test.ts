@@ -12,8 +12,9 @@ const chromium = chromiumOrSkip();
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Where the screenshot of the main screen is written, to look at. */
-export const MAIN_SCREEN_SHOT = join(tmpdir(), "brackmoor-main-screen.png");
+// screenshots written to look at
+const MAIN_SCREEN_SHOT = join(tmpdir(), "brackmoor-main-screen.png");
+const EXIT_DIALOG_SHOT = join(tmpdir(), "brackmoor-exit-dialog.png");
 
 describe.skipIf(!chromium)("the main screen in Chromium against the local game server", () => {
   let browser: Browser;
@@ -62,6 +63,7 @@ describe.skipIf(!chromium)("the main screen in Chromium against the local game s
     await page.keyboard.press("Escape");
     await waitForText("exitLabel", "Do you want exit?");
     expect(await visible("exitDialog")).toBe(true);
+    await page.screenshot({ path: EXIT_DIALOG_SHOT });
     const no = await rect("exitNo");
     await page.mouse.click(no.x + no.width / 2, no.y + no.height / 2);
     await page.waitForFunction(() => window.brackmoor!.find("exitDialog") === null, undefined, { timeout: 5000 });
