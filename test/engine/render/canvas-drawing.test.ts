@@ -5,6 +5,7 @@ import { Node } from "../../../src/engine/node";
 import { pictureSizes } from "../../../src/engine/resources/picture-sizes";
 import { Sprite } from "../../../src/engine/sprites/sprite";
 import { SpriteFrame } from "../../../src/engine/sprites/sprite-frame";
+import { spriteFrameCache } from "../../../src/engine/sprites/sprite-frame-cache";
 import { ImageView } from "../../../src/engine/ui/image-view";
 import { Layout } from "../../../src/engine/ui/layout";
 import { LoadingBar } from "../../../src/engine/ui/loading-bar";
@@ -12,7 +13,10 @@ import { ProgressTimer } from "../../../src/engine/ui/progress-timer";
 import { Label } from "../../../src/engine/text/label";
 import { BLACK, BLUE, GREEN, H, quadrants, RED, stage, W, WHITE } from "./canvas-fixture";
 
-afterEach(() => pictureSizes.clear());
+afterEach(() => {
+  pictureSizes.clear();
+  spriteFrameCache.clear();
+});
 
 function root(...children: Node[]): Node {
   const n = new Node();
@@ -47,6 +51,22 @@ function framed() {
   x.fillStyle = "#0f0";
   x.fillRect(4, 4, 4, 4);
   return c;
+}
+
+/** A 16 × 8 picture, red in its 4 left columns and green elsewhere, stored turned clockwise (8 × 16). */
+function turnedBorder() {
+  const pic = createCanvas(16, 8);
+  const p = pic.getContext("2d");
+  p.fillStyle = "#0f0";
+  p.fillRect(0, 0, 16, 8);
+  p.fillStyle = "#f00";
+  p.fillRect(0, 0, 4, 8);
+  const sheet = createCanvas(8, 16);
+  const x = sheet.getContext("2d");
+  x.translate(8, 0);
+  x.rotate(Math.PI / 2);
+  x.drawImage(pic, 0, 0);
+  return sheet;
 }
 
 type Probe = [x: number, y: number, rgb: readonly number[]];
@@ -117,6 +137,27 @@ const cases: [string, () => Node, Probe[]][] = [
       [20, 5, GREEN],
       [30, 12, GREEN],
       [20, 10, GREEN]
+    ]
+  ],
+  [
+    "nine-slice of a frame stored turned keeps its left border on the left",
+    () => {
+      const frame = new SpriteFrame("turned-border.png", { x: 0, y: 0, width: 16, height: 8 }, true);
+      spriteFrameCache.addSpriteFrame(frame, "border-frame");
+      const v = new ImageView();
+      v.setScale9Enabled(true);
+      v.setContentSize(40, 20);
+      v.setCapInsets({ left: 4, right: 4, top: 2, bottom: 2 });
+      v.loadTexture("border-frame");
+      return root(at(v, 0, 0));
+    },
+    [
+      [1, 10, RED],
+      [2, 1, RED],
+      [2, 18, RED],
+      [20, 1, GREEN],
+      [20, 18, GREEN],
+      [38, 10, GREEN]
     ]
   ],
   [
@@ -212,6 +253,7 @@ describe("canvas renderer drawing", () => {
       "q.png": quadrants(16, 16),
       "sheet.png": rotatedSheet(),
       "frame.png": framed(),
+      "turned-border.png": turnedBorder(),
       "white.png": (() => {
         const c = createCanvas(40, 20);
         const x = c.getContext("2d");
