@@ -43,7 +43,14 @@ export function recordingMakers(names: readonly OverlayName[]): { made: Node[]; 
 }
 
 /** Resets every state the main screen touches, installs doubles and runs a main screen. */
-export function setUpMainScreen(options: { store?: Record<string, string>; overlays?: readonly OverlayName[] } = {}) {
+export function setUpMainScreen(
+  options: {
+    store?: Record<string, string>;
+    overlays?: readonly OverlayName[];
+    /** sizes of some pictures other than the fixed one */
+    sizes?: Record<string, readonly [number, number]>;
+  } = {}
+) {
   resetLinkState();
   resetSocketObj();
   resetScreenHooks();
@@ -52,6 +59,7 @@ export function setUpMainScreen(options: { store?: Record<string, string>; overl
   resetMainScreenState();
   resetMainScreenSlots();
   for (const path of Object.values(res)) pictureSizes.set(path, PICTURE.width, PICTURE.height);
+  for (const [path, [width, height]] of Object.entries(options.sizes ?? {})) pictureSizes.set(path, width, height);
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
 

@@ -2,10 +2,13 @@ import { describe, expect, it } from "vitest";
 import { KEY_BACK } from "../../src/engine/keys/key";
 import { Layer } from "../../src/engine/layer";
 import { Sprite } from "../../src/engine/sprites/sprite";
+import { getWeaponName } from "../../src/match/main-screen-services";
+import { installControlHandlers } from "../../src/match/main-screen-slots";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { socketObj } from "../../src/net/socket-obj";
 import { res } from "../../src/shell/resource";
+import { shellState } from "../../src/shell/shell-state";
 import { nodeNamed, setUpMainScreen } from "./main-screen-fixture";
 
 const ALL_OVERLAYS = [
@@ -194,5 +197,57 @@ describe("what opens nothing", () => {
     stage.advance(1);
     expect(screen.childrenCount).toBe(before);
     expect(mainScreenState.chattingLayer).toBeNull();
+  });
+});
+
+// the dock's pictures at sizes that lay its buttons side by side, and the backdrop over the window
+const DOCK_SIZES = {
+  [res.weaponDoc_png]: [620, 110],
+  [res.transparent_png]: [1136, 640],
+  [res.addWeapon_png]: [62, 62],
+  [res.knife_png]: [84, 84],
+  [res.pistol_png]: [84, 84],
+  [res.gun_png]: [84, 84],
+  [res.ak47_png]: [84, 84]
+} as const;
+
+describe("the weapon dock", () => {
+  it("opens on the release of its button, fading in, and closes on a release outside it", () => {
+    const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
+    const { showWeapon, weaponDoc, hideWeapon } = mainScreenState;
+    stage.tap(showWeapon!);
+    expect([weaponDoc!.visible, showWeapon!.visible, hideWeapon!.isEnabled()]).toEqual([true, false, true]);
+    expect(weaponDoc!.opacity).toBe(0);
+    stage.advance(400);
+    expect(weaponDoc!.opacity).toBe(255);
+    stage.tap({ x: 568, y: 400 });
+    expect([weaponDoc!.visible, showWeapon!.visible, hideWeapon!.isEnabled()]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    { button: "gun", level: 1, notice: "Level 3 Required" },
+    { button: "gun", level: 3, notice: "Under  processing , enable in soon!! " },
+    { button: "ak47", level: 3, notice: "Level 4 Required" }
+  ] as const)("$button at level $level shows '$notice' on the toast for 2000 ms", ({ button, level, notice }) => {
+    const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
+    shellState.LEVEL = level;
+    stage.tap(mainScreenState.showWeapon!);
+    stage.tap(mainScreenState[button]!);
+    const toast = mainScreenState.textToastLabel!;
+    expect([toast.getString(), toast.visible]).toEqual([notice, true]);
+    stage.advance(1999);
+    expect(toast.visible).toBe(true);
+    stage.advance(1);
+    expect(toast.visible).toBe(false);
+  });
+
+  it.each(["knife", "pistol"] as const)("the %s button names the weapon and hands the touch on", (weapon) => {
+    const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
+    const phases: string[] = [];
+    installControlHandlers({ [`${weapon}TouchEvent`]: (_sender: unknown, phase: string) => phases.push(phase) });
+    stage.tap(mainScreenState.showWeapon!);
+    stage.tap(mainScreenState[weapon]!);
+    expect(getWeaponName()).toBe(weapon);
+    expect(phases).toEqual(["began", "ended"]);
   });
 });
