@@ -88,7 +88,7 @@ function place(node: Node, at: Point): void {
 }
 
 /** Whether the stored own global position counts as set: absent, empty and 0 do not. */
-export function hasGlobalPosition(position: unknown): boolean {
+function hasGlobalPosition(position: unknown): boolean {
   if (position === undefined || position === null || position === false || position === "") return false;
   return !(position === 0 || position === "0");
 }
@@ -362,7 +362,7 @@ export class StatusLayer extends Layer {
 
     const weaponAdd = named(new Button(res.addWeapon_png), "weaponAdd");
     place(weaponAdd, { x: dock.width - weaponAdd.contentSize.width / 2 - DOCK_MARGIN, y: dock.height / 2 });
-    weaponAdd.addTouchEventListener((_sender, phase) => this.addWeaponLayer(phase));
+    weaponAdd.addTouchEventListener((sender, phase) => this.addWeaponLayer(sender, phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
 
@@ -441,7 +441,7 @@ export class StatusLayer extends Layer {
   }
 
   /** The dock's "+" button: opens the weapon shop on release. */
-  addWeaponLayer(phase: TouchPhase): void {
+  addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
     onPhase(phase, TouchPhase.ended, () => openWeaponShop());
   }
 

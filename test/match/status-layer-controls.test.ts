@@ -241,6 +241,16 @@ describe("the weapon dock", () => {
     expect(toast.visible).toBe(false);
   });
 
+  it("its + button opens the weapon shop at z-order 30 on release", () => {
+    const { stage, screen, made } = setUpMainScreen({ sizes: DOCK_SIZES, overlays: ["weaponLayer"] });
+    stage.tap(mainScreenState.showWeapon!);
+    stage.touchDown(mainScreenState.weaponAdd!);
+    expect(made).toEqual([]);
+    stage.touchUp();
+    expect([made[0]?.parent, made[0]?.zOrder]).toEqual([screen, 30]);
+    expect(mainScreenState.weaponlayer).toBe(made[0]);
+  });
+
   it.each(["knife", "pistol"] as const)("the %s button names the weapon and hands the touch on", (weapon) => {
     const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
     const phases: string[] = [];
