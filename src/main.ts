@@ -4,6 +4,7 @@ import { SeededRandom } from "./engine/random";
 import type { Scene } from "./engine/scene";
 import { RealClock } from "./engine/time/real-clock";
 import { GamePlayScene } from "./ground/GamePlayScene";
+import { installNextMatch } from "./match/next-match";
 import { MemoryStorage } from "./platform/doubles/storage";
 import { setPlatform } from "./platform/platform";
 import type { KeyValueStore } from "./platform/storage";
@@ -66,6 +67,7 @@ void boot((stage) => {
   });
   getLocalStorage();
   installExitDialog();
+  installNextMatch();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();
