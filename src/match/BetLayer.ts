@@ -3,6 +3,7 @@
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE, type Size } from "../engine/geometry";
+import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
 import { log } from "../engine/log";
 import type { Node } from "../engine/node";
@@ -50,12 +51,15 @@ function typeTable(): Readonly<Record<string, unknown>> | null {
   return typeof table === "object" && table !== null ? (table as Record<string, unknown>) : null;
 }
 
-/** The prediction dialog: a dark veil over the main screen. Made with no arguments from the shared state. */
-export class BetLayer extends LayerColor {
+/**
+ * The prediction dialog: a dark veil over the main screen and the dialog's widgets. The veil is a colour
+ * layer of its own beneath them, since a node's opacity and colour reach its whole subtree.
+ */
+export class BetLayer extends Layer {
   private win: Size = DESIGN_SIZE;
 
   constructor() {
-    super({ r: 0, g: 0, b: 0, a: 120 });
+    super();
     this.name = "betLayer";
     this.init();
   }
@@ -69,6 +73,8 @@ export class BetLayer extends LayerColor {
   init(): void {
     this.win = mainScreenState.winSize ?? DESIGN_SIZE;
     const { width: w, height: h } = this.win;
+    const veil = named(new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, w, h), "betVeil");
+    this.addChild(veil, -1);
     readUsedTypes();
     const matchType = socketObj.match_type;
     if (matchType === M_ONE_DAY_TYPE || matchType === M_T20_TYPE || matchType === M_TEST_TYPE)
@@ -111,6 +117,7 @@ export class BetLayer extends LayerColor {
     state.typeNames = table ? Object.keys(table) : [];
     const count = state.typeNames.length;
     const list = named(new ListView(), "typeList");
+    list.setAnchorPoint(0.5, 0.5);
     list.setDirection("horizontal");
     list.setContentSize(count <= 2 ? 350 * count + 100 : w - 120, 100);
     list.setPosition(w / 2 + 120, 50);
@@ -158,6 +165,7 @@ export class BetLayer extends LayerColor {
     const { width: w, height: h } = this.win;
     const count = state.betTitleArray.length;
     const list = named(new ListView(), "valueCardList");
+    list.setAnchorPoint(0.5, 0.5);
     list.setDirection("horizontal");
     list.setContentSize(count <= 3 ? 300 * count + 60 : w, h - 150);
     list.setPosition(w / 2, 200);

@@ -7,6 +7,7 @@ import { JumpBy } from "../engine/actions/jump-by";
 import { RemoveSelf } from "../engine/actions/remove-self";
 import { Sequence } from "../engine/actions/sequence";
 import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
+import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
 import { log } from "../engine/log";
 import type { Node } from "../engine/node";
@@ -48,15 +49,23 @@ function coin(at: Point): Sprite {
   return sprite;
 }
 
-/** Stake coins; the variant is read once from `ANIMATION_INDEX`. Practically invisible, takes no touches. */
-export class CoinAnimationLayer extends LayerColor {
+/** A practically invisible veil: black at opacity 1 of 255, beneath the coins (opacity reaches a whole subtree). */
+function addVeil(layer: Layer): void {
+  const veil = new LayerColor({ r: 0, g: 0, b: 0, a: 1 });
+  veil.name = "coinVeil";
+  layer.addChild(veil, -1);
+}
+
+/** Stake coins; the variant is read once from `ANIMATION_INDEX`. Takes no touches. */
+export class CoinAnimationLayer extends Layer {
   constructor() {
-    super({ r: 0, g: 0, b: 0, a: 1 });
+    super();
     this.name = "CoinAnimationLayer";
     this.init();
   }
 
   init(): void {
+    addVeil(this);
     playEffectName(STAKE_COINS_SOUND);
     const index = predictionState.ANIMATION_INDEX;
     if (index === ANIMATION_BATSMAN) this.schedule(() => this.betCoinAnimationInBatsman(), 0.05, COIN_REPEAT);
@@ -85,14 +94,15 @@ export class CoinAnimationLayer extends LayerColor {
 }
 
 /** Incoming coins; the variant is read once from `ANIMATION_RESULT_INDEX`. Coins and schedule are the main screen's. */
-export class ResultCoinAnimationLayer extends LayerColor {
+export class ResultCoinAnimationLayer extends Layer {
   constructor() {
-    super({ r: 0, g: 0, b: 0, a: 1 });
+    super();
     this.name = "ResultCoinAnimationLayer";
     this.init();
   }
 
   init(): void {
+    addVeil(this);
     playEffectName(INCOMING_COINS_SOUND);
     const owner: Node = mainScreenState.global ?? this;
     const index = predictionState.ANIMATION_RESULT_INDEX;

@@ -163,6 +163,23 @@ describe("the dialog's choices and the betting window", () => {
     expect(fx.all<Button>("typeButton").map((b) => b.isTouchEnabled())).toEqual([true, true]);
   });
 
+  it("lays its lists out centred where they are placed, under a veil that leaves its widgets unshaded", () => {
+    logIn(fx, AT_9_3);
+    fx.tap(fx.find("bowlerBetBtn"));
+    fx.tap(fx.all("typeButton")[0]!);
+    const centre = (name: string) => {
+      const box = fx.find(name).getWorldBoundingBox();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    expect([centre("typeList"), centre("valueCardList")]).toEqual([
+      { x: 1136 / 2 + 120, y: 50 },
+      { x: 1136 / 2, y: 200 }
+    ]);
+    const card = fx.all("valueCard")[0]!;
+    expect([card.displayedOpacity(), card.displayedColor()]).toEqual([255, { r: 255, g: 255, b: 255 }]);
+    expect(fx.find("betVeil").displayedOpacity()).toBe(120);
+  });
+
   it("the close area closes the dialog on touch-began without a prediction", () => {
     logIn(fx, AT_9_3);
     fx.tap(fx.find("bowlerBetBtn"));
