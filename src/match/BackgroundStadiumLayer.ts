@@ -44,6 +44,7 @@ function loadValues(): StadiumState {
 /** The older start screen's state; {@link resetStadiumState} puts it back to its load values. */
 export const stadiumState: StadiumState = loadValues();
 
+/** Puts the older start screen's state back to its load values. */
 export function resetStadiumState(): void {
   Object.assign(stadiumState, loadValues());
 }
