@@ -25,6 +25,14 @@ const ACTIONS = 20;
 const WARMUP = 120;
 const FRAMES = 600;
 
+/** A painted canvas as a decoded picture, as sheets loaded from files are. */
+async function asPicture(canvas: HTMLCanvasElement): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = canvas.toDataURL("image/png");
+  await image.decode();
+  return image;
+}
+
 function sheet(hue: number): HTMLCanvasElement {
   const c = document.createElement("canvas");
   c.width = 512;
@@ -45,7 +53,7 @@ const images = new ImageStore();
 const frames: SpriteFrame[] = [];
 for (let s = 0; s < 3; s++) {
   const path = `bench/sheet${s}.png`;
-  images.put(path, sheet(s * 110));
+  images.put(path, await asPicture(sheet(s * 110)));
   for (let i = 0; i < 64; i++)
     frames.push(
       new SpriteFrame(path, { x: (i % 8) * 64 + 2, y: Math.floor(i / 8) * 64 + 2, width: 60, height: 60 }, i % 5 === 0)
@@ -59,7 +67,7 @@ pc.fillStyle = "#ddd";
 pc.fillRect(0, 0, 48, 48);
 pc.fillStyle = "#334";
 pc.fillRect(8, 8, 32, 32);
-images.put("bench/panel.png", panelPicture);
+images.put("bench/panel.png", await asPicture(panelPicture));
 
 const renderer = new CanvasRenderer(ctx, images, {
   makeCanvas: (w, h) => Object.assign(document.createElement("canvas"), { width: w, height: h })
