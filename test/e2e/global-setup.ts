@@ -6,8 +6,10 @@ import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
   export interface ProvidedContext {
-    /** Where the pages under test are served, such as "http://127.0.0.1:41234". */
+    /** Where the game under test is served: E2E_ORIGIN when set, else the dev server below. */
     origin: string;
+    /** The Vite dev server started here, which also serves the test pages under test/e2e/. */
+    devOrigin: string;
     /** One file under res/ as the page requests it, or "" when res/ is empty. */
     sampleResource: string;
   }
@@ -35,18 +37,13 @@ function firstFile(dir: string): string | null {
 }
 
 /**
- * Serves the project for the browser tests: at E2E_ORIGIN when that is set (a server already running), else a
- * Vite dev server started here on a free port and closed at the end.
+ * Serves the project for the browser tests: a Vite dev server on a free port (closed at the end) for the test
+ * pages; the game itself at E2E_ORIGIN when that is set (a server already running), else on the same dev server.
  */
-export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = process.cwd();
   const sample = firstFile(join(root, "res"));
   project.provide("sampleResource", sample ? relative(root, sample).split("\\").join("/") : "");
-  const given = process.env["E2E_ORIGIN"];
-  if (given) {
-    project.provide("origin", given.replace(/\/$/, ""));
-    return undefined;
-  }
   const server = await createServer({
     root,
     configFile: join(root, "vite.config.ts"),
@@ -56,6 +53,8 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo | null;
   if (!address) throw new Error("the e2e dev server did not start");
-  project.provide("origin", `http://127.0.0.1:${address.port}`);
+  const dev = `http://127.0.0.1:${address.port}`;
+  project.provide("devOrigin", dev);
+  project.provide("origin", process.env["E2E_ORIGIN"]?.replace(/\/$/, "") || dev);
   return () => server.close();
 }

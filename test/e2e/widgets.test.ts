@@ -33,7 +33,7 @@ describe.skipIf(!chromium)("widget scene in Chromium", () => {
     page.on("response", (r) => {
       if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) errors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${inject("origin")}/test/e2e/widgets.html`);
+    await page.goto(`${inject("devOrigin")}/test/e2e/widgets.html`);
     await page.waitForFunction(() => document.body.dataset["ready"] === "1");
   });
 
