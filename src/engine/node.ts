@@ -318,19 +318,28 @@ export class Node {
     this.color = value;
   }
 
-  /** Opacity as drawn: this node's times its ancestors', 0-255. */
+  /**
+   * Whether this node's own opacity and colour multiply into its children's. True for every node but a
+   * colour layer, whose colour and alpha are its fill alone.
+   */
+  get cascadesOpacityAndColor(): boolean {
+    return true;
+  }
+
+  /** Opacity as drawn: this node's times its cascading ancestors', 0-255. */
   displayedOpacity(): number {
     let a = this.alpha / 255;
-    for (let n = this.parentNode; n; n = n.parentNode) a *= n.alpha / 255;
+    for (let n = this.parentNode; n; n = n.parentNode) if (n.cascadesOpacityAndColor) a *= n.alpha / 255;
     return a * 255;
   }
 
-  /** Colour as drawn: this node's times its ancestors', channel by channel. */
+  /** Colour as drawn: this node's times its cascading ancestors', channel by channel. */
   displayedColor(): Color {
     let r = this.tint.r / 255;
     let g = this.tint.g / 255;
     let b = this.tint.b / 255;
     for (let n = this.parentNode; n; n = n.parentNode) {
+      if (!n.cascadesOpacityAndColor) continue;
       r *= n.tint.r / 255;
       g *= n.tint.g / 255;
       b *= n.tint.b / 255;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { p, size } from "../../src/engine/geometry";
+import { LayerColor } from "../../src/engine/layer-color";
 import { Node } from "../../src/engine/node";
 
 function close(actual: { x: number; y: number }, expected: { x: number; y: number }): void {
@@ -85,5 +86,17 @@ describe("local to world conversion (y up, rotation clockwise)", () => {
     child.opacity = 999;
     expect(child.opacity).toBe(255);
     expect(() => child.setPosition(Number.NaN, 0)).toThrow(/x must be a finite number, got NaN/);
+  });
+
+  it("a colour layer's fill neither tints nor fades its children, but its ancestors' opacity still does", () => {
+    const root = new Node();
+    root.opacity = 128;
+    const veil = new LayerColor({ r: 0, g: 0, b: 0, a: 120 });
+    const picture = new Node();
+    root.addChild(veil);
+    veil.addChild(picture);
+    expect(veil.displayedOpacity()).toBeCloseTo((128 * 120) / 255, 6);
+    expect(picture.displayedColor()).toEqual({ r: 255, g: 255, b: 255 });
+    expect(picture.displayedOpacity()).toBeCloseTo(128, 6);
   });
 });

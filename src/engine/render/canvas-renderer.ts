@@ -115,7 +115,7 @@ export class CanvasRenderer {
   private visit(node: Node, parent: AffineTransform, inherited: Paint): void {
     if (!node.visible) return;
     const a = inherited.a * (node.opacity / 255);
-    if (a <= 0) return;
+    if (a <= 0 && node.cascadesOpacityAndColor) return;
     const c = node.color;
     const paint: Paint = {
       r: (inherited.r * c.r) / 255,
@@ -134,10 +134,11 @@ export class CanvasRenderer {
       this.ctx.clip();
     }
     const children = node.children;
+    const passed = node.cascadesOpacityAndColor ? paint : inherited;
     let i = 0;
-    for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, paint);
+    for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, passed);
     this.drawSelf(node, m, paint);
-    for (; i < children.length; i++) this.visit(children[i]!, m, paint);
+    for (; i < children.length; i++) this.visit(children[i]!, m, passed);
     if (clip) this.restore();
   }
 
