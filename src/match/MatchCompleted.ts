@@ -18,7 +18,7 @@ export class MatchCompletedOverLayer extends Layer {
     const win = dialogWindow();
     addBackdrop(this, win);
     const bubble = addSpeechBubble(this, win, linkState.match_Completed_message);
-    addOkButton(this, bubbleBottom(bubble), TouchPhase.began, () => this.removeFromParent());
+    addOkButton(this, "matchCompletedOk", bubbleBottom(bubble), TouchPhase.began, () => this.removeFromParent());
     linkState.match_Completed_check = "false";
   }
 }

@@ -7,7 +7,15 @@ import type { TimerHandle } from "../engine/time/clock";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { linkState } from "../net/link-state";
 import { platform } from "../platform/platform";
-import { addBackdrop, addOkButton, addSpeechBubble, bubbleBottom, DIALOG_FONT, dialogWindow } from "./dialog-pieces";
+import {
+  addBackdrop,
+  addOkButton,
+  addSpeechBubble,
+  BUBBLE_INK,
+  bubbleBottom,
+  DIALOG_FONT,
+  dialogWindow
+} from "./dialog-pieces";
 import { liveMatchState } from "./live-match-state";
 import { countdownTick, hasStartTime, startingCount, welcomeText } from "./match-dialog-texts";
 
@@ -48,12 +56,13 @@ export class NoMatchLayer extends Layer {
     if (hasStartTime(startedAt)) {
       const timetext = new Label("", DIALOG_FONT, 30);
       timetext.name = "timetext";
+      timetext.color = BUBBLE_INK;
       timetext.setPosition(bubble.centre.x, bubble.centre.y - bubble.size.height * 0.18);
       this.addChild(timetext);
       this.timetext = timetext;
       this.startTimer(startingCount(startedAt, deviceDate.unixMs()));
     }
-    addOkButton(this, bubbleBottom(bubble), TouchPhase.began, () => this.close());
+    addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.close());
     linkState.check = "false";
   }
 

@@ -1,5 +1,6 @@
 // The daily-bonus dialog: the coins the server added at today's first login.
 
+import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
@@ -10,16 +11,22 @@ import { addOkButton, DIALOG_FONT, dialogWindow, inertButton } from "./dialog-pi
 
 const GREETING = ["Congratulations! You", "got bonus coins", "today!"] as const;
 
-/** The bonus dialog over a dark veil; touches off its buttons reach the main screen. One per call. */
-export class bonusLayer extends LayerColor {
+/**
+ * The bonus dialog over a dark veil; touches off its buttons reach the main screen. One per call. The veil
+ * is a colour layer of its own beneath the dialog, since a node's opacity and colour reach its whole subtree.
+ */
+export class bonusLayer extends Layer {
   constructor() {
-    super({ r: 0, g: 0, b: 0, a: 120 });
+    super();
     this.name = "bonuslayer";
     this.init();
   }
 
   init(): void {
     const win = dialogWindow();
+    const veil = new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, win.width, win.height);
+    veil.name = "bonusVeil";
+    this.addChild(veil, -1);
     const cx = win.width / 2;
     const cy = win.height / 2;
     const panel = new Sprite(res.bonusBg_png);
@@ -42,7 +49,7 @@ export class bonusLayer extends LayerColor {
     amount.setString(linkState.bonusamount);
     amount.setPosition(plate.x + coin.contentSize.width / 2, plate.y);
     this.addChild(amount, 1);
-    addOkButton(this, { x: plate.x, y: plate.y - 100 }, TouchPhase.ended, () => this.remove());
+    addOkButton(this, "bonusOk", { x: plate.x, y: plate.y - 100 }, TouchPhase.ended, () => this.remove());
   }
 
   /** The OK button's release: this dialog goes; another one stacked with it stays. */

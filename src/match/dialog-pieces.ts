@@ -1,6 +1,7 @@
 // Pieces the match-state dialogs share: the backdrop that takes every touch, pictures made as buttons
 // without a handler, the guide's speech bubble with its text, and the OK button.
 
+import { color } from "../engine/color";
 import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
@@ -12,6 +13,9 @@ import { mainScreenState } from "./main-screen-state";
 
 /** The font of every dialog text. */
 export const DIALOG_FONT = "res/Fonts/AllerDisplay.ttf";
+
+/** Dark ink of the texts on the light bubble. */
+export const BUBBLE_INK = color(45, 35, 30);
 
 /** The window's size as the main screen stored it. */
 export function dialogWindow(): Size {
@@ -68,13 +72,22 @@ export function addSpeechBubble(parent: Node, win: Size, text: unknown): SpeechB
   const size = bubble.contentSize;
   const centre = { x: bubble.x, y: bubble.y };
   const box = { width: size.width - 45, height: size.height };
-  boxedText(parent, text, 25, box, { x: centre.x, y: centre.y + size.height * 0.12 }, "dialogText");
+  // the box keeps clear of the bubble's tail on its left
+  const label = boxedText(
+    parent,
+    text,
+    25,
+    box,
+    { x: centre.x + 45 / 2, y: centre.y + size.height * 0.12 },
+    "dialogText"
+  );
+  label.color = BUBBLE_INK;
   return { centre, size };
 }
 
-/** The OK button at the bottom of the bubble; `onOk` runs on the touch phase given. */
-export function addOkButton(parent: Node, at: Point, phase: TouchPhase, onOk: () => void): Button {
-  const ok = named(new Button(res.bonusOk_png), "dialogOk");
+/** An OK button; `onOk` runs on the touch phase given. */
+export function addOkButton(parent: Node, name: string, at: Point, phase: TouchPhase, onOk: () => void): Button {
+  const ok = named(new Button(res.bonusOk_png), name);
   ok.setPosition(at.x, at.y);
   ok.addTouchEventListener((_sender, touched) => {
     if (touched === phase) onOk();

@@ -72,7 +72,7 @@ describe("the welcome dialog", () => {
     push([card({ startedAt: BASE + 7_530_000 })]);
     const dialog = welcome()!;
     stage.advance(1000);
-    stage.tap(dialog.findByName("dialogOk")!);
+    stage.tap(dialog.findByName("nomatchOk")!);
     expect([dialog.parent, dialog.yourIntervel]).toEqual([null, null]);
     push([card({ battingTeam: "India", bowlingTeam: "Chile" })]);
     expect(welcome()).toBeNull();
@@ -91,7 +91,7 @@ describe("the match-completed dialog", () => {
     hub.last.deliver("matchCompletion", "Fenwick won by 9 runs");
     const dialogs = screen().children.filter((c) => c.tag === 161);
     expect(dialogs.map((d) => textOf(d, "dialogText"))).toEqual(["Harbour won by 4 wickets"]);
-    stage.touchDown(dialogs[0]!.findByName("dialogOk")!);
+    stage.touchDown(dialogs[0]!.findByName("matchCompletedOk")!);
     expect(screen().getChildByTag(161)).toBeNull();
   });
 });
@@ -132,9 +132,9 @@ describe("the bonus dialog", () => {
     const [first, second] = open();
     expect([textOf(first!, "bonusAmount"), textOf(second!, "bonusAmount")]).toEqual(["500", "750"]);
     expect(screen().children.indexOf(second!)).toBeGreaterThan(screen().children.indexOf(first!));
-    stage.tap(second!.findByName("dialogOk")!);
+    stage.tap(second!.findByName("bonusOk")!);
     expect(open()).toEqual([first]);
-    stage.tap(first!.findByName("dialogOk")!);
+    stage.tap(first!.findByName("bonusOk")!);
     expect(open()).toEqual([]);
   });
 
