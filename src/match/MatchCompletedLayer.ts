@@ -11,6 +11,8 @@ import { inningsSummaryLines } from "./match-dialog-texts";
 
 /** Distance between two lines of the summary, in points. */
 const LINE_SPACING = 75;
+/** Inset of the lines from the panel's right edge, in points. */
+const PANEL_FRAME = 25;
 
 /** The innings summary of the followed card of the stored card list. */
 export class MatchCompletedLayer extends Layer {
@@ -34,7 +36,8 @@ export class MatchCompletedLayer extends Layer {
     const { width: pw, height: ph } = panel.contentSize;
     inertButton(this, res.bonusChar_png, { x: win.width / 2 - pw / 4, y: win.height / 2 + ph / 8 }, "summaryGuide");
     const box = { width: pw / 2, height: ph };
-    const x = win.width / 2 + pw / 4;
+    // the right half of the panel, kept clear of its frame
+    const x = win.width / 2 + pw / 4 - PANEL_FRAME;
     inningsSummaryLines(socketObj.INNINGS, card).forEach((line, i) => {
       const y = win.height / 2 + LINE_SPACING * (1.5 - i);
       boxedText(this, line.text, line.size, box, { x, y }, `summaryLine${i}`);
