@@ -46,6 +46,8 @@ export class LiveGame {
   private readonly orders = new WeaponOrders();
   private readonly handlers: Record<string, Handler>;
   private cards: MatchScoreCard[];
+  /** This ball's cards reordered for the players following each match but the first. */
+  private readonly cardsFollowing = new Map<string, MatchScoreCard[]>();
 
   constructor(
     private readonly io: Server,
@@ -93,6 +95,7 @@ export class LiveGame {
   step(): StepEvents {
     const events = this.matches.step();
     this.cards = shareJson(this.matches.cards());
+    this.cardsFollowing.clear();
     for (const { prediction, verdict } of this.ledger.settleClosed()) {
       this.log.info(
         `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
@@ -107,8 +110,8 @@ export class LiveGame {
       const account = this.account(session);
       if (!account) continue;
       const w = account.weapons;
-      const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}`;
-      const group = groups.get(key) ?? { info: this.dashboard(account, chats), ids: [] };
+      const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}|${session.followed ?? ""}`;
+      const group = groups.get(key) ?? { info: this.dashboard(account, chats, session.followed), ids: [] };
       group.ids.push(session.socket.id);
       groups.set(key, group);
     }
@@ -193,7 +196,11 @@ export class LiveGame {
       wholeMember(body, "ball")
     );
     session.followed = matchId;
-    this.send(session, "getScoreBoard", answer === "cards" ? this.dashboard(this.account(session)!) : answer);
+    this.send(
+      session,
+      "getScoreBoard",
+      answer === "cards" ? this.dashboard(this.account(session)!, undefined, matchId) : answer
+    );
   }
 
   private predictionReport(session: Session, body: Body): void {
@@ -347,8 +354,24 @@ export class LiveGame {
     this.send(session, event, leaderBoardPage(this.accounts.all(), this.account(session)!, board, pageMin, pageMax));
   }
 
-  private dashboard(account: Account, chats?: Map<Gang, ChatMessage[] | undefined>): DashboardInfo {
-    const info: DashboardInfo = { scoreCard: this.cards, pendingWeapons: pendingWeapons(account) };
+  /**
+   * The score cards with the followed match first and the others in their fixed order. The game reads every
+   * reply at card 0 once a next-match switch is over, so this keeps the chosen match followed; the login push
+   * keeps the fixed order, which the switch indexes into.
+   */
+  private cardsFor(followed: string | undefined): MatchScoreCard[] {
+    const at = followed === undefined ? -1 : this.cards.findIndex((card) => card.matchId === followed);
+    if (at <= 0) return this.cards;
+    let cards = this.cardsFollowing.get(followed!);
+    if (!cards) {
+      cards = shareJson([this.cards[at]!, ...this.cards.filter((_, i) => i !== at)]);
+      this.cardsFollowing.set(followed!, cards);
+    }
+    return cards;
+  }
+
+  private dashboard(account: Account, chats?: Map<Gang, ChatMessage[] | undefined>, followed?: string): DashboardInfo {
+    const info: DashboardInfo = { scoreCard: this.cardsFor(followed), pendingWeapons: pendingWeapons(account) };
     const gang = this.gangs.of(account);
     if (!gang) return info;
     let chat = chats?.get(gang);

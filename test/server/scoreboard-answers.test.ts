@@ -81,3 +81,23 @@ describe("ball requests", () => {
     expect(answer.scoreCard[0]!.matchId).toBe(next.matchId);
   });
 });
+
+describe("the followed match", () => {
+  it("comes first in the player's ball answers and pushes, while the login push keeps the fixed order", async () => {
+    const fixed = server.game!.matches.cards().map((c) => c.matchId);
+    const other = fixed[1]!;
+    const card = server.game!.matches.cards()[1]!;
+    const [over, ball] = card.lastBall.split(".").map(Number) as [number, number];
+    const answer = (await ask({ matchId: other, innings: card.innings, over, ball })) as DashboardInfo;
+    expect(answer.scoreCard.map((c) => c.matchId)).toEqual([other, ...fixed.filter((id) => id !== other)]);
+
+    client.skipAll();
+    server.step();
+    const pushed = (await client.next("getAllInfo")) as DashboardInfo;
+    expect(pushed.scoreCard[0]!.matchId).toBe(other);
+
+    await client.login("asker@example.test");
+    const relogin = client.received.filter((r) => r.event === "getAllInfo").at(-1)!.payload as DashboardInfo;
+    expect(relogin.scoreCard.map((c) => c.matchId)).toEqual(server.game!.matches.cards().map((c) => c.matchId));
+  });
+});
