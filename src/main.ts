@@ -4,6 +4,7 @@ import { SeededRandom } from "./engine/random";
 import type { Scene } from "./engine/scene";
 import { RealClock } from "./engine/time/real-clock";
 import { GamePlayScene } from "./ground/GamePlayScene";
+import { installMatchDialogs } from "./match/install-match-dialogs";
 import { installNextMatch } from "./match/next-match";
 import { MemoryStorage } from "./platform/doubles/storage";
 import { setPlatform } from "./platform/platform";
@@ -68,6 +69,7 @@ void boot((stage) => {
   getLocalStorage();
   installExitDialog();
   installNextMatch();
+  installMatchDialogs();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

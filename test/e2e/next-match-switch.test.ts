@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { chromiumOrSkip, launchChromium } from "./chromium";
+import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
 
@@ -38,6 +39,7 @@ describe.skipIf(!chromium)("the next-match switch in Chromium against the local 
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(`${inject("origin")}/?server=127.0.0.1:${server.port}&simulator=1&seed=1`);
     await page.waitForFunction(() => window.brackmoor?.visible("next_Match") === true, undefined, { timeout: 40000 });
+    await dismissWelcome(page);
   });
 
   afterAll(async () => {
@@ -61,6 +63,10 @@ describe.skipIf(!chromium)("the next-match switch in Chromium against the local 
       cards[1]!.battingTeam.toUpperCase(),
       cards[1]!.total
     ]);
+    // the chosen match stays followed when the next ball is pushed
+    server.step();
+    const after = server.game!.matches.cards() as unknown as Card[];
+    await shows(after.find((c) => c.matchId === cards[1]!.matchId)!);
     expect(errors).toEqual([]);
   }, 90_000);
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
 import { chromiumOrSkip, launchChromium } from "./chromium";
+import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
 
@@ -91,6 +92,7 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
     await page.waitForFunction(() => window.brackmoor?.text("cashCreditlbl") === " 5000", undefined, {
       timeout: 40000
     });
+    await dismissWelcome(page);
   });
 
   afterAll(async () => {
