@@ -52,9 +52,13 @@ const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
 // dark enough to read on the gold level badge
 const BADGE_INK: Color = color(70, 40, 0);
+const SHADOW: Color = color(20, 16, 8);
 
 /** Inset of the dock's "+" button from the dock's right edge. */
 export const DOCK_MARGIN = 12;
+
+/** The widest the match line at the bottom-left may draw. */
+export const MATCH_LINE_WIDTH = 228;
 
 /** Milliseconds a level notice of the gun and AK47 buttons stays on the toast. */
 export const LEVEL_NOTICE_MS = 2000;
@@ -76,6 +80,27 @@ function label(text: string, size: number, tint?: Color): Label {
   const made = new Label(text, MAIN_FONT, size);
   if (tint) made.color = tint;
   return made;
+}
+
+// dark copies of a fixed-text label drawn just behind it, an outline with a drop, so that it reads on the
+// bright hoardings
+const OUTLINE_OFFSETS: readonly Point[] = [
+  { x: -1.5, y: -1.5 },
+  { x: 1.5, y: -1.5 },
+  { x: -1.5, y: 1.5 },
+  { x: 1.5, y: 1.5 },
+  { x: 2.5, y: -2.5 }
+];
+
+function outlined(text: Label): Label {
+  const { width, height } = text.contentSize;
+  OUTLINE_OFFSETS.forEach((offset, i) => {
+    const copy = label(text.getString(), text.fontSize, SHADOW);
+    copy.name = `${text.name}Outline${i}`;
+    copy.setPosition(width / 2 + offset.x, height / 2 + offset.y);
+    text.addChild(copy, -1);
+  });
+  return text;
 }
 
 function named<T extends Node>(node: T, name: string): T {
@@ -134,17 +159,18 @@ export class StatusLayer extends Layer {
     this.addChild(playerName);
     state.playerName = playerName;
 
-    const matchRunningStatus = named(label("", 35), "matchRunningStatus");
+    // centred 120 from the left edge: long team names shrink to stay on the screen
+    const matchRunningStatus = named(new FittedLabel("", MAIN_FONT, 35, MATCH_LINE_WIDTH), "matchRunningStatus");
     place(matchRunningStatus, { x: 120, y: 25 });
     this.addChild(matchRunningStatus);
     state.matchRunningStatus = matchRunningStatus;
 
-    const fixBowler = named(label("Fix Bowler!", 20, YELLOW), "fixBowler");
+    const fixBowler = outlined(named(label("Fix Bowler!", 20, YELLOW), "fixBowler"));
     place(fixBowler, { x: w / 2 - 285, y: h / 1.9 });
     this.addChild(fixBowler);
     state.fixBowler = fixBowler;
 
-    const fixBatsmen = named(label("Fix Batsman!", 20, YELLOW), "fixBatsmen");
+    const fixBatsmen = outlined(named(label("Fix Batsman!", 20, YELLOW), "fixBatsmen"));
     place(fixBatsmen, { x: w / 2 + 340, y: h / 1.9 });
     this.addChild(fixBatsmen);
     state.fixBatsmen = fixBatsmen;

@@ -165,6 +165,24 @@ const counter =
     icon(ctx, h / 2, h / 2, h * 0.62);
   };
 
+/**
+ * A balance counter: a pill in the lower part of the picture with the icon at its right end, so that a
+ * label placed 14 below the picture's centre and left of it sits inside the pill, clear of the icon.
+ */
+const balance =
+  (icon: Icon, pill = 50): Draw =>
+  (ctx, w, h) => {
+    const top = h - pill;
+    rr(ctx, 2, top + 4, w - pill / 2 - 2, pill - 8, (pill - 8) / 2);
+    ctx.fillStyle = "rgba(8,12,28,0.85)";
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.gold;
+    ctx.stroke();
+    circle(ctx, w - pill / 2, top + pill / 2, pill / 2 - 2, "#18244a", C.gold, 3);
+    icon(ctx, w - pill / 2, top + pill / 2, pill * 0.62);
+  };
+
 const countBubble =
   (fill: string): Draw =>
   (ctx, w, h) =>
@@ -248,16 +266,18 @@ export function makeScreenPictures(): void {
   });
   pic(M + "normalballs.png", 40, 40, (ctx, w, h) => circle(ctx, w / 2, h / 2, 18, "#26345e", C.gold, 2.5));
   pic(M + "boundaryballs.png", 40, 40, (ctx, w, h) => circle(ctx, w / 2, h / 2, 18, C.blue, C.white, 2.5));
-  const fixBadge =
+  // the disc sits low in its picture, clear of the label and the stake badge placed above the button
+  const fixDisc =
     (color: string, dark: string): Draw =>
     (ctx, w, h) => {
-      roundButton(ctx, w / 2, h / 2 - 8, w / 2 - 6, color, dark);
-      arrow(ctx, w / 2, h / 2 - 14, w * 0.42, 90, C.white);
-      text(ctx, "FIX", w / 2, h - 16, 22, C.gold);
+      const r = w / 2 - 5;
+      const cy = h - r - 2;
+      roundButton(ctx, w / 2, cy, r, color, dark);
+      arrow(ctx, w / 2, cy + 1, r * 1.15, 90, C.white);
     };
-  pic(M + "arw1.png", 110, 120, fixBadge(C.red, C.redDark));
-  pic(M + "arw2.png", 110, 120, fixBadge(C.redDark, C.ink));
-  pic(M + "arw3.png", 110, 120, fixBadge(C.red, C.redDark), true);
+  pic(M + "arw1.png", 64, 80, fixDisc(C.red, C.redDark));
+  pic(M + "arw2.png", 64, 80, fixDisc(C.redDark, C.ink));
+  pic(M + "arw3.png", 64, 80, fixDisc(C.red, C.redDark), true);
   pic(M + "betOne.png", 160, 60, btn(C.green, C.greenDark, "BET"));
   pic(M + "betTwo.png", 160, 60, btn(C.orange, C.orangeDark, "BET"));
   pic(M + "ellipse1.png", 80, 30, (ctx, w, h) => {
@@ -276,11 +296,11 @@ export function makeScreenPictures(): void {
       text(ctx, "NEXT MATCH", w / 2 - 14, h / 2, 22, C.white, w - 50);
       arrow(ctx, w - 24, h / 2, 26, 0, C.white);
     };
-  pic(M + "009_Next.png", 230, 56, next(C.orange, C.orangeDark));
-  pic(M + "009_Next_grey.png", 230, 56, next(C.grey, C.greyDark));
-  pic(M + "cash.png", 180, 50, counter(cash));
-  pic(M + "gold.png", 180, 50, counter(goldBar));
-  pic(M + "scoreBoard.png", 420, 118, (ctx, w, h) => {
+  pic(M + "009_Next.png", 230, 48, next(C.orange, C.orangeDark));
+  pic(M + "009_Next_grey.png", 230, 48, next(C.grey, C.greyDark));
+  pic(M + "cash.png", 180, 78, balance(cash));
+  pic(M + "gold.png", 180, 78, balance(goldBar));
+  pic(M + "scoreBoard.png", 420, 96, (ctx, w, h) => {
     panel(ctx, 0, 0, w, h, { r: 16, alpha: 0.92 });
     ctx.fillStyle = "rgba(242,194,48,0.18)";
     rr(ctx, 10, 10, w - 20, 38, 10);
@@ -481,14 +501,14 @@ export function makeScreenPictures(): void {
   pic(M + "rect_norm.png", 230, 62, btn(C.blue, C.blueDark));
   pic(M + "rect_hglt.png", 230, 62, btn(C.gold, C.orangeDark));
   pic(M + "rect_grey.png", 230, 62, btn(C.grey, C.greyDark));
-  pic(M + "bet_lose_toast.png", 520, 64, (ctx, w, h) =>
-    panel(ctx, 0, 0, w, h, { r: 20, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
+  pic(M + "bet_lose_toast.png", 520, 32, (ctx, w, h) =>
+    panel(ctx, 0, 0, w, h, { r: 14, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
   );
-  pic(M + "bets_coins_head.png", 150, 52, counter(coin));
-  pic(M + "bets_result_win.png", 280, 58, (ctx, w, h) =>
+  pic(M + "bets_coins_head.png", 170, 44, counter(coin));
+  pic(M + "bets_result_win.png", 280, 50, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 24, top: "#3fcf66", bottom: C.greenDark, rim: C.gold, rimWidth: 3 })
   );
-  pic(M + "bets_result_loss.png", 280, 58, (ctx, w, h) =>
+  pic(M + "bets_result_loss.png", 280, 50, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 24, top: "#f05a4a", bottom: C.redDark, rim: C.gold, rimWidth: 3 })
   );
   pic(M + "bet_basement.png", 900, 520, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
