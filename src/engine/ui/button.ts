@@ -2,9 +2,8 @@ import type { Color } from "../color";
 import type { Size } from "../geometry";
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import { DEFAULT_FONT, Label } from "../text/label";
-import type { CapInsets } from "./cap-insets";
 import { pictureFrame } from "./picture-frame";
-import { Widget } from "./widget";
+import { PictureWidget } from "./picture-widget";
 
 /** Which of a button's pictures is drawn. */
 export type ButtonLook = "normal" | "pressed" | "disabled";
@@ -14,10 +13,8 @@ export type ButtonLook = "normal" | "pressed" | "disabled";
  * an optional title drawn centred in the button, and nine-slice stretching. Plain, its size is the normal
  * picture's (or the first loaded one's); with nine-slice on it keeps the size it is given. Touch is on.
  */
-export class Button extends Widget {
+export class Button extends PictureWidget {
   private readonly frames: Record<ButtonLook, SpriteFrame | null> = { normal: null, pressed: null, disabled: null };
-  private nineSlice = false;
-  private insets: CapInsets | null = null;
   private title: Label | null = null;
   private titleFont = DEFAULT_FONT;
   private titlePoints = 16;
@@ -62,23 +59,6 @@ export class Button extends Widget {
   /** The picture to draw now: the current look's, falling back to the normal picture. */
   currentPicture(): SpriteFrame | null {
     return this.frames[this.look] ?? this.frames.normal;
-  }
-
-  setScale9Enabled(enabled: boolean): void {
-    this.nineSlice = Boolean(enabled);
-    if (!this.nineSlice) this.fitToPicture();
-  }
-
-  isScale9Enabled(): boolean {
-    return this.nineSlice;
-  }
-
-  setCapInsets(insets: CapInsets): void {
-    this.insets = { ...insets };
-  }
-
-  getCapInsets(): CapInsets | null {
-    return this.insets ? { ...this.insets } : null;
   }
 
   // ---- title ----
@@ -148,11 +128,11 @@ export class Button extends Widget {
 
   private load(look: ButtonLook, picture: string): void {
     this.frames[look] = pictureFrame(picture);
-    if (!this.nineSlice) this.fitToPicture();
+    this.fitToPicture();
   }
 
-  private fitToPicture(): void {
-    const frame = this.frames.normal ?? this.frames.pressed ?? this.frames.disabled;
-    if (frame) this.setContentSize(frame.originalSize);
+  /** The normal picture sizes the button, else the first other one loaded. */
+  protected sizingPicture(): SpriteFrame | null {
+    return this.frames.normal ?? this.frames.pressed ?? this.frames.disabled;
   }
 }

@@ -1,7 +1,6 @@
 import type { SpriteFrame } from "../sprites/sprite-frame";
-import type { CapInsets } from "./cap-insets";
 import { pictureFrame } from "./picture-frame";
-import { Widget } from "./widget";
+import { PictureWidget } from "./picture-widget";
 
 /** Which edge a loading bar fills from. */
 export type LoadingBarDirection = "left" | "right";
@@ -10,12 +9,10 @@ export type LoadingBarDirection = "left" | "right";
  * A bar picture shown in part: `percent` of its width from the left (or right) edge. The percent is kept as
  * given; what is drawn is clamped to 0-100. With nine-slice on, the whole bar is stretched to its content size.
  */
-export class LoadingBar extends Widget {
+export class LoadingBar extends PictureWidget {
   private frame: SpriteFrame | null = null;
   private percentValue = 0;
   private from: LoadingBarDirection = "left";
-  private nineSlice = false;
-  private insets: CapInsets | null = null;
 
   constructor(picture?: string, percent = 0) {
     super();
@@ -25,7 +22,7 @@ export class LoadingBar extends Widget {
 
   loadTexture(picture: string): void {
     this.frame = pictureFrame(picture);
-    if (!this.nineSlice) this.setContentSize(this.frame.originalSize);
+    this.fitToPicture();
   }
 
   get picture(): SpriteFrame | null {
@@ -54,20 +51,7 @@ export class LoadingBar extends Widget {
     return this.from;
   }
 
-  setScale9Enabled(enabled: boolean): void {
-    this.nineSlice = Boolean(enabled);
-    if (!this.nineSlice && this.frame) this.setContentSize(this.frame.originalSize);
-  }
-
-  isScale9Enabled(): boolean {
-    return this.nineSlice;
-  }
-
-  setCapInsets(insets: CapInsets): void {
-    this.insets = { ...insets };
-  }
-
-  getCapInsets(): CapInsets | null {
-    return this.insets ? { ...this.insets } : null;
+  protected sizingPicture(): SpriteFrame | null {
+    return this.frame;
   }
 }
