@@ -1,5 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 import { asProgressTarget, type ProgressTarget } from "./progress-target";
 
 /** Changes a progress timer's percentage from `from` to `to` over `duration` seconds. */
@@ -21,7 +22,7 @@ export class ProgressFromTo extends FiniteTimeAction {
   }
 
   update(t: number): void {
-    this.bar?.setPercentage(t >= 1 ? this.to : this.from + (this.to - this.from) * t);
+    this.bar?.setPercentage(interpolate(this.from, this.to, t));
   }
 
   clone(): ProgressFromTo {

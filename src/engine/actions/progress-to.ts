@@ -1,5 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 import { asProgressTarget, type ProgressTarget } from "./progress-target";
 
 /** Changes a progress timer's percentage to `percent` over `duration` seconds. */
@@ -22,7 +23,7 @@ export class ProgressTo extends FiniteTimeAction {
   }
 
   update(t: number): void {
-    this.bar?.setPercentage(t >= 1 ? this.percent : this.from + (this.percent - this.from) * t);
+    this.bar?.setPercentage(interpolate(this.from, this.percent, t));
   }
 
   clone(): ProgressTo {

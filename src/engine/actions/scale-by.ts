@@ -1,5 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 
 /** Multiplies the scale by `sx` (and `sy`, default `sx`) over `duration` seconds. */
 export class ScaleBy extends FiniteTimeAction {
@@ -23,8 +24,7 @@ export class ScaleBy extends FiniteTimeAction {
   update(t: number): void {
     const endX = this.startX * this.factorX;
     const endY = this.startY * this.factorY;
-    if (t >= 1) this.node().setScale(endX, endY);
-    else this.node().setScale(this.startX + (endX - this.startX) * t, this.startY + (endY - this.startY) * t);
+    this.node().setScale(interpolate(this.startX, endX, t), interpolate(this.startY, endY, t));
   }
 
   clone(): ScaleBy {

@@ -1,5 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 
 /** Scales to `sx` (and `sy`, default `sx`) over `duration` seconds. */
 export class ScaleTo extends FiniteTimeAction {
@@ -21,9 +22,7 @@ export class ScaleTo extends FiniteTimeAction {
   }
 
   update(t: number): void {
-    const n = this.node();
-    if (t >= 1) n.setScale(this.endX, this.endY);
-    else n.setScale(this.startX + (this.endX - this.startX) * t, this.startY + (this.endY - this.startY) * t);
+    this.node().setScale(interpolate(this.startX, this.endX, t), interpolate(this.startY, this.endY, t));
   }
 
   clone(): ScaleTo {
