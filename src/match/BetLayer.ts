@@ -6,7 +6,7 @@ import { DESIGN_SIZE, type Size } from "../engine/geometry";
 import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
 import { log } from "../engine/log";
-import type { Node } from "../engine/node";
+import { named } from "../engine/named";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
@@ -40,11 +40,6 @@ export const CARD_LIST_TAG = 50;
 /** Tag of a stake-button holder: this plus the index of its card. */
 export const STAKE_HOLDER_TAG = 400;
 const CLOSE_AREA_TAG = 5;
-
-function named<T extends Node>(node: T, name: string): T {
-  node.name = name;
-  return node;
-}
 
 function typeTable(): Readonly<Record<string, unknown>> | null {
   const table = state.bowlerOrbatInfo;

@@ -3,6 +3,7 @@
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
+import { named } from "../engine/named";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
@@ -20,11 +21,6 @@ export const BUBBLE_INK = color(45, 35, 30);
 /** The window's size as the main screen stored it. */
 export function dialogWindow(): Size {
   return mainScreenState.winSize ?? DESIGN_SIZE;
-}
-
-function named<T extends Node>(node: T, name: string): T {
-  node.name = name;
-  return node;
 }
 
 /** A picture that takes the touches on it and does nothing with them. */
