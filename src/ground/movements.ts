@@ -21,17 +21,16 @@ import { Animation } from "../engine/sprites/animation";
 import { Sprite } from "../engine/sprites/sprite";
 import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
-import { playEffectName } from "../shell/SoundsLayer";
+import { playEffectName, SOUNDS_FOLDER } from "../shell/SoundsLayer";
 import type { FrameFamilyName } from "./frame-families";
 import { REST_FRAMES } from "./frame-families";
 import { groundState as g, type GroundActors } from "./ground-state";
 
-const SOUNDS = "res/Brackmoor Sounds/";
-export const BAT_HIT_SOUND = `${SOUNDS}Bat hit.mp3`;
-export const FOUR_SOUND = `${SOUNDS}Four.mp3`;
-export const GLASS_SOUND = `${SOUNDS}Glass cracking.mp3`;
-export const SIX_SOUND = `${SOUNDS}Six.mp3`;
-export const OUT_SOUND = `${SOUNDS}Out.mp3`;
+export const BAT_HIT_SOUND = `${SOUNDS_FOLDER}Bat hit.mp3`;
+export const FOUR_SOUND = `${SOUNDS_FOLDER}Four.mp3`;
+export const GLASS_SOUND = `${SOUNDS_FOLDER}Glass cracking.mp3`;
+export const SIX_SOUND = `${SOUNDS_FOLDER}Six.mp3`;
+export const OUT_SOUND = `${SOUNDS_FOLDER}Out.mp3`;
 
 /** z and tag of the ball, made by the first delivery. */
 export const BALL_Z = 11;

@@ -1,4 +1,3 @@
-import { log } from "../engine/log";
 import { randomInt } from "../engine/random";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "./localstorage";
@@ -40,7 +39,6 @@ export function stopMusicInterval(): void {
 
 /** Plays a sound once when "SOUND_STATUS_KEY" holds "1", cutting the effect this function started last. */
 export function playEffectName(name: string): void {
-  log(`name is :${name}`);
   if (getLocalStorage().getItem("SOUND_STATUS_KEY") !== "1") return;
   const { audio } = platform();
   if (shellState.playEffectID !== null && shellState.playEffectID !== 0) audio.stopEffect(shellState.playEffectIDValue);
