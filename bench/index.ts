@@ -1,0 +1,143 @@
+// Every benchmark in one run, one table of figures against their targets. Builds dist/ first.
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { findChromium } from "../test/e2e/chromium";
+import { measureMainScene, type MainSceneFigures } from "./main-scene";
+
+const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
+const PUSH_SECONDS = process.env["PUSH_SECONDS"] ?? "20";
+
+interface Row {
+  figure: string;
+  value: string;
+  target: string;
+  met: boolean | null;
+}
+
+function run(command: string, args: string[], env: Record<string, string> = {}): string {
+  const result = spawnSync(command, args, { cwd: REPO, encoding: "utf8", env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed:\n${result.stdout}\n${result.stderr}`);
+  return result.stdout;
+}
+
+function bundleRows(): Row[] {
+  run("npx", ["vite", "build", "--logLevel", "warn"]);
+  const dir = join(REPO, "dist", "assets");
+  const files = readdirSync(dir).filter((name) => name.endsWith(".js"));
+  const bytes = files.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  const kb = bytes / 1024;
+  return [
+    {
+      figure: `JS bundle, gzipped (${files.length} file)`,
+      value: `${kb.toFixed(1)} KB`,
+      target: "≤ 150 KB",
+      met: kb <= 150
+    }
+  ];
+}
+
+function mainSceneRows(f: MainSceneFigures): Row[] {
+  const [at100, at1000] = f.memory;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = (of: (m: MainSceneFigures["memory"][number]) => number) =>
+    at100 && at1000 ? (of(at1000) - of(at100)) / of(at100) : Number.NaN;
+  const objectGrowth = growth((m) => m.objects);
+  const heapGrowth = growth((m) => m.heap);
+  const pct = (g: number) => `${g >= 0 ? "+" : ""}${(g * 100).toFixed(1)} %`;
+  return [
+    {
+      figure: `main scene frame, median (${f.frames} frames)`,
+      value: `${f.frameMedian.toFixed(2)} ms`,
+      target: "≤ 2 ms",
+      met: f.frameMedian <= 2
+    },
+    { figure: "main scene frame, p95", value: `${f.frameP95.toFixed(2)} ms`, target: "≤ 4 ms", met: f.frameP95 <= 4 },
+    {
+      figure: "page load to first main-screen frame",
+      value: `${(f.firstMainFrame / 1000).toFixed(2)} s`,
+      target: "8 s loading scene + little",
+      met: null
+    },
+    ...(at100 && at1000
+      ? [
+          { figure: "JS objects after 100 balls (heap snapshot)", value: mb(at100.objects), target: "", met: null },
+          {
+            figure: "JS objects after 1,000 balls",
+            value: `${mb(at1000.objects)} (${pct(objectGrowth)})`,
+            target: "within 10 % of 100",
+            met: Math.abs(objectGrowth) <= 0.1
+          },
+          {
+            figure: "V8 heap used after 100 / 1,000 balls (compiled code too)",
+            value: `${mb(at100.heap)} / ${mb(at1000.heap)} (${pct(heapGrowth)})`,
+            target: "",
+            met: null
+          },
+          {
+            figure: "scene nodes after 100 / 1,000 balls",
+            value: `${at100.sceneNodes} / ${at1000.sceneNodes}`,
+            target: "back to baseline",
+            met: at1000.sceneNodes <= at100.sceneNodes
+          },
+          {
+            figure: "DOM nodes after 100 / 1,000 balls",
+            value: `${at100.domNodes} / ${at1000.domNodes}`,
+            target: "back to baseline",
+            met: at1000.domNodes <= at100.domNodes
+          }
+        ]
+      : [])
+  ];
+}
+
+function pushRows(): Row[] {
+  const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS });
+  const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
+  if (!line) throw new Error(`no push latency line in:\n${out}`);
+  const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
+  return [
+    {
+      figure: `server push latency, 500 clients, ${PUSH_SECONDS} s: p50`,
+      value: `${p50.toFixed(1)} ms`,
+      target: "",
+      met: null
+    },
+    {
+      figure: "server push latency, p99 (max)",
+      value: `${p99.toFixed(1)} ms (${max.toFixed(1)})`,
+      target: "≤ 50 ms",
+      met: p99 <= 50
+    }
+  ];
+}
+
+function table(rows: Row[]): string {
+  const cells = rows.map((r) => [r.figure, r.value, r.target, r.met === null ? "" : r.met ? "met" : "MISSED"]);
+  const head = ["figure", "value", "target", ""];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(" | ")} |`;
+  return [line(head), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...cells.map(line)].join("\n");
+}
+
+const rows: Row[] = [];
+console.log("building the game and sizing the bundle…");
+rows.push(...bundleRows());
+const chromium = findChromium();
+if (chromium) {
+  console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
+  rows.push(...mainSceneRows(await measureMainScene(chromium)));
+} else {
+  rows.push({
+    figure: "main scene (needs Chromium on PATH or CHROMIUM_PATH)",
+    value: "not run",
+    target: "",
+    met: false
+  });
+}
+console.log(`server push latency (${PUSH_SECONDS} s)…`);
+rows.push(...pushRows());
+console.log(table(rows));
+if (rows.some((r) => r.met === false)) process.exitCode = 1;
