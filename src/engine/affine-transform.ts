@@ -10,11 +10,6 @@ export interface AffineTransform {
   ty: number;
 }
 
-/** The identity transform. */
-export function identityTransform(): AffineTransform {
-  return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-}
-
 /** `outer` applied after `inner` (a point goes through inner first). */
 export function concatTransforms(outer: AffineTransform, inner: AffineTransform): AffineTransform {
   return {

@@ -33,11 +33,6 @@ export function rect(x: number, y: number, width: number, height: number): Rect 
   return { x, y, width, height };
 }
 
-/** Whether `point` lies inside `r` (edges included). */
-export function rectContainsPoint(r: Rect, point: Point): boolean {
-  return point.x >= r.x && point.x <= r.x + r.width && point.y >= r.y && point.y <= r.y + r.height;
-}
-
 /** The design resolution of the game, in points. */
 export const DESIGN_SIZE: Readonly<Size> = Object.freeze(size(1136, 640));
 

@@ -67,11 +67,6 @@ export function parseStoredInt(text: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** Splits a "," list; the empty text is the empty list. */
-export function splitCommaList(text: string): string[] {
-  return text === "" ? [] : text.split(",");
-}
-
 /**
  * The local store. The first call takes the platform's store and loads the stored experience points and
  * level, so a new run goes on from the values the last one reached.

@@ -11,16 +11,6 @@ export interface CapInsets {
   bottom: number;
 }
 
-/** Cap insets from a centre rectangle given as x, y (from the picture's top-left), width and height. */
-export function capInsetsFromRect(x: number, y: number, width: number, height: number, picture: Size): CapInsets {
-  return {
-    left: x,
-    top: y,
-    right: Math.max(0, picture.width - x - width),
-    bottom: Math.max(0, picture.height - y - height)
-  };
-}
-
 /**
  * The insets to draw with: `insets` when given and they fit the picture, else a third of each side. Insets are
  * also shrunk so corners never overlap in a box smaller than them.
