@@ -156,7 +156,7 @@ const counter =
   (icon: Icon): Draw =>
   (ctx, w, h) => {
     rr(ctx, h / 2, 4, w - h / 2 - 2, h - 8, (h - 8) / 2);
-    ctx.fillStyle = "rgba(8,12,28,0.85)";
+    ctx.fillStyle = "#080c1c";
     ctx.fill();
     ctx.lineWidth = 3;
     ctx.strokeStyle = C.gold;
@@ -501,7 +501,7 @@ export function makeScreenPictures(): void {
   pic(M + "rect_norm.png", 230, 62, btn(C.blue, C.blueDark));
   pic(M + "rect_hglt.png", 230, 62, btn(C.gold, C.orangeDark));
   pic(M + "rect_grey.png", 230, 62, btn(C.grey, C.greyDark));
-  pic(M + "bet_lose_toast.png", 520, 32, (ctx, w, h) =>
+  pic(M + "bet_lose_toast.png", 520, 30, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 14, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
   );
   pic(M + "bets_coins_head.png", 170, 44, counter(coin));
