@@ -16,10 +16,9 @@ import { linkState, resetLinkState } from "../../src/net/link-state";
 import { resetScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
-import { ScriptedHost } from "../../src/platform/doubles/host";
-import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketLink } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
+import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { VirtualClock } from "../../src/engine/time/virtual-clock";
 import { resetShellState } from "../../src/shell/shell-state";
@@ -90,17 +89,7 @@ export function groundOnStage(options: GroundOptions = {}) {
   const stage = new HeadlessStage(undefined, options.winSize ? { winSize: options.winSize } : {});
   const audio = new TimedAudio(stage.clock);
   const storage = new MemoryStorage({ SOUND_STATUS_KEY: "1", ...options.store });
-  setPlatform({
-    clock: stage.clock,
-    random: options.random ?? new Draws(),
-    settings: testSettings(),
-    storage,
-    audio,
-    host: new ScriptedHost(),
-    openSocket: () => {
-      throw new Error("no new socket in ground tests");
-    }
-  });
+  setPlatform(doublesPlatform({ clock: stage.clock, random: options.random ?? new Draws(), storage, audio }));
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const link = new TimedLink(stage.clock);

@@ -21,10 +21,10 @@ import { resetLinkState } from "../../src/net/link-state";
 import { resetScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
-import { ScriptedHost } from "../../src/platform/doubles/host";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
+import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { Settings } from "../../src/platform/settings";
 import type { SocketLinkFactory } from "../../src/platform/socket-link";
@@ -65,15 +65,16 @@ export function setUpPredictionScreen(options: PredictionScreenOptions = {}) {
   const hub = new FakeSocketHub();
   const audio = new AudioRecorder();
   const storage = new MemoryStorage({ SOUND_STATUS_KEY: "1", ...options.store });
-  setPlatform({
-    clock: stage.clock,
-    random: new SeededRandom(options.seed ?? 7),
-    settings: testSettings(options.settings),
-    storage,
-    audio,
-    host: new ScriptedHost(),
-    openSocket: options.openSocket ?? hub.open
-  });
+  setPlatform(
+    doublesPlatform({
+      clock: stage.clock,
+      random: new SeededRandom(options.seed ?? 7),
+      settings: testSettings(options.settings),
+      storage,
+      audio,
+      openSocket: options.openSocket ?? hub.open
+    })
+  );
   installPredictions();
   installLiveUpdate();
   stage.director.replaceScene(new StatusLayerScene());

@@ -4,7 +4,6 @@
 import { setLogSink } from "../../src/engine/log";
 import type { Node } from "../../src/engine/node";
 import { Layer } from "../../src/engine/layer";
-import { SeededRandom } from "../../src/engine/random";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { resetBallLoopState } from "../../src/match/ball-loop-state";
@@ -16,9 +15,9 @@ import { resetScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
-import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
+import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import { res } from "../../src/shell/resource";
 import { resetShellState } from "../../src/shell/shell-state";
@@ -67,15 +66,15 @@ export function setUpMainScreen(
   const hub = new FakeSocketHub();
   const host = new ScriptedHost();
   const audio = new AudioRecorder();
-  setPlatform({
-    clock: stage.clock,
-    random: new SeededRandom(1),
-    settings: testSettings(),
-    storage: new MemoryStorage(options.store),
-    audio,
-    host,
-    openSocket: hub.open
-  });
+  setPlatform(
+    doublesPlatform({
+      clock: stage.clock,
+      storage: new MemoryStorage(options.store),
+      audio,
+      host,
+      openSocket: hub.open
+    })
+  );
   const { made, makers } = recordingMakers(options.overlays ?? []);
   installOverlayMakers(makers);
 

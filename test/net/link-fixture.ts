@@ -1,7 +1,6 @@
 // A headless game link for tests: platform doubles, fake widgets and recording screen hooks.
 
 import { setLogSink } from "../../src/engine/log";
-import { SeededRandom } from "../../src/engine/random";
 import { VirtualClock } from "../../src/engine/time/virtual-clock";
 import type { Node } from "../../src/engine/node";
 import { Sprite } from "../../src/engine/sprites/sprite";
@@ -12,11 +11,11 @@ import { mainScreenState, resetMainScreenState } from "../../src/match/main-scre
 import { resetLinkState } from "../../src/net/link-state";
 import { installScreenHooks, resetScreenHooks, type ScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
-import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
+import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { Settings } from "../../src/platform/settings";
 import type { SocketLinkFactory } from "../../src/platform/socket-link";
@@ -95,15 +94,7 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
   const host = new ScriptedHost();
   const storage = new MemoryStorage(options.store);
   const settings = testSettings(options.settings);
-  setPlatform({
-    clock,
-    random: new SeededRandom(1),
-    settings,
-    storage,
-    audio: new AudioRecorder(),
-    host,
-    openSocket: options.openSocket ?? hub.open
-  });
+  setPlatform(doublesPlatform({ clock, settings, storage, host, openSocket: options.openSocket ?? hub.open }));
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const views = mainScreenWidgets();

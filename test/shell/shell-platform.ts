@@ -4,6 +4,7 @@ import { VirtualClock } from "../../src/engine/time/virtual-clock";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
 import type { HostBridge } from "../../src/platform/host";
+import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import { defaultSettings } from "../../src/platform/settings";
 import type { KeyValueStore } from "../../src/platform/storage";
@@ -47,16 +48,15 @@ export function installShellPlatform(
     },
     calltoWatsUp: () => {}
   };
-  setPlatform({
-    clock: result.clock,
-    random: options.random ?? new ScriptedRandom([]),
-    settings: { ...defaultSettings("localhost:80", 1), isSimulatore: options.isSimulatore ?? true },
-    storage: result.storage,
-    audio: result.audio,
-    host,
-    openSocket: () => {
-      throw new Error("no socket in shell tests");
-    }
-  });
+  setPlatform(
+    doublesPlatform({
+      clock: result.clock,
+      random: options.random ?? new ScriptedRandom([]),
+      settings: { ...defaultSettings("localhost:80", 1), isSimulatore: options.isSimulatore ?? true },
+      storage: result.storage,
+      audio: result.audio,
+      host
+    })
+  );
   return result;
 }
