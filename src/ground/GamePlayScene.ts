@@ -154,18 +154,18 @@ export class GamePlayLayer extends GroundMovements {
       });
     }
 
-    for (const spec of ACTORS) {
-      const sprite = new Sprite(spec.picture);
-      sprite.name = spec.global;
-      const [x, y] = spec.at(w, h);
+    for (const entry of ACTORS) {
+      const sprite = new Sprite(entry.picture);
+      sprite.name = entry.global;
+      const [x, y] = entry.at(w, h);
       sprite.setPosition(x, y);
-      if (spec.scale !== undefined) sprite.setScale(spec.scale);
-      this.addChild(sprite, spec.z, spec.tag);
-      (g as Record<keyof GroundActors, Sprite | Label | null>)[spec.global] = sprite;
-      if (spec.global === "batsmanSprite") {
+      if (entry.scale !== undefined) sprite.setScale(entry.scale);
+      this.addChild(sprite, entry.z, entry.tag);
+      (g as Record<keyof GroundActors, Sprite | Label | null>)[entry.global] = sprite;
+      if (entry.global === "batsmanSprite") {
         sprite.runAction(new RepeatForever(play("BATSMAN_START_BATTING_FRAMES", 0.08)));
       }
-      if (spec.global === "secondBatsmanSprite") sprite.setSpriteFrame(REST_FRAMES.nonStriker);
+      if (entry.global === "secondBatsmanSprite") sprite.setSpriteFrame(REST_FRAMES.nonStriker);
     }
     const secondBoundary = new Sprite(res.lastfielder2_png);
     secondBoundary.name = "lastFielderTwo";
