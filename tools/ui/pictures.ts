@@ -174,7 +174,7 @@ const balance =
   (ctx, w, h) => {
     const top = h - pill;
     rr(ctx, 2, top + 4, w - pill / 2 - 2, pill - 8, (pill - 8) / 2);
-    ctx.fillStyle = "rgba(8,12,28,0.85)";
+    ctx.fillStyle = "#080c1c";
     ctx.fill();
     ctx.lineWidth = 3;
     ctx.strokeStyle = C.gold;
@@ -301,7 +301,7 @@ export function makeScreenPictures(): void {
   pic(M + "cash.png", 180, 78, balance(cash));
   pic(M + "gold.png", 180, 78, balance(goldBar));
   pic(M + "scoreBoard.png", 420, 96, (ctx, w, h) => {
-    panel(ctx, 0, 0, w, h, { r: 16, alpha: 0.92 });
+    panel(ctx, 0, 0, w, h, { r: 16 });
     ctx.fillStyle = "rgba(242,194,48,0.18)";
     rr(ctx, 10, 10, w - 20, 38, 10);
     ctx.fill();
