@@ -9,19 +9,15 @@ import { FileResourceLoader } from "../../src/engine/testing/file-resource-loade
 import type { Size } from "../../src/engine/geometry";
 import { GamePlayLayer } from "../../src/ground/GamePlayScene";
 import { resetGroundHooks, resetGroundState } from "../../src/ground/ground-state";
-import { resetBallLoopState } from "../../src/match/ball-loop-state";
 import { resetLiveMatchState } from "../../src/match/live-match-state";
-import { resetMainScreenState } from "../../src/match/main-screen-state";
-import { linkState, resetLinkState } from "../../src/net/link-state";
-import { resetScreenHooks } from "../../src/net/screen-hooks";
-import { resetSocketObj } from "../../src/net/socket-obj";
+import { linkState } from "../../src/net/link-state";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { FakeSocketLink } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
 import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { VirtualClock } from "../../src/engine/time/virtual-clock";
-import { resetShellState } from "../../src/shell/shell-state";
+import { resetSharedState } from "../net/link-fixture";
 
 /** Reads the manifest and every atlas list from res/ once per test file. */
 export async function loadGroundResources(): Promise<void> {
@@ -79,13 +75,8 @@ export interface GroundOptions {
 export function groundOnStage(options: GroundOptions = {}) {
   resetGroundState();
   resetGroundHooks();
-  resetBallLoopState();
-  resetMainScreenState();
-  resetLinkState();
+  resetSharedState();
   resetLiveMatchState();
-  resetSocketObj();
-  resetScreenHooks();
-  resetShellState();
   const stage = new HeadlessStage(undefined, options.winSize ? { winSize: options.winSize } : {});
   const audio = new TimedAudio(stage.clock);
   const storage = new MemoryStorage({ SOUND_STATUS_KEY: "1", ...options.store });

@@ -9,17 +9,13 @@ import { installManifest, readManifest } from "../../src/engine/resources/resour
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import type { Label } from "../../src/engine/text/label";
 import type { Button } from "../../src/engine/ui/button";
-import { resetBallLoopState } from "../../src/match/ball-loop-state";
 import { installPredictions } from "../../src/match/install-predictions";
 import { resetLiveMatchState } from "../../src/match/live-match-state";
 import { installLiveUpdate, resetLiveUpdateHooks } from "../../src/match/liveUpdate";
 import { resetMainScreenSlots } from "../../src/match/main-screen-slots";
-import { mainScreenState, resetMainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/match/main-screen-state";
 import { resetPredictionState } from "../../src/match/prediction-state";
 import { StatusLayerScene } from "../../src/match/StatusLayer";
-import { resetLinkState } from "../../src/net/link-state";
-import { resetScreenHooks } from "../../src/net/screen-hooks";
-import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
@@ -28,8 +24,8 @@ import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { Settings } from "../../src/platform/settings";
 import type { SocketLinkFactory } from "../../src/platform/socket-link";
-import { resetShellState } from "../../src/shell/shell-state";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
+import { resetSharedState } from "../net/link-fixture";
 
 /** The odds push of the local game server. */
 export const CATALOGUE = predictionCatalogue();
@@ -47,12 +43,7 @@ function installPictureSizes(): void {
 
 /** Resets every state involved, installs doubles and runs a main screen with the predictions plugged in. */
 export function setUpPredictionScreen(options: PredictionScreenOptions = {}) {
-  resetLinkState();
-  resetSocketObj();
-  resetScreenHooks();
-  resetBallLoopState();
-  resetShellState();
-  resetMainScreenState();
+  resetSharedState();
   resetMainScreenSlots();
   resetLiveMatchState();
   resetLiveUpdateHooks();

@@ -6,13 +6,9 @@ import type { Node } from "../../src/engine/node";
 import { Layer } from "../../src/engine/layer";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
-import { resetBallLoopState } from "../../src/match/ball-loop-state";
 import { installOverlayMakers, resetMainScreenSlots, type OverlayMakers } from "../../src/match/main-screen-slots";
-import { mainScreenState, resetMainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/match/main-screen-state";
 import { StatusLayerScene, type StatusLayer } from "../../src/match/StatusLayer";
-import { resetLinkState } from "../../src/net/link-state";
-import { resetScreenHooks } from "../../src/net/screen-hooks";
-import { resetSocketObj } from "../../src/net/socket-obj";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
@@ -20,7 +16,7 @@ import { MemoryStorage } from "../../src/platform/doubles/storage";
 import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import { res } from "../../src/shell/resource";
-import { resetShellState } from "../../src/shell/shell-state";
+import { resetSharedState } from "../net/link-fixture";
 
 /** Size of every catalogue picture in these tests. */
 export const PICTURE = { width: 80, height: 60 } as const;
@@ -50,12 +46,7 @@ export function setUpMainScreen(
     sizes?: Record<string, readonly [number, number]>;
   } = {}
 ) {
-  resetLinkState();
-  resetSocketObj();
-  resetScreenHooks();
-  resetBallLoopState();
-  resetShellState();
-  resetMainScreenState();
+  resetSharedState();
   resetMainScreenSlots();
   for (const path of Object.values(res)) pictureSizes.set(path, PICTURE.width, PICTURE.height);
   for (const [path, [width, height]] of Object.entries(options.sizes ?? {})) pictureSizes.set(path, width, height);

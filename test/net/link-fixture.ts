@@ -81,14 +81,19 @@ export interface LinkFixtureOptions {
   openSocket?: SocketLinkFactory;
 }
 
-/** Resets every state the link touches and installs doubles; hooks record their calls in `calls`. */
-export function setUpLink(options: LinkFixtureOptions = {}) {
+/** Puts the state shared by the link, the main screen, the ball loop and the shell back to its load values. */
+export function resetSharedState(): void {
   resetLinkState();
   resetSocketObj();
   resetScreenHooks();
   resetBallLoopState();
   resetShellState();
   resetMainScreenState();
+}
+
+/** Resets every state the link touches and installs doubles; hooks record their calls in `calls`. */
+export function setUpLink(options: LinkFixtureOptions = {}) {
+  resetSharedState();
   const clock = options.clock ?? new VirtualClock();
   const hub = new FakeSocketHub();
   const host = new ScriptedHost();
