@@ -7,6 +7,7 @@ import { socketObj } from "../../src/net/socket-obj";
 import { openSocketIoLink } from "../../src/platform/web/socket";
 import { CATALOGUE, setUpPredictionScreen, userInfo } from "./bet-layer-fixture";
 import { card, reply } from "./live-update-fixture";
+import { until } from "../net/until";
 
 let server: GameServer | undefined;
 afterEach(async () => {
@@ -14,11 +15,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!test()) throw new Error(`timed out waiting for ${what}`);
-}
 
 const requests = (event: string) => (server?.requests ?? []).filter((r) => r.event === event).map((r) => r.body);
 

@@ -6,6 +6,7 @@ import { closeClient } from "../../src/net/sockets";
 import { openSocketIoLink } from "../../src/platform/web/socket";
 import { BET_LOSS_SOUND } from "../../src/match/settlement-display";
 import { setUpPredictionScreen, userInfo } from "./bet-layer-fixture";
+import { until } from "../net/until";
 
 let server: GameServer | undefined;
 afterEach(async () => {
@@ -13,11 +14,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!test()) throw new Error(`timed out waiting for ${what}`);
-}
 
 const BASE = { matchId: "m7", mtype: "t20", innings: 1, userId: "u-1", status: "pending" } as const;
 const LOST = { ...BASE, over: 11, ptype: "Wicket", pvalue: "NO", amount: 80 };

@@ -5,6 +5,7 @@ import { closeClient, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import { openSocketIoLink } from "../../src/platform/web/socket";
 import { setUpLink } from "./link-fixture";
+import { until } from "./until";
 
 let server: GameServer | undefined;
 afterEach(async () => {
@@ -12,11 +13,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!test()) throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("the game's link against the local game server", () => {
   it("logs in and every pushed payload lands in the data bag and on the main screen", async () => {
