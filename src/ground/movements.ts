@@ -324,69 +324,24 @@ export abstract class GroundMovements extends Layer {
   }
 
   oneRun(): void {
-    this.run(
-      [
-        play("BATSMAN_HIT_ONE_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 5),
-        play("BATSMAN_ONE_REST_FRAMES", 0.05)
-      ],
-      [
-        play("BATSMAN_TWO_HIT_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 5),
-        play("BATSMAN_TWO_REST_FRAMES", 0.05)
-      ],
-      (s, n) => [[new MoveTo(3.8, n)], [new MoveTo(3.8, s)]]
-    );
+    this.run(runnerFrames("ONE", 1, 5), runnerFrames("TWO", 1, 5), (s, n) => [
+      [new MoveTo(3.8, n)],
+      [new MoveTo(3.8, s)]
+    ]);
   }
 
   twoRun(): void {
-    this.run(
-      [
-        play("BATSMAN_HIT_ONE_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_ONE_TURN_FRAMES", 0.05),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_TWO_REST_FRAMES", 0.05)
-      ],
-      [
-        play("BATSMAN_TWO_HIT_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_TWO_TURN_FRAMES", 0.05),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_ONE_REST_FRAMES", 0.05)
-      ],
-      (s, n) => {
-        const crease = p(s.x - 30, s.y);
-        return [legs(n, s), legs(crease, n)];
-      }
-    );
+    this.run(runnerFrames("ONE", 2, 3), runnerFrames("TWO", 2, 3), (s, n) => {
+      const crease = p(s.x - 30, s.y);
+      return [legs(n, s), legs(crease, n)];
+    });
   }
 
   threeRun(): void {
-    this.run(
-      [
-        play("BATSMAN_HIT_ONE_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_ONE_TURN_FRAMES", 0.05),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_TWO_TURN_FRAMES", 0.05),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_ONE_REST_FRAMES", 0.05)
-      ],
-      [
-        play("BATSMAN_TWO_HIT_START_RUN_FRAMES", 0.02),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_TWO_TURN_FRAMES", 0.05),
-        play("BATSMAN_ONE_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_ONE_TURN_FRAMES", 0.05),
-        play("BATSMAN_TWO_RUNNING_FRAMES", 0.05, 3),
-        play("BATSMAN_TWO_REST_FRAMES", 0.05)
-      ],
-      (s, n) => {
-        const crease = p(s.x - 30, s.y);
-        return [legs(n, crease, n), legs(crease, n, s)];
-      }
-    );
+    this.run(runnerFrames("ONE", 3, 3), runnerFrames("TWO", 3, 3), (s, n) => {
+      const crease = p(s.x - 30, s.y);
+      return [legs(n, crease, n), legs(crease, n, s)];
+    });
   }
 
   /** End of the ball: both batsmen home, the striker back in his stance. */
@@ -451,6 +406,27 @@ export abstract class GroundMovements extends Layer {
     striker.runAction(new Spawn(new Sequence(strikerFrames), new Sequence(strikerMoves)));
     nonStriker.runAction(new Spawn(new Sequence(nonStrikerFrames), new Sequence(nonStrikerMoves)));
   }
+}
+
+type RunningFamilies = "ONE" | "TWO";
+
+/**
+ * A batsman's frames for `runs` runs, starting on the `first` families: the start of the run, each run's
+ * running frames (`loops` times) with a turn between runs, the running families changing at each turn, and the
+ * rest at the end.
+ */
+function runnerFrames(first: RunningFamilies, runs: number, loops: number): Animate[] {
+  const start = first === "ONE" ? "BATSMAN_HIT_ONE_START_RUN_FRAMES" : "BATSMAN_TWO_HIT_START_RUN_FRAMES";
+  const frames = [play(start, 0.02)];
+  let families = first;
+  for (let run = 1; run <= runs; run++) {
+    frames.push(play(`BATSMAN_${families}_RUNNING_FRAMES`, 0.05, loops));
+    if (run === runs) break;
+    frames.push(play(`BATSMAN_${families}_TURN_FRAMES`, 0.05));
+    families = families === "ONE" ? "TWO" : "ONE";
+  }
+  frames.push(play(`BATSMAN_${families}_REST_FRAMES`, 0.05));
+  return frames;
 }
 
 /** Legs of 3 s to each point in turn, with a pause of 0.5 s between them. */
