@@ -75,7 +75,7 @@ export class GamePlayScene extends Scene {
   }
 }
 
-interface ActorSpec {
+interface ActorEntry {
   global: keyof GroundActors;
   picture: string;
   at: (w: number, h: number) => [number, number];
@@ -86,7 +86,7 @@ interface ActorSpec {
 }
 
 /** The actors in the order they are made; the ball is made by the first delivery. */
-const ACTORS: readonly ActorSpec[] = [
+const ACTORS: readonly ActorEntry[] = [
   { global: "batsmanSprite", picture: res.Batman_Dummy_png, at: (w, h) => [w / 1.265, h / 3], z: 15, tag: 51 },
   { global: "bowerSprite", picture: res.Bowller_Dummy_png, at: (w, h) => [w / 10, h / 2.85], z: 15, tag: 52 },
   {

@@ -308,7 +308,7 @@ export class CanvasRenderer {
       return;
     }
     const ctx = this.ctx;
-    ctx.font = cssFont(label.fontSpec, this.fallback);
+    ctx.font = cssFont(label.fontChoice, this.fallback);
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
     ctx.fillStyle = fill;

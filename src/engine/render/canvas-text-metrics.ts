@@ -1,4 +1,4 @@
-import type { FontSpec, TextMetrics } from "../text/text-metrics";
+import type { FontChoice, TextMetrics } from "../text/text-metrics";
 import { cssFont } from "./css-font";
 
 /** Lines are this many font sizes apart, as in the headless estimate. */
@@ -16,7 +16,7 @@ export class CanvasTextMetrics implements TextMetrics {
     private readonly fallbackFamily: string
   ) {}
 
-  measureWidth(text: string, font: FontSpec): number {
+  measureWidth(text: string, font: FontChoice): number {
     if (text === "") return 0;
     const css = cssFont(font, this.fallbackFamily);
     const key = `${css}\n${text}`;
@@ -29,7 +29,7 @@ export class CanvasTextMetrics implements TextMetrics {
     return width;
   }
 
-  lineHeight(font: FontSpec): number {
+  lineHeight(font: FontChoice): number {
     return font.size * LINE_SPACING;
   }
 

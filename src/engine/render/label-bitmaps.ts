@@ -40,7 +40,7 @@ export class LabelBitmaps {
   /** The label's bitmap for colour `rgb` at `scale` device pixels per point, or null to draw it straight. */
   bitmapOf(label: Label, rgb: string, scale: number): LabelBitmap | null {
     const steps = Math.max(1, Math.ceil(scale * 4)) / 4;
-    const font = cssFont(label.fontSpec, this.fallbackFamily);
+    const font = cssFont(label.fontChoice, this.fallbackFamily);
     const layout = label.layout;
     const { width, height } = label.contentSize;
     const key = `${font}|${rgb}|${steps}|${width}x${height}|${label.horizontalAlignment}|${label.verticalAlignment}`;

@@ -1,6 +1,6 @@
 import { size, type Size } from "../geometry";
 import { Node } from "../node";
-import { textMetrics, type FontSpec } from "./text-metrics";
+import { textMetrics, type FontChoice } from "./text-metrics";
 import { wrapText } from "./word-wrap";
 
 /** Horizontal alignment of a label's lines in its box. */
@@ -127,8 +127,8 @@ export class Label extends Node {
     this.vAlign = align;
   }
 
-  /** The font spec for measuring and drawing. */
-  get fontSpec(): FontSpec {
+  /** The family and size the label is measured and drawn in. */
+  get fontChoice(): FontChoice {
     return { family: this.fontFamily, size: this.fontPoints };
   }
 
@@ -140,7 +140,7 @@ export class Label extends Node {
   /** Lays the text out again (after the text-metrics service changed). */
   relayout(): void {
     const metrics = textMetrics();
-    const font = this.fontSpec;
+    const font = this.fontChoice;
     const measure = (line: string): number => metrics.measureWidth(line, font);
     const lines = wrapText(this.text, this.box?.width ?? 0, measure);
     const lineHeight = metrics.lineHeight(font);

@@ -1,5 +1,5 @@
 /** A font as labels measure it: a family name and a size in points. */
-export interface FontSpec {
+export interface FontChoice {
   family: string;
   size: number;
 }
@@ -7,9 +7,9 @@ export interface FontSpec {
 /** Measures text for label layout: the canvas in the browser, a deterministic estimate in Node. */
 export interface TextMetrics {
   /** Width in points of one line of `text`. */
-  measureWidth(text: string, font: FontSpec): number;
+  measureWidth(text: string, font: FontChoice): number;
   /** Distance in points between two baselines. */
-  lineHeight(font: FontSpec): number;
+  lineHeight(font: FontChoice): number;
 }
 
 const NARROW = new Set([..."il.,:;'|!`ijtf()[] "]);
@@ -17,7 +17,7 @@ const WIDE = new Set([..."MWmw@%"]);
 
 /** Deterministic estimate: narrow glyphs 0.3 em, wide ones 0.8 em, capitals 0.65 em, the rest 0.5 em; lines 1.2 em. */
 export class EstimatedTextMetrics implements TextMetrics {
-  measureWidth(text: string, font: FontSpec): number {
+  measureWidth(text: string, font: FontChoice): number {
     let em = 0;
     for (const ch of text) {
       if (NARROW.has(ch)) em += 0.3;
@@ -28,7 +28,7 @@ export class EstimatedTextMetrics implements TextMetrics {
     return em * font.size;
   }
 
-  lineHeight(font: FontSpec): number {
+  lineHeight(font: FontChoice): number {
     return font.size * 1.2;
   }
 }
