@@ -3,6 +3,7 @@
 // The server bowls only when stepped here, so the ball rate is the bench's own.
 import type { CDPSession, Page } from "playwright-core";
 import { startGameServer, type GameServer } from "../server/game-server";
+import { DIALOG_OKS } from "../test/e2e/acceptance-road";
 import { findChromium, launchChromium } from "../test/e2e/chromium";
 
 /** What {@link measureMainScene} found; times in ms, heap in bytes. */
@@ -92,8 +93,18 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
 }
 
 async function memory(page: Page, cdp: CDPSession, balls: number) {
-  // let the ball on the ground finish, then collect twice so that only live objects count
+  // let the ball on the ground finish; close the dialogs as a player would and let the innings summary go,
+  // so that both counts see the bare main screen; then collect twice so that only live objects count
   await sleep(12000);
+  for (let i = 0; i < 90; i++) {
+    const open = await page.evaluate((oks) => {
+      const h = window.brackmoor!;
+      for (const ok of oks) if (h.visible(ok)) h.tap(ok);
+      return h.find("dialogBackdrop") !== null || h.find("matchcompleted") !== null;
+    }, DIALOG_OKS);
+    if (!open) break;
+    await sleep(500);
+  }
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
