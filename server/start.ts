@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 import { serve } from "./main";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
-const SOURCES = ["src", "index.html", "vite.config.ts", "package.json"];
+// the build copies res/ into dist/, so new pictures call for a new build too
+const SOURCES = ["src", "res", "index.html", "vite.config.ts", "package.json"];
 
 // newest modification time under a file or folder, 0 when it is missing
 function newest(path: string): number {
