@@ -43,12 +43,10 @@ import {
   reAskOver
 } from "./over-arithmetic";
 import { readNumber } from "./number-text";
+import { RESULT_DISPLAY_DELAY_MS } from "./result-display-rules";
 import type { StoredRecord } from "./prediction-record";
 import { socketCals } from "./scoreboard";
 import { addToTotals, settlementWalk } from "./settlement";
-
-/** The pause between a settling score card and the result display, in ms. */
-export const RESULT_DISPLAY_DELAY_MS = 5000;
 
 /** The shortest time between two re-asks for a missing over summary, in ms. */
 export const RE_ASK_SPACING_MS = 2000;
