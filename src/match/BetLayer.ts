@@ -16,7 +16,7 @@ import { ListView, type ListViewEvent } from "../engine/ui/list-view";
 import { Widget } from "../engine/ui/widget";
 import { socketObj } from "../net/socket-obj";
 import { betONKEY, getLocalStorage } from "../shell/localstorage";
-import { res } from "../shell/resource";
+import { GAME_FONT, res } from "../shell/resource";
 import { BATSMAN_SIDE, BOWLER_SIDE, checkdataForMType, closeBetLayer, placeStake, readUsedTypes } from "./Bets";
 import { liveMatchState } from "./live-match-state";
 import { mainScreenState } from "./main-screen-state";
@@ -31,7 +31,6 @@ import {
 } from "./prediction-choices";
 import { predictionState as state } from "./prediction-state";
 
-const FONT = "res/Fonts/AllerDisplay.ttf";
 /** z-order of the dialog on the main screen, by side. */
 export const BOWLER_DIALOG_Z = 173;
 export const BATSMAN_DIALOG_Z = 33;
@@ -90,7 +89,7 @@ export class BetLayer extends Layer {
 
     const overDetails = named(new Button(res.over_detail_bet_png), "overDetails");
     overDetails.setEnabled(false);
-    overDetails.setTitleFontName(FONT);
+    overDetails.setTitleFontName(GAME_FONT);
     overDetails.setTitleFontSize(30);
     overDetails.setTitleText(`${String(liveMatchState.LASTBALL)} Ov`);
     overDetails.setPosition(50, 70);
@@ -122,7 +121,7 @@ export class BetLayer extends Layer {
     state.ptypeBtnArray = [];
     for (const name of state.typeNames) {
       const button = named(new Button(res.rect_norm_png, res.rect_hglt_png), "typeButton");
-      button.setTitleFontName(FONT);
+      button.setTitleFontName(GAME_FONT);
       button.setTitleFontSize(30);
       button.setTitleText(name);
       if (used.includes(name)) {
@@ -171,7 +170,7 @@ export class BetLayer extends Layer {
       const card = named(new ImageView(res.bet_png), "valueCard");
       card.setTouchEnabled(true);
       const { width: cw, height: ch } = card.contentSize;
-      const title = named(new Label(text, FONT, 35), "valueCardText");
+      const title = named(new Label(text, GAME_FONT, 35), "valueCardText");
       title.setPosition(cw / 2, ch / 2 + 25);
       card.addChild(title);
       // the first card (and a single one) sits 25 right in a wider item, the last 25 left, others centred
@@ -208,7 +207,7 @@ export class BetLayer extends Layer {
       const at = stakeButtonPosition(i, cw, ch);
       button.setPosition(at.x, at.y);
       const size = button.contentSize;
-      const label = named(new Label(stakeLabel(amount), FONT, 23), "stakeText");
+      const label = named(new Label(stakeLabel(amount), GAME_FONT, 23), "stakeText");
       label.setPosition(size.width / 2, size.height / 2 - 5);
       button.addChild(label);
       button.addTouchEventListener((stake, phase) => this.betEvent(stake, phase, amount));

@@ -21,6 +21,7 @@ import {
   USERCOINS,
   USERGOLDBARS
 } from "../shell/localstorage";
+import { GAME_FONT } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { CAP_REACHED_CHANGE } from "./bet-buttons";
 import { switchBetButton } from "./bet-button-switch";
@@ -46,7 +47,6 @@ export const NOTICE_MS = 1000;
 /** How long a stake badge shows the stake, in ms. */
 export const STAKE_BADGE_MS = 3000;
 const NOTICE_Z = 1220;
-const FONT = "res/Fonts/AllerDisplay.ttf";
 
 /** The number of prediction types of the dialog's odds table. */
 export function getPTypeCount(): number {
@@ -91,7 +91,7 @@ export function showResultBetWonMatch(result: unknown): void {
 export function showNotice(text: string): void {
   const screen = mainScreenState.statusLayer;
   if (!screen) return;
-  const notice = new Label(text, FONT, 30);
+  const notice = new Label(text, GAME_FONT, 30);
   notice.name = "betNotice";
   notice.color = color(255, 0, 0);
   const { width, height } = mainScreenState.winSize ?? DESIGN_SIZE;

@@ -7,15 +7,8 @@ import type { TimerHandle } from "../engine/time/clock";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { linkState } from "../net/link-state";
 import { platform } from "../platform/platform";
-import {
-  addBackdrop,
-  addOkButton,
-  addSpeechBubble,
-  BUBBLE_INK,
-  bubbleBottom,
-  DIALOG_FONT,
-  dialogWindow
-} from "./dialog-pieces";
+import { GAME_FONT } from "../shell/resource";
+import { addBackdrop, addOkButton, addSpeechBubble, BUBBLE_INK, bubbleBottom, dialogWindow } from "./dialog-pieces";
 import { liveMatchState } from "./live-match-state";
 import { countdownTick, hasStartTime, startingCount, welcomeText } from "./match-dialog-texts";
 
@@ -54,7 +47,7 @@ export class NoMatchLayer extends Layer {
     addBackdrop(this, win);
     const bubble = addSpeechBubble(this, win, text);
     if (hasStartTime(startedAt)) {
-      const timetext = new Label("", DIALOG_FONT, 30);
+      const timetext = new Label("", GAME_FONT, 30);
       timetext.name = "timetext";
       timetext.color = BUBBLE_INK;
       timetext.setPosition(bubble.centre.x, bubble.centre.y - bubble.size.height * 0.18);

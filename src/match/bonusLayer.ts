@@ -6,8 +6,8 @@ import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Sprite } from "../engine/sprites/sprite";
 import { linkState } from "../net/link-state";
-import { res } from "../shell/resource";
-import { addOkButton, DIALOG_FONT, dialogWindow, inertButton } from "./dialog-pieces";
+import { GAME_FONT, res } from "../shell/resource";
+import { addOkButton, dialogWindow, inertButton } from "./dialog-pieces";
 
 const GREETING = ["Congratulations! You", "got bonus coins", "today!"] as const;
 
@@ -36,7 +36,7 @@ export class bonusLayer extends Layer {
     const { width: pw, height: ph } = panel.contentSize;
     inertButton(this, res.bonusChar_png, { x: cx - pw / 4, y: cy + ph / 8 }, "bonusGuide");
     GREETING.forEach((text, i) => {
-      const line = new Label(text, DIALOG_FONT, 25);
+      const line = new Label(text, GAME_FONT, 25);
       line.name = `bonusGreeting${i}`;
       line.setPosition(cx + pw / 4, cy + ph / 3 - 35 * i);
       this.addChild(line);
@@ -44,7 +44,7 @@ export class bonusLayer extends Layer {
     const plate = inertButton(this, res.bonusRect_png, { x: cx + pw / 4, y: cy - 10 }, "bonusPlate");
     const coin = inertButton(this, res.bonuscoin_png, { x: 0, y: 0 }, "bonusCoin");
     coin.setPosition(plate.x - plate.contentSize.width / 2 + coin.contentSize.width / 2 + 8, plate.y);
-    const amount = new Label("", DIALOG_FONT, 25);
+    const amount = new Label("", GAME_FONT, 25);
     amount.name = "bonusAmount";
     amount.setString(linkState.bonusamount);
     amount.setPosition(plate.x + coin.contentSize.width / 2, plate.y);

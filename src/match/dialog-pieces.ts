@@ -9,11 +9,10 @@ import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import type { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { res } from "../shell/resource";
+import { GAME_FONT, res } from "../shell/resource";
 import { mainScreenState } from "./main-screen-state";
 
 /** The font of every dialog text. */
-export const DIALOG_FONT = "res/Fonts/AllerDisplay.ttf";
 
 /** Dark ink of the texts on the light bubble. */
 export const BUBBLE_INK = color(45, 35, 30);
@@ -43,7 +42,7 @@ export function addBackdrop(parent: Node, win: Size): Button {
 
 /** A text in a box, left-aligned and vertically centred. */
 export function boxedText(parent: Node, text: unknown, size: number, box: Size, at: Point, name: string): Label {
-  const label = named(new Label("", DIALOG_FONT, size, box, "left", "center"), name);
+  const label = named(new Label("", GAME_FONT, size, box, "left", "center"), name);
   label.setString(text);
   label.setPosition(at.x, at.y);
   parent.addChild(label);

@@ -9,7 +9,7 @@ import { currentDirector } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { socketObj } from "../net/socket-obj";
-import { res } from "../shell/resource";
+import { GAME_FONT, res } from "../shell/resource";
 import { getLocalStorage } from "../shell/localstorage";
 import { ballLoopState } from "./ball-loop-state";
 import { LATE_OVER } from "./over-arithmetic";
@@ -23,8 +23,6 @@ import { stripChange } from "./bet-buttons";
 
 /** The stored player name, shown on every score card. */
 export const PLAYER_NAME_KEY = "FIRST_TIME_APP_OPEN_NAME";
-
-const GAME_FONT = "res/Fonts/AllerDisplay.ttf";
 
 /** Names of the strip's own markers and labels, so that a drawing removes only them. */
 export const BALL_MARKER_NAME = "ballStripMarker";

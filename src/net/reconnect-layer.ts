@@ -12,7 +12,7 @@ import { Button } from "../engine/ui/button";
 import { ballLoopState } from "../match/ball-loop-state";
 import { mainScreenState } from "../match/main-screen-state";
 import { platform } from "../platform/platform";
-import { res } from "../shell/resource";
+import { GAME_FONT, res } from "../shell/resource";
 import { linkState } from "./link-state";
 import { closeClient, loginMail, socketInit } from "./sockets";
 import { socketObj } from "./socket-obj";
@@ -24,7 +24,6 @@ export const RECONNECT_LOGIN_MS = 2500;
 /** From the second login to the restart of the ball loop, in ms. */
 export const RECONNECT_BALL_LOOP_MS = 3000;
 
-const FONT = "res/Fonts/AllerDisplay.ttf";
 const DIALOG_Z = 1000;
 const DIALOG_TAG = 1000;
 
@@ -62,12 +61,12 @@ export class reconnectLayer extends Layer {
     statusLayer.addChild(picture, DIALOG_Z, DIALOG_TAG);
     const box = picture.contentSize;
 
-    const title = new Label("", FONT, 30);
+    const title = new Label("", GAME_FONT, 30);
     title.setPosition(box.width / 2, box.height - 45);
     picture.addChild(title);
 
     mainScreenState.showDialogToast = RECONNECT_MESSAGE;
-    const message = new Label(mainScreenState.showDialogToast, FONT, 30);
+    const message = new Label(mainScreenState.showDialogToast, GAME_FONT, 30);
     message.setPosition(box.width / 2, box.height - 100);
     picture.addChild(message);
 

@@ -8,7 +8,7 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { installOverlayMakers } from "../match/main-screen-slots";
 import { mainScreenState } from "../match/main-screen-state";
-import { res } from "./resource";
+import { GAME_FONT, res } from "./resource";
 
 /** z-order and tag of the exit dialog's picture on the main screen. */
 export const EXIT_DIALOG_Z = 20000;
@@ -58,7 +58,7 @@ export class backbuttonLayer extends Layer {
     yes.setPosition(w - 60, 50);
     dialog.addChild(yes);
 
-    const label = new Label("Do you want exit?", "res/Fonts/AllerDisplay.ttf", 30);
+    const label = new Label("Do you want exit?", GAME_FONT, 30);
     label.name = "exitLabel";
     label.setPosition(w / 2, h - 45);
     dialog.addChild(label);

@@ -1,8 +1,11 @@
 /**
  * The resource catalogue: every picture and atlas list of the game by a fixed key.
  * Sounds are played by their full path under "res/Brackmoor Sounds/", and labels name the font
- * file directly, so neither is listed here.
+ * file, so neither is listed here.
  */
+
+/** The font file the game's labels are drawn in. */
+export const GAME_FONT = "res/Fonts/AllerDisplay.ttf";
 
 /** The background folder of a native build, from the device's frame size in pixels. */
 export function chooseBgFolder(width: number, height: number): string {
