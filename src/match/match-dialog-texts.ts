@@ -3,6 +3,7 @@
 
 import { matchResult } from "./innings-result";
 import { readNumber } from "./number-text";
+import { ownField } from "./own-field";
 
 const DAY_SECONDS = 3600 * 24;
 
@@ -19,12 +20,6 @@ export const TIED_TEXT = "Match tied";
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
-}
-
-function field(card: unknown, name: string): unknown {
-  return typeof card === "object" && card !== null && Object.hasOwn(card, name)
-    ? (card as Record<string, unknown>)[name]
-    : undefined;
 }
 
 function text(value: unknown): string {
@@ -71,8 +66,8 @@ export function countdownTick(count: number | null): { text: string | null; clos
  */
 export function welcomeText(startedAt: unknown, followedCard: unknown): string | null {
   if (hasStartTime(startedAt)) return EXHIBITION_TEXT;
-  const batting = field(followedCard, "battingTeam");
-  const bowling = field(followedCard, "bowlingTeam");
+  const batting = ownField(followedCard, "battingTeam");
+  const bowling = ownField(followedCard, "bowlingTeam");
   if (!isPresent(batting) || !isPresent(bowling)) return null;
   const teams = `${String(batting).toUpperCase()} Vs ${String(bowling).toUpperCase()}`;
   return `Welcome bidu. ${teams} is being played right now. Enjoy fixing this match!`;
@@ -85,11 +80,11 @@ export interface SummaryLine {
 }
 
 function resultLine(card: unknown): string {
-  const battingTeam = field(card, "battingTeam");
-  const bowlingTeam = field(card, "bowlingTeam");
+  const battingTeam = ownField(card, "battingTeam");
+  const bowlingTeam = ownField(card, "bowlingTeam");
   const result = matchResult({
-    total: field(card, "total"),
-    target: field(card, "target"),
+    total: ownField(card, "total"),
+    target: ownField(card, "target"),
     battingTeam: text(battingTeam),
     bowlingTeam: text(bowlingTeam)
   });
@@ -103,19 +98,19 @@ function resultLine(card: unknown): string {
  * no number).
  */
 export function inningsSummaryLines(innings: unknown, card: unknown): SummaryLine[] {
-  const batting = text(field(card, "battingTeam")).toUpperCase();
+  const batting = text(ownField(card, "battingTeam")).toUpperCase();
   if (readNumber(innings) === 1) {
     return [
       { text: `${text(innings)}st Innings of ${batting} is finished.`, size: 25 },
-      { text: `${batting} ${text(field(card, "total"))}V`, size: 25 },
-      { text: `OV  ${text(field(card, "lastBall"))}`, size: 25 },
+      { text: `${batting} ${text(ownField(card, "total"))}V`, size: 25 },
+      { text: `OV  ${text(ownField(card, "lastBall"))}`, size: 25 },
       { text: SECOND_INNINGS_TEXT, size: 25 }
     ];
   }
   return [
     { text: batting, size: 30 },
     { text: "vs", size: 30 },
-    { text: `${text(field(card, "bowlingTeam")).toUpperCase()} `, size: 25 },
+    { text: `${text(ownField(card, "bowlingTeam")).toUpperCase()} `, size: 25 },
     { text: resultLine(card), size: 30 }
   ];
 }

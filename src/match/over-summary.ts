@@ -2,6 +2,7 @@
 
 import { M_ONE_DAY_TYPE, M_T20_TYPE } from "./match-types";
 import { readInteger } from "./number-text";
+import { ownField } from "./own-field";
 
 export const PREDICTION_TYPES = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"] as const;
 export type PredictionType = (typeof PREDICTION_TYPES)[number];
@@ -62,15 +63,9 @@ export function overReadyForSummary(recentOvers: unknown): CompletedOver | null 
   return { over, ballKeys };
 }
 
-function field(value: unknown, name: string): unknown {
-  return typeof value === "object" && value !== null && Object.hasOwn(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** A count of a ball detail; a count that is missing or no number counts 0. */
 function count(detail: unknown, part: string, name: string): number {
-  return readInteger(field(field(detail, part), name)) ?? 0;
+  return readInteger(ownField(ownField(detail, part), name)) ?? 0;
 }
 
 /**
@@ -89,7 +84,7 @@ export function calculateMatchOverInfo(
   let dotBalls = 0;
   for (const key of completed.ballKeys) {
     if (typeof key !== "string" && typeof key !== "number") return null;
-    const detail = field(recentOversBalls, String(key));
+    const detail = ownField(recentOversBalls, String(key));
     if (typeof detail !== "object" || detail === null) return null;
     runs += count(detail, "team", "runs");
     fours += count(detail, "batsman", "four");

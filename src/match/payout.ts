@@ -1,11 +1,10 @@
 // What a won prediction pays: the whole part of odds × stake, plus the stake.
 
 import { readInteger, readReal } from "./number-text";
+import { ownField } from "./own-field";
 
 function member(value: unknown, name: unknown): unknown {
-  return typeof value === "object" && value !== null && typeof name === "string" && Object.hasOwn(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
+  return typeof name === "string" ? ownField(value, name) : undefined;
 }
 
 /** The multiplier of an odds table at type and value, read as a decimal number; 0 when it has none. */

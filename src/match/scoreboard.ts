@@ -20,6 +20,7 @@ import type { MainLabelName } from "../net/screen-hooks";
 import { NO_BALL_BY_BALL, mainScreenState } from "./main-screen-state";
 import { looselyEqual, readNumber } from "./number-text";
 import { stripChange } from "./bet-buttons";
+import { ownField } from "./own-field";
 
 /** The stored player name, shown on every score card. */
 export const PLAYER_NAME_KEY = "FIRST_TIME_APP_OPEN_NAME";
@@ -29,12 +30,6 @@ export const BALL_MARKER_NAME = "ballStripMarker";
 export const BALL_LABEL_NAME = "ballStripLabel";
 const MARKER_TAG = 200;
 const LABEL_TAG = 100;
-
-function field(value: unknown, name: string): unknown {
-  return typeof value === "object" && value !== null && Object.hasOwn(value, name)
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -46,15 +41,15 @@ function upper(value: unknown): string {
 
 /** The overs line: the last ball, and the target from the second innings on. */
 export function oversText(card: unknown, innings: unknown): string {
-  const lastBall = field(card, "lastBall");
+  const lastBall = ownField(card, "lastBall");
   const shown = isPresent(lastBall) ? String(lastBall) : "-";
-  const target = field(card, "target");
+  const target = ownField(card, "target");
   if (!isPresent(target) || innings === 1) return `Ov ${shown}`;
   return `Ov ${shown} Target  ${String(target)}`;
 }
 
 function battingEntry(card: unknown, index: number): unknown {
-  const batting = field(field(card, "currentPlayingInfo"), "battingInfo");
+  const batting = ownField(ownField(card, "currentPlayingInfo"), "battingInfo");
   return Array.isArray(batting) ? (batting[index] as unknown) : undefined;
 }
 
@@ -65,15 +60,15 @@ function battingEntry(card: unknown, index: number): unknown {
 export function batsmanLine(entry: unknown, firstLoad: boolean): string | null {
   if (entry === undefined) return "-";
   if (entry === null) return firstLoad ? "-" : null;
-  const playerName = field(entry, "playerName");
+  const playerName = ownField(entry, "playerName");
   if (!isPresent(playerName)) return "-";
   const name = String(playerName).slice(0, 10);
-  const runs = field(entry, "runs");
-  const ballsFaced = field(entry, "ballsFaced");
+  const runs = ownField(entry, "runs");
+  const ballsFaced = ownField(entry, "ballsFaced");
   if (!isPresent(runs) || !isPresent(ballsFaced)) return name;
   const figures = `${String(runs)}/${String(ballsFaced)}`;
   if (firstLoad) return `${name}*${figures}`;
-  const status = field(entry, "playStatus");
+  const status = ownField(entry, "playStatus");
   if (!isPresent(status)) return null;
   return status === "striker" ? `${name}*${figures}` : `${name} ${figures}`;
 }
@@ -111,8 +106,8 @@ export function socketCals(): void {
     s.isFirstLoad = false;
     const card = followedCard();
     if (typeof card !== "object" || card === null) return;
-    const total = field(card, "total");
-    const battingTeam = field(card, "battingTeam");
+    const total = ownField(card, "total");
+    const battingTeam = ownField(card, "battingTeam");
     setText("scorelbl", isPresent(total) ? String(total) : "-");
     setText("teamNamelbl", isPresent(battingTeam) ? upper(battingTeam) : "-");
     setText("overslbl", oversText(card, socketObj.INNINGS));
@@ -136,9 +131,9 @@ export function updateScoreBoard(): void {
   s.scoreBoard = socketObj.liveScore;
   const card = followedCard();
   if (typeof card !== "object" || card === null) return;
-  if (field(card, "matchId") !== socketObj.matchId) return;
+  if (ownField(card, "matchId") !== socketObj.matchId) return;
 
-  const total = field(card, "total");
+  const total = ownField(card, "total");
   if (isPresent(total)) {
     const after = String(total).split("/")[1];
     if (after !== undefined) s.wickets = after;
@@ -147,8 +142,8 @@ export function updateScoreBoard(): void {
     setText("scorelbl", "-");
   }
 
-  const battingTeam = field(card, "battingTeam");
-  const bowlingTeam = field(card, "bowlingTeam");
+  const battingTeam = ownField(card, "battingTeam");
+  const bowlingTeam = ownField(card, "bowlingTeam");
   if (isPresent(battingTeam) && isPresent(bowlingTeam)) {
     setText("teamNamelbl", upper(battingTeam));
     setText("matchRunningStatus", `${upper(battingTeam)} vs ${upper(bowlingTeam)}`);
@@ -195,7 +190,7 @@ export function ballByBall(): void {
   removeStrip(screen, s.balBylenght);
   if (!Array.isArray(balls)) return;
   balls.forEach((ball: unknown, i) => {
-    const runs = field(ball, "runs");
+    const runs = ownField(ball, "runs");
     const x = 30 + 45 * i;
     const marker = new Sprite(runs === "w" ? res.wicketfall_png : res.normalballs_png);
     marker.name = BALL_MARKER_NAME;
