@@ -26,3 +26,8 @@ function safeText(value: unknown): string {
     return String(value);
   }
 }
+
+/** What the log may show of a caught value: an error's message, and only the type of anything else thrown. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error;
+}

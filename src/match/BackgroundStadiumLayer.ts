@@ -4,7 +4,7 @@
 import { ScaleBy } from "../engine/actions/scale-by";
 import { Sequence } from "../engine/actions/sequence";
 import { Layer } from "../engine/layer";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { director } from "../engine/running-director";
 import { Scene } from "../engine/scene";
 import { TouchPhase } from "../engine/touch/touch-phase";
@@ -83,7 +83,7 @@ function openBetDialog(): void {
     mainScreenState.betLayer = dialog;
     screen.addChild(dialog, STAR_DIALOG_Z);
   } catch (error) {
-    log("older start screen: prediction dialog not opened:", error instanceof Error ? error.message : typeof error);
+    log("older start screen: prediction dialog not opened:", errorMessage(error));
   }
 }
 

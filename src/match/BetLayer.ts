@@ -5,7 +5,7 @@ import { color } from "../engine/color";
 import { DESIGN_SIZE, type Size } from "../engine/geometry";
 import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { named } from "../engine/named";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
@@ -233,7 +233,7 @@ function openDialog(side: string, z: number): void {
   try {
     closeWeaponDock();
   } catch (error) {
-    log("bet dialog: weapon dock not closed:", error instanceof Error ? error.message : typeof error);
+    log("bet dialog: weapon dock not closed:", errorMessage(error));
   }
 }
 

@@ -1,6 +1,6 @@
 // The prediction store: the followed match's prediction list and its over summaries in the local store.
 
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { socketObj } from "../net/socket-obj";
 import { getLocalStorage } from "../shell/localstorage";
 import { appendToPredictionList, joinPredictionList, overSummaryKey, splitPredictionList } from "./bets-list-coding";
@@ -14,7 +14,7 @@ export function savePredictionsToDB(encoded: string): void {
     const key = liveMatchState.PREDICTION_KEY;
     ls.setItem(key, appendToPredictionList(ls.getItem(key), encoded));
   } catch (error) {
-    log("savePredictionsToDB: the prediction was not stored:", error instanceof Error ? error.message : typeof error);
+    log("savePredictionsToDB: the prediction was not stored:", errorMessage(error));
   }
 }
 

@@ -9,7 +9,7 @@ import { Sequence } from "../engine/actions/sequence";
 import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
 import { Layer } from "../engine/layer";
 import { LayerColor } from "../engine/layer-color";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import type { Node } from "../engine/node";
 import { randomInt } from "../engine/random";
 import { Sprite } from "../engine/sprites/sprite";
@@ -153,7 +153,7 @@ function showEffect(layer: Node, lifetimeMs: number): void {
     try {
       layer.removeFromParent();
     } catch (error) {
-      log("coin effect not removed:", error instanceof Error ? error.message : typeof error);
+      log("coin effect not removed:", errorMessage(error));
     }
   }, lifetimeMs);
 }

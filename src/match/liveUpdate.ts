@@ -1,7 +1,7 @@
 // The live update: every score reply of the server, pushed or asked for, goes through getAllInfo. It holds,
 // retries or skips the ball loop on a status text, or takes the followed score card apart.
 
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { payloadOf } from "../net/envelope";
 import { GAME_BALL_BY_BALL } from "../net/event-names";
 import { step } from "../net/guarded";
@@ -132,7 +132,7 @@ export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unk
   try {
     emitRequest(GAME_BALL_BY_BALL, { matchId, innings, over, ball });
   } catch (error) {
-    log("ballByBallFromGame: no request sent:", error instanceof Error ? error.message : typeof error);
+    log("ballByBallFromGame: no request sent:", errorMessage(error));
     return;
   }
   const due = inningsSummaryDue({
@@ -399,7 +399,7 @@ export function getAllInfo(envelope: string): void {
   try {
     payload = payloadOf(envelope);
   } catch (error) {
-    log("getAllInfo: reply ignored:", error instanceof Error ? error.message : typeof error);
+    log("getAllInfo: reply ignored:", errorMessage(error));
     return;
   }
   if (isStatusText(payload)) {

@@ -1,7 +1,7 @@
 // The openers that put each overlay on the main screen at its fixed z-order and tag, and keep it in its
 // handle. An opener whose overlay has no maker installed yet opens nothing.
 
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import type { Node } from "../engine/node";
 import { platform } from "../platform/platform";
 import { mainScreenState as state, type OverlayHandles } from "./main-screen-state";
@@ -27,7 +27,7 @@ function open({ maker, handle, z, tag }: Placement): Node | null {
   try {
     overlay = make();
   } catch (error) {
-    log(`${maker} not opened:`, error instanceof Error ? error.message : typeof error);
+    log(`${maker} not opened:`, errorMessage(error));
     return null;
   }
   state[handle] = overlay;

@@ -5,7 +5,7 @@ import { FadeIn } from "../engine/actions/fade-in";
 import { FadeOut } from "../engine/actions/fade-out";
 import { RepeatForever } from "../engine/actions/repeat-forever";
 import { Sequence } from "../engine/actions/sequence";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { sendUserInfoUpdate } from "../net/user-info-update";
@@ -59,7 +59,7 @@ export function finalPrediction(record: Prediction, status: ReportStatus): void 
   try {
     emitRequest("getUserMatchPredictionsStatus", report);
   } catch (error) {
-    log("prediction report not sent:", error instanceof Error ? error.message : typeof error);
+    log("prediction report not sent:", errorMessage(error));
   }
   cutBetsOverInDB();
   setBetFromClient(true, "Completed");
@@ -193,7 +193,7 @@ export function creditWinnings(): void {
     if (step.cash !== null) screen.cashCreditlbl?.setString(String(step.cash));
     reportCredit(step.blink, step.closeDock);
   } catch (error) {
-    log("credit failed:", error instanceof Error ? error.message : typeof error);
+    log("credit failed:", errorMessage(error));
   } finally {
     Object.assign(liveMatchState, totalsAfterCredit(now));
   }
@@ -211,6 +211,6 @@ function reportCredit(blink: boolean, closeDock: boolean): void {
     sendUserInfoUpdate(buildCreditReport({ userId: linkState.FBID ?? "", cash, goldText }));
     if (blink) blinkShowWeapon(closeDock);
   } catch (error) {
-    log("credit: balances not reported:", error instanceof Error ? error.message : typeof error);
+    log("credit: balances not reported:", errorMessage(error));
   }
 }

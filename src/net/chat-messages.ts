@@ -1,6 +1,6 @@
 // Chat pages, pushed messages, and weapons given and donated between gang members.
 
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { readInteger } from "../match/number-text";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
@@ -31,7 +31,7 @@ export function countUnread(messages: readonly unknown[], stored: string): numbe
     try {
       if (isNewerThanStored(stored, member(messages[i], "timestamp"))) unread++;
     } catch (error) {
-      log("chat message skipped:", error instanceof Error ? error.message : typeof error);
+      log("chat message skipped:", errorMessage(error));
     }
   }
   return unread;

@@ -3,7 +3,7 @@
 
 import { DESIGN_SIZE } from "../engine/geometry";
 import { Layer } from "../engine/layer";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { currentDirector } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
@@ -124,6 +124,6 @@ export function onErrorFn(): void {
     mainScreenState.reconctLayer = layer;
     mainScreenState.statusLayer!.addChild(layer, 0);
   } catch (error) {
-    log("reconnect dialog not opened:", error instanceof Error ? error.message : typeof error);
+    log("reconnect dialog not opened:", errorMessage(error));
   }
 }

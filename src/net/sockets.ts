@@ -1,6 +1,6 @@
 // The server link: one socket client at a time, the login, and the handler of every server event.
 
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
 import type { EnvelopeHandler, SocketLink } from "../platform/socket-link";
@@ -185,7 +185,7 @@ export function closeClient(client: SocketLink | null): void {
     client.removeAllListeners();
     client.disconnect();
   } catch (error) {
-    log("closing the socket client failed:", error instanceof Error ? error.message : typeof error);
+    log("closing the socket client failed:", errorMessage(error));
   } finally {
     linkState.isCleanUp = false;
   }
