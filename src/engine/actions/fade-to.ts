@@ -1,5 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 
 /** Changes the opacity to `opacity` (0-255) over `duration` seconds. */
 export class FadeTo extends FiniteTimeAction {
@@ -18,7 +19,7 @@ export class FadeTo extends FiniteTimeAction {
   }
 
   update(t: number): void {
-    this.node().opacity = this.start + (this.opacity - this.start) * t;
+    this.node().opacity = interpolate(this.start, this.opacity, t);
   }
 
   clone(): FadeTo {

@@ -1,6 +1,7 @@
 import { color, type Color } from "../color";
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
+import { interpolate } from "./interpolate";
 
 /** Changes the colour to `to` over `duration` seconds. */
 export class TintTo extends FiniteTimeAction {
@@ -20,7 +21,7 @@ export class TintTo extends FiniteTimeAction {
   update(t: number): void {
     const f = this.from;
     const e = this.to;
-    this.node().color = { r: f.r + (e.r - f.r) * t, g: f.g + (e.g - f.g) * t, b: f.b + (e.b - f.b) * t };
+    this.node().color = { r: interpolate(f.r, e.r, t), g: interpolate(f.g, e.g, t), b: interpolate(f.b, e.b, t) };
   }
 
   clone(): TintTo {
