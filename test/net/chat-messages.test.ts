@@ -2,19 +2,12 @@ import { describe, expect, it } from "vitest";
 import { GIFT_TOAST_MS } from "../../src/net/chat-messages";
 import { linkState } from "../../src/net/link-state";
 import { registerScreenViews, type DonateWeaponView } from "../../src/net/screen-hooks";
-import { socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import { Label } from "../../src/engine/text/label";
-import { setUpLink } from "./link-fixture";
+import { linked } from "./link-fixture";
 
 const msg = (timestamp: unknown) => ({ message: "hi", name: "A", userId: "u2", type: "chat", timestamp });
 const page = (...stamps: unknown[]) => ({ count: 25, messages: stamps.map(msg) });
-
-function linked(store: Record<string, string> = {}) {
-  const fx = setUpLink({ store });
-  socketInit();
-  return fx;
-}
 
 describe("getAllChatInfo by chat mode", () => {
   it.each([
@@ -38,7 +31,7 @@ describe("getAllChatInfo by chat mode", () => {
     ["texts compared as texts", "2026-01-02T10:00:00Z", page("2026-01-03T09:00:00Z", "2026-01-02T10:00:00Z"), 1],
     ["a bad message is skipped", "", { count: 3, messages: [msg(5), null, msg(4)] }, 2]
   ])("unread count: %s", (_name, stored, payload, unread) => {
-    const fx = linked({ LastChatTimeStamp: stored });
+    const fx = linked({ store: { LastChatTimeStamp: stored } });
     linkState.gangorchat = "chatInit";
     fx.hub.last.deliver("getAllChatInfo", payload);
     expect(linkState.unreadMsgCount).toBe(unread);

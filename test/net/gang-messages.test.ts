@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { linkState } from "../../src/net/link-state";
 import { installScreenHooks } from "../../src/net/screen-hooks";
-import { socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { setUpLink } from "./link-fixture";
+import { linked } from "./link-fixture";
 
 const gang = (gangName: string) => [{ gangName, gangTagLine: "t", gangNames: [], createdBy: "u9" }];
-
-function linked() {
-  const fx = setUpLink();
-  socketInit();
-  return fx;
-}
 
 describe("gang replies", () => {
   it.each([

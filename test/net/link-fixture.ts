@@ -11,6 +11,7 @@ import { mainScreenState, resetMainScreenState } from "../../src/match/main-scre
 import { resetLinkState } from "../../src/net/link-state";
 import { installScreenHooks, resetScreenHooks, type ScreenHooks } from "../../src/net/screen-hooks";
 import { resetSocketObj } from "../../src/net/socket-obj";
+import { socketInit } from "../../src/net/sockets";
 import { ScriptedHost } from "../../src/platform/doubles/host";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
@@ -115,4 +116,11 @@ export function setUpLink(options: LinkFixtureOptions = {}) {
   }
   installScreenHooks(recorders);
   return { clock, hub, host, storage, settings, logs, views, calls, args };
+}
+
+/** {@link setUpLink}, then the game's link opened on the socket double. */
+export function linked(options: LinkFixtureOptions = {}) {
+  const fx = setUpLink(options);
+  socketInit();
+  return fx;
 }

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ballLoopState } from "../../src/match/ball-loop-state";
 import { linkState } from "../../src/net/link-state";
-import { socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { setUpLink } from "./link-fixture";
-
-function linked() {
-  const fx = setUpLink();
-  socketInit();
-  return fx;
-}
+import { linked } from "./link-fixture";
 
 describe("match events", () => {
   it("matchCompletion holds the ball loop even when the packet cannot be read", () => {
