@@ -4,8 +4,11 @@ import { cssFont } from "./css-font";
 /** Lines are this many font sizes apart, as in the headless estimate. */
 const LINE_SPACING = 1.2;
 
-/** Most measured widths kept before the cache starts again. */
-const CACHE_LIMIT = 5000;
+/**
+ * Most measured widths kept before the cache starts again. Scores bring new texts every ball, so the cache stays
+ * small: a full one of 5000 grew the heap by a tenth over 1,000 balls.
+ */
+const CACHE_LIMIT = 1000;
 
 /** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
 export class CanvasTextMetrics implements TextMetrics {
