@@ -7,6 +7,7 @@ import type { Point } from "../engine/geometry";
 import { KEY_BACK } from "../engine/keys/key";
 import { Layer } from "../engine/layer";
 import { log } from "../engine/log";
+import { named } from "../engine/named";
 import type { Node } from "../engine/node";
 import { director } from "../engine/running-director";
 import { Scene } from "../engine/scene";
@@ -24,7 +25,7 @@ import { installScreenHooks } from "../net/screen-hooks";
 import { socketInit } from "../net/sockets";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
-import { res } from "../shell/resource";
+import { GAME_FONT, res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
 import { FittedLabel } from "./fitted-label";
@@ -44,9 +45,6 @@ import {
   openSettings,
   openWeaponShop
 } from "./overlay-openers";
-
-/** The font of every main-screen label. */
-export const MAIN_FONT = "res/Fonts/AllerDisplay.ttf";
 
 const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
@@ -77,7 +75,7 @@ export interface ChatPageRequest {
 }
 
 function label(text: string, size: number, tint?: Color): Label {
-  const made = new Label(text, MAIN_FONT, size);
+  const made = new Label(text, GAME_FONT, size);
   if (tint) made.color = tint;
   return made;
 }
@@ -101,11 +99,6 @@ function outlined(text: Label): Label {
     text.addChild(copy, -1);
   });
   return text;
-}
-
-function named<T extends Node>(node: T, name: string): T {
-  node.name = name;
-  return node;
 }
 
 function place(node: Node, at: Point): void {
@@ -160,7 +153,7 @@ export class StatusLayer extends Layer {
     state.playerName = playerName;
 
     // centred 120 from the left edge: long team names shrink to stay on the screen
-    const matchRunningStatus = named(new FittedLabel("", MAIN_FONT, 35, MATCH_LINE_WIDTH), "matchRunningStatus");
+    const matchRunningStatus = named(new FittedLabel("", GAME_FONT, 35, MATCH_LINE_WIDTH), "matchRunningStatus");
     place(matchRunningStatus, { x: 120, y: 25 });
     this.addChild(matchRunningStatus);
     state.matchRunningStatus = matchRunningStatus;
@@ -311,7 +304,7 @@ export class StatusLayer extends Layer {
   // a stake or result badge: a button with a size-30 title, hidden
   private badge(name: string, picture: string, at: Point, tag: number): Button {
     const badge = named(new Button(picture), name);
-    badge.setTitleFontName(MAIN_FONT);
+    badge.setTitleFontName(GAME_FONT);
     badge.setTitleFontSize(30);
     place(badge, at);
     this.addChild(badge, 0, tag);
@@ -343,7 +336,7 @@ export class StatusLayer extends Layer {
       ["oversStatus", 23, W / 2 + 160, H - 82, 20, 2 * (W / 2 - 166)]
     ] as const;
     for (const [name, size, x, y, z, widest] of lines) {
-      const line = named(new FittedLabel("--", MAIN_FONT, size, Math.max(widest, size)), name);
+      const line = named(new FittedLabel("--", GAME_FONT, size, Math.max(widest, size)), name);
       place(line, { x, y });
       card.addChild(line, z);
       state[name] = line;
@@ -360,7 +353,7 @@ export class StatusLayer extends Layer {
     state.hideWeapon = hideWeapon;
 
     const betloseToast = named(new Button(res.betloseToast_png), "betloseToast");
-    betloseToast.setTitleFontName(MAIN_FONT);
+    betloseToast.setTitleFontName(GAME_FONT);
     betloseToast.setTitleFontSize(15);
     place(betloseToast, { x: w / 2, y: 75 });
     betloseToast.setTouchEnabled(false);
