@@ -22,6 +22,8 @@ export interface GameServerOptions {
   seed?: number;
   /** seconds per ball; 0 (the default here) bowls only on step() */
   pace?: number;
+  /** serve on this live game (of a server closed before) instead of a new one: a restart that keeps the state */
+  game?: LiveGame;
   /** play this script instead of the live game */
   scripted?: Script;
   /** the built game (default dist/ of the repository) */
@@ -85,7 +87,8 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     peer = scripted;
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
-    const live = new LiveGame(io, seed, log, now);
+    const live = options.game ?? new LiveGame(io, seed, log, now);
+    if (options.game) live.moveTo(io, log);
     game = live;
     io.on("connection", (socket) => live.attach(socket));
   }

@@ -50,9 +50,9 @@ export class LiveGame {
   private readonly cardsFollowing = new Map<string, MatchScoreCard[]>();
 
   constructor(
-    private readonly io: Server,
+    private io: Server,
     seed: number,
-    private readonly log: ServerLog,
+    private log: ServerLog,
     private readonly now: () => number
   ) {
     this.accounts = new Accounts(now);
@@ -82,6 +82,13 @@ export class LiveGame {
       getCountryLeaderBoard: (s, b) => this.leaderBoard(s, b, "country", "getCountryLeaderBoard"),
       getCityLeaderBoard: (s, b) => this.leaderBoard(s, b, "city", "getCityLeaderBoard")
     };
+  }
+
+  /** Serves on through another socket server and log: a restart that keeps accounts, matches and predictions. */
+  moveTo(io: Server, log: ServerLog): void {
+    this.io = io;
+    this.log = log;
+    this.sessions.clear();
   }
 
   attach(socket: Socket): void {
