@@ -22,7 +22,7 @@ interface Card {
   innings: number;
 }
 
-const RESTARTS = Number(process.env["RESTARTS"] ?? 10);
+const RESTARTS = 10;
 
 let browser: Browser | undefined;
 let server: GameServer | undefined;
@@ -70,8 +70,6 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
     await predict();
 
     for (let restart = 0; restart < RESTARTS; restart++) {
-      if (process.env["E2E_TRACE"])
-        console.log("restart", restart, server.game!.matches.cards()[0]!.lastBall, new Date().toISOString());
       // into the over, then the server goes away between two balls
       await bowlUntil(current, (c) => ballOf(c)[1] === 3 || ballOf(c)[1] === 5, player);
       const logins = player.received("getUserInfo").length;
