@@ -372,10 +372,12 @@ function scoreCardSteps(payload: unknown): void {
     socketObj.chatInfo = field(payload, "chatInfo");
   });
   step("getAllInfo: balls", () => ballsStep(card));
-  step("getAllInfo: live score", () => {
-    socketObj.liveScore = Array.isArray(cards) ? cards : undefined;
-  });
   if (hasCard) {
+    // the card refresh reads the stored cards when a ball's label shows: a reply without a followed card
+    // leaves them as they were
+    step("getAllInfo: live score", () => {
+      socketObj.liveScore = cards;
+    });
     step("getAllInfo: over summary", () => overSummaryStep(card));
     step("getAllInfo: newest ball", () => newestBallStep(card, lastBall));
     if (lastBall !== null) step("getAllInfo: settlement", () => settlementStep(lastBall));
