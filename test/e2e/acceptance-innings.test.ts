@@ -109,9 +109,10 @@ describe.skipIf(!chromium)("a new player follows a t20 innings in Chromium again
       await followBadge();
       if (!summaryOpened && (await player.page.evaluate(() => window.brackmoor?.find("matchcompleted") != null))) {
         summaryOpened = true;
-        // the summary opens when the game asks for the innings' last over or sees the tenth wicket
+        // the summary opens when the game asks for the ball after the innings' last over, or sees the tenth
+        // wicket; the server's card may still show that last over's final ball then
         const card = t20();
-        expect(card.innings === 2 || overOf(card) >= 20 || card.total.endsWith("/10"), JSON.stringify(card)).toBe(true);
+        expect(card.innings === 2 || overOf(card) >= 19 || card.total.endsWith("/10"), JSON.stringify(card)).toBe(true);
       }
       // a settled over: the player watches its result (shown 5 s after, credited 4 s later) before the next ball
       const reports = player.sent("getUserMatchPredictionsStatus").length;
