@@ -159,6 +159,8 @@ describe.skipIf(!chromium)("a new player follows a t20 innings in Chromium again
     await player.page.waitForFunction(() => window.brackmoor?.find("matchcompleted") == null, undefined, {
       timeout: 40000
     });
+    // a dialog that the innings' end opened would take the tap
+    await dismissDialogs(player);
     const second = server.game!.matches.cards()[1] as unknown as Card;
     await player.click("next_Match");
     await player.page.waitForFunction(
