@@ -10,6 +10,7 @@ import { MemoryStorage } from "./platform/doubles/storage";
 import { setPlatform } from "./platform/platform";
 import type { KeyValueStore } from "./platform/storage";
 import { HowlerAudio } from "./platform/web/audio";
+import { pageFacebook } from "./platform/web/facebook";
 import { BrowserHost, pageFacts } from "./platform/web/host";
 import { pageSettings } from "./platform/web/settings";
 import { openSocketIoLink } from "./platform/web/socket";
@@ -45,6 +46,13 @@ function browserStorage(): KeyValueStore {
   }
 }
 
+/** Opens an address in a new window that cannot reach back into the game's page. */
+function openWindow(url: string): boolean {
+  const opened = window.open(url, "_blank");
+  if (opened) opened.opener = null;
+  return opened !== null;
+}
+
 /** What the page shows once the game's main loop has ended. */
 function showClosedPage(): void {
   document.body.replaceChildren();
@@ -64,7 +72,8 @@ void boot((stage) => {
     storage,
     audio: new HowlerAudio(),
     host: new BrowserHost(settings, storage, pageFacts()),
-    openSocket: openSocketIoLink
+    openSocket: openSocketIoLink,
+    facebook: pageFacebook(settings.facebookAppId, window.location.origin + window.location.pathname, openWindow)
   });
   getLocalStorage();
   installExitDialog();

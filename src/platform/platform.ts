@@ -1,6 +1,7 @@
 import type { Clock } from "../engine/time/clock";
 import type { RandomSource } from "../engine/random";
 import type { AudioEngine } from "./audio";
+import type { FacebookClient } from "./facebook";
 import type { HostBridge } from "./host";
 import type { Settings } from "./settings";
 import type { SocketLinkFactory } from "./socket-link";
@@ -15,6 +16,8 @@ export interface Platform {
   audio: AudioEngine;
   host: HostBridge;
   openSocket: SocketLinkFactory;
+  /** The Facebook client; null when none is available (no app id set). */
+  facebook: FacebookClient | null;
 }
 
 let current: Platform | null = null;

@@ -19,7 +19,10 @@ export interface Settings {
   /** Mail id the browser host answers with; "" lets the host use its generated device identity. */
   hostMail: string;
   storePublicKey: string;
+  /** Facebook app id; without one the game has no Facebook client. */
   facebookAppId: string;
+  /** The game's page in the app store, the link of the gang invite's Facebook dialog. */
+  storePageUrl: string;
   /** Seed of the game's random source. */
   seed: number;
 }
@@ -36,6 +39,9 @@ export const DEFAULT_TEST_IDENTITY: Readonly<TestIdentity> = Object.freeze({
   os: "web"
 });
 
+/** The game's page in the app store, unless the settings name another. */
+export const STORE_PAGE_URL = "https://play.google.com/store/apps/details?id=com.brackmoor.game";
+
 /** Defaults before the query string: the page's own host and port as the endpoint, no simulator. */
 export function defaultSettings(pageHost: string, seed: number): Settings {
   return {
@@ -45,12 +51,13 @@ export function defaultSettings(pageHost: string, seed: number): Settings {
     hostMail: "",
     storePublicKey: "",
     facebookAppId: "",
+    storePageUrl: STORE_PAGE_URL,
     seed
   };
 }
 
 /**
- * Settings from the defaults and a query string ("?server=host:port&simulator=1&mail=…&seed=…").
+ * Settings from the defaults and a query string ("?server=host:port&simulator=1&mail=…&seed=…&fbapp=…").
  * Unknown parameters are ignored; a seed that is not an integer keeps the default.
  */
 export function settingsFromQuery(query: string, pageHost: string, defaultSeed: number): Settings {
@@ -62,6 +69,8 @@ export function settingsFromQuery(query: string, pageHost: string, defaultSeed: 
   if (simulator !== null) settings.isSimulatore = simulator === "1" || simulator.toLowerCase() === "true";
   const mail = params.get("mail");
   if (mail !== null) settings.hostMail = mail.trim();
+  const appId = params.get("fbapp")?.trim();
+  if (appId) settings.facebookAppId = appId;
   const seed = params.get("seed");
   if (seed !== null && /^-?\d+$/.test(seed.trim())) settings.seed = Number(seed.trim()) >>> 0;
   return settings;

@@ -15,6 +15,8 @@ describe("settings from the query string", () => {
     ["mail", "?mail=%20two%40example.test%20", { hostMail: "two@example.test" }],
     ["seed", "?seed=42", { seed: 42 }],
     ["a seed that is no integer", "?seed=abc", { seed: 7 }],
+    ["no Facebook app id by default", "", { facebookAppId: "" }],
+    ["a Facebook app id", "?fbapp=%201234%20", { facebookAppId: "1234" }],
     [
       "all together",
       "server=h:1&simulator=1&mail=a@b&seed=3",

@@ -8,7 +8,8 @@ import { MemoryStorage } from "./storage";
 
 /**
  * A platform of doubles for tests: a virtual clock, a random source seeded with 1, the test settings, an empty
- * memory store, an audio recorder, a scripted host and a socket factory that throws. `parts` replaces any of them.
+ * memory store, an audio recorder, a scripted host, a socket factory that throws and no Facebook client. `parts`
+ * replaces any of them.
  */
 export function doublesPlatform(parts: Partial<Platform> = {}): Platform {
   return {
@@ -21,6 +22,7 @@ export function doublesPlatform(parts: Partial<Platform> = {}): Platform {
     openSocket: () => {
       throw new Error("no socket in this test: pass openSocket");
     },
+    facebook: null,
     ...parts
   };
 }
