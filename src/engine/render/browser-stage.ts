@@ -1,5 +1,6 @@
 import { Director } from "../director";
-import { DESIGN_SIZE, type Point } from "../geometry";
+import { designSizeFor } from "../design-size";
+import type { Point } from "../geometry";
 import { log } from "../log";
 import type { Node } from "../node";
 import { loadManifest } from "../resources/resource-manifest";
@@ -47,8 +48,8 @@ export interface BrowserStage {
 
 /**
  * Sets the engine up on a page's canvas: real clock with frames on requestAnimationFrame, the director drawing
- * through the canvas renderer, the canvas fitted to the window (whole design area, letterboxed, sharp at the
- * device pixel ratio), pointer and key input, canvas text metrics, the HTML text input, a preloader over fetch,
+ * through the canvas renderer, the canvas fitted to the window (a design area of the window's shape at start-up,
+ * see {@link designSizeFor}, letterboxed when the window changes, sharp at the device pixel ratio), pointer and key input, canvas text metrics, the HTML text input, a preloader over fetch,
  * images and fonts, and `window.brackmoor`. Resolves once the manifest (if any) is read.
  */
 export async function startBrowserStage(
@@ -63,8 +64,10 @@ export async function startBrowserStage(
   const metrics = new CanvasTextMetrics(measureCtx, fallback);
   setTextMetrics(metrics);
 
+  const design = designSizeFor(window.innerWidth, window.innerHeight);
   const images = new ImageStore();
   const renderer = new CanvasRenderer(ctx, images, {
+    designSize: design,
     fallbackFontFamily: fallback,
     hideEditedText: true,
     makeCanvas: (w, h) => {
@@ -75,7 +78,7 @@ export async function startBrowserStage(
     }
   });
 
-  let box: Letterbox = letterbox(window.innerWidth, window.innerHeight, DESIGN_SIZE);
+  let box: Letterbox = letterbox(window.innerWidth, window.innerHeight, design);
   const canvasOrigin = (): DOMRect => canvas.getBoundingClientRect();
   const screenRect = (node: Node) => {
     const r = node.getWorldBoundingBox();
@@ -92,7 +95,7 @@ export async function startBrowserStage(
   setTextInputHost(textInput);
 
   const fit = (): void => {
-    box = letterbox(window.innerWidth, window.innerHeight, DESIGN_SIZE);
+    box = letterbox(window.innerWidth, window.innerHeight, design);
     const dpr = window.devicePixelRatio || 1;
     canvas.style.left = "0px";
     canvas.style.top = "0px";
@@ -106,7 +109,7 @@ export async function startBrowserStage(
   fit();
   window.addEventListener("resize", fit);
 
-  const director = new Director(new RealClock());
+  const director = new Director(new RealClock(), { winSize: design });
   director.drawHook = (scene) => renderer.draw(scene);
   const toDesign = (clientX: number, clientY: number): Point => {
     const origin = canvasOrigin();
