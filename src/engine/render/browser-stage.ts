@@ -1,6 +1,6 @@
 import { Director } from "../director";
 import { designSizeFor } from "../design-size";
-import type { Point } from "../geometry";
+import type { Point, Rect } from "../geometry";
 import { log } from "../log";
 import type { Node } from "../node";
 import { loadManifest } from "../resources/resource-manifest";
@@ -80,8 +80,7 @@ export async function startBrowserStage(
 
   let box: Letterbox = letterbox(window.innerWidth, window.innerHeight, design);
   const canvasOrigin = (): DOMRect => canvas.getBoundingClientRect();
-  const screenRect = (node: Node) => {
-    const r = node.getWorldBoundingBox();
+  const designToPage = (r: Rect) => {
     const topLeft = designToWindow(box, r.x, r.y + r.height);
     const origin = canvasOrigin();
     return {
@@ -91,6 +90,7 @@ export async function startBrowserStage(
       height: r.height * box.scale
     };
   };
+  const screenRect = (node: Node) => designToPage(node.getWorldBoundingBox());
   const textInput = new HtmlTextInputHost(screenRect, fallback);
   setTextInputHost(textInput);
 
@@ -126,7 +126,7 @@ export async function startBrowserStage(
   const preloader = new ResourcePreloader(new FetchResourceLoader(), { loadPicture: (p) => images.load(p) }, fonts);
   setPreloader(preloader);
 
-  const debug = makeDebugHandle(director, screenRect);
+  const debug = makeDebugHandle(director, screenRect, designToPage);
   window.brackmoor = debug;
 
   const manifestPath = options.manifestPath === undefined ? "res/manifest.json" : options.manifestPath;

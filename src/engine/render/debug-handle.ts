@@ -1,10 +1,27 @@
 import type { Director } from "../director";
+import type { Rect } from "../geometry";
 import type { Node } from "../node";
 import { Label } from "../text/label";
 import { Button } from "../ui/button";
 import { Text } from "../ui/text";
 import { TextEntryWidget } from "../ui/text-entry-widget";
 import type { ScreenRect } from "./browser-text-input";
+import { textBoxesOf, type TextBox } from "./text-boxes";
+
+/** A box on the page in CSS pixels, top-left origin. */
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A shown text with its lines and its box on the page (see {@link TextBox}). */
+export interface PageTextBox extends Omit<TextBox, "ink" | "box" | "coveredBy"> {
+  ink: PageBox;
+  box: PageBox;
+  coveredBy: { name: string; box: PageBox }[];
+}
 
 /** What `window.brackmoor` offers tests and the developer console. */
 export interface DebugHandle {
@@ -20,6 +37,11 @@ export interface DebugHandle {
   visible(name: string): boolean;
   /** Puts a finger down on the node's centre and lifts it there, as a player would; returns whether it was taken. */
   tap(name: string): boolean;
+  /**
+   * Every text a player sees in the running scene, or under the node named `under` (none when there is no
+   * such node), with where its lines are drawn and the box it belongs in, on the page.
+   */
+  textBoxes(under?: string): PageTextBox[];
 }
 
 /** The text a node shows, by its kind; null for a node without text. */
@@ -31,8 +53,15 @@ export function textOf(node: Node): string | null {
   return null;
 }
 
-/** Makes the debug handle over a director. */
-export function makeDebugHandle(director: Director, screenRect: ScreenRect): DebugHandle {
+/**
+ * Makes the debug handle over a director; `screenRect` places a node on the page, `designToPage` a rectangle
+ * of design points (y up).
+ */
+export function makeDebugHandle(
+  director: Director,
+  screenRect: ScreenRect,
+  designToPage: (r: Rect) => PageBox
+): DebugHandle {
   const find = (name: string): Node | null => {
     const scene = director.runningScene;
     if (!scene) return null;
@@ -59,6 +88,16 @@ export function makeDebugHandle(director: Director, screenRect: ScreenRect): Deb
       const taken = director.touchDispatcher.touchBegan(at);
       director.touchDispatcher.touchEnded(at);
       return taken;
+    },
+    textBoxes: (under) => {
+      const root = under === undefined ? director.runningScene : find(under);
+      if (!root) return [];
+      return textBoxesOf(root, director.winSize).map((t) => ({
+        ...t,
+        ink: designToPage(t.ink),
+        box: designToPage(t.box),
+        coveredBy: t.coveredBy.map((c) => ({ name: c.name, box: designToPage(c.box) }))
+      }));
     }
   };
 }

@@ -49,7 +49,11 @@ describe("the debug handle", () => {
     hidden.name = "gone";
     hidden.visible = false;
     stage.scene.addChild(hidden);
-    const handle = makeDebugHandle(stage.director, (n) => ({ x: n.x, y: n.y, width: 1, height: 1 }));
+    const handle = makeDebugHandle(
+      stage.director,
+      (n) => ({ x: n.x, y: n.y, width: 1, height: 1 }),
+      (r) => r
+    );
     expect([handle.find("root"), handle.find("go"), handle.find("nothing")]).toEqual([stage.scene, button, null]);
     expect([handle.visible("go"), handle.visible("gone"), handle.visible("nothing")]).toEqual([true, false, false]);
     expect([handle.rect("go"), handle.rect("nothing")]).toEqual([{ x: 100, y: 100, width: 1, height: 1 }, null]);

@@ -1,0 +1,97 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { PageBox, PageTextBox } from "../../src/engine/render/debug-handle";
+
+/** A text that overlaps another or leaves its box. */
+export interface LabelFault {
+  /**
+   * What `known` lists: "<name> overlaps <name>" (the two names sorted), "<name> leaves <box name>" or
+   * "<name> under <button name>" (a button drawn over the text).
+   */
+  key: string;
+  /** The key with the texts and by how many pixels, for the failure message. */
+  message: string;
+}
+
+export interface LabelCheck {
+  /** Check only the texts under the node of this name (a dialog, a panel); the whole scene by default. */
+  under?: string;
+  /** Faults known and left to be mended elsewhere, by key or by a pattern of keys; they do not fail the check. */
+  known?: readonly (string | RegExp)[];
+  /** Pixels of overlap or overhang that still pass (default 1: anti-aliasing and rounding). */
+  tolerance?: number;
+}
+
+function overlap(a: PageBox, b: PageBox): { width: number; height: number } {
+  return {
+    width: Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x),
+    height: Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
+  };
+}
+
+/** How far the ink reaches past the box on its worst side, in pixels; 0 or less when inside. */
+function overhang(ink: PageBox, box: PageBox): number {
+  return Math.max(
+    box.x - ink.x,
+    ink.x + ink.width - (box.x + box.width),
+    box.y - ink.y,
+    ink.y + ink.height - (box.y + box.height)
+  );
+}
+
+/** One text drawn a few times, offset by a pixel or two, is one outlined or shadowed text. */
+function sameTextOutlined(a: PageTextBox, b: PageTextBox): boolean {
+  return a.text === b.text && Math.abs(a.ink.x - b.ink.x) <= 4 && Math.abs(a.ink.y - b.ink.y) <= 4;
+}
+
+const round = (n: number): number => Math.round(n * 10) / 10;
+
+/**
+ * The faults of a set of shown texts: every text whose lines leave its box or lie under a button drawn after
+ * it, every pair whose lines overlap.
+ */
+export function labelFaults(texts: readonly PageTextBox[], tolerance = 1): LabelFault[] {
+  const faults: LabelFault[] = [];
+  for (const t of texts) {
+    const out = overhang(t.ink, t.box);
+    if (out > tolerance) {
+      const key = `${t.name} leaves ${t.boxName}`;
+      faults.push({ key, message: `${key}: "${t.text}" by ${round(out)} px` });
+    }
+  }
+  for (const t of texts)
+    for (const c of t.coveredBy) {
+      const o = overlap(t.ink, c.box);
+      if (o.width <= tolerance || o.height <= tolerance) continue;
+      const key = `${t.name} under ${c.name}`;
+      faults.push({ key, message: `${key}: "${t.text}" by ${round(o.width)} × ${round(o.height)} px` });
+    }
+  texts.forEach((a, i) => {
+    for (const b of texts.slice(i + 1)) {
+      if (sameTextOutlined(a, b)) continue;
+      const o = overlap(a.ink, b.ink);
+      if (o.width <= tolerance || o.height <= tolerance) continue;
+      const key = [a.name, b.name].sort().join(" overlaps ");
+      faults.push({ key, message: `${key}: "${a.text}" and "${b.text}" by ${round(o.width)} × ${round(o.height)} px` });
+    }
+  });
+  return faults;
+}
+
+/**
+ * The label check of a screen as the player sees it now: no text overlaps another, none leaves its box (its
+ * button, or the picture, coloured layer or layout it sits on; the screen for a text on none), and no button
+ * is drawn over one. Run it at any
+ * viewport, on the whole scene or under one dialog: `await expectLabelsInPlace(page, { under: "betLayer" })`.
+ * Faults listed in `known` pass; the others fail the test with their texts and sizes. Returns the known faults
+ * that were seen, so a test can tell when one has been mended.
+ */
+export async function expectLabelsInPlace(page: Page, check: LabelCheck = {}): Promise<string[]> {
+  const texts = await page.evaluate((under) => window.brackmoor!.textBoxes(under), check.under);
+  expect(texts.length, `no text shown${check.under ? ` under ${check.under}` : ""}`).toBeGreaterThan(0);
+  const isKnown = (f: LabelFault): boolean =>
+    (check.known ?? []).some((k) => (typeof k === "string" ? k === f.key : k.test(f.key)));
+  const faults = labelFaults(texts, check.tolerance);
+  expect(faults.filter((f) => !isKnown(f)).map((f) => f.message)).toEqual([]);
+  return [...new Set(faults.filter(isKnown).map((f) => f.key))];
+}
