@@ -18,6 +18,7 @@ import { WebStorage } from "./platform/web/storage";
 import { installExitDialog } from "./shell/backbuttonLayer";
 import { LoadingScene } from "./shell/Loading";
 import { getLocalStorage } from "./shell/localstorage";
+import { installLeaderBoards } from "./social/LeaderBoardLayer";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
 export const BUNDLED_FONT_FAMILY = "AllerDisplay";
@@ -79,6 +80,7 @@ void boot((stage) => {
   installExitDialog();
   installNextMatch();
   installMatchDialogs();
+  installLeaderBoards();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

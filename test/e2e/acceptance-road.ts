@@ -78,15 +78,22 @@ export function tracePackets(page: Page, packets: Packet[]): void {
   });
 }
 
-/** Opens the game on a new page of `browser` (or a new Chromium) for the player `mail`. */
+/**
+ * Opens the game on a new page of `browser` (or a new Chromium) for the player `mail`; `store` is put into the
+ * page's local storage before the game starts.
+ */
 export async function openPlayer(
   chromiumPath: string,
   server: GameServer,
   mail: string,
-  browser?: Browser
+  browser?: Browser,
+  store: Record<string, string> = {}
 ): Promise<PlayerPage> {
   const b = browser ?? (await launchChromium(chromiumPath));
   const page = await b.newPage({ viewport: { width: 1136, height: 640 } });
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, store);
   const errors: string[] = [];
   const packets: Packet[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
