@@ -16,12 +16,20 @@ export function readInteger(value: unknown): number | null {
 
 /** Decimal parsing: leading blanks skipped, the leading decimal number taken, the rest ignored. */
 export function readReal(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  const text = decimalTextOf(value);
+  return text === null ? null : Number(text);
+}
+
+/**
+ * The decimal a value holds, as it was written: the leading number of a text, or a number's shortest text
+ * (the one its JSON had). Null where {@link readReal} finds no number.
+ */
+export function decimalTextOf(value: unknown): string | null {
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : null;
   if (typeof value !== "string") return null;
   const match = LEADING_REAL.exec(value);
   if (!match) return null;
-  const n = Number(match[1]);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(Number(match[1])) ? match[1]! : null;
 }
 
 /** A value compared "as a number": a number, or a text that is a whole decimal number ("3" equals 3). */

@@ -1,15 +1,17 @@
 // What a won prediction pays: the whole part of odds × stake, plus the stake.
 
-import { readInteger, readReal } from "./number-text";
+import { decimalTextOf, readInteger } from "./number-text";
 import { ownField } from "./own-field";
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 function member(value: unknown, name: unknown): unknown {
   return typeof name === "string" ? ownField(value, name) : undefined;
 }
 
-/** The multiplier of an odds table at type and value, read as a decimal number; 0 when it has none. */
-export function oddsFor(table: unknown, ptype: unknown, pvalue: unknown): number {
-  return readReal(member(member(table, ptype), pvalue)) ?? 0;
+/** The entry of an odds table at type and value, as the server wrote it; undefined when it has none. */
+export function oddsAt(table: unknown, ptype: unknown, pvalue: unknown): unknown {
+  return member(member(table, ptype), pvalue);
 }
 
 /** A stake read as an integer; a stake with no number counts 0. */
@@ -18,15 +20,27 @@ export function stakeOf(amount: unknown): number {
 }
 
 /**
- * The payout of a win. The product is rounded to cents before its whole part is taken, so that
- * 1.15 × 100 pays 115 and not 114; a fraction is never rounded up (1.5 × 75 pays 112 + 75).
+ * The whole part of odds × stake, from the odds' decimal digits as written, so no binary fraction creeps in:
+ * 1.15 × 100 is 115, 1.333 × 3 is 3. Odds with no number count 0.
  */
-export function winPayout(multiplier: number, stake: number): number {
-  const cents = Math.round(multiplier * stake * 100) / 100;
-  return Math.trunc(cents) + stake;
+function wholeProduct(odds: unknown, stake: number): number {
+  const text = decimalTextOf(odds);
+  const parts = text === null ? null : DECIMAL.exec(text);
+  if (!parts) return 0;
+  const [, sign, whole = "", fraction = "", exponent = "0"] = parts;
+  const digits = BigInt(sign + (whole + fraction || "0"));
+  const scale = fraction.length - Number(exponent);
+  const product = digits * BigInt(stake);
+  const ten = (n: number): bigint => 10n ** BigInt(n);
+  return Number(scale <= 0 ? product * ten(-scale) : product / ten(scale));
+}
+
+/** The payout of a win: the whole part of odds × stake, never rounded up (1.5 × 75 pays 112 + 75). */
+export function winPayout(odds: unknown, stake: number): number {
+  return wholeProduct(odds, stake) + stake;
 }
 
 /** The payout of a won record, priced from the record's own odds table. */
 export function predictionPayout(record: Readonly<Record<string, unknown>>): number {
-  return winPayout(oddsFor(record.batorballinfo, record.ptype, record.pvalue), stakeOf(record.amount));
+  return winPayout(oddsAt(record.batorballinfo, record.ptype, record.pvalue), stakeOf(record.amount));
 }
