@@ -1,3 +1,4 @@
+import { WIDEST_DESIGN_WIDTH } from "../src/engine/design-size";
 import { SeededRandom } from "../src/engine/random";
 import { writePicture } from "./output";
 import { C, canvas, circle, rr, text, type Ctx } from "./ui/draw";
@@ -5,6 +6,8 @@ import { ak47, ball, coin, guide, knife, pistol } from "./ui/icons";
 
 const W = 1136;
 const H = 640;
+/** Width of the full-screen pictures: the widest window, cropped evenly on narrower ones. */
+const WIDE = WIDEST_DESIGN_WIDTH;
 
 /** Where the pitch band and the boundary lie on the 1136 x 640 ground (y down). */
 const PITCH_TOP = 470;
@@ -12,12 +15,17 @@ const PITCH_BOTTOM = 526;
 const BOARDS_TOP = 298;
 const BOARDS_BOTTOM = 330;
 
-function sky(ctx: Ctx): void {
+/** The two floodlights' x on a picture `w` wide: 420 either side of the middle. */
+function floodlightXs(w: number): number[] {
+  return [w / 2 - 420, w / 2 + 420];
+}
+
+function sky(ctx: Ctx, w: number): void {
   const g = ctx.createLinearGradient(0, 0, 0, 220);
   g.addColorStop(0, "#060a22");
   g.addColorStop(1, "#1c2a5c");
   ctx.fillStyle = g;
-  ctx.fillRect(0, 0, W, 230);
+  ctx.fillRect(0, 0, w, 230);
 }
 
 function floodlight(ctx: Ctx, x: number, top: number): void {
@@ -44,7 +52,7 @@ function floodlight(ctx: Ctx, x: number, top: number): void {
     }
 }
 
-function stands(ctx: Ctx, seed: number): void {
+function stands(ctx: Ctx, seed: number, w: number): void {
   const rnd = new SeededRandom(seed);
   const tiers = [
     { y: 150, h: 50, shade: "#232a44" },
@@ -52,16 +60,16 @@ function stands(ctx: Ctx, seed: number): void {
     { y: 250, h: 48, shade: "#313b5e" }
   ];
   ctx.fillStyle = "#141a30";
-  ctx.fillRect(0, 140, W, BOARDS_TOP - 140);
+  ctx.fillRect(0, 140, w, BOARDS_TOP - 140);
   for (const t of tiers) {
     ctx.fillStyle = t.shade;
-    ctx.fillRect(0, t.y, W, t.h - 4);
+    ctx.fillRect(0, t.y, w, t.h - 4);
     ctx.fillStyle = "#0e1224";
-    ctx.fillRect(0, t.y + t.h - 4, W, 4);
+    ctx.fillRect(0, t.y + t.h - 4, w, 4);
   }
   const shirts = ["#e2462a", "#2159c4", "#ffcc22", "#f4f4f4", "#2fa84f", "#f08a1c", "#8a5cd0", "#e04b8a"];
   for (let y = 158; y < BOARDS_TOP - 6; y += 11)
-    for (let x = 4; x < W; x += 9) {
+    for (let x = 4; x < w; x += 9) {
       if (rnd.next() < 0.12) continue;
       const jx = x + rnd.next() * 4;
       const col = shirts[Math.floor(rnd.next() * shirts.length)]!;
@@ -72,29 +80,29 @@ function stands(ctx: Ctx, seed: number): void {
     }
   // roof edge
   ctx.fillStyle = "#0b0f1e";
-  ctx.fillRect(0, 136, W, 10);
+  ctx.fillRect(0, 136, w, 10);
 }
 
-function boards(ctx: Ctx): void {
+function boards(ctx: Ctx, w: number): void {
   const colors = [C.blue, C.red, C.gold, C.green, C.orange];
   const words = ["BRACKMOOR", "FIX THE MATCH", "LIVE", "BRACKMOOR", "SIX!", "FOUR!"];
   const bw = 142;
-  for (let i = 0; i * bw < W; i++) {
+  for (let i = 0; i * bw < w; i++) {
     const col = colors[i % colors.length]!;
     ctx.fillStyle = col;
     ctx.fillRect(i * bw, BOARDS_TOP, bw - 2, BOARDS_BOTTOM - BOARDS_TOP);
     text(ctx, words[i % words.length]!, i * bw + bw / 2, (BOARDS_TOP + BOARDS_BOTTOM) / 2 + 1, 17, C.white, bw - 12);
   }
   ctx.fillStyle = "#f4f4f4";
-  ctx.fillRect(0, BOARDS_BOTTOM + 6, W, 3);
+  ctx.fillRect(0, BOARDS_BOTTOM + 6, w, 3);
 }
 
-function outfield(ctx: Ctx): void {
+function outfield(ctx: Ctx, w: number): void {
   const g = ctx.createLinearGradient(0, BOARDS_BOTTOM, 0, H);
   g.addColorStop(0, "#2f7d34");
   g.addColorStop(1, "#4fae4a");
   ctx.fillStyle = g;
-  ctx.fillRect(0, BOARDS_BOTTOM, W, H - BOARDS_BOTTOM);
+  ctx.fillRect(0, BOARDS_BOTTOM, w, H - BOARDS_BOTTOM);
   // mowing bands widen toward the camera
   let y = BOARDS_BOTTOM + 10;
   let band = 14;
@@ -102,28 +110,30 @@ function outfield(ctx: Ctx): void {
   while (y < H) {
     if (i % 2 === 0) {
       ctx.fillStyle = "rgba(255,255,255,0.06)";
-      ctx.fillRect(0, y, W, band);
+      ctx.fillRect(0, y, w, band);
     }
     y += band;
     band *= 1.16;
     i++;
   }
   // floodlit pools of light
-  for (const x of [150, 990]) {
+  for (const x of floodlightXs(w)) {
     const p = ctx.createRadialGradient(x, 420, 20, x, 420, 420);
     p.addColorStop(0, "rgba(255,250,210,0.12)");
     p.addColorStop(1, "rgba(255,250,210,0)");
     ctx.fillStyle = p;
-    ctx.fillRect(0, BOARDS_BOTTOM, W, H - BOARDS_BOTTOM);
+    ctx.fillRect(0, BOARDS_BOTTOM, w, H - BOARDS_BOTTOM);
   }
 }
 
-function pitch(ctx: Ctx, dy = 0): void {
+// the band runs nearly edge to edge; on a wider picture it widens with the window, as the wickets do
+function pitch(ctx: Ctx, w: number, dy = 0): void {
+  const k = w / W;
   ctx.beginPath();
-  ctx.moveTo(130, PITCH_TOP - dy);
-  ctx.lineTo(1100, PITCH_TOP - dy);
-  ctx.lineTo(1136, PITCH_BOTTOM - dy);
-  ctx.lineTo(90, PITCH_BOTTOM - dy);
+  ctx.moveTo(130 * k, PITCH_TOP - dy);
+  ctx.lineTo(1100 * k, PITCH_TOP - dy);
+  ctx.lineTo(w, PITCH_BOTTOM - dy);
+  ctx.lineTo(90 * k, PITCH_BOTTOM - dy);
   ctx.closePath();
   const g = ctx.createLinearGradient(0, PITCH_TOP - dy, 0, PITCH_BOTTOM - dy);
   g.addColorStop(0, "#c9b27a");
@@ -144,17 +154,20 @@ function crease(ctx: Ctx, x: number, dy = 0): void {
   ctx.stroke();
 }
 
-const CREASES = [203, 255, 962, 1014];
+/** The creases' x on a window `w` wide: at the two wickets (w / 5.6 and w / 1.12) and 52 inside each. */
+function creaseXs(w: number): number[] {
+  return [w / 5.6, w / 5.6 + 52, w / 1.12 - 52, w / 1.12];
+}
 
-function ground(ctx: Ctx): void {
-  sky(ctx);
-  floodlight(ctx, 150, 40);
-  floodlight(ctx, 990, 40);
-  stands(ctx, 7);
-  boards(ctx);
-  outfield(ctx);
-  pitch(ctx);
-  for (const x of CREASES) crease(ctx, x);
+// the ground's own background leaves the creases to the game, which places them under the wickets
+function ground(ctx: Ctx, w: number, creases: boolean): void {
+  sky(ctx, w);
+  for (const x of floodlightXs(w)) floodlight(ctx, x, 40);
+  stands(ctx, 7, w);
+  boards(ctx, w);
+  outfield(ctx, w);
+  pitch(ctx, w);
+  if (creases) for (const x of creaseXs(w)) crease(ctx, x);
 }
 
 function glassCrack(ctx: Ctx, cx: number, cy: number, r: number, seed: number): void {
@@ -238,35 +251,34 @@ function flash(ctx: Ctx, x: number, y: number, r: number): void {
 /** Draws the ground's backgrounds, the glass crack, the start pictures and the weapon effects. */
 export function makeGroundPictures(): void {
   const full = (path: string, draw: (ctx: Ctx) => void): void => {
-    const { c, ctx } = canvas(W, H);
+    const { c, ctx } = canvas(WIDE, H);
     draw(ctx);
     writePicture(path, c);
   };
-  full("res/background.png", ground);
-  full("res/glass.png", (ctx) => glassCrack(ctx, W / 2, H / 2, 330, 11));
+  full("res/background.png", (ctx) => ground(ctx, WIDE, false));
+  full("res/glass.png", (ctx) => glassCrack(ctx, WIDE / 2, H / 2, 330, 11));
   full("res/HelloWorld.png", (ctx) => {
-    ground(ctx);
+    ground(ctx, WIDE, true);
     ctx.fillStyle = "rgba(4,8,24,0.45)";
-    ctx.fillRect(0, 0, W, H);
-    title(ctx, W / 2, 120, 84);
+    ctx.fillRect(0, 0, WIDE, H);
+    title(ctx, WIDE / 2, 120, 84);
   });
   full("res/brackmoor.png", (ctx) => {
-    ground(ctx);
+    ground(ctx, WIDE, true);
     ctx.fillStyle = "rgba(4,8,24,0.6)";
-    ctx.fillRect(0, 0, W, H);
-    title(ctx, W / 2 + 120, 210, 96);
-    guide(ctx, 190, 600, 2.6, true);
+    ctx.fillRect(0, 0, WIDE, H);
+    title(ctx, WIDE / 2 + 120, 210, 96);
+    guide(ctx, WIDE / 2 - 378, 600, 2.6, true);
   });
   full("res/M_Images/new.png", (ctx) => {
     const g = ctx.createLinearGradient(0, 0, 0, H);
     g.addColorStop(0, "#0a1030");
     g.addColorStop(1, "#1f3a78");
     ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, H);
-    floodlight(ctx, 150, 60);
-    floodlight(ctx, 990, 60);
-    ball(ctx, W / 2, 250, 200);
-    title(ctx, W / 2, 450, 100);
+    ctx.fillRect(0, 0, WIDE, H);
+    for (const x of floodlightXs(WIDE)) floodlight(ctx, x, 60);
+    ball(ctx, WIDE / 2, 250, 200);
+    title(ctx, WIDE / 2, 450, 100);
   });
   const layer = (path: string, w: number, h: number, draw: (ctx: Ctx) => void): void => {
     const { c, ctx } = canvas(w, h);
@@ -274,31 +286,30 @@ export function makeGroundPictures(): void {
     writePicture(path, c);
   };
   layer("res/crowd.png", W, BOARDS_BOTTOM, (ctx) => {
-    sky(ctx);
-    floodlight(ctx, 150, 40);
-    floodlight(ctx, 990, 40);
-    stands(ctx, 7);
-    boards(ctx);
+    sky(ctx, W);
+    for (const x of floodlightXs(W)) floodlight(ctx, x, 40);
+    stands(ctx, 7, W);
+    boards(ctx, W);
   });
-  layer("res/ground.png", W, H, (ctx) => outfield(ctx));
-  layer("res/pitch.png", W, 80, (ctx) => pitch(ctx, PITCH_TOP - 12));
+  layer("res/ground.png", W, H, (ctx) => outfield(ctx, W));
+  layer("res/pitch.png", W, 80, (ctx) => pitch(ctx, W, PITCH_TOP - 12));
   layer("res/line1.png", 24, 80, (ctx) => crease(ctx, 12, PITCH_TOP - 12));
   layer("res/line2.png", 24, 80, (ctx) => crease(ctx, 12, PITCH_TOP - 12));
   // the small stand-ins of the ground's layers
   layer("res/ani/crowd.png", 284, 82, (ctx) => {
     ctx.scale(0.25, 0.25);
-    sky(ctx);
-    stands(ctx, 7);
-    boards(ctx);
+    sky(ctx, W);
+    stands(ctx, 7, W);
+    boards(ctx, W);
   });
   layer("res/ani/ground.png", 284, 160, (ctx) => {
     ctx.scale(0.25, 0.25);
     ctx.translate(0, -BOARDS_BOTTOM);
-    outfield(ctx);
+    outfield(ctx, W);
   });
   layer("res/ani/pitch.png", 284, 20, (ctx) => {
     ctx.scale(0.25, 0.25);
-    pitch(ctx, PITCH_TOP - 12);
+    pitch(ctx, W, PITCH_TOP - 12);
   });
   layer("res/ani/line1.png", 12, 40, (ctx) => {
     ctx.scale(0.5, 0.5);

@@ -126,6 +126,29 @@ const ACTORS: readonly ActorEntry[] = [
   }
 ];
 
+/** Gap between a wicket and its popping crease, in points. */
+const CREASE_GAP = 52;
+/** Height of the creases' middle above the ground picture's foot. */
+const CREASE_Y = 142;
+
+function actorX(global: keyof GroundActors, w: number, h: number): number {
+  const entry = ACTORS.find((a) => a.global === global);
+  return entry ? entry.at(w, h)[0] : 0;
+}
+
+// the creases lie under the wickets, which stand where the window's width puts them, while the ground picture
+// is as wide as the widest window and cut evenly on a narrower one; so they are drawn on it here
+function drawCreases(picture: Sprite, w: number, h: number): void {
+  const left = actorX("wicketOppSprite", w, h);
+  const right = actorX("wicketSprite", w, h);
+  const offset = picture.contentSize.width / 2 - w / 2;
+  for (const x of [left, left + CREASE_GAP, right - CREASE_GAP, right]) {
+    const line = new Sprite(res.line1_png);
+    line.setPosition(x + offset, CREASE_Y);
+    picture.addChild(line);
+  }
+}
+
 /** The ground: a side view of the match on which each ball's outcome plays. */
 export class GamePlayLayer extends GroundMovements {
   constructor() {
@@ -143,6 +166,7 @@ export class GamePlayLayer extends GroundMovements {
     picture.setPosition(w / 2, h / 2);
     this.addChild(picture, 1, 1);
     g.background_png = picture;
+    drawCreases(picture, w, h);
 
     for (const list of GROUND_ATLASES) spriteFrameCache.addSpriteFrames(list);
     g.families = {};

@@ -101,3 +101,18 @@ describe("the main scene", () => {
     expect(audio.musicPaths()).toEqual([]);
   });
 });
+
+describe("the creases on the ground picture", () => {
+  it.each([1136, 1280, 1385])("lie under both wickets of a %s-wide window", (width) => {
+    groundOnStage({ winSize: size(width, 640) });
+    const picture = groundState.background_png!;
+    const creases = picture.children.map((c) => picture.convertToWorldSpace(c.position).x);
+    const left = groundState.wicketOppSprite!.x;
+    const right = groundState.wicketSprite!.x;
+    expect(creases.map(Math.round)).toEqual([left, left + 52, right - 52, right].map(Math.round));
+    // the picture reaches both edges of the window
+    const box = picture.getBoundingBox();
+    expect(box.x).toBeLessThanOrEqual(0);
+    expect(box.x + box.width).toBeGreaterThanOrEqual(width);
+  });
+});

@@ -1,3 +1,4 @@
+import { WIDEST_DESIGN_WIDTH as WIDE } from "../../src/engine/design-size";
 import { C, button, canvas, circle, greyOut, panel, rr, roundButton, text, type Ctx } from "./draw";
 import {
   ak47,
@@ -258,7 +259,7 @@ export function makeScreenPictures(): void {
 
   // ---- main screen ----
   pic(M + "File18.png", 96, 96, iconOnly(badge, 0.94));
-  pic(M + "tranceparent.png", 1136, 640, clear);
+  pic(M + "tranceparent.png", WIDE, 640, clear);
   pic(M + "tranceparent2.png", 100, 100, clear);
   pic(M + "wicketfall.png", 40, 40, (ctx, w, h) => {
     circle(ctx, w / 2, h / 2, 18, C.red, C.white, 2.5);
@@ -462,7 +463,7 @@ export function makeScreenPictures(): void {
     coin(ctx, w * 0.62, h * 0.58, 44);
     coin(ctx, w * 0.5, h * 0.38, 44);
   });
-  pic(M + "weapon_bg_transparent.png", 1136, 640, (ctx, w, h) => {
+  pic(M + "weapon_bg_transparent.png", WIDE, 640, (ctx, w, h) => {
     ctx.fillStyle = "rgba(4,6,16,0.62)";
     ctx.fillRect(0, 0, w, h);
   });
@@ -562,7 +563,7 @@ export function makeScreenPictures(): void {
     panel(ctx, 0, 0, w, h, { r: 30, top: "#0b1022", bottom: "#1b2444", rimWidth: 3 })
   );
   pic(M + "message.png", 580, 320, bubble("left"));
-  pic(M + "nomatch_bg.png", 1136, 640, (ctx, w, h) => {
+  pic(M + "nomatch_bg.png", WIDE, 640, (ctx, w, h) => {
     const g = ctx.createRadialGradient(w / 2, h / 2, 100, w / 2, h / 2, w * 0.7);
     g.addColorStop(0, "rgba(4,8,20,0.55)");
     g.addColorStop(1, "rgba(4,8,20,0.9)");
