@@ -1,31 +1,11 @@
 import { createHash } from "node:crypto";
+import type { Account, GameStore } from "./game-store";
 import type { LoginBonus, UserInfo, PendingWeapons } from "./wire-types";
 
 /** Coins credited at the first login of each day (UTC). */
 export const DAILY_BONUS = 500;
 
 export const STARTING_BALANCE = { coins: 5000, goldBars: 20, knife: 1, pistol: 0, vault: 0 } as const;
-
-/** The weapon counts an account holds, by the names the game reports them under. */
-export const WEAPON_KEYS = ["knife", "pistol", "vault", "revolver", "AK47"] as const;
-export type WeaponKey = (typeof WEAPON_KEYS)[number];
-
-export interface Account {
-  userId: string;
-  name: string;
-  city: string;
-  country: string;
-  coins: number;
-  goldBars: number;
-  weapons: Record<WeaponKey, number>;
-  experience: number;
-  level: number;
-  sound: string;
-  music: string;
-  /** the gang's leader id */
-  gangId?: string;
-  lastBonusDay: string;
-}
 
 /** What a login brings. */
 export interface LoginDetails {
@@ -35,22 +15,23 @@ export interface LoginDetails {
   country?: string;
 }
 
-/** Accounts in memory, found by mail id; the mail id itself is kept only as a digest. */
+/** Accounts in the store, found by mail id; the mail id itself is kept only as a digest. */
 export class Accounts {
-  private readonly byMail = new Map<string, Account>();
-  private readonly byId = new Map<string, Account>();
-  private nextId = 1;
-
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly store: GameStore,
+    private readonly now: () => number
+  ) {}
 
   /** Creates or finds the account of a mail id and credits the daily bonus once a day. */
   login(details: LoginDetails): { account: Account; created: boolean; bonus: LoginBonus } {
     const key = digest(details.mailId);
-    let account = this.byMail.get(key);
+    let account = this.store.accountByMail(key);
     const created = account === undefined;
     if (!account) {
+      const next = this.store.meta("nextUserId") ?? 1;
+      this.store.putMeta("nextUserId", next + 1);
       account = {
-        userId: `u${this.nextId++}`,
+        userId: `u${next}`,
         name: "Brackmoor",
         city: "",
         country: "",
@@ -69,8 +50,6 @@ export class Accounts {
         music: "1",
         lastBonusDay: ""
       };
-      this.byMail.set(key, account);
-      this.byId.set(account.userId, account);
     }
     if (details.name) account.name = details.name;
     if (details.city !== undefined) account.city = details.city.trim();
@@ -81,20 +60,26 @@ export class Accounts {
       account.lastBonusDay = today;
       account.coins += DAILY_BONUS;
     }
+    this.store.putAccount(account, created ? key : undefined);
     return { account, created, bonus: { bonusAdded, bonusAmount: bonusAdded ? DAILY_BONUS : 0 } };
   }
 
+  /** A copy of the account: a change is kept by `save`. */
   get(userId: string): Account | undefined {
-    return this.byId.get(userId);
+    return this.store.account(userId);
   }
 
-  all(): IterableIterator<Account> {
-    return this.byId.values();
+  save(account: Account): void {
+    this.store.putAccount(account);
+  }
+
+  all(): Iterable<Readonly<Account>> {
+    return this.store.accounts();
   }
 }
 
 /** The switches and weapon counts as score cards carry them. */
-export function pendingWeapons(account: Account): PendingWeapons {
+export function pendingWeapons(account: Readonly<Account>): PendingWeapons {
   return {
     sound: account.sound,
     music: account.music,
@@ -107,7 +92,7 @@ export function pendingWeapons(account: Account): PendingWeapons {
 }
 
 /** The account push. */
-export function userInfo(account: Account): UserInfo {
+export function userInfo(account: Readonly<Account>): UserInfo {
   return {
     coins: account.coins,
     goldBars: account.goldBars,

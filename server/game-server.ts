@@ -4,7 +4,9 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Server } from "socket.io";
 import { Decoder } from "socket.io-parser";
+import type { GameStore } from "./game-store";
 import { LiveGame } from "./live-game";
+import { MemoryStore } from "./memory-store";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
@@ -30,8 +32,10 @@ export interface GameServerOptions {
   distDir?: string;
   /** served at "/res/" for files the build lacks (default res/ of the repository) */
   resDir?: string;
-  /** the log's folder: server.log is appended there */
+  /** the data folder: server.log is appended there */
   dataDir?: string;
+  /** where accounts, gangs, chat, predictions and the matches are kept (default: in memory) */
+  store?: GameStore;
   /** where log lines go besides the file; false for nowhere (default stdout) */
   logSink?: ((line: string) => void) | false;
   /** the clock of chat time stamps and the daily bonus (default Date.now) */
@@ -87,7 +91,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     peer = scripted;
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
-    const live = options.game ?? new LiveGame(io, seed, log, now);
+    const live = options.game ?? new LiveGame(io, seed, log, now, options.store ?? new MemoryStore());
     if (options.game) live.moveTo(io, log);
     game = live;
     io.on("connection", (socket) => live.attach(socket));

@@ -1,4 +1,5 @@
-import type { Account, Accounts } from "./accounts";
+import type { Accounts } from "./accounts";
+import type { Account, GameStore, Gang } from "./game-store";
 import type { ChatMessage, ChatPage, GangDetail, GangSummary } from "./wire-types";
 
 /** Messages on one chat page. */
@@ -6,22 +7,12 @@ export const CHAT_PAGE_SIZE = 10;
 
 const CHAT_KEPT = 500;
 
-export interface Gang {
-  /** the creator's user id, also the gang's id */
-  leaderId: string;
-  name: string;
-  tagLine: string;
-  /** members besides the leader, in joining order */
-  memberIds: string[];
-  /** oldest first */
-  chat: ChatMessage[];
-}
-
 /** Gangs and their chats; a player is in one gang at most. */
 export class Gangs {
-  private readonly byLeader = new Map<string, Gang>();
-
-  constructor(private readonly accounts: Accounts) {}
+  constructor(
+    private readonly store: GameStore,
+    private readonly accounts: Accounts
+  ) {}
 
   /** Creates a gang led by the account; the reason as a text when it cannot. */
   create(account: Account, name: string, tagLine: string): Gang | string {
@@ -29,21 +20,24 @@ export class Gangs {
     if (tagLine.trim() === "") return "Please enter TAG!!";
     if (account.gangId !== undefined) return "You are already in a gang";
     const wanted = normalName(name);
-    for (const gang of this.byLeader.values()) {
+    for (const gang of this.store.gangs()) {
       if (normalName(gang.name) === wanted) return "Gang name already taken";
     }
-    const gang: Gang = { leaderId: account.userId, name, tagLine, memberIds: [], chat: [] };
-    this.byLeader.set(gang.leaderId, gang);
+    const gang: Gang = { leaderId: account.userId, name, tagLine, memberIds: [] };
+    this.store.putGang(gang);
     account.gangId = gang.leaderId;
+    this.accounts.save(account);
     return gang;
   }
 
   /** Joins the gang led by `leaderId`; undefined when the player is in a gang or there is no such gang. */
   join(account: Account, leaderId: string): Gang | undefined {
-    const gang = this.byLeader.get(leaderId);
+    const gang = this.store.gang(leaderId);
     if (!gang || account.gangId !== undefined) return undefined;
     gang.memberIds.push(account.userId);
+    this.store.putGang(gang);
     account.gangId = gang.leaderId;
+    this.accounts.save(account);
     return gang;
   }
 
@@ -53,31 +47,33 @@ export class Gangs {
     if (!gang) return false;
     if (gang.leaderId === account.userId) {
       if (gang.memberIds.length > 0) return false;
-      this.byLeader.delete(gang.leaderId);
+      this.store.deleteGang(gang.leaderId);
     } else {
       gang.memberIds = gang.memberIds.filter((id) => id !== account.userId);
+      this.store.putGang(gang);
     }
     delete account.gangId;
+    this.accounts.save(account);
     return true;
   }
 
-  of(account: Account): Gang | undefined {
-    return account.gangId === undefined ? undefined : this.byLeader.get(account.gangId);
+  of(account: Readonly<Account>): Gang | undefined {
+    return account.gangId === undefined ? undefined : this.store.gang(account.gangId);
   }
 
   find(leaderId: string): Gang | undefined {
-    return this.byLeader.get(leaderId);
+    return this.store.gang(leaderId);
   }
 
   /** Leader and members. */
-  people(gang: Gang): Account[] {
+  people(gang: Readonly<Gang>): Account[] {
     return [gang.leaderId, ...gang.memberIds].map((id) => this.accounts.get(id)).filter((a) => a !== undefined);
   }
 
   /** Every gang, strongest first; `key` keeps those whose name holds it (any case). */
   summaries(key?: string): GangSummary[] {
     const needle = key?.toLowerCase() ?? "";
-    return [...this.byLeader.values()]
+    return [...this.store.gangs()]
       .filter((gang) => gang.name.toLowerCase().includes(needle))
       .map((gang) => ({
         gangName: gang.name,
@@ -89,7 +85,7 @@ export class Gangs {
       .sort((a, b) => b.weaponsCount - a.weaponsCount || a.gangName.localeCompare(b.gangName));
   }
 
-  detail(gang: Gang): GangDetail {
+  detail(gang: Readonly<Gang>): GangDetail {
     const people = this.people(gang);
     const members = people.filter((a) => a.userId !== gang.leaderId);
     return {
@@ -104,22 +100,29 @@ export class Gangs {
   }
 
   /** Adds a message to the gang's chat. */
-  post(gang: Gang, account: Account, message: string, type: "chat" | "weapon", timestamp: number): ChatMessage {
+  post(
+    gang: Readonly<Gang>,
+    account: Readonly<Account>,
+    message: string,
+    type: "chat" | "weapon",
+    timestamp: number
+  ): ChatMessage {
     const entry: ChatMessage = { message, name: account.name, timestamp, type, userId: account.userId };
-    gang.chat.push(entry);
-    if (gang.chat.length > CHAT_KEPT) gang.chat.splice(0, gang.chat.length - CHAT_KEPT);
+    this.store.addChat(gang.leaderId, entry, CHAT_KEPT);
     return entry;
   }
 
   /** Page `pageNo` (1 the newest) of the chat, newest first. */
-  page(gang: Gang | undefined, pageNo: number): ChatPage {
+  page(gang: Readonly<Gang> | undefined, pageNo: number): ChatPage {
     if (!gang) return { count: 0, messages: [] };
-    const newestFirst = [...gang.chat].reverse();
-    const start = (pageNo - 1) * CHAT_PAGE_SIZE;
-    return { count: gang.chat.length, messages: newestFirst.slice(start, start + CHAT_PAGE_SIZE) };
+    const skip = (pageNo - 1) * CHAT_PAGE_SIZE;
+    return {
+      count: this.store.chatCount(gang.leaderId),
+      messages: this.store.chatNewest(gang.leaderId, skip, CHAT_PAGE_SIZE)
+    };
   }
 
-  private strength(gang: Gang): number {
+  private strength(gang: Readonly<Gang>): number {
     return this.people(gang).reduce((n, a) => n + a.weapons.knife + a.weapons.pistol + a.weapons.vault, 0);
   }
 }

@@ -1,4 +1,4 @@
-import type { Account } from "./accounts";
+import type { Account } from "./game-store";
 import type { LeaderBoardEntry, LeaderBoardPage } from "./wire-types";
 
 /** Largest page a request may ask for. */
@@ -11,19 +11,19 @@ export type Board = "global" | "country" | "city";
  * players of the asker's country, the city board those of the asker's city in that country.
  */
 export function leaderBoardPage(
-  accounts: Iterable<Account>,
-  asker: Account,
+  accounts: Iterable<Readonly<Account>>,
+  asker: Readonly<Account>,
   board: Board,
   pageMin: number,
   pageMax: number
 ): LeaderBoardPage {
-  const sameCountry = (a: Account) => a.country.toLowerCase() === asker.country.toLowerCase();
+  const sameCountry = (a: Readonly<Account>) => a.country.toLowerCase() === asker.country.toLowerCase();
   const keep =
     board === "global"
       ? () => true
       : board === "country"
         ? sameCountry
-        : (a: Account) => sameCountry(a) && a.city.toLowerCase() === asker.city.toLowerCase();
+        : (a: Readonly<Account>) => sameCountry(a) && a.city.toLowerCase() === asker.city.toLowerCase();
   const ranked = [...accounts]
     .filter(keep)
     .sort((a, b) => b.experience - a.experience || a.name.localeCompare(b.name) || a.userId.localeCompare(b.userId))

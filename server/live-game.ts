@@ -1,7 +1,7 @@
 import type { Server, Socket } from "socket.io";
-import { SeededRandom } from "../src/engine/random";
-import { Accounts, pendingWeapons, userInfo, WEAPON_KEYS, type Account, type WeaponKey } from "./accounts";
-import { Gangs, type Gang } from "./gangs";
+import { Accounts, pendingWeapons, userInfo } from "./accounts";
+import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
+import { Gangs } from "./gangs";
 import { leaderBoardPage, type Board } from "./leaderboards";
 import { LiveMatches, type StepEvents } from "./live-matches";
 import { predictionCatalogue } from "./prediction-catalogue";
@@ -43,8 +43,10 @@ export class LiveGame {
   readonly matches: LiveMatches;
   readonly ledger: PredictionLedger;
   private readonly sessions = new Map<string, Session>();
-  private readonly orders = new WeaponOrders();
+  private readonly orders: WeaponOrders;
   private readonly handlers: Record<string, Handler>;
+  /** sends held back until the transaction of the request or ball that makes them is written */
+  private outbox: (() => void)[] | undefined;
   private cards: MatchScoreCard[];
   /** This ball's cards reordered for the players following each match but the first. */
   private readonly cardsFollowing = new Map<string, MatchScoreCard[]>();
@@ -53,13 +55,22 @@ export class LiveGame {
     private io: Server,
     seed: number,
     private log: ServerLog,
-    private readonly now: () => number
+    private readonly now: () => number,
+    readonly store: GameStore
   ) {
-    this.accounts = new Accounts(now);
-    this.gangs = new Gangs(this.accounts);
-    this.matches = new LiveMatches(new SeededRandom(seed));
-    this.ledger = new PredictionLedger((id, innings, over) => this.matches.overResult(id, innings, over));
-    this.matches.step();
+    this.accounts = new Accounts(store, now);
+    this.gangs = new Gangs(store, this.accounts);
+    this.orders = new WeaponOrders(store, this.accounts);
+    this.matches = new LiveMatches(store, seed);
+    this.ledger = new PredictionLedger(store, (id, innings, over) => this.matches.overResult(id, innings, over));
+    if (this.matches.restored)
+      this.log.info(
+        `matches restored: ${this.matches
+          .cards()
+          .map((c) => `${c.matchId} at ${c.innings}-${c.lastBall}`)
+          .join(", ")}`
+      );
+    else this.matches.step();
     this.cards = shareJson(this.matches.cards());
     this.handlers = {
       logInWithMail: (s, b) => this.login(s, b),
@@ -100,10 +111,13 @@ export class LiveGame {
 
   /** One ball in every match, then the pushes it calls for. */
   step(): StepEvents {
-    const events = this.matches.step();
+    const { events, settled } = this.store.transaction(() => ({
+      events: this.matches.step(),
+      settled: this.ledger.settleClosed()
+    }));
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
-    for (const { prediction, verdict } of this.ledger.settleClosed()) {
+    for (const { prediction, verdict } of settled) {
       this.log.info(
         `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
       );
@@ -111,7 +125,7 @@ export class LiveGame {
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
     // players whose pushes are alike share one broadcast, which encodes the payload once
-    const chats = new Map<Gang, ChatMessage[] | undefined>();
+    const chats = new Map<string, ChatMessage[] | undefined>();
     const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
     for (const session of this.sessions.values()) {
       const account = this.account(session);
@@ -140,13 +154,20 @@ export class LiveGame {
       this.log.error(`dropped unknown event "${event.slice(0, 40)}" from ${who}`);
       return;
     }
+    const outbox: (() => void)[] = [];
+    this.outbox = outbox;
     try {
       const body = parseBody(arg);
       if (event !== "logInWithMail" && !session.userId) throw new BadRequest("not logged in");
-      handler(session, body);
+      // the request's changes are written whole before any answer leaves, or not at all
+      this.store.transaction(() => handler(session, body));
+      this.outbox = undefined;
+      for (const send of outbox) send();
     } catch (error) {
       if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
       else this.log.error(`"${event}" from ${who} failed: ${error instanceof Error ? error.stack : String(error)}`);
+    } finally {
+      this.outbox = undefined;
     }
   }
 
@@ -191,6 +212,7 @@ export class LiveGame {
       else if (key === "expCoins") account.experience = value;
       else account.weapons[key as WeaponKey] = value;
     }
+    this.accounts.save(account);
     if (ignored.length > 0) this.log.info(`updateUserInfo from ${account.userId}: ignored ${ignored.join(", ")}`);
   }
 
@@ -233,6 +255,7 @@ export class LiveGame {
     const level = body["gameLevel"];
     if (isCount(level)) account.level = level;
     else ignored.push("gameLevel");
+    this.accounts.save(account);
     const verdict = this.ledger.report(prediction);
     const claimed = body["status"];
     if ((verdict === "won" || verdict === "loose") && claimed !== verdict) {
@@ -279,6 +302,7 @@ export class LiveGame {
     account.weapons[weapon] -= 1;
     const coins = body["coinsAdded"];
     if (isCount(coins)) account.coins += coins;
+    this.accounts.save(account);
     this.log.info(`${account.userId} used a ${weapon}`);
   }
 
@@ -308,7 +332,7 @@ export class LiveGame {
     const ok =
       (weapon === "knife" || weapon === "pistol") &&
       receiver !== undefined &&
-      receiver !== donor &&
+      receiver.userId !== donor.userId &&
       donor.gangId !== undefined &&
       receiver.gangId === donor.gangId &&
       donor.weapons[weapon] >= 1;
@@ -316,6 +340,8 @@ export class LiveGame {
     if (!ok) return;
     donor.weapons[weapon] -= 1;
     receiver.weapons[weapon] += 1;
+    this.accounts.save(donor);
+    this.accounts.save(receiver);
     this.log.info(`${donor.userId} gave a ${weapon} to ${receiver.userId}`);
     this.toUser(receiver.userId, "weaponDonated", { weapon, donatedBy: donor.name });
   }
@@ -377,15 +403,19 @@ export class LiveGame {
     return cards;
   }
 
-  private dashboard(account: Account, chats?: Map<Gang, ChatMessage[] | undefined>, followed?: string): DashboardInfo {
+  private dashboard(
+    account: Readonly<Account>,
+    chats?: Map<string, ChatMessage[] | undefined>,
+    followed?: string
+  ): DashboardInfo {
     const info: DashboardInfo = { scoreCard: this.cardsFor(followed), pendingWeapons: pendingWeapons(account) };
     const gang = this.gangs.of(account);
     if (!gang) return info;
-    let chat = chats?.get(gang);
-    if (!chats?.has(gang)) {
+    let chat = chats?.get(gang.leaderId);
+    if (!chats?.has(gang.leaderId)) {
       const page = this.gangs.page(gang, 1).messages;
       chat = page.length > 0 ? page : undefined;
-      chats?.set(gang, chat);
+      chats?.set(gang.leaderId, chat);
     }
     if (chat) info.chatInfo = chat;
     return info;
@@ -396,7 +426,8 @@ export class LiveGame {
   }
 
   private send(session: Session, event: string, payload: unknown): void {
-    session.socket.emit(event, payload);
+    if (this.outbox) this.outbox.push(() => session.socket.emit(event, payload));
+    else session.socket.emit(event, payload);
   }
 
   private toUser(userId: string, event: string, payload: unknown): void {

@@ -1,4 +1,5 @@
 import { SeededRandom, type RandomSource } from "../src/engine/random";
+import type { GameStore, MatchRecord } from "./game-store";
 import { SimulatedMatch, type BallEvents } from "./match-simulator";
 import type { MatchScoreCard, MatchType, OverResult } from "./wire-types";
 
@@ -22,33 +23,68 @@ export type BallAnswer = "cards" | "no match" | "match completed" | "no scoreboa
 
 interface Slot {
   match: SimulatedMatch;
+  seed: number;
   idleBalls: number;
 }
 
-/** Three concurrent matches; a finished one is replaced by a new match of its format. */
+/**
+ * Three concurrent matches; a finished one is replaced by a new match of its format. Each match is stored as
+ * its seed and the number of balls bowled, so a restart replays every match to where it stood.
+ */
 export class LiveMatches {
   private readonly slots: Slot[];
   private readonly finished = new Map<string, SimulatedMatch>();
-  private nextId = 1;
+  private readonly random: RandomSource;
+  private created: number;
+  /** true when the matches were read back from the store rather than started afresh */
+  readonly restored: boolean;
 
-  constructor(private readonly random: RandomSource) {
-    this.slots = SLOT_FORMATS.map((format) => ({ match: this.newMatch(format), idleBalls: 0 }));
+  constructor(
+    private readonly store: GameStore,
+    seed: number
+  ) {
+    const records = store.matches();
+    const storedSeed = store.meta("matchSeed");
+    this.restored = records.length > 0 && storedSeed !== undefined;
+    this.random = new SeededRandom(this.restored ? storedSeed! : seed);
+    this.created = 0;
+    if (!this.restored) {
+      this.slots = SLOT_FORMATS.map((format) => this.newSlot(format));
+      store.transaction(() => {
+        store.putMeta("matchSeed", seed);
+        for (const slot of this.slots) this.save(slot, this.slots.indexOf(slot));
+      });
+      return;
+    }
+    // the source has given one seed per match created so far
+    const created = store.meta("matchesCreated") ?? 0;
+    for (; this.created < created; this.created++) this.random.next();
+    const slots: Slot[] = [];
+    for (const record of records) {
+      const match = replay(record);
+      if (record.slot === null) this.finished.set(match.id, match);
+      else slots[record.slot] = { match, seed: record.seed, idleBalls: record.idleBalls };
+    }
+    this.slots = SLOT_FORMATS.map((format, i) => slots[i] ?? this.newSlot(format));
   }
 
   /** One ball in every live match; a slot whose match ended waits a few balls, then opens a new match. */
   step(): StepEvents {
     const events: StepEvents = { balls: [], started: [] };
-    for (const slot of this.slots) {
-      if (slot.match.completed) {
-        slot.idleBalls += 1;
-        if (slot.idleBalls < BALLS_BETWEEN_MATCHES) continue;
-        this.retire(slot.match);
-        slot.match = this.newMatch(slot.match.format);
-        slot.idleBalls = 0;
-        events.started.push(slot.match);
-      }
-      events.balls.push({ match: slot.match, events: slot.match.bowl() });
-    }
+    this.store.transaction(() => {
+      this.slots.forEach((slot, i) => {
+        if (slot.match.completed) {
+          slot.idleBalls += 1;
+          if (slot.idleBalls >= BALLS_BETWEEN_MATCHES) {
+            this.retire(slot);
+            Object.assign(slot, this.newSlot(slot.match.format));
+            events.started.push(slot.match);
+          }
+        }
+        if (!slot.match.completed) events.balls.push({ match: slot.match, events: slot.match.bowl() });
+        this.save(slot, i);
+      });
+    });
     return events;
   }
 
@@ -80,16 +116,36 @@ export class LiveMatches {
     return this.find(matchId)?.overResult(innings, over);
   }
 
-  private newMatch(format: MatchType): SimulatedMatch {
+  private newSlot(format: MatchType): Slot {
     const seed = Math.floor(this.random.next() * 2 ** 32);
-    return new SimulatedMatch(`m${this.nextId++}`, format, new SeededRandom(seed));
+    this.created += 1;
+    this.store.putMeta("matchesCreated", this.created);
+    return { match: new SimulatedMatch(`m${this.created}`, format, new SeededRandom(seed)), seed, idleBalls: 0 };
   }
 
-  private retire(match: SimulatedMatch): void {
-    this.finished.set(match.id, match);
+  private save(slot: Slot, index: number): void {
+    this.store.putMatch(record(slot.match, slot.seed, index, slot.idleBalls));
+  }
+
+  private retire(slot: Slot): void {
+    this.finished.set(slot.match.id, slot.match);
+    this.store.putMatch(record(slot.match, slot.seed, null, slot.idleBalls));
     if (this.finished.size > FINISHED_KEPT) {
       const oldest = this.finished.keys().next().value;
-      if (oldest !== undefined) this.finished.delete(oldest);
+      if (oldest !== undefined) {
+        this.finished.delete(oldest);
+        this.store.deleteMatch(oldest);
+      }
     }
   }
+}
+
+function record(match: SimulatedMatch, seed: number, slot: number | null, idleBalls: number): MatchRecord {
+  return { id: match.id, format: match.format, seed, balls: match.deliveries, slot, idleBalls };
+}
+
+function replay(record: MatchRecord): SimulatedMatch {
+  const match = new SimulatedMatch(record.id, record.format, new SeededRandom(record.seed));
+  for (let i = 0; i < record.balls && !match.completed; i++) match.bowl();
+  return match;
 }

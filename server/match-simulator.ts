@@ -78,6 +78,7 @@ export class SimulatedMatch {
   private readonly squads: [string[], string[]];
   private readonly innings: Innings[] = [];
   private result = "";
+  private bowled = 0;
 
   constructor(
     readonly id: string,
@@ -88,6 +89,11 @@ export class SimulatedMatch {
     this.squads = [pickSquad(random), pickSquad(random)];
     this.maxOvers = OVERS_PER_INNINGS[format];
     this.innings.push(this.newInnings(1, random.next() < 0.5 ? 0 : 1));
+  }
+
+  /** Deliveries bowled so far, extras included. */
+  get deliveries(): number {
+    return this.bowled;
   }
 
   get completed(): boolean {
@@ -111,6 +117,7 @@ export class SimulatedMatch {
   /** Bowls the next delivery, opening the second innings first when the first has ended. */
   bowl(): BallEvents {
     if (this.completed) throw new Error(`match ${this.id} is over`);
+    this.bowled += 1;
     if (this.current.ended) this.innings.push(this.newInnings(2, this.current.batting === 0 ? 1 : 0));
     const inn = this.current;
     const code = drawBall(this.format, this.random);

@@ -1,3 +1,4 @@
+import type { GameStore, LedgerEntry } from "./game-store";
 import type { HeldPrediction, OverResult, PendingPredictions } from "./wire-types";
 
 /** Finds the server's result of an over; undefined for an over that is never bowled. */
@@ -14,47 +15,51 @@ export interface Settled {
 
 /**
  * Predictions the game reports, decided by the server's own over results. One whose over the server has
- * not closed yet is held until it closes; held ones go to the player in the login push.
+ * not closed yet is held until it closes; held ones go to the player in the login push. Each prediction is
+ * decided once: a report sent again (after a reconnect) gets the verdict it had.
  */
 export class PredictionLedger {
-  private readonly held = new Map<string, HeldPrediction[]>();
-
-  constructor(private readonly results: OverResults) {}
+  constructor(
+    private readonly store: GameStore,
+    private readonly results: OverResults
+  ) {}
 
   /** Decides a reported prediction now, or holds it until its over closes. */
   report(prediction: HeldPrediction): Verdict {
+    const key = ledgerKey(prediction);
+    const known = this.store.ledgerEntry(key);
+    if (known && known.state !== "held") return known.state;
     const result = this.results(prediction.matchId, prediction.innings, prediction.over);
     if (!result) return "void";
-    if (result.overStatus !== "pending") return decide(prediction, result);
-    const list = this.held.get(prediction.userId) ?? [];
-    if (!list.some((p) => samePrediction(p, prediction))) list.push(prediction);
-    this.held.set(prediction.userId, list);
-    return "pending";
+    if (known) return "pending";
+    const state = result.overStatus === "pending" ? "held" : decide(prediction, result);
+    this.store.putLedgerEntry(key, { prediction, state });
+    return state === "held" ? "pending" : state;
   }
 
   /** Settles every held prediction whose over has closed; drops those whose over is never bowled. */
   settleClosed(): Settled[] {
     const settled: Settled[] = [];
-    for (const [userId, list] of this.held) {
-      const left = list.filter((p) => {
-        const result = this.results(p.matchId, p.innings, p.over);
-        if (!result) return false;
-        if (result.overStatus === "pending") return true;
-        settled.push({ prediction: p, verdict: decide(p, result) });
-        return false;
-      });
-      if (left.length > 0) this.held.set(userId, left);
-      else this.held.delete(userId);
+    for (const entry of this.store.heldPredictions()) {
+      const p = entry.prediction;
+      const result = this.results(p.matchId, p.innings, p.over);
+      if (result?.overStatus === "pending") continue;
+      const state: LedgerEntry["state"] = result ? decide(p, result) : "void";
+      this.store.putLedgerEntry(ledgerKey(p), { prediction: p, state });
+      if (state !== "void") settled.push({ prediction: p, verdict: state });
     }
     return settled;
   }
 
   /** The login push of a player: held predictions with their over results, or "no predictions". */
   pendingFor(userId: string): PendingPredictions | "no predictions" {
-    const list = this.held.get(userId);
-    if (!list || list.length === 0) return "no predictions";
+    const list = this.store
+      .heldPredictions()
+      .map((e) => e.prediction)
+      .filter((p) => p.userId === userId);
+    if (list.length === 0) return "no predictions";
     return {
-      predictions: list.map((p) => ({ ...p })),
+      predictions: list,
       overinfo: list.map((p) => this.results(p.matchId, p.innings, p.over) ?? null)
     };
   }
@@ -65,12 +70,7 @@ function decide(prediction: HeldPrediction, result: OverResult): "won" | "loose"
   return value === prediction.pvalue ? "won" : "loose";
 }
 
-function samePrediction(a: HeldPrediction, b: HeldPrediction): boolean {
-  return (
-    a.matchId === b.matchId &&
-    a.innings === b.innings &&
-    a.over === b.over &&
-    a.ptype === b.ptype &&
-    a.pvalue === b.pvalue
-  );
+/** One prediction of a player: its over, type and value. */
+function ledgerKey(p: HeldPrediction): string {
+  return JSON.stringify([p.userId, p.matchId, p.innings, p.over, p.ptype, p.pvalue]);
 }

@@ -6,21 +6,30 @@ export interface ServerSettings {
   /** seconds per ball */
   pace: number;
   dataDir: string;
+  /** "sqlite" keeps the players in DATA_DIR; "memory" forgets them at a restart */
+  store: "sqlite" | "memory";
 }
 
-/** Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15) and DATA_DIR (".data"); a bad value throws. */
+/**
+ * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data") and STORE ("sqlite");
+ * a bad value throws.
+ */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): ServerSettings {
   const port = whole(env, "PORT", 8080);
   if (port > 65535) throw new Error(`PORT ${port} is above 65535`);
   const pace = env["PACE"]?.trim() ? Number(env["PACE"]) : 15;
   if (!Number.isFinite(pace) || pace <= 0)
     throw new Error(`PACE ${JSON.stringify(env["PACE"])} is not a number of seconds above 0`);
+  const store = env["STORE"]?.trim() || "sqlite";
+  if (store !== "sqlite" && store !== "memory")
+    throw new Error(`STORE ${JSON.stringify(env["STORE"])} is neither "sqlite" nor "memory"`);
   return {
     port,
     host: env["HOST"]?.trim() || undefined,
     seed: whole(env, "SEED", 1),
     pace,
-    dataDir: env["DATA_DIR"]?.trim() || ".data"
+    dataDir: env["DATA_DIR"]?.trim() || ".data",
+    store
   };
 }
 

@@ -1,23 +1,20 @@
-import type { Account, WeaponKey } from "./accounts";
+import type { Accounts } from "./accounts";
+import type { Account, GameStore, WeaponKey } from "./game-store";
 import { BadRequest } from "./request-body";
-
-interface WeaponOrder {
-  wname: WeaponKey;
-  ncount: number;
-  paid: number;
-  owned: boolean;
-}
 
 /** Weapons bought with coins: pending from the purchase, owned once delivered. */
 export class WeaponOrders {
-  private readonly orders = new Map<string, WeaponOrder>();
+  constructor(
+    private readonly store: GameStore,
+    private readonly accounts: Accounts
+  ) {}
 
   /** Records a purchase and takes its price; false when the player already has one with that uid. */
   place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number): boolean {
-    const key = `${account.userId} ${uid}`;
-    if (this.orders.has(key)) return false;
-    this.orders.set(key, { wname, ncount, paid, owned: false });
+    if (this.store.order(account.userId, uid)) return false;
+    this.store.putOrder({ userId: account.userId, uid, wname, ncount, paid, owned: false });
     account.coins = Math.max(0, account.coins - paid);
+    this.accounts.save(account);
     return true;
   }
 
@@ -26,13 +23,15 @@ export class WeaponOrders {
    * paid) is credited and the gold bars of an instant completion are taken.
    */
   deliver(account: Account, uid: string, wname: string, refund: number, goldBars: number): void {
-    const order = this.orders.get(`${account.userId} ${uid}`);
+    const order = this.store.order(account.userId, uid);
     if (!order) throw new BadRequest("no purchase with that uid");
     if (order.owned) throw new BadRequest("purchase already delivered");
     if (wname !== order.wname) throw new BadRequest('"wname" differs from the purchase');
     order.owned = true;
+    this.store.putOrder(order);
     account.weapons[order.wname] += order.ncount;
     account.coins += Math.min(refund, order.paid);
     account.goldBars = Math.max(0, account.goldBars - goldBars);
+    this.accounts.save(account);
   }
 }

@@ -2,10 +2,10 @@ import { expect, it } from "vitest";
 import { settingsFromEnv } from "../../server/settings";
 
 it.each([
-  [{}, { port: 8080, host: undefined, seed: 1, pace: 15, dataDir: ".data" }],
+  [{}, { port: 8080, host: undefined, seed: 1, pace: 15, dataDir: ".data", store: "sqlite" }],
   [
-    { PORT: "9000", SEED: "42", PACE: "0.5", DATA_DIR: "/tmp/x", HOST: "127.0.0.1" },
-    { port: 9000, host: "127.0.0.1", seed: 42, pace: 0.5, dataDir: "/tmp/x" }
+    { PORT: "9000", SEED: "42", PACE: "0.5", DATA_DIR: "/tmp/x", HOST: "127.0.0.1", STORE: "memory" },
+    { port: 9000, host: "127.0.0.1", seed: 42, pace: 0.5, dataDir: "/tmp/x", store: "memory" }
   ],
   [
     { PORT: " ", PACE: "" },
@@ -20,7 +20,8 @@ it.each([
   [{ PORT: "70000" }, "PORT 70000"],
   [{ SEED: "-3" }, 'SEED "-3"'],
   [{ PACE: "0" }, 'PACE "0"'],
-  [{ PACE: "fast" }, 'PACE "fast"']
+  [{ PACE: "fast" }, 'PACE "fast"'],
+  [{ STORE: "redis" }, 'STORE "redis"']
 ])("refuses %j, naming the value", (env, message) => {
   expect(() => settingsFromEnv(env)).toThrow(message);
 });

@@ -1,0 +1,108 @@
+import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
+
+/** The weapon counts an account holds, by the names the game reports them under. */
+export const WEAPON_KEYS = ["knife", "pistol", "vault", "revolver", "AK47"] as const;
+export type WeaponKey = (typeof WEAPON_KEYS)[number];
+
+export interface Account {
+  userId: string;
+  name: string;
+  city: string;
+  country: string;
+  coins: number;
+  goldBars: number;
+  weapons: Record<WeaponKey, number>;
+  experience: number;
+  level: number;
+  sound: string;
+  music: string;
+  /** the gang's leader id */
+  gangId?: string;
+  /** the UTC day ("2026-12-26") of the latest daily bonus */
+  lastBonusDay: string;
+}
+
+/** A weapon bought with coins: pending from the purchase, owned once delivered. */
+export interface WeaponOrder {
+  userId: string;
+  uid: string;
+  wname: WeaponKey;
+  ncount: number;
+  paid: number;
+  owned: boolean;
+}
+
+/** A reported prediction: held until its over closes, then settled once. */
+export interface LedgerEntry {
+  prediction: HeldPrediction;
+  state: "held" | "won" | "loose" | "void";
+}
+
+export interface Gang {
+  /** the creator's user id, also the gang's id */
+  leaderId: string;
+  name: string;
+  tagLine: string;
+  /** members besides the leader, in joining order */
+  memberIds: string[];
+}
+
+/** Where a simulated match stands: replaying `balls` deliveries from `seed` gives it back. */
+export interface MatchRecord {
+  id: string;
+  format: MatchType;
+  seed: number;
+  balls: number;
+  /** its card slot while it is on a card, null once it has made way */
+  slot: number | null;
+  /** balls bowled in other matches since it finished, while it still holds its slot */
+  idleBalls: number;
+}
+
+/** Counters the server keeps beside its records. */
+export type MetaKey = "nextUserId" | "matchesCreated" | "matchSeed";
+
+/**
+ * Everything that outlives a connection. Reads hand out copies, so a change reaches the store only through
+ * a put. Work inside `transaction` happens whole or not at all: when it throws, every write it made is undone.
+ */
+export interface GameStore {
+  transaction<T>(work: () => T): T;
+
+  account(userId: string): Account | undefined;
+  /** the account of a mail id's digest */
+  accountByMail(mailDigest: string): Account | undefined;
+  /** every account, as stored: read only */
+  accounts(): Iterable<Readonly<Account>>;
+  /** creates or replaces an account; `mailDigest` is needed when it is new */
+  putAccount(account: Account, mailDigest?: string): void;
+
+  order(userId: string, uid: string): WeaponOrder | undefined;
+  putOrder(order: WeaponOrder): void;
+
+  ledgerEntry(key: string): LedgerEntry | undefined;
+  /** held predictions, in the order they were reported */
+  heldPredictions(): LedgerEntry[];
+  putLedgerEntry(key: string, entry: LedgerEntry): void;
+
+  gang(leaderId: string): Gang | undefined;
+  gangs(): Iterable<Readonly<Gang>>;
+  putGang(gang: Gang): void;
+  /** ends a gang and its chat */
+  deleteGang(leaderId: string): void;
+
+  /** appends to a gang's chat, keeping its newest `kept` messages */
+  addChat(gangId: string, message: ChatMessage, kept: number): void;
+  chatCount(gangId: string): number;
+  /** `limit` messages from the `skip`-th newest on, newest first */
+  chatNewest(gangId: string, skip: number, limit: number): ChatMessage[];
+
+  matches(): MatchRecord[];
+  putMatch(match: MatchRecord): void;
+  deleteMatch(id: string): void;
+
+  meta(key: MetaKey): number | undefined;
+  putMeta(key: MetaKey, value: number): void;
+
+  close(): void;
+}

@@ -1,0 +1,306 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, WeaponKey } from "./game-store";
+import { emptyContents, MemoryStore, type StoreContents, type StoreWrite } from "./memory-store";
+import { MIGRATIONS } from "./store-migrations";
+import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
+
+type Db = Database.Database;
+type Row = Record<string, unknown>;
+
+/** The name of the database file in the data folder. */
+export const DATABASE_FILE = "brackmoor.db";
+
+/**
+ * The store in an SQLite file. Reads come from memory, loaded whole at the start; every change is written
+ * to the file in the transaction of the request or ball that made it, and a transaction that fails leaves
+ * both the file and memory as they were. WAL with synchronous commits: a commit that returned is on disk.
+ */
+export class SqliteStore extends MemoryStore {
+  private begun = false;
+  private readonly statements: ReturnType<typeof prepare>;
+
+  private constructor(
+    private readonly db: Db,
+    contents: StoreContents
+  ) {
+    super(contents);
+    this.statements = prepare(db);
+  }
+
+  /** Opens (or creates) the database at `file` and brings its schema up to date. */
+  static open(file: string): SqliteStore {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    try {
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = FULL");
+      db.pragma("busy_timeout = 5000");
+      migrate(db);
+      return new SqliteStore(db, load(db));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  override close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  protected override write(change: StoreWrite): void {
+    if (!this.begun) {
+      this.statements.begin.run();
+      this.begun = true;
+    }
+    const s = this.statements;
+    switch (change.kind) {
+      case "account": {
+        const a = change.account;
+        s.putAccount.run({
+          user_id: a.userId,
+          mail_digest: change.mailDigest,
+          name: a.name,
+          city: a.city,
+          country: a.country,
+          coins: a.coins,
+          gold_bars: a.goldBars,
+          knife: a.weapons.knife,
+          pistol: a.weapons.pistol,
+          vault: a.weapons.vault,
+          revolver: a.weapons.revolver,
+          ak47: a.weapons.AK47,
+          experience: a.experience,
+          level: a.level,
+          sound: a.sound,
+          music: a.music,
+          gang_id: a.gangId ?? null,
+          last_bonus_day: a.lastBonusDay
+        });
+        return;
+      }
+      case "order": {
+        const o = change.order;
+        s.putOrder.run(o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned ? 1 : 0);
+        return;
+      }
+      case "ledger":
+        s.putPrediction.run(
+          change.key,
+          change.entry.prediction.userId,
+          change.entry.state,
+          JSON.stringify(change.entry.prediction)
+        );
+        return;
+      case "gang": {
+        const g = change.gang;
+        s.putGang.run(g.leaderId, g.name, g.tagLine);
+        s.deleteMembers.run(g.leaderId);
+        g.memberIds.forEach((id, i) => s.putMember.run(id, g.leaderId, i));
+        return;
+      }
+      case "gangDeleted":
+        s.deleteGang.run(change.leaderId);
+        s.deleteMembers.run(change.leaderId);
+        s.deleteChat.run(change.leaderId);
+        return;
+      case "chat": {
+        const m = change.message;
+        s.addChat.run(change.gangId, m.message, m.name, m.timestamp, m.type, m.userId);
+        s.trimChat.run(change.gangId, change.gangId, change.kept);
+        return;
+      }
+      case "match": {
+        const m = change.match;
+        s.putMatch.run(m.id, m.format, m.seed, m.balls, m.slot, m.idleBalls);
+        return;
+      }
+      case "matchDeleted":
+        s.deleteMatch.run(change.id);
+        return;
+      case "meta":
+        s.putMeta.run(change.key, change.value);
+        return;
+    }
+  }
+
+  protected override commit(): void {
+    if (!this.begun) return;
+    this.statements.commit.run();
+    this.begun = false;
+  }
+
+  protected override rollback(): void {
+    this.begun = false;
+    if (this.db.inTransaction) this.statements.rollback.run();
+  }
+}
+
+function prepare(db: Db) {
+  return {
+    begin: db.prepare("BEGIN IMMEDIATE"),
+    commit: db.prepare("COMMIT"),
+    rollback: db.prepare("ROLLBACK"),
+    putAccount: db.prepare(
+      `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
+         revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day)
+       VALUES (@user_id, @mail_digest, @name, @city, @country, @coins, @gold_bars, @knife, @pistol, @vault,
+         @revolver, @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day)
+       ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city, country = excluded.country,
+         coins = excluded.coins, gold_bars = excluded.gold_bars, knife = excluded.knife, pistol = excluded.pistol,
+         vault = excluded.vault, revolver = excluded.revolver, ak47 = excluded.ak47,
+         experience = excluded.experience, level = excluded.level, sound = excluded.sound,
+         music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day`
+    ),
+    putOrder: db.prepare(
+      `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, uid) DO UPDATE SET wname = excluded.wname, ncount = excluded.ncount,
+         paid = excluded.paid, owned = excluded.owned`
+    ),
+    putPrediction: db.prepare(
+      `INSERT INTO predictions (key, user_id, state, prediction) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`
+    ),
+    putGang: db.prepare(
+      `INSERT INTO gangs (leader_id, name, tag_line) VALUES (?, ?, ?)
+       ON CONFLICT (leader_id) DO UPDATE SET name = excluded.name, tag_line = excluded.tag_line`
+    ),
+    deleteGang: db.prepare("DELETE FROM gangs WHERE leader_id = ?"),
+    putMember: db.prepare("INSERT INTO gang_members (user_id, gang_id, position) VALUES (?, ?, ?)"),
+    deleteMembers: db.prepare("DELETE FROM gang_members WHERE gang_id = ?"),
+    addChat: db.prepare(
+      "INSERT INTO chat (gang_id, message, name, timestamp, type, user_id) VALUES (?, ?, ?, ?, ?, ?)"
+    ),
+    trimChat: db.prepare(
+      `DELETE FROM chat WHERE gang_id = ? AND id <= (
+         SELECT id FROM chat WHERE gang_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`
+    ),
+    deleteChat: db.prepare("DELETE FROM chat WHERE gang_id = ?"),
+    putMatch: db.prepare(
+      `INSERT INTO matches (id, format, seed, balls, slot, idle_balls) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET balls = excluded.balls, slot = excluded.slot,
+         idle_balls = excluded.idle_balls`
+    ),
+    deleteMatch: db.prepare("DELETE FROM matches WHERE id = ?"),
+    putMeta: db.prepare(
+      "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value"
+    )
+  };
+}
+
+/** Brings the file to the newest schema, each step in its own transaction. */
+function migrate(db: Db): void {
+  db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
+  const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
+  const current = row.version ?? 0;
+  const newest = MIGRATIONS[MIGRATIONS.length - 1]!.version;
+  if (current > newest)
+    throw new Error(`the database is at schema version ${current}, newer than this server's ${newest}`);
+  for (const step of MIGRATIONS) {
+    if (step.version <= current) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      db.prepare("INSERT INTO schema_version (version) VALUES (?)").run(step.version);
+    })();
+  }
+}
+
+function load(db: Db): StoreContents {
+  const contents = emptyContents();
+  const all = (sql: string) => db.prepare(sql).all() as Row[];
+  for (const r of all("SELECT * FROM accounts ORDER BY rowid")) {
+    const account: Account = {
+      userId: text(r["user_id"]),
+      name: text(r["name"]),
+      city: text(r["city"]),
+      country: text(r["country"]),
+      coins: num(r["coins"]),
+      goldBars: num(r["gold_bars"]),
+      weapons: {
+        knife: num(r["knife"]),
+        pistol: num(r["pistol"]),
+        vault: num(r["vault"]),
+        revolver: num(r["revolver"]),
+        AK47: num(r["ak47"])
+      },
+      experience: num(r["experience"]),
+      level: num(r["level"]),
+      sound: text(r["sound"]),
+      music: text(r["music"]),
+      lastBonusDay: text(r["last_bonus_day"])
+    };
+    if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
+    contents.accounts.set(account.userId, account);
+    contents.mailDigests.set(text(r["mail_digest"]), account.userId);
+    contents.digestsById.set(account.userId, text(r["mail_digest"]));
+  }
+  for (const r of all("SELECT * FROM weapon_orders ORDER BY rowid")) {
+    const userId = text(r["user_id"]);
+    const uid = text(r["uid"]);
+    contents.orders.set(`${userId} ${uid}`, {
+      userId,
+      uid,
+      wname: text(r["wname"]) as WeaponKey,
+      ncount: num(r["ncount"]),
+      paid: num(r["paid"]),
+      owned: r["owned"] === 1
+    });
+  }
+  for (const r of all("SELECT * FROM predictions ORDER BY rowid")) {
+    const key = text(r["key"]);
+    const entry: LedgerEntry = {
+      prediction: JSON.parse(text(r["prediction"])) as HeldPrediction,
+      state: text(r["state"]) as LedgerEntry["state"]
+    };
+    contents.ledger.set(key, entry);
+    if (entry.state === "held") contents.held.add(key);
+  }
+  for (const r of all("SELECT * FROM gangs ORDER BY rowid")) {
+    const gang: Gang = {
+      leaderId: text(r["leader_id"]),
+      name: text(r["name"]),
+      tagLine: text(r["tag_line"]),
+      memberIds: []
+    };
+    contents.gangs.set(gang.leaderId, gang);
+  }
+  for (const r of all("SELECT * FROM gang_members ORDER BY gang_id, position"))
+    contents.gangs.get(text(r["gang_id"]))?.memberIds.push(text(r["user_id"]));
+  for (const r of all("SELECT * FROM chat ORDER BY id")) {
+    const gangId = text(r["gang_id"]);
+    const message: ChatMessage = {
+      message: text(r["message"]),
+      name: text(r["name"]),
+      timestamp: num(r["timestamp"]),
+      type: text(r["type"]) as ChatMessage["type"],
+      userId: text(r["user_id"])
+    };
+    const chat = contents.chats.get(gangId);
+    if (chat) chat.push(message);
+    else contents.chats.set(gangId, [message]);
+  }
+  for (const r of all("SELECT * FROM matches ORDER BY rowid")) {
+    const match: MatchRecord = {
+      id: text(r["id"]),
+      format: text(r["format"]) as MatchType,
+      seed: num(r["seed"]),
+      balls: num(r["balls"]),
+      slot: r["slot"] === null ? null : num(r["slot"]),
+      idleBalls: num(r["idle_balls"])
+    };
+    contents.matches.set(match.id, match);
+  }
+  for (const r of all("SELECT * FROM meta")) contents.meta.set(text(r["key"]) as MetaKey, num(r["value"]));
+  return contents;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== "string") throw new Error(`the database holds ${typeof value} where a text belongs`);
+  return value;
+}
+
+function num(value: unknown): number {
+  if (typeof value !== "number") throw new Error(`the database holds ${typeof value} where a number belongs`);
+  return value;
+}

@@ -1,0 +1,212 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Account, GameStore, LedgerEntry } from "../../server/game-store";
+import { MemoryStore } from "../../server/memory-store";
+import { SqliteStore } from "../../server/sqlite-store";
+import type { ChatMessage, HeldPrediction } from "../../server/wire-types";
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), "brackmoor-store-"));
+  dirs.push(dir);
+  return join(dir, "sub", "game.db");
+}
+
+function account(userId: string, coins = 5000): Account {
+  return {
+    userId,
+    name: `name of ${userId}`,
+    city: "Leeds",
+    country: "England",
+    coins,
+    goldBars: 20,
+    weapons: { knife: 1, pistol: 0, vault: 0, revolver: 0, AK47: 0 },
+    experience: 0,
+    level: 1,
+    sound: "1",
+    music: "1",
+    lastBonusDay: ""
+  };
+}
+
+function prediction(userId: string, over: number): HeldPrediction {
+  return {
+    matchId: "m1",
+    mtype: "t20",
+    innings: 1,
+    over,
+    userId,
+    ptype: "Runs",
+    pvalue: "zero",
+    amount: 100,
+    status: "pending"
+  };
+}
+
+const chat = (n: number): ChatMessage => ({
+  message: `line ${n}`,
+  name: "a",
+  timestamp: n,
+  type: "chat",
+  userId: "u1"
+});
+
+/** Fills a store with one record of every kind. */
+function fill(store: GameStore): void {
+  store.transaction(() => {
+    store.putAccount(account("u1"), "digest-1");
+    store.putAccount({ ...account("u2"), gangId: "u1" }, "digest-2");
+    store.putOrder({ userId: "u1", uid: "order-1", wname: "pistol", ncount: 2, paid: 2500, owned: false });
+    store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "held" });
+    store.putLedgerEntry("p2", { prediction: prediction("u1", 4), state: "held" });
+    store.putGang({ leaderId: "u1", name: "Reds", tagLine: "up", memberIds: ["u2"] });
+    for (let i = 1; i <= 5; i++) store.addChat("u1", chat(i), 3);
+    store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 40, slot: 0, idleBalls: 0 });
+    store.putMeta("nextUserId", 3);
+  });
+}
+
+/** Everything a store holds, as plain data. */
+function snapshot(store: GameStore) {
+  return {
+    accounts: [...store.accounts()],
+    byMail: [store.accountByMail("digest-1")?.userId, store.accountByMail("digest-2")?.userId],
+    order: store.order("u1", "order-1"),
+    held: store.heldPredictions().map((e) => e.prediction.over),
+    ledger: store.ledgerEntry("p1"),
+    gangs: [...store.gangs()],
+    chat: [store.chatCount("u1"), store.chatNewest("u1", 0, 10).map((m) => m.message)],
+    matches: store.matches(),
+    meta: store.meta("nextUserId")
+  };
+}
+
+const stores: [string, () => GameStore][] = [
+  ["in memory", () => new MemoryStore()],
+  ["in an SQLite file", () => SqliteStore.open(tempFile())]
+];
+
+describe.each(stores)("the store %s", (_, open) => {
+  it("keeps every kind of record and hands out copies that change nothing until put", () => {
+    const store = open();
+    fill(store);
+    expect(snapshot(store)).toMatchObject({
+      byMail: ["u1", "u2"],
+      order: { uid: "order-1", owned: false, paid: 2500 },
+      held: [3, 4],
+      gangs: [{ leaderId: "u1", memberIds: ["u2"] }],
+      chat: [3, ["line 5", "line 4", "line 3"]],
+      matches: [{ id: "m1", seed: 99, balls: 40, slot: 0 }],
+      meta: 3
+    });
+    const copy = store.account("u1")!;
+    copy.coins = 1;
+    copy.weapons.knife = 9;
+    store.gang("u1")!.memberIds.push("u9");
+    expect(store.account("u1")).toMatchObject({ coins: 5000, weapons: { knife: 1 } });
+    expect(store.gang("u1")!.memberIds).toEqual(["u2"]);
+    // a later put of a known account keeps its mail digest
+    store.putAccount({ ...copy, coins: 70 });
+    expect(store.accountByMail("digest-1")!.coins).toBe(70);
+    expect(() => store.putAccount(account("u3"))).toThrow("u3");
+    store.close();
+  });
+
+  it("undoes the whole transaction when its work throws halfway", () => {
+    const store = open();
+    fill(store);
+    const before = snapshot(store);
+    expect(() =>
+      store.transaction(() => {
+        store.putAccount({ ...account("u1"), coins: 1 });
+        store.putAccount(account("u7"), "digest-7");
+        store.putOrder({ userId: "u1", uid: "order-1", wname: "pistol", ncount: 2, paid: 2500, owned: true });
+        store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "won" });
+        store.putLedgerEntry("p9", { prediction: prediction("u1", 9), state: "held" });
+        store.addChat("u1", chat(6), 3);
+        store.deleteGang("u1");
+        store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 41, slot: 0, idleBalls: 0 });
+        store.deleteMatch("m1");
+        store.putMeta("nextUserId", 8);
+        throw new Error("power cut");
+      })
+    ).toThrow("power cut");
+    expect(snapshot(store)).toEqual(before);
+    expect(store.accountByMail("digest-7")).toBeUndefined();
+    store.close();
+  });
+
+  it("keeps a gang's newest chat lines and pages them newest first", () => {
+    const store = open();
+    for (let i = 1; i <= 25; i++) store.addChat("g", chat(i), 20);
+    const lines = (skip: number, limit: number) => store.chatNewest("g", skip, limit).map((m) => m.timestamp);
+    expect(store.chatCount("g")).toBe(20);
+    expect(lines(0, 3)).toEqual([25, 24, 23]);
+    expect(lines(18, 10)).toEqual([7, 6]);
+    expect(lines(40, 10)).toEqual([]);
+    expect(store.chatNewest("none", 0, 10)).toEqual([]);
+    store.close();
+  });
+
+  it("lists only held predictions, in the order they were reported", () => {
+    const store = open();
+    const put = (key: string, over: number, state: LedgerEntry["state"]) =>
+      store.putLedgerEntry(key, { prediction: prediction("u1", over), state });
+    put("a", 1, "held");
+    put("b", 2, "held");
+    put("c", 3, "held");
+    put("a", 1, "won");
+    put("d", 4, "void");
+    expect(store.heldPredictions().map((e) => e.prediction.over)).toEqual([2, 3]);
+    expect(store.ledgerEntry("a")?.state).toBe("won");
+    store.close();
+  });
+});
+
+describe("the SQLite file", () => {
+  it("reads back after a reopen what was committed, and nothing of a transaction that failed", () => {
+    const file = tempFile();
+    const first = SqliteStore.open(file);
+    fill(first);
+    const written = snapshot(first);
+    expect(() =>
+      first.transaction(() => {
+        first.putAccount({ ...account("u1"), coins: 0 });
+        first.addChat("u1", chat(6), 3);
+        throw new Error("crash");
+      })
+    ).toThrow("crash");
+    first.close();
+    const again = SqliteStore.open(file);
+    expect(snapshot(again)).toEqual(written);
+    again.close();
+  });
+
+  it("is created with its schema from nothing, and refuses a file of a newer schema", () => {
+    const file = tempFile();
+    SqliteStore.open(file).close();
+    const db = new Database(file);
+    expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(db.prepare("SELECT version FROM schema_version").all()).toEqual([{ version: 1 }]);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+    expect(tables).toEqual(expect.arrayContaining(["accounts", "chat", "gangs", "matches", "predictions"]));
+    db.prepare("INSERT INTO schema_version (version) VALUES (99)").run();
+    db.close();
+    expect(() => SqliteStore.open(file)).toThrow("schema version 99");
+  });
+
+  it("refuses a negative balance at the file itself, leaving the account as it was", () => {
+    const store = SqliteStore.open(tempFile());
+    store.putAccount(account("u1"), "digest-1");
+    expect(() => store.putAccount({ ...account("u1"), coins: -5 })).toThrow(/CHECK/);
+    expect(store.account("u1")!.coins).toBe(5000);
+    store.close();
+  });
+});
