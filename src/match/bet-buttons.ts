@@ -2,7 +2,6 @@
 // and touchable. Each rule gives a change; a member it leaves out stays as it was.
 
 import { isSameWindow, splitUsedTypes } from "./betting-window";
-import { bettingWindow, calOverSeperations } from "./over-arithmetic";
 
 export interface BetButtonSwitches {
   /** Grey picture for both states; otherwise the normal and pressed pictures. */
@@ -13,18 +12,8 @@ export interface BetButtonSwitches {
 
 export type BetButtonChange = Partial<BetButtonSwitches>;
 
-export const BET_BUTTON_AT_START: BetButtonSwitches = { grey: false, enabled: true, touch: true };
-
 /** From this window on (over 18 and later) a new window closes both buttons. */
 export const LATE_WINDOW = 21;
-
-export function applyBetButtonChange(state: BetButtonSwitches, change: BetButtonChange): BetButtonSwitches {
-  return { ...state, ...change };
-}
-
-export function reactsToTouch(state: BetButtonSwitches): boolean {
-  return state.enabled && state.touch;
-}
 
 /** Late in the innings both buttons stop taking touches and turn grey. */
 export const LATE_OVER_CHANGE: BetButtonChange = { grey: true, touch: false };
@@ -71,26 +60,4 @@ export function betButtonsForWindow(input: WindowRuleInput): WindowRuleResult {
   const late = input.window !== null && input.window >= LATE_WINDOW;
   const change: BetButtonChange = late ? LATE_OVER_CHANGE : { grey: false, enabled: true, touch: true };
   return { bowler: change, batsman: change, removeUsedTypes: true };
-}
-
-export interface BetButtonPair {
-  bowler: BetButtonSwitches;
-  batsman: BetButtonSwitches;
-}
-
-/**
- * Both rules of a score card in their order: the late-over close of the last ball, then the window rule.
- * Returns the buttons' new switches and whether the used-type keys are to be removed.
- */
-export function betButtonsAfterScoreCard(
-  buttons: BetButtonPair,
-  input: Omit<WindowRuleInput, "window"> & { lastBall: string }
-): BetButtonPair & { removeUsedTypes: boolean } {
-  const late = calOverSeperations(input.lastBall).closeBetButtons ? LATE_OVER_CHANGE : {};
-  const rule = betButtonsForWindow({ ...input, window: bettingWindow(input.lastBall) });
-  return {
-    bowler: applyBetButtonChange(applyBetButtonChange(buttons.bowler, late), rule.bowler),
-    batsman: applyBetButtonChange(applyBetButtonChange(buttons.batsman, late), rule.batsman),
-    removeUsedTypes: rule.removeUsedTypes
-  };
 }

@@ -263,11 +263,12 @@ function newestBallStep(card: unknown, lastBall: string | null): void {
   liveMatchState.SERVER_PRESENT_BALL = socketObj.PRESENTBALL ?? liveMatchState.SERVER_PRESENT_BALL;
 }
 
-/** Asks for the present ball again once the handler has returned, for a due over without a summary. */
 /**
  * Asks for the newest ball again once the handler has returned, for a due over without a summary. The
- * answer walks again and may ask again, so re-asks are spaced by RE_ASK_SPACING_MS and at most one waits;
- * a spaced re-ask still names the newest card's ball, not one the ground has moved on to meanwhile.
+ * answer walks again and may ask again, so re-asks are spaced by RE_ASK_SPACING_MS and at most one waits.
+ * It names the newest card's over and ball (SERVER_PRESENT_OVER, PRESENTBALL), which the ground's loop
+ * does not move: a spaced re-ask for the ball the loop has moved on to could find it not yet bowled, and
+ * that status answer would set the loop's cursor back and release the loop a second time.
  */
 function reAskLater(): void {
   const s = liveMatchState;

@@ -26,6 +26,8 @@ interface BallRequest {
 declare global {
   interface Window {
     groundChanges?: Change[];
+    /** The umpire's frames as they change, while a signal is watched. */
+    umpireFrames?: string[];
   }
 }
 
@@ -164,8 +166,27 @@ describe.skipIf(!chromium)("a whole over on the ground in Chromium against the l
     await page.waitForTimeout(6000);
 
     // the wide: the umpire's signal and the label
+    await page.evaluate(() => {
+      const umpire = window.brackmoor!.find("empireSprite") as unknown as { spriteFrame: { name: string } | null };
+      const seen: string[] = [];
+      window.umpireFrames = seen;
+      const look = (): void => {
+        const name = umpire.spriteFrame?.name ?? "";
+        if (name !== seen.at(-1)) seen.push(name);
+        if (window.umpireFrames === seen) requestAnimationFrame(look);
+      };
+      look();
+    });
     await playAndShoot("wd", "wide", 5100);
     expect(await page.evaluate(() => window.brackmoor!.text("gamePlayZoomLabel"))).toBe(" WIDE ");
+    const signal = (await page.evaluate(() => window.umpireFrames ?? []))
+      .map((name) => /^es_ \((\d+)\)\.png$/.exec(name))
+      .filter((m) => m !== null)
+      .map((m) => Number(m[1]));
+    // the wide signal's 28 frames, in order, to its last (frames shorter than a page frame may be skipped)
+    expect(signal.length).toBeGreaterThan(10);
+    expect(signal).toEqual([...signal].sort((a, b) => a - b));
+    expect(signal.at(-1)).toBe(28);
     expect(errors).toEqual([]);
   }, 120000);
 });

@@ -3,7 +3,7 @@ import { size } from "../../src/engine/geometry";
 import { Layer } from "../../src/engine/layer";
 import { GamePlayLayer, GamePlayScene } from "../../src/ground/GamePlayScene";
 import { groundState, installGroundHooks } from "../../src/ground/ground-state";
-import { FRAME_FAMILIES, type FrameFamilyName } from "../../src/ground/frame-families";
+import type { FrameFamilyName } from "../../src/ground/frame-families";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { StatusLayer } from "../../src/match/StatusLayer";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
@@ -41,24 +41,58 @@ describe("the ground at 1136 × 640", () => {
   });
 });
 
+// family, prefix, first and last frame played, number of frames
+const FAMILIES: [FrameFamilyName, string, number, number, number][] = [
+  ["BATSMAN_START_BATTING_FRAMES", "bat_", 1, 26, 26],
+  ["BATSMAN_HIT_ONE_FRAMES", "n_", 1, 20, 20],
+  ["BATSMAN_HIT_TWO_FRAMES", "L_", 1, 11, 11],
+  ["BATSMAN_HIT_THREE_FRAMES", "m_", 1, 13, 13],
+  ["BATSMAN_HIT_ONE_START_RUN_FRAMES", "a_", 1, 15, 15],
+  ["BATSMAN_HIT_TWO_START_RUN_FRAMES", "i_", 1, 10, 10],
+  ["BATSMAN_HIT_THREE_START_RUN_FRAMES", "J_", 1, 8, 8],
+  ["BATSMAN_TWO_HIT_START_RUN_FRAMES", "K_", 1, 10, 10],
+  ["BATSMAN_ONE_RUNNING_FRAMES", "d_", 1, 10, 10],
+  ["BATSMAN_TWO_RUNNING_FRAMES", "h_", 1, 10, 10],
+  ["BATSMAN_ONE_REST_FRAMES", "c_", 1, 34, 34],
+  ["BATSMAN_TWO_REST_FRAMES", "g_", 1, 36, 36],
+  ["BATSMAN_ONE_TURN_FRAMES", "b_", 1, 43, 43],
+  ["BATSMAN_TWO_TURN_FRAMES", "f_", 1, 43, 43],
+  ["BOWLER_START_BOWLING_FRAMES", "p_", 1, 81, 61],
+  ["BOWLER_CATCH_ONE_FRAMES", "r_", 3, 23, 21],
+  ["BOWLER_CATCH_TWO_FRAMES", "q_", 3, 28, 26],
+  ["BOWLER_BACK_FRAMES", "s_", 3, 61, 59],
+  ["BOWLER_FULL_BACK_FRAMES", "s_", 3, 61, 59],
+  ["FIELDER_ONE_STAND_FRAMES", "x_", 1, 11, 11],
+  ["FIELDER_ONE_RUN_FRAMES", "y_", 1, 136, 136],
+  ["FIELDER_ONE_BACK_FRAMES", "z_", 1, 63, 63],
+  ["FIELDER_ONE_SINGLE_RUN_FRAMES", "hk_", 1, 41, 41],
+  ["FIELDER_ONE_SINGLE_RUN_BACK_FRAMES", "hl_", 1, 31, 31],
+  ["FIELDER_TWO_STAND_FRAMES", "t_", 1, 11, 11],
+  ["FIELDER_TWO_RUN_FRAMES", "u_", 1, 155, 155],
+  ["FIELDER_TWO_BACK_FRAMES", "v_", 1, 62, 62],
+  ["FIELDER_TWO_SINGLE_RUN_FRAMES", "jk_", 1, 41, 41],
+  ["FIELDER_TWO_SINGLE_RUN_BACK_FRAMES", "jl_", 1, 31, 31],
+  ["EMPIRE_FOUR_FRAMES", "em_", 1, 44, 44],
+  ["EMPIRE_SIX_FRAMES", "er_", 1, 25, 25],
+  ["EMPIRE_WIDE_FRAMES", "es_", 1, 28, 28],
+  ["EMPIRE_OUT_FRAMES", "eq_", 1, 24, 24],
+  ["EMPIRE_NOBE_FRAMES", "ep_", 1, 24, 24],
+  ["WICKETS_BOWLD_FRAMES", "wct_", 1, 17, 17],
+  ["KEEPER_FRAMES", "wk_", 3, 22, 46]
+];
+
 describe("the frame families", () => {
-  it("are 36, each found in the shared frame cache", () => {
+  it("the ground builds these 36, in this order, each frame found in the shared frame cache", () => {
     groundOnStage();
-    const built = Object.keys(groundState.families);
-    expect(built).toHaveLength(36);
-    expect(built).toEqual(Object.keys(FRAME_FAMILIES));
-    for (const family of built as FrameFamilyName[]) expect(names(family).length).toBeGreaterThan(0);
+    expect(Object.keys(groundState.families)).toEqual(FAMILIES.map(([family]) => family));
   });
 
-  it.each([
-    ["BOWLER_START_BOWLING_FRAMES", 61],
-    ["KEEPER_FRAMES", 46],
-    ["FIELDER_TWO_RUN_FRAMES", 155],
-    ["BOWLER_FULL_BACK_FRAMES", 59],
-    ["EMPIRE_FOUR_FRAMES", 44]
-  ] as const)("%s holds %i frames", (family, count) => {
+  it.each(FAMILIES)("%s plays %s frames from %i to %i, %i in all", (family, prefix, first, last, count) => {
     groundOnStage();
-    expect(names(family)).toHaveLength(count);
+    const frames = names(family);
+    expect(frames).toHaveLength(count);
+    expect([frames[0], frames.at(-1)]).toEqual([`${prefix} (${first}).png`, `${prefix} (${last}).png`]);
+    expect(frames.every((n) => n.startsWith(`${prefix} (`))).toBe(true);
   });
 
   it("the bowler's run-up skips frames 8 to 27; the keeper holds frame 13 for entries 11 to 37", () => {

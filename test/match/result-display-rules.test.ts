@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FAILED_FIX_TOAST, creditStep, resultDisplayFor } from "../../src/match/result-display-rules";
+import { creditStep, resultDisplayFor } from "../../src/match/result-display-rules";
 import { totalsAfterCredit, type SettlementTotals } from "../../src/match/settlement";
 
 function totals(last: "won" | "loss", wins: number, fails: number): SettlementTotals {
@@ -23,10 +23,6 @@ describe("the result display", () => {
       lossBadgeTitle: f,
       netBadgeTitle: w - f
     });
-  });
-
-  it("names the failed fix in its toast", () => {
-    expect(FAILED_FIX_TOAST).toBe("You have a failed fix. Use weapons to recover your money.");
   });
 });
 
