@@ -18,6 +18,7 @@ import { WebStorage } from "./platform/web/storage";
 import { installExitDialog } from "./shell/backbuttonLayer";
 import { LoadingScene } from "./shell/Loading";
 import { getLocalStorage } from "./shell/localstorage";
+import { installGangScreens } from "./social/install-gangs";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
@@ -81,6 +82,7 @@ void boot((stage) => {
   installNextMatch();
   installMatchDialogs();
   installLeaderBoards();
+  installGangScreens();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

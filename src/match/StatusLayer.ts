@@ -535,7 +535,9 @@ export class StatusLayer extends Layer {
     leaderBoard_Global__async(() => emitRequest("getGlobalLeaderBoard", body));
   }
 
+  // while a hub is open the button does nothing: a second hub would cover the first, which could then not close
   private gangReleased(): void {
+    if (state.gangSceneLayer) return;
     if (socketObj.gangtotalmembers !== undefined) socketObj.gangtotalmembers = undefined;
     openGangScene();
   }

@@ -98,6 +98,8 @@ export interface OverlayHandles {
   matchcompleted: Node | null;
   backbtnLayer: Node | null;
   gangLayer: Node | null;
+  /** The open gang screen's hub; the gang button opens no second one while it is kept. */
+  gangSceneLayer: Node | null;
   policerideLayer: Node | null;
   settingsLayer: Node | null;
   goldBarLayer: Node | null;
@@ -247,6 +249,7 @@ function noOverlays(): OverlayHandles {
     matchcompleted: null,
     backbtnLayer: null,
     gangLayer: null,
+    gangSceneLayer: null,
     policerideLayer: null,
     settingsLayer: null,
     goldBarLayer: null,

@@ -99,11 +99,9 @@ export function callpolicerideLayer(): void {
   open({ maker: "PoliceRideLayer", handle: "policerideLayer", z: 100 });
 }
 
-/** Opens the gang screen; every call adds one. */
+/** Opens the gang screen and keeps its hub; the gang button calls it only while no hub is kept. */
 export function openGangScene(): void {
-  const screen = state.statusLayer;
-  const make = overlayMakers.GangSceneLayer;
-  if (screen && make) screen.addChild(make(), 901);
+  open({ maker: "GangSceneLayer", handle: "gangSceneLayer", z: 901 });
 }
 
 /** Opens the settings panel, unless a child with its tag is on the main screen. */

@@ -125,18 +125,21 @@ describe("the leaderboard button", () => {
   });
 });
 
-describe("the unguarded controls", () => {
-  it("adds a gang screen at z-order 901 on every release and drops the cached gang list", () => {
+describe("the gang, gold-bar and back-key controls", () => {
+  it("adds a gang screen at z-order 901 and drops the cached gang list; no second one while it is kept", () => {
     const { stage, screen, madeNamed } = screenWithOverlays();
     socketObj.gangtotalmembers = [{ gangName: "old" }];
     stage.tap(mainScreenState.gang!);
-    stage.tap(mainScreenState.gang!);
-    const screens = madeNamed("GangSceneLayer");
-    expect(screens.map((s) => [s.parent === screen, s.zOrder])).toEqual([
-      [true, 901],
-      [true, 901]
-    ]);
     expect(socketObj.gangtotalmembers).toBeUndefined();
+    socketObj.gangtotalmembers = [{ gangName: "fetched" }];
+    stage.tap(mainScreenState.gang!);
+    expect(madeNamed("GangSceneLayer").map((s) => [s.parent === screen, s.zOrder])).toEqual([[true, 901]]);
+    expect(socketObj.gangtotalmembers).toEqual([{ gangName: "fetched" }]);
+    // the hub's close forgets it: the button opens a new one
+    mainScreenState.gangSceneLayer = null;
+    stage.tap(mainScreenState.gang!);
+    expect(madeNamed("GangSceneLayer")).toHaveLength(2);
+    expect(mainScreenState.gangSceneLayer).toBe(madeNamed("GangSceneLayer")[1]);
   });
 
   it("adds a gold-bar shop at z-order 100 on every activation of the gold-bar icon", () => {

@@ -595,8 +595,8 @@ export function makeScreenPictures(): void {
     people(ctx, 38, h / 2, 46);
     text(ctx, "JOIN A GANG", w / 2 + 22, h / 2, 22, C.white, w - 80);
   });
-  pic(M + "invite_fb.png", 320, 72, wide("FACEBOOK", fbLogo, C.fbBlue, "#233a78"));
-  pic(M + "invite_whatsapp.png", 320, 72, wide("WHATSAPP", phoneChat, C.whatsapp, "#147a30"));
+  pic(M + "invite_fb.png", 228, 72, wide("FACEBOOK", fbLogo, C.fbBlue, "#233a78"));
+  pic(M + "invite_whatsapp.png", 228, 72, wide("WHATSAPP", phoneChat, C.whatsapp, "#147a30"));
   pic(M + "wide_fb_logo.png", 480, 150, (ctx, w, h) => {
     panel(ctx, 0, 0, w, h, { r: 24 });
     ball(ctx, 80, h / 2, 90);

@@ -1,0 +1,169 @@
+// The gang screen's hub: a backdrop, a close button and three tabs over the main screen. The panel of the
+// current tab lies on the hub; the screen functions add and remove the panels as the replies come in.
+
+import { color } from "../engine/color";
+import { LayerColor } from "../engine/layer-color";
+import { named } from "../engine/named";
+import { TouchPhase } from "../engine/touch/touch-phase";
+import { Button } from "../engine/ui/button";
+import { ImageView } from "../engine/ui/image-view";
+import { dialogWindow } from "../match/dialog-pieces";
+import { allButtonsEnableDisable } from "../match/main-screen-services";
+import { mainScreenState } from "../match/main-screen-state";
+import { linkState } from "../net/link-state";
+import { socketObj } from "../net/socket-obj";
+import { platform } from "../platform/platform";
+import { GAME_FONT, res } from "../shell/resource";
+import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
+import { inFrame } from "./gang-pieces";
+import {
+  forgetPanel,
+  requestGangList,
+  showGangsMemberInCreate,
+  showGangsMemberInList,
+  showListOfGangs
+} from "./gang-screen";
+import { gangState, resetGangState } from "./gang-state";
+import { InviteGangSceneLayer } from "./InviteGangSceneLayer";
+
+/** z-orders of the hub's children. */
+export const HUB_Z = {
+  backdrop: 90,
+  close: 99,
+  spinner: 102,
+  list: 902,
+  create: 902,
+  ownGang: 903,
+  members: 905,
+  invite: 905,
+  notice: 1000
+} as const;
+
+/** The first tab's titles. */
+export const JOIN_TAB_TITLE = "Join a Gang";
+export const MY_GANG = "MY GANG";
+export const JOIN_GANG = "JOIN GANG";
+
+type TabName = "joinGangBtn" | "createGangBtn" | "inviteGangBtn";
+
+/** The gang screen's hub, at z 901 on the main screen. */
+export class GangSceneLayer extends LayerColor {
+  joinGangBtn!: Button;
+  createGangBtn!: Button;
+  inviteGangBtn!: Button;
+
+  constructor() {
+    super(color(0, 0, 0, 180));
+    this.name = "gangSceneLayer";
+    mainScreenState.gangSceneLayer = this;
+    this.init();
+  }
+
+  init(): void {
+    gangState.facebook = platform().facebook;
+    const { width: W, height: H } = dialogWindow();
+    this.setContentSize(W, H);
+
+    const backdrop = named(new ImageView(res.gangslayerbg_png), "gangBackdrop");
+    backdrop.setScale9Enabled(true);
+    backdrop.setContentSize(W, H - 76);
+    backdrop.setPosition(W / 2, H / 2 - 25);
+    this.addChild(backdrop, HUB_Z.backdrop);
+
+    const close = named(new Button(res.close_btn_png), "gangClose");
+    close.setPosition(W - 35, H - 35);
+    close.addTouchEventListener((_sender, phase) => {
+      if (phase === TouchPhase.ended) this.closeBtnTouchEventListener();
+    });
+    this.addChild(close, HUB_Z.close);
+
+    const tab = (name: TabName, title: string, x: number, onRelease: () => void): Button => {
+      const button = named(new Button(res.ganglb_unfoucs_png, res.ganglb_unfoucs_png), name);
+      button.setTitleFontName(GAME_FONT);
+      button.setTitleFontSize(32);
+      button.setTitleText(title);
+      button.setPosition(inFrame(x, W), H - 45);
+      button.addTouchEventListener((_sender, phase) => {
+        if (phase === TouchPhase.ended) onRelease();
+      });
+      this.addChild(button);
+      return button;
+    };
+    this.joinGangBtn = tab("joinGangBtn", JOIN_TAB_TITLE, 250, () => this.joinGangBtnTouchEvent());
+    this.createGangBtn = tab("createGangBtn", "Create a Gang", 520, () => this.createGangBtnTouchEvent());
+    this.inviteGangBtn = tab("inviteGangBtn", "Invite to Gang", 790, () => this.inviteGangBtnTouchEvent());
+
+    if (!linkState.JOIN_GANG_STATUS) {
+      if (hasCachedList()) showListOfGangs();
+      else requestGangList();
+    } else {
+      this.titleFirstTab(MY_GANG);
+      showGangsMemberInList();
+    }
+    this.focusTab("joinGangBtn");
+  }
+
+  /** Titles the first tab ("MY GANG" in a gang, "JOIN GANG" after leaving one). */
+  titleFirstTab(title: string): void {
+    this.joinGangBtn.setTitleText(title);
+  }
+
+  /** The current tab is disabled and focused, the other two enabled and unfocused. */
+  focusTab(current: TabName): void {
+    for (const name of ["joinGangBtn", "createGangBtn", "inviteGangBtn"] as const) {
+      const picture = name === current ? res.ganglb_foucus_png : res.ganglb_unfoucs_png;
+      this[name].loadTextures(picture, picture);
+      this[name].setEnabled(name !== current);
+    }
+  }
+
+  joinGangBtnTouchEvent(): void {
+    this.leaveTab("joinGangBtn", ["createGangSceneLayer", "gangMembersinCreateLayer", "inviteGangSceneLayer"]);
+    if (linkState.JOIN_GANG_STATUS) showGangsMemberInList();
+    else if (hasCachedList()) showListOfGangs();
+    else requestGangList();
+  }
+
+  createGangBtnTouchEvent(): void {
+    this.leaveTab("createGangBtn", ["createGangSceneLayer", "inviteGangSceneLayer", "gangMembersinListSceneLayer"]);
+    if (linkState.JOIN_GANG_STATUS) showGangsMemberInCreate();
+    else this.addChild(new CreateGangSceneLayer(), HUB_Z.create);
+  }
+
+  inviteGangBtnTouchEvent(): void {
+    this.leaveTab("inviteGangBtn", [
+      "createGangSceneLayer",
+      "gangMembersinListSceneLayer",
+      "inviteGangSceneLayer",
+      "gangMembersinCreateLayer"
+    ]);
+    this.addChild(new InviteGangSceneLayer(), HUB_Z.invite);
+  }
+
+  /** Forgets every handle of the gang screen, clears the cached list and takes the hub off the main screen. */
+  closeBtnTouchEventListener(): void {
+    resetGangState();
+    if (mainScreenState.gangSceneLayer === this) mainScreenState.gangSceneLayer = null;
+    socketObj.gangtotalmembers = null;
+    this.removeFromParent();
+    allButtonsEnableDisable(true);
+  }
+
+  // a tab's common first steps: hide the shown list, focus the tab, remove the panels it replaces
+  private leaveTab(current: TabName, panels: Parameters<typeof forgetPanel>[0][]): void {
+    if (gangState.listOfGangSceneLayer_Status === 1) hideShownList();
+    this.focusTab(current);
+    for (const panel of panels) forgetPanel(panel);
+  }
+}
+
+/** Whether a gang list is cached: null or absent means none. */
+export function hasCachedList(): boolean {
+  return socketObj.gangtotalmembers !== undefined && socketObj.gangtotalmembers !== null;
+}
+
+/** Hides the list panel shown last and its search box. */
+export function hideShownList(): void {
+  gangState.listOfGangSceneLayer?.hideList();
+  gangState.listOfGangSceneLayer_Status = 0;
+}

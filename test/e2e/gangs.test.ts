@@ -1,0 +1,129 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startGameServer, type GameServer } from "../../server/game-server";
+import { bodyOf, dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
+import { chromiumOrSkip, launchChromium } from "./chromium";
+import { dismissWelcome } from "./welcome-dialog";
+
+const chromium = chromiumOrSkip();
+
+const shot = (name: string): string => join(tmpdir(), `brackmoor-gangs-${name}.png`);
+
+// panels that made way stay on the hub unseen; their nodes are renamed so that a name finds the shown one
+async function shown(player: PlayerPage, name: string): Promise<void> {
+  await player.page.waitForFunction((n) => window.brackmoor!.findAll(n).some((x) => x.isVisibleInTree()), name, {
+    timeout: 20000
+  });
+  await player.page.evaluate((n) => {
+    for (const x of window.brackmoor!.findAll(n)) if (!x.isVisibleInTree()) x.name = `${n}~hidden`;
+  }, name);
+}
+
+async function tapShown(player: PlayerPage, name: string): Promise<void> {
+  await shown(player, name);
+  await player.click(name);
+}
+
+async function shownText(player: PlayerPage, name: string): Promise<string | null> {
+  await shown(player, name);
+  return player.text(name);
+}
+
+/** Taps an edit box, types `text` into the page's input over it and confirms with Enter. */
+async function typeInto(player: PlayerPage, box: string, text: string): Promise<void> {
+  await tapShown(player, box);
+  await player.page.waitForSelector("input[data-brackmoor-input]", { timeout: 5000 });
+  await player.page.keyboard.type(text);
+  await player.page.keyboard.press("Enter");
+}
+
+describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
+  let browser: Browser;
+  let server: GameServer;
+  let a: PlayerPage;
+  let b: PlayerPage;
+  let watcher: PlayerPage;
+
+  beforeAll(async () => {
+    server = await startGameServer({ host: "127.0.0.1", seed: 5, pace: 0, logSink: false });
+    browser = await launchChromium(chromium!);
+    [a, b, watcher] = await Promise.all(
+      ["ann", "bob", "wes"].map((who) => openPlayer(chromium!, server, `${who}@example.test`, browser))
+    );
+    // each player's first score reply opens the welcome dialog, whose backdrop takes every touch
+    await Promise.all([a, b, watcher].map((p) => dismissWelcome(p.page)));
+    for (const p of [a, b, watcher]) await dismissDialogs(p);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("B creates Crows; A finds it, joins, leaves; B deletes it", async () => {
+    await b.click("gang");
+    await shown(b, "noGangsFound");
+    await b.click("createGangBtn");
+    await typeInto(b, "createGangNameEditBox", "Crows");
+    await typeInto(b, "tagLineEditBox", "Caw at dawn");
+    await b.page.screenshot({ path: shot("create-form") });
+    await b.click("gangCreateBtn");
+    expect(await shownText(b, "gangNameLabel")).toBe("Crows");
+    expect(await b.text("joinGangBtn")).toBe("MY GANG");
+    expect(await b.visible("deleteGangBtn")).toBe(true);
+
+    await a.click("gang");
+    expect(await shownText(a, "gangRowName")).toBe("Crows");
+    await typeInto(a, "searchBox", "cro");
+    await tapShown(a, "findGangBtn");
+    await a.waitFor(`window.brackmoor.findAll("listOfGangSceneLayer").length === 2`);
+    expect(bodyOf(a.sent("getSearchGangsInfo").at(-1)!)).toMatchObject({ key: "cro" });
+    expect(await shownText(a, "gangRowName")).toBe("Crows");
+    await a.page.screenshot({ path: shot("list") });
+
+    await typeInto(a, "searchBox", "zzz");
+    await tapShown(a, "findGangBtn");
+    await a.waitFor(`window.brackmoor.findAll("listOfGangSceneLayer").length === 3`);
+    await shown(a, "noGangsFound");
+    expect(await a.page.evaluate(() => window.brackmoor!.findAll("gangRow").some((n) => n.isVisibleInTree()))).toBe(
+      false
+    );
+
+    await typeInto(a, "searchBox", "cro");
+    await tapShown(a, "findGangBtn");
+    await tapShown(a, "gangRow");
+    await tapShown(a, "gangJoinBtn");
+    await a.waitFor(`window.brackmoor.text("joinGangBtn") === "MY GANG"`);
+    expect(await shownText(a, "membersCount")).toBe("1");
+    await a.page.screenshot({ path: shot("members") });
+
+    await watcher.click("gang");
+    expect(await shownText(watcher, "gangRowName")).toBe("Crows");
+    expect(await watcher.text("gangRowMembers")).toBe("2");
+
+    await tapShown(a, "gangJoinBtn");
+    await a.waitFor(`window.brackmoor.text("joinGangBtn") === "JOIN GANG"`);
+    await a.waitFor(`window.brackmoor.findAll("gangRowName").some((n) => n.isVisibleInTree())`);
+    expect(await shownText(a, "gangRowMembers")).toBe("1");
+
+    await b.click("deleteGangBtn");
+    await shown(b, "createGangNameEditBox");
+    expect(await b.text("joinGangBtn")).toBe("JOIN GANG");
+    expect(server.game!.gangs.summaries()).toEqual([]);
+    for (const p of [a, b, watcher]) expect(p.errors).toEqual([]);
+  });
+
+  it("fits the hub's texts at three window sizes", async () => {
+    for (const [width, height] of [
+      [844, 390],
+      [1136, 640],
+      [1920, 1080]
+    ] as const) {
+      await watcher.page.setViewportSize({ width, height });
+      await watcher.page.waitForTimeout(300);
+      await watcher.page.screenshot({ path: shot(`hub-${width}x${height}`) });
+    }
+  });
+});
