@@ -32,10 +32,10 @@ export interface WeaponOrder {
   owned: boolean;
 }
 
-/** A reported prediction: held until its over closes, then settled once. */
+/** A reported prediction: held until its over closes, then settled once; a loss may be won back once by a weapon. */
 export interface LedgerEntry {
   prediction: HeldPrediction;
-  state: "held" | "won" | "loose" | "void";
+  state: "held" | "won" | "loose" | "void" | "recovered";
 }
 
 export interface Gang {
@@ -84,6 +84,8 @@ export interface GameStore {
   /** held predictions, in the order they were reported */
   heldPredictions(): LedgerEntry[];
   putLedgerEntry(key: string, entry: LedgerEntry): void;
+  /** a player's entries with their keys, in the order they were first put */
+  ledgerEntriesOf(userId: string): [string, LedgerEntry][];
 
   gang(leaderId: string): Gang | undefined;
   gangs(): Iterable<Readonly<Gang>>;

@@ -32,6 +32,8 @@ interface Session {
   userId?: string;
   /** the match of the player's latest ball request */
   followed?: string;
+  /** coins a weapon use credited that the next balance report does not hold yet */
+  creditBeforeReport?: number | undefined;
 }
 
 type Handler = (session: Session, body: Body) => void;
@@ -199,6 +201,9 @@ export class LiveGame {
 
   private updateUserInfo(session: Session, body: Body): void {
     const account = this.account(session)!;
+    // the report after a weapon use gives the cash before the stake came back
+    const credit = session.creditBeforeReport ?? 0;
+    session.creditBeforeReport = undefined;
     const ignored: string[] = [];
     for (const [key, value] of Object.entries(body)) {
       if (key === "userId") continue;
@@ -206,7 +211,9 @@ export class LiveGame {
         ignored.push(key.slice(0, 40));
         continue;
       }
-      if (key === "coins") account.coins = value;
+      // reports that do not concern vaults send a vault of 0
+      if (key === "vault" && value === 0) continue;
+      if (key === "coins") account.coins = value + credit;
       else if (key === "goldBars") account.goldBars = value;
       else if (key === "gameLevel") account.level = value;
       else if (key === "expCoins") account.experience = value;
@@ -293,17 +300,29 @@ export class LiveGame {
     );
   }
 
+  /**
+   * Spends an owned knife or pistol on the player's lost prediction of the named over and credits its stake, as
+   * the server recorded it. The report the game sends next gives the cash before this credit.
+   */
   private useWeapon(session: Session, body: Body): void {
     const account = this.account(session)!;
     const weapon = textMember(body, "weapon", true);
     if (weapon !== "knife" && weapon !== "pistol")
       throw new BadRequest(`"weapon" ${JSON.stringify(weapon.slice(0, 20))} cannot be used`);
     if (account.weapons[weapon] < 1) throw new BadRequest(`no ${weapon} left`);
+    const matchId = idMember(body, "matchId");
+    const loss = this.ledger.recoverLoss(
+      account.userId,
+      matchId,
+      wholeMember(body, "innings"),
+      wholeMember(body, "over")
+    );
+    if (!loss) throw new BadRequest("no lost prediction of that over to win back");
     account.weapons[weapon] -= 1;
-    const coins = body["coinsAdded"];
-    if (isCount(coins)) account.coins += coins;
+    account.coins += loss.amount;
     this.accounts.save(account);
-    this.log.info(`${account.userId} used a ${weapon}`);
+    session.creditBeforeReport = loss.amount;
+    this.log.info(`${account.userId} used a ${weapon} on ${matchId} over ${loss.over}: ${loss.amount} coins back`);
   }
 
   private chatPage(session: Session, body: Body): void {

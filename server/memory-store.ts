@@ -123,6 +123,13 @@ export class MemoryStore implements GameStore {
     return [...this.contents.held].map((key) => copyEntry(this.contents.ledger.get(key)!));
   }
 
+  ledgerEntriesOf(userId: string): [string, LedgerEntry][] {
+    const found: [string, LedgerEntry][] = [];
+    for (const [key, entry] of this.contents.ledger)
+      if (entry.prediction.userId === userId) found.push([key, copyEntry(entry)]);
+    return found;
+  }
+
   putLedgerEntry(key: string, entry: LedgerEntry): void {
     this.transaction(() => {
       this.set(this.contents.ledger, key, copyEntry(entry));

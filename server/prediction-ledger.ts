@@ -28,7 +28,7 @@ export class PredictionLedger {
   report(prediction: HeldPrediction): Verdict {
     const key = ledgerKey(prediction);
     const known = this.store.ledgerEntry(key);
-    if (known && known.state !== "held") return known.state;
+    if (known && known.state !== "held") return known.state === "recovered" ? "loose" : known.state;
     const result = this.results(prediction.matchId, prediction.innings, prediction.over);
     if (!result) return "void";
     if (known) return "pending";
@@ -49,6 +49,27 @@ export class PredictionLedger {
       if (state !== "void") settled.push({ prediction: p, verdict: state });
     }
     return settled;
+  }
+
+  /**
+   * Marks the player's newest lost prediction of that over as won back by a weapon and returns it; undefined
+   * when there is none left to win back.
+   */
+  recoverLoss(userId: string, matchId: string, innings: number, over: number): HeldPrediction | undefined {
+    const found = this.store
+      .ledgerEntriesOf(userId)
+      .filter(
+        ([, e]) =>
+          e.state === "loose" &&
+          e.prediction.matchId === matchId &&
+          e.prediction.innings === innings &&
+          e.prediction.over === over
+      )
+      .at(-1);
+    if (!found) return undefined;
+    const [key, entry] = found;
+    this.store.putLedgerEntry(key, { prediction: entry.prediction, state: "recovered" });
+    return entry.prediction;
   }
 
   /** The login push of a player: held predictions with their over results, or "no predictions". */

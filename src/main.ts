@@ -1,4 +1,5 @@
 // Browser entry: sets the engine up on the page's canvas, installs the browser platform and runs the game.
+import { installArsenal } from "./arsenal/install-arsenal";
 import { startBrowserStage, type BrowserStage } from "./engine/render/browser-stage";
 import { SeededRandom } from "./engine/random";
 import type { Scene } from "./engine/scene";
@@ -13,6 +14,7 @@ import { HowlerAudio } from "./platform/web/audio";
 import { pageFacebook } from "./platform/web/facebook";
 import { BrowserHost, pageFacts } from "./platform/web/host";
 import { pageSettings } from "./platform/web/settings";
+import { SandboxStore } from "./platform/web/purchases";
 import { openSocketIoLink } from "./platform/web/socket";
 import { WebStorage } from "./platform/web/storage";
 import { installExitDialog } from "./shell/backbuttonLayer";
@@ -67,6 +69,7 @@ function showClosedPage(): void {
 void boot((stage) => {
   const settings = pageSettings();
   const storage = browserStorage();
+  const store = new SandboxStore();
   setPlatform({
     clock: stage.director.clock,
     random: new SeededRandom(settings.seed),
@@ -75,7 +78,8 @@ void boot((stage) => {
     audio: new HowlerAudio(),
     host: new BrowserHost(settings, storage, pageFacts()),
     openSocket: openSocketIoLink,
-    facebook: pageFacebook(settings.facebookAppId, window.location.origin + window.location.pathname, openWindow)
+    facebook: pageFacebook(settings.facebookAppId, window.location.origin + window.location.pathname, openWindow),
+    loadPurchases: () => store
   });
   getLocalStorage();
   installExitDialog();
@@ -83,6 +87,7 @@ void boot((stage) => {
   installMatchDialogs();
   installLeaderBoards();
   installGangScreens();
+  installArsenal();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

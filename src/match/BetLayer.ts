@@ -19,7 +19,7 @@ import { betONKEY, getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
 import { BATSMAN_SIDE, BOWLER_SIDE, checkdataForMType, closeBetLayer, placeStake, readUsedTypes } from "./Bets";
 import { liveMatchState } from "./live-match-state";
-import { mainScreenState } from "./main-screen-state";
+import { knifeAndPistolTimers, mainScreenState } from "./main-screen-state";
 import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "./match-types";
 import {
   BATS_CLICK_BET,
@@ -242,15 +242,7 @@ function closeWeaponDock(): void {
   s.weaponDoc?.setVisible(false);
   s.showWeapon?.setVisible(true);
   s.showWeaponTrans?.setVisible(true);
-  for (const timer of [
-    s.InstantKnife,
-    s.timerBgKnife,
-    s.KnifeloadingBar,
-    s.pistolInstantTimer,
-    s.pistolInstantTimerBg,
-    s.PistolLoadingBar
-  ])
-    timer?.setVisible(false);
+  for (const timer of knifeAndPistolTimers(s)) timer.setVisible(false);
 }
 
 /** The bowler's bet button: every phase picks the bowler side; a release opens the dialog. */

@@ -6,7 +6,7 @@ import { color, type Color } from "../engine/color";
 import type { Point } from "../engine/geometry";
 import { KEY_BACK } from "../engine/keys/key";
 import { Layer } from "../engine/layer";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { named } from "../engine/named";
 import type { Node } from "../engine/node";
 import { director } from "../engine/running-director";
@@ -33,7 +33,7 @@ import { installPredictions } from "./install-predictions";
 import { leaderBoard_Global__async, setWeaponName, takeSpinnerDown } from "./main-screen-services";
 import { installLiveUpdate } from "./liveUpdate";
 import { controlHandlers } from "./main-screen-slots";
-import { mainScreenState as state } from "./main-screen-state";
+import { knifeAndPistolTimers, mainScreenState as state } from "./main-screen-state";
 import {
   callBonusLayer,
   callbackbtn,
@@ -52,8 +52,11 @@ const RED: Color = color(255, 0, 0);
 const BADGE_INK: Color = color(70, 40, 0);
 const SHADOW: Color = color(20, 16, 8);
 
-/** Inset of the dock's "+" button from the dock's right edge. */
-export const DOCK_MARGIN = 12;
+/** Height of the weapon buttons' centres on the dock. */
+export const DOCK_BUTTON_Y = 60;
+
+/** Seconds of the dock's and its open button's fade-in. */
+const DOCK_FADE_SECONDS = 0.4;
 
 /** The widest the match line at the bottom-left may draw. */
 export const MATCH_LINE_WIDTH = 228;
@@ -109,6 +112,14 @@ function place(node: Node, at: Point): void {
 function hasGlobalPosition(position: unknown): boolean {
   if (position === undefined || position === null || position === false || position === "") return false;
   return !(position === 0 || position === "0");
+}
+
+// a timer widget that is not built fails the step
+function showAll(widgets: readonly (Node | null)[]): void {
+  for (const widget of widgets) {
+    if (!widget) throw new Error("delivery timer not built");
+    widget.setVisible(true);
+  }
 }
 
 function onPhase(phase: TouchPhase, wanted: TouchPhase, step: () => void): void {
@@ -343,7 +354,7 @@ export class StatusLayer extends Layer {
     }
   }
 
-  // the weapon dock, with the exit toast made right after its first widget
+  // the weapon dock and the vault counter, with the loss notice made right after the dock's backdrop
   private buildWeaponDock(w: number, h: number): void {
     const hideWeapon = named(new Button(res.transparent_png), "hideWeapon");
     place(hideWeapon, { x: w / 2, y: h / 2 });
@@ -380,65 +391,66 @@ export class StatusLayer extends Layer {
     state.showWeaponTrans = showWeaponTrans;
 
     const weaponAdd = named(new Button(res.addWeapon_png), "weaponAdd");
-    place(weaponAdd, { x: dock.width - weaponAdd.contentSize.width / 2 - DOCK_MARGIN, y: dock.height / 2 });
+    place(weaponAdd, { x: dock.width, y: dock.height / 2 });
     weaponAdd.addTouchEventListener((sender, phase) => this.addWeaponLayer(sender, phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
 
-    // four weapon slots spread over the dock left of the "+" button
-    const slotWidth = (dock.width - weaponAdd.contentSize.width) / 4;
-    const slot = (i: number): Point => ({ x: slotWidth * (i + 0.5), y: dock.height / 2 });
+    const slot = (dx: number): Point => ({ x: dock.width / 2 + dx, y: DOCK_BUTTON_Y });
 
-    const [knife, knifenumber] = this.dockWeapon(weaponDoc, "knife", res.knife_png, "-", slot(0));
+    const knife = this.dockWeapon(weaponDoc, "knife", res.knife_png, slot(-180));
+    knife.setOpacity(250);
     knife.addTouchEventListener((sender, phase) => {
-      onPhase(phase, TouchPhase.ended, () => setWeaponName("knife"));
+      onPhase(phase, TouchPhase.began, () => setWeaponName("knife"));
       controlHandlers.knifeTouchEvent(sender, phase);
     });
     state.knife = knife;
-    state.knifenumber = knifenumber;
+    state.knifenumber = this.weaponCount(knife, "knifenumber", { x: 25, y: 17 }, 18);
 
-    const [pistol, pistolnumber] = this.dockWeapon(weaponDoc, "pistol", res.pistol_png, "-", slot(1));
+    const pistol = this.dockWeapon(weaponDoc, "pistol", res.pistol_png, slot(-60));
+    pistol.setOpacity(250);
     pistol.addTouchEventListener((sender, phase) => {
-      onPhase(phase, TouchPhase.ended, () => setWeaponName("pistol"));
+      onPhase(phase, TouchPhase.began, () => setWeaponName("pistol"));
       controlHandlers.pistolTouchEvent(sender, phase);
     });
     state.pistol = pistol;
-    state.pistolnumber = pistolnumber;
+    state.pistolnumber = this.weaponCount(pistol, "pistolnumber", { x: 30, y: 17 }, 19);
 
-    const vaultPicture = named(new Sprite(res.weaponVaultsmall_png), "vaultPicture");
-    place(vaultPicture, { x: w / 2, y: h - 150 });
-    this.addChild(vaultPicture, 20);
-    const vault = named(new Button(res.vault_number), "vault");
-    place(vault, { x: w / 2 + (vaultPicture.contentSize.width + vault.contentSize.width) / 2, y: h - 150 });
-    vault.setTouchEnabled(false);
-    this.addChild(vault, 20);
-    const vaultnumber = named(label("-", 20), "vaultnumber");
-    place(vaultnumber, { x: vault.contentSize.width / 2, y: vault.contentSize.height / 2 });
-    vault.addChild(vaultnumber);
-    state.vault = vault;
-    state.vaultnumber = vaultnumber;
-
-    const [gun, gunnumber] = this.dockWeapon(weaponDoc, "gun", res.gun_png, "", slot(2));
+    const gun = this.dockWeapon(weaponDoc, "gun", res.gun_png, slot(60));
     gun.addTouchEventListener(() => this.levelNotice(shellState.LEVEL < 3 ? "Level 3 Required" : UNDER_PROCESSING));
     state.gun = gun;
-    state.gunnumber = gunnumber;
 
-    const [ak47, ak47number] = this.dockWeapon(weaponDoc, "ak47", res.ak47_png, "", slot(3));
+    const ak47 = this.dockWeapon(weaponDoc, "ak47", res.ak47_png, slot(180));
     ak47.addTouchEventListener(() => this.levelNotice(shellState.LEVEL < 4 ? "Level 4 Required" : UNDER_PROCESSING));
     state.ak47 = ak47;
-    state.ak47number = ak47number;
+
+    const vaultImage = named(new Sprite(res.weaponVaultsmall_png), "vaultImage");
+    place(vaultImage, { x: w / 2, y: h - 150 });
+    this.addChild(vaultImage, 20);
+    const vault = named(new Button(res.vault_number), "vault");
+    place(vault, { x: w / 2 + vaultImage.contentSize.width / 2 + 11, y: h - 150 });
+    vault.setTouchEnabled(false);
+    this.addChild(vault, 0);
+    const vaultnumber = named(label("-", 20), "vaultnumber");
+    place(vaultnumber, { x: vault.contentSize.width / 2, y: vault.contentSize.height / 2 });
+    vault.addChild(vaultnumber, 20);
+    state.vault = vault;
+    state.vaultnumber = vaultnumber;
   }
 
-  // a weapon button on the dock with its count label in its top-right corner
-  private dockWeapon(dock: Sprite, name: string, picture: string, count: string, at: Point): [Button, Label] {
+  private dockWeapon(dock: Sprite, name: string, picture: string, at: Point): Button {
     const button = named(new Button(picture), name);
     place(button, at);
     dock.addChild(button);
-    const number = named(label(count, 20), `${name}number`);
-    const size = button.contentSize;
-    place(number, { x: size.width - 12, y: size.height - 12 });
-    button.addChild(number);
-    return [button, number];
+    return button;
+  }
+
+  // a weapon's count, "-" until the first account push
+  private weaponCount(button: Button, name: "knifenumber" | "pistolnumber", at: Point, z: number): Label {
+    const count = named(label("-", 20), name);
+    place(count, at);
+    button.addChild(count, z);
+    return count;
   }
 
   private buildChatButton(w: number, h: number): void {
@@ -459,32 +471,47 @@ export class StatusLayer extends Layer {
     state.unreadMsgs = unreadMsgs;
   }
 
-  /** The dock's "+" button: opens the weapon shop on release. */
+  /** The dock's "+" button: on release opens a new weapon shop in place of the last one, over the open dock. */
   addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
-    onPhase(phase, TouchPhase.ended, () => openWeaponShop());
+    if (phase !== TouchPhase.ended) return;
+    openWeaponShop();
+    state.hideWeapon?.setVisible(false);
   }
 
-  /** Opens the dock: a touch stops the open button's blink, its release shows the dock. */
+  /**
+   * Opens the dock: a touch stops the open button's blink; its release shows the dock, with the knife and pistol
+   * delivery timers while deliveries run, and fades the open button back in for its next showing.
+   */
   showWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) state.showWeapon?.stopAllActions();
     if (phase !== TouchPhase.ended) return;
+    state.showWeapon?.runAction(new FadeIn(DOCK_FADE_SECONDS));
+    state.hideWeapon?.setEnabled(true);
     const dock = state.weaponDoc;
     if (dock) {
       dock.setVisible(true);
       dock.setOpacity(0);
-      dock.runAction(new FadeIn(0.4));
+      dock.runAction(new FadeIn(DOCK_FADE_SECONDS));
     }
     state.showWeapon?.setVisible(false);
     state.showWeaponTrans?.setVisible(false);
-    state.hideWeapon?.setEnabled(true);
+    try {
+      if (state.loadingknifecount !== 0) showAll([state.InstantKnife, state.timerBgKnife, state.KnifeloadingBar]);
+      if (state.loadingpistolcount !== 0)
+        showAll([state.pistolInstantTimer, state.pistolInstantTimerBg, state.PistolLoadingBar]);
+    } catch (error) {
+      log("dock: delivery timers not shown:", errorMessage(error));
+    }
   }
 
-  /** Closes the dock on a release outside it. */
+  /** Closes the dock on a release outside it, with the knife and pistol delivery timers. */
   hideWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
+    state.hideWeapon?.setEnabled(false);
     state.weaponDoc?.setVisible(false);
     state.showWeapon?.setVisible(true);
-    state.hideWeapon?.setEnabled(false);
+    state.showWeaponTrans?.setVisible(true);
+    for (const timer of knifeAndPistolTimers(state)) timer.setVisible(false);
   }
 
   next_Match_Btn_TouchEvent(sender: Widget, phase: TouchPhase): void {

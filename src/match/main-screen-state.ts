@@ -79,9 +79,7 @@ export interface MainScreenWidgets {
   vault: Button | null;
   vaultnumber: Label | null;
   gun: Button | null;
-  gunnumber: Label | null;
   ak47: Button | null;
-  ak47number: Label | null;
   // the chat button and its unread badge
   sprite: Button | null;
   unreadMsgsBg: Sprite | null;
@@ -150,7 +148,10 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
   shotSprite: Node | null;
   weaponName_ClikedPosition: string;
 
-  // delivery timers
+  // delivery timers: knives, pistols and vaults bought with coins whose delivery still runs, and the widgets
+  loadingknifecount: number;
+  loadingpistolcount: number;
+  loadingvaultcount: number;
   InstantKnife: Node | null;
   timerBgKnife: Node | null;
   KnifeloadingBar: Node | null;
@@ -230,9 +231,7 @@ function noWidgets(): MainScreenWidgets {
     vault: null,
     vaultnumber: null,
     gun: null,
-    gunnumber: null,
     ak47: null,
-    ak47number: null,
     sprite: null,
     unreadMsgsBg: null,
     unreadMsgs: null
@@ -287,6 +286,9 @@ function loadValues(): MainScreenState {
     crackSprite: null,
     shotSprite: null,
     weaponName_ClikedPosition: "",
+    loadingknifecount: 0,
+    loadingpistolcount: 0,
+    loadingvaultcount: 0,
     InstantKnife: null,
     timerBgKnife: null,
     KnifeloadingBar: null,
@@ -314,6 +316,18 @@ function loadValues(): MainScreenState {
     zoomLabel: null,
     showDialogToast: NO_FAILED_BETS
   };
+}
+
+/** The knife's and the pistol's delivery-timer widgets that are built, in the order they are hidden. */
+export function knifeAndPistolTimers(s: MainScreenState): Node[] {
+  return [
+    s.InstantKnife,
+    s.timerBgKnife,
+    s.KnifeloadingBar,
+    s.pistolInstantTimer,
+    s.pistolInstantTimerBg,
+    s.PistolLoadingBar
+  ].filter((widget): widget is Node => widget !== null);
 }
 
 /** The main screen's state of the run. */

@@ -115,7 +115,12 @@ export function openGoldBarShop(): void {
   open({ maker: "GoldBarLayer", handle: "goldBarLayer", z: 100 });
 }
 
-/** Opens the weapon shop. */
+/** Opens a new weapon shop, taking the one opened last off the main screen first. */
 export function openWeaponShop(): void {
+  try {
+    state.weaponlayer?.removeFromParent();
+  } catch (error) {
+    log("removing the previous weapon shop failed:", errorMessage(error));
+  }
   open({ maker: "weaponLayer", handle: "weaponlayer", z: 30 });
 }

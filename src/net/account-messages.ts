@@ -5,7 +5,7 @@ import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS, VAUL
 import { member, payloadOf, shownText } from "./envelope";
 import { step } from "./guarded";
 import { linkState } from "./link-state";
-import { mainLabel, mainWidget } from "./screen-hooks";
+import { mainLabel, mainWidget, screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
@@ -122,6 +122,8 @@ export function onUserInfo(envelope: string): void {
     }
     showGold(socketObj.GOLDBARS);
   });
+
+  step("getUserInfo held gold bars", () => screenHooks.creditHeldGoldBars());
 }
 
 type TableField =

@@ -73,6 +73,9 @@ export interface ScreenHooks {
   leaveGangwithUpdateList(): void;
   buttonChangeForJoinGang(): void;
   errorMessageForUser(): void;
+  // gold-bar shop
+  /** Credits the gold bars paid for while the gold counter held no number; after each account push. */
+  creditHeldGoldBars(): void;
   // leaderboards
   getCountryLeaderBoard(): void;
   getNearByLeaderBoard(): void;
@@ -105,6 +108,7 @@ function noHooks(): ScreenHooks {
     leaveGangwithUpdateList: nothing,
     buttonChangeForJoinGang: nothing,
     errorMessageForUser: nothing,
+    creditHeldGoldBars: nothing,
     getCountryLeaderBoard: nothing,
     getNearByLeaderBoard: nothing
   };

@@ -3,6 +3,7 @@ import type { RandomSource } from "../engine/random";
 import type { AudioEngine } from "./audio";
 import type { FacebookClient } from "./facebook";
 import type { HostBridge } from "./host";
+import type { PurchaseServiceLoader } from "./purchases";
 import type { Settings } from "./settings";
 import type { SocketLinkFactory } from "./socket-link";
 import type { KeyValueStore } from "./storage";
@@ -18,6 +19,8 @@ export interface Platform {
   openSocket: SocketLinkFactory;
   /** The Facebook client; null when none is available (no app id set). */
   facebook: FacebookClient | null;
+  /** The in-app purchase service, loaded at each opening of the gold-bar shop. */
+  loadPurchases: PurchaseServiceLoader;
 }
 
 let current: Platform | null = null;

@@ -201,3 +201,17 @@ export class Bowler {
     clearInterval(this.timer);
   }
 }
+
+/** The followed card's last ball on the server, as [over, ball]. */
+export function serverBall(server: GameServer): [number, number] {
+  const card = server.game!.matches.cards()[0] as unknown as { lastBall: string };
+  return card.lastBall.split(".").map(Number) as [number, number];
+}
+
+/** Bowls one ball every 200 ms until `done` holds, at most 300 balls. */
+export async function bowlUntil(server: GameServer, player: PlayerPage, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !done(); i++) {
+    server.step(1);
+    await player.page.waitForTimeout(200);
+  }
+}

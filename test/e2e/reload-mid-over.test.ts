@@ -1,14 +1,19 @@
 import type { Browser } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { bodyOf, cashAgrees, dismissDialogs, openPlayer, placePrediction, serverCoins } from "./acceptance-road";
+import {
+  bodyOf,
+  bowlUntil as bowlUntilShared,
+  cashAgrees,
+  dismissDialogs,
+  openPlayer,
+  placePrediction,
+  serverBall,
+  serverCoins
+} from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
 
 const chromium = chromiumOrSkip();
-
-interface Card {
-  lastBall: string;
-}
 
 describe.skipIf(!chromium)("a reload mid-over in Chromium", () => {
   let browser: Browser | undefined;
@@ -24,14 +29,8 @@ describe.skipIf(!chromium)("a reload mid-over in Chromium", () => {
     const s = server;
     const player = await openPlayer(chromium!, s, "reloader@brackmoor.test");
     browser = player.browser;
-    const ball = (): [number, number] =>
-      (s.game!.matches.cards()[0] as unknown as Card).lastBall.split(".").map(Number) as [number, number];
-    const bowlUntil = async (done: () => boolean): Promise<void> => {
-      for (let i = 0; i < 300 && !done(); i++) {
-        s.step(1);
-        await player.page.waitForTimeout(200);
-      }
-    };
+    const ball = () => serverBall(s);
+    const bowlUntil = (done: () => boolean) => bowlUntilShared(s, player, done);
     await cashAgrees(player, s, 20000);
     await dismissDialogs(player);
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { KEY_BACK } from "../../src/engine/keys/key";
 import { Layer } from "../../src/engine/layer";
+import { FadeIn } from "../../src/engine/actions/fade-in";
+import { FadeOut } from "../../src/engine/actions/fade-out";
+import { RepeatForever } from "../../src/engine/actions/repeat-forever";
+import { Sequence } from "../../src/engine/actions/sequence";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { getWeaponName } from "../../src/match/main-screen-services";
 import { installControlHandlers } from "../../src/match/main-screen-slots";
@@ -227,6 +231,45 @@ describe("the weapon dock", () => {
     expect([weaponDoc!.visible, showWeapon!.visible, hideWeapon!.isEnabled()]).toEqual([false, true, false]);
   });
 
+  it("shows the knife and pistol delivery timers with the dock while their deliveries run, and hides them with it", () => {
+    const { stage, screen } = setUpMainScreen({ sizes: DOCK_SIZES });
+    const timers = {
+      knife: ["InstantKnife", "timerBgKnife", "KnifeloadingBar"],
+      pistol: ["pistolInstantTimer", "pistolInstantTimerBg", "PistolLoadingBar"]
+    } as const;
+    for (const name of [...timers.knife, ...timers.pistol]) {
+      const widget = new Sprite(res.timer_png);
+      widget.setVisible(false);
+      screen.addChild(widget);
+      mainScreenState[name] = widget;
+    }
+    const shown = (names: readonly (keyof typeof mainScreenState)[]) =>
+      names.map((n) => (mainScreenState[n] as Sprite).visible);
+    mainScreenState.loadingknifecount = 2;
+    stage.tap(mainScreenState.showWeapon!);
+    expect([shown(timers.knife), shown(timers.pistol)]).toEqual([
+      [true, true, true],
+      [false, false, false]
+    ]);
+    stage.tap({ x: 568, y: 400 });
+    expect([shown(timers.knife), mainScreenState.showWeaponTrans!.visible]).toEqual([[false, false, false], true]);
+  });
+
+  it("a touch ends the open button's blink, and its release fades it back in for its next showing", () => {
+    const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
+    const button = mainScreenState.showWeapon!;
+    button.runAction(new RepeatForever(new Sequence(new FadeOut(0.4), new FadeIn(0.4))));
+    stage.advance(200);
+    stage.touchDown(button);
+    const dimmed = button.opacity;
+    stage.advance(500);
+    expect(button.opacity).toBe(dimmed);
+    stage.touchUp();
+    stage.advance(400);
+    stage.tap({ x: 568, y: 400 });
+    expect([dimmed < 255, button.visible, button.opacity]).toEqual([true, true, 255]);
+  });
+
   it.each([
     { button: "gun", level: 1, notice: "Level 3 Required" },
     { button: "gun", level: 3, notice: "Under  processing , enable in soon!! " },
@@ -244,7 +287,7 @@ describe("the weapon dock", () => {
     expect(toast.visible).toBe(false);
   });
 
-  it("its + button opens the weapon shop at z-order 30 on release", () => {
+  it("its + button opens the weapon shop at z-order 30 on release, in place of the last, over the open dock", () => {
     const { stage, screen, made } = setUpMainScreen({ sizes: DOCK_SIZES, overlays: ["weaponLayer"] });
     stage.tap(mainScreenState.showWeapon!);
     stage.touchDown(mainScreenState.weaponAdd!);
@@ -252,6 +295,9 @@ describe("the weapon dock", () => {
     stage.touchUp();
     expect([made[0]?.parent, made[0]?.zOrder]).toEqual([screen, 30]);
     expect(mainScreenState.weaponlayer).toBe(made[0]);
+    expect([mainScreenState.hideWeapon!.visible, mainScreenState.weaponDoc!.visible]).toEqual([false, true]);
+    stage.tap(mainScreenState.weaponAdd!);
+    expect([made[0]?.parent, made[1]?.parent, mainScreenState.weaponlayer]).toEqual([null, screen, made[1]]);
   });
 
   it.each(["knife", "pistol"] as const)("the %s button names the weapon and hands the touch on", (weapon) => {

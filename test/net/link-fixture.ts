@@ -6,6 +6,7 @@ import type { Node } from "../../src/engine/node";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { Label } from "../../src/engine/text/label";
 import { Widget } from "../../src/engine/ui/widget";
+import { resetArsenalState } from "../../src/arsenal/arsenal-state";
 import { resetBallLoopState } from "../../src/match/ball-loop-state";
 import { mainScreenState, resetMainScreenState } from "../../src/match/main-screen-state";
 import { resetLinkState } from "../../src/net/link-state";
@@ -90,6 +91,7 @@ export function resetSharedState(): void {
   resetBallLoopState();
   resetShellState();
   resetMainScreenState();
+  resetArsenalState();
 }
 
 /** Resets every state the link touches and installs doubles; hooks record their calls in `calls`. */

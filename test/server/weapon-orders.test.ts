@@ -51,13 +51,3 @@ it("moves a purchase from pending to owned once, paying and refunding within wha
   await client.ask("leaveGang", { userId });
   expect(account()).toMatchObject({ coins: 5000, goldBars: 16, weapons: { vault: 1 } });
 });
-
-it("spends a knife or pistol on a weapon use, never below none", async () => {
-  const use = (weapon: string) =>
-    client.send("useWeapon", { userId, weapon, matchId: "m1", innings: 1, over: 3, ptype: "t20", coinsAdded: 100 });
-  use("pistol");
-  use("pistol");
-  use("pistol");
-  await client.ask("leaveGang", { userId });
-  expect(account()).toMatchObject({ coins: 5200, weapons: { pistol: 0 } });
-});

@@ -106,6 +106,21 @@ const card =
     text(ctx, name, w / 2, h * 0.83, Math.min(28, h * 0.12), C.gold, w - 20);
   };
 
+/** A gold-bar pack: icon and name above a dark band at the foot, where the shop writes the price. */
+const packCard =
+  (icon: Icon, name: string): Draw =>
+  (ctx, w, h) => {
+    panel(ctx, 0, 0, w, h, { r: 16 });
+    ctx.fillStyle = "rgba(255,255,255,0.06)";
+    rr(ctx, 12, 12, w - 24, h * 0.52, 12);
+    ctx.fill();
+    icon(ctx, w / 2, h * 0.34, Math.min(w, h) * 0.62);
+    text(ctx, name, w / 2, h * 0.67, Math.min(28, h * 0.11), C.gold, w - 20);
+    ctx.fillStyle = "rgba(0,0,0,0.45)";
+    rr(ctx, 16, h * 0.78, w - 32, h * 0.17, 10);
+    ctx.fill();
+  };
+
 /** A speech bubble with its tail on one side. */
 const bubble =
   (tail: "left" | "right" | "bottom"): Draw =>
@@ -553,7 +568,7 @@ export function makeScreenPictures(): void {
     ["0_0002_stack-of-gb.png", trunk, "TRUNK"],
     ["0_0001_truck-of-gb.png", truck, "TRUCK"]
   ];
-  for (const [file, icon, name] of packs) pic(M + file, 230, 270, card(icon, name, 0.72));
+  for (const [file, icon, name] of packs) pic(M + file, 230, 270, packCard(icon, name));
   pic(M + "weapon_coin.png", 38, 38, iconOnly(coin, 0.95));
   pic(M + "weapon_gold.png", 38, 38, iconOnly(goldBar, 0.95));
   pic(M + "bonus_bg.png", 720, 420, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));

@@ -8,8 +8,8 @@ import { MemoryStorage } from "./storage";
 
 /**
  * A platform of doubles for tests: a virtual clock, a random source seeded with 1, the test settings, an empty
- * memory store, an audio recorder, a scripted host, a socket factory that throws and no Facebook client. `parts`
- * replaces any of them.
+ * memory store, an audio recorder, a scripted host, a socket factory that throws, no Facebook client and no
+ * purchase service. `parts` replaces any of them.
  */
 export function doublesPlatform(parts: Partial<Platform> = {}): Platform {
   return {
@@ -23,6 +23,7 @@ export function doublesPlatform(parts: Partial<Platform> = {}): Platform {
       throw new Error("no socket in this test: pass openSocket");
     },
     facebook: null,
+    loadPurchases: () => null,
     ...parts
   };
 }

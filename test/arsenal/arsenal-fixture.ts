@@ -1,0 +1,23 @@
+// The main screen with the weapon screens installed, its pictures at their real sizes, and a player whose
+// account push has arrived.
+
+import { readFileSync } from "node:fs";
+import { installArsenal } from "../../src/arsenal/install-arsenal";
+import { linkState } from "../../src/net/link-state";
+import { setUpMainScreen } from "../match/main-screen-fixture";
+
+const SIZES = (JSON.parse(readFileSync("res/manifest.json", "utf8")) as { pictures: Record<string, [number, number]> })
+  .pictures;
+
+/** A main screen with the weapon screens; `account` is delivered as the "getUserInfo" push unless null. */
+export function setUpArsenal(
+  options: { account?: Record<string, unknown> | null; store?: Record<string, string> } = {}
+) {
+  const fixture = setUpMainScreen({ sizes: SIZES, ...(options.store ? { store: options.store } : {}) });
+  installArsenal();
+  linkState.FBID = "u7";
+  const account =
+    options.account === undefined ? { coins: 5000, goldBars: 20, vault: 0, weapons: [] } : options.account;
+  if (account) fixture.hub.last.deliver("getUserInfo", account);
+  return { ...fixture, link: fixture.hub.last };
+}
