@@ -20,6 +20,7 @@ import { WebStorage } from "./platform/web/storage";
 import { installExitDialog } from "./shell/backbuttonLayer";
 import { LoadingScene } from "./shell/Loading";
 import { getLocalStorage } from "./shell/localstorage";
+import { installChat } from "./social/ChattingLayer";
 import { installGangScreens } from "./social/install-gangs";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
 
@@ -88,6 +89,7 @@ void boot((stage) => {
   installLeaderBoards();
   installGangScreens();
   installArsenal();
+  installChat();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

@@ -49,10 +49,10 @@ export function callLeaderBoard(): void {
   open({ maker: "LeaderBoardLayer", handle: "leaderBoardLayer", z: 91 });
 }
 
-/** Opens the chat panel, unless it is open. */
+/** Opens the chat panel (tag 60), unless it is open. */
 export function callChatLayer(): void {
   if (state.chattingLayer) return;
-  open({ maker: "ChattingLayer", handle: "chattingLayer", z: 60 });
+  open({ maker: "ChattingLayer", handle: "chattingLayer", z: 60, tag: 60 });
 }
 
 /** Opens the daily-bonus dialog; each call adds one. */

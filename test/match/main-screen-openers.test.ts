@@ -40,7 +40,7 @@ const OPENERS: Record<string, OpenerRow> = {
     maker: "ChattingLayer",
     handle: "chattingLayer",
     z: 60,
-    tag: -1,
+    tag: 60,
     again: "nothing"
   },
   callBonusLayer: { opener: callBonusLayer, maker: "bonusLayer", handle: "bonuslayer", z: 150, tag: -1, again: "adds" },

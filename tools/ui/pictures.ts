@@ -437,7 +437,7 @@ export function makeScreenPictures(): void {
   pic(M + "message_char.png", 260, 360, guidePic());
   pic(M + "request_weapons.png", 280, 62, btn(C.orange, C.orangeDark, "REQUEST WEAPONS", 22));
   pic(M + "donate.png", 150, 50, btn(C.green, C.greenDark, "DONATE", 22));
-  pic(M + "chat_bg.png", 360, 320, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 20 }));
+  pic(M + "chat_bg.png", 480, 320, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 20 }));
   const hexaPics: [string, Icon][] = [
     ["ak47", ak47],
     ["gun", gun],
