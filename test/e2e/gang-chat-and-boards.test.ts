@@ -1,9 +1,12 @@
-// Two players of one gang in Chromium against the local game server: the leaderboards.
+// Two players of one gang in Chromium against the local game server: the leaderboards, the gang chat with its
+// paging and unread badge, and a knife given on request.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
+import { GameClient } from "../server/game-client";
 import { dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip, launchChromium } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
 
@@ -23,15 +26,44 @@ function boardRows(player: PlayerPage) {
   );
 }
 
+/** The chat list's rows top first: text, age and whether the row has a Donate button; "more" for load-more. */
+function chatRows(player: PlayerPage) {
+  return player.page.evaluate(() => {
+    type Found = { getString(): string } | null;
+    type Row = { name: string; findByName(n: string): Found };
+    const list = window.brackmoor!.find("chatListview") as unknown as { getItems(): Row[] } | null;
+    return (list?.getItems() ?? []).map((row) =>
+      row.name === "load_layout"
+        ? "more"
+        : `${row.findByName("chatText")?.getString() ?? ""} | ${row.findByName("chatAge")?.getString() ?? ""}${row.findByName("donateButton") ? " | Donate" : ""}`
+    );
+  });
+}
+
+/** A gang of the two players (and a third who only talks), made on the server before the pages open. */
+async function makeGang(server: GameServer): Promise<GameClient> {
+  const [leader, member, talker] = await Promise.all([0, 1, 2].map(() => GameClient.connect(server.url)));
+  const leaderId = await leader!.login("asha@brackmoor.test", { name: "Asha" });
+  await member!.login("bilal@brackmoor.test", { name: "Bilal" });
+  await talker!.login("chen@brackmoor.test", { name: "Chen" });
+  await leader!.ask("createGang", { userId: leaderId, gangName: "Night Owls", tagLine: "we fix" });
+  for (const c of [member!, talker!]) await c.ask("joinGang", { userId: "", gangLeaderuserId: leaderId });
+  leader!.close();
+  member!.close();
+  return talker!;
+}
+
 describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
   let browser: Browser;
   let server: GameServer;
   let asha: PlayerPage;
   let bilal: PlayerPage;
+  let chen: GameClient;
 
   beforeAll(async () => {
     server = await startGameServer({ seed: 3, logSink: false });
     browser = await launchChromium(chromium!);
+    chen = await makeGang(server);
     const named = (name: string) => ({ FIRST_TIME_APP_OPEN: "true", FIRST_TIME_APP_OPEN_NAME: name });
     asha = await openPlayer(chromium!, server, "asha@brackmoor.test", browser, named("Asha"));
     bilal = await openPlayer(chromium!, server, "bilal@brackmoor.test", browser, named("Bilal"));
@@ -42,6 +74,7 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
   });
 
   afterAll(async () => {
+    chen?.close();
     await browser?.close();
     await server?.close();
   });
@@ -57,11 +90,90 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
       await player.click("leaderBrd");
       await player.waitFor(`window.brackmoor?.visible("lbListview") === true`);
       const rows = await boardRows(player);
-      expect(rows.map((r) => r.texts.slice(1, 2))).toEqual([["Asha"], ["Bilal"]]);
-      expect(rows.map((r) => r.ink)).toEqual(own === 0 ? [GREEN, WHITE] : [WHITE, GREEN]);
+      expect(rows.map((r) => r.texts.slice(1, 2))).toEqual([["Asha"], ["Bilal"], ["Chen"]]);
+      expect(rows.map((r) => r.ink)).toEqual(own === 0 ? [GREEN, WHITE, WHITE] : [WHITE, GREEN, WHITE]);
+      await expectLabelsInPlace(player.page, { under: "leaderBoardLayer" });
       await player.click("leaderBoardClose");
       await player.waitFor(`window.brackmoor?.find("leaderBoardLayer") == null`);
     }
+    expect([...asha.errors, ...bilal.errors]).toEqual([]);
+  });
+
+  const openChat = async (player: PlayerPage) => {
+    await player.click("sprite");
+    await player.waitFor(`window.brackmoor?.visible("textField") === true`);
+  };
+  const closeChat = async (player: PlayerPage) => {
+    await player.click("closeChat");
+    await player.waitFor(`window.brackmoor?.find("chattingLayer") == null`);
+  };
+
+  it("a message tops both players' lists as written a few seconds ago", async () => {
+    await openChat(asha);
+    await openChat(bilal);
+    await asha.click("textField");
+    await asha.page.locator('input[data-brackmoor-input="textField"]').fill("hello");
+    await asha.page.keyboard.press("Enter");
+    for (const player of [asha, bilal])
+      await expect.poll(() => chatRows(player), { timeout: 10000 }).toEqual(["hello | Few seconds ago"]);
+    await expectLabelsInPlace(bilal.page, { under: "chattingLayer" });
+  });
+
+  it("a message while the other's chat is closed shows badge 1; opening and closing clears it", async () => {
+    await closeChat(bilal);
+    await asha.click("textField");
+    await asha.page.locator('input[data-brackmoor-input="textField"]').fill("are you there");
+    await asha.page.keyboard.press("Enter");
+    await bilal.waitFor(`window.brackmoor?.visible("unreadMsgsBg") === true`, 10000);
+    expect(await bilal.text("unreadMsgs")).toBe("1");
+    await openChat(bilal);
+    await closeChat(bilal);
+    expect(await bilal.visible("unreadMsgsBg")).toBe(false);
+  });
+
+  it("a requested knife given moves one knife from the giver to the asker, with the asker's toast", async () => {
+    await openChat(bilal);
+    await bilal.click("requestWeapons");
+    await expect
+      .poll(async () => (await chatRows(asha))[0], { timeout: 10000 })
+      .toBe("I need reinforcement weapons | Few seconds ago | Donate");
+    expect((await chatRows(bilal))[0]).toBe("I need reinforcement weapons | Few seconds ago");
+    const before = [Number(await asha.text("knifenumber")), Number(await bilal.text("knifenumber"))];
+    await asha.click("donateButton");
+    await asha.waitFor(`window.brackmoor?.visible("DonateSelected") === true`);
+    await expectLabelsInPlace(asha.page, { under: "DonateSelected" });
+    await asha.click("knifeImage");
+    await expect.poll(() => asha.text("knifenumber"), { timeout: 10000 }).toBe(String(before[0]! - 1));
+    await expect.poll(() => bilal.text("knifenumber"), { timeout: 10000 }).toBe(String(before[1]! + 1));
+    expect(await bilal.text("weaponsRecieved")).toBe("You have Recieved a knife from Asha");
+    // the popup lies over the chat's close button
+    await asha.click("donateClose");
+    await closeChat(asha);
+    await closeChat(bilal);
+  });
+
+  it("with 25 messages the load-more row follows pages 1 and 2 and not page 3", async () => {
+    for (let i = 4; i <= 25; i++) chen.send("privatechat", { message: `note ${i}`, userId: "", type: "chat" });
+    await expect.poll(() => bilal.text("unreadMsgs"), { timeout: 10000 }).toBe("22");
+    await openChat(bilal);
+    const loadMore = async () => {
+      await bilal.page.evaluate(() =>
+        (window.brackmoor!.find("chatListview") as unknown as { jumpToBottom(): void }).jumpToBottom()
+      );
+      await bilal.click("loadMore");
+    };
+    await expect.poll(() => chatRows(bilal)).toHaveLength(11);
+    let rows = await chatRows(bilal);
+    expect(rows[0]).toMatch(/^note 25 \| /);
+    expect(rows.at(-1)).toBe("more");
+    await loadMore();
+    await expect.poll(() => chatRows(bilal), { timeout: 10000 }).toHaveLength(21);
+    expect((await chatRows(bilal)).at(-1)).toBe("more");
+    await loadMore();
+    await expect.poll(() => chatRows(bilal), { timeout: 10000 }).toHaveLength(25);
+    rows = await chatRows(bilal);
+    expect(rows.includes("more")).toBe(false);
+    expect(rows.at(-1)).toBe("hello | Few seconds ago");
     expect([...asha.errors, ...bilal.errors]).toEqual([]);
   });
 });
