@@ -2,14 +2,13 @@
  * Generates everything under res/: pictures, sprite sheets with their atlas lists, sounds, the
  * font and res/manifest.json. Deterministic: a second run writes the same bytes.
  */
-import { copyFileSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
+import { makeFonts } from "./fonts";
 import { makeGroundPictures } from "./ground-pictures";
 import { makeGroundSprites } from "./ground-sprites";
 import { manifest, writeOut } from "./output";
 import { makeSounds } from "./sounds";
 import { makeScreenPictures } from "./ui/pictures";
-
-const FONT_DIR = "res/Fonts/";
 
 function sorted<T>(o: Record<string, T>): Record<string, T> {
   return Object.fromEntries(
@@ -25,9 +24,7 @@ function main(): void {
   makeGroundSprites();
   makeScreenPictures();
   makeSounds();
-  writeOut(FONT_DIR + "AllerDisplay.ttf", "");
-  copyFileSync("/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf", FONT_DIR + "AllerDisplay.ttf");
-  copyFileSync("/usr/share/doc/fonts-dejavu-core/copyright", FONT_DIR + "AllerDisplay-LICENSE.txt");
+  makeFonts();
   writeOut(
     "res/manifest.json",
     JSON.stringify({ pictures: sorted(manifest.pictures), atlases: sorted(manifest.atlases) }, null, 1) + "\n"

@@ -17,6 +17,7 @@ import { Widget } from "../engine/ui/widget";
 import { socketObj } from "../net/socket-obj";
 import { betONKEY, getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
+import { FittedLabel } from "./fitted-label";
 import { BATSMAN_SIDE, BOWLER_SIDE, checkdataForMType, closeBetLayer, placeStake, readUsedTypes } from "./Bets";
 import { liveMatchState } from "./live-match-state";
 import { knifeAndPistolTimers, mainScreenState } from "./main-screen-state";
@@ -39,6 +40,10 @@ export const CARD_LIST_TAG = 50;
 /** Tag of a stake-button holder: this plus the index of its card. */
 export const STAKE_HOLDER_TAG = 400;
 const CLOSE_AREA_TAG = 5;
+/** The widest a stake's amount draws: the dark middle of the chip. */
+const STAKE_TEXT_WIDTH = 50;
+/** Room kept free at the sides of a value card's text. */
+const CARD_TEXT_MARGIN = 24;
 
 function typeTable(): Readonly<Record<string, unknown>> | null {
   const table = state.bowlerOrbatInfo;
@@ -170,7 +175,7 @@ export class BetLayer extends Layer {
       const card = named(new ImageView(res.bet_png), "valueCard");
       card.setTouchEnabled(true);
       const { width: cw, height: ch } = card.contentSize;
-      const title = named(new Label(text, GAME_FONT, 35), "valueCardText");
+      const title = named(new FittedLabel(text, GAME_FONT, 35, cw - CARD_TEXT_MARGIN), "valueCardText");
       title.setPosition(cw / 2, ch / 2 + 25);
       card.addChild(title);
       // the first card (and a single one) sits 25 right in a wider item, the last 25 left, others centred
@@ -207,7 +212,7 @@ export class BetLayer extends Layer {
       const at = stakeButtonPosition(i, cw, ch);
       button.setPosition(at.x, at.y);
       const size = button.contentSize;
-      const label = named(new Label(stakeLabel(amount), GAME_FONT, 23), "stakeText");
+      const label = named(new FittedLabel(stakeLabel(amount), GAME_FONT, 23, STAKE_TEXT_WIDTH), "stakeText");
       label.setPosition(size.width / 2, size.height / 2 - 5);
       button.addChild(label);
       button.addTouchEventListener((stake, phase) => this.betEvent(stake, phase, amount));

@@ -336,15 +336,20 @@ export class StatusLayer extends Layer {
     const { width: W, height: H } = card.contentSize;
     place(card, { x: 2 + W / 2, y: h - 5 - H / 2 });
     this.addChild(card, 20);
-    // the widest each line may draw, so that long names stay on the card and off their neighbours
+    // the widest each line may draw, so that long names stay on the card and off their neighbours: the team
+    // name ends 6 before the score, the score 6 before the batsmen's column, the bowler 4 before his figures
+    const teamEnd = 60 + 55;
+    const scoreWidest = 2 * (W / 2 - 60 - teamEnd - 6);
+    const batsmenStart = W / 2 - 60 + scoreWidest / 2 + 6;
+    const batsmenWidest = 2 * Math.min(W / 2 + 100 - batsmenStart, W - 10 - (W / 2 + 100));
     const lines = [
       ["teamNamelbl", 30, 60, H - 28, 14, 110],
-      ["scorelbl", 30, W / 2 - 60, H - 28, 15, 76],
+      ["scorelbl", 30, W / 2 - 60, H - 28, 15, scoreWidest],
       ["overslbl", 23, 110, H - 78, 16, 200],
-      ["batsmatOne", 23, W / 2 + 100, H - 20, 17, 2 * (W / 2 - 106)],
-      ["batsmatTwo", 23, W / 2 + 100, H - 45, 18, 2 * (W / 2 - 106)],
+      ["batsmatOne", 23, W / 2 + 100, H - 20, 17, batsmenWidest],
+      ["batsmatTwo", 23, W / 2 + 100, H - 45, 18, batsmenWidest],
       ["bowerlbl", 23, W / 2 + 60, H - 82, 19, 96],
-      ["oversStatus", 23, W / 2 + 160, H - 82, 20, 2 * (W / 2 - 166)]
+      ["oversStatus", 23, W / 2 + 160, H - 82, 20, 2 * Math.min(46, W / 2 - 166)]
     ] as const;
     for (const [name, size, x, y, z, widest] of lines) {
       const line = named(new FittedLabel("--", GAME_FONT, size, Math.max(widest, size)), name);

@@ -12,8 +12,9 @@ export class FittedLabel extends Label {
     this.fit();
   }
 
-  override setString(text: unknown): void {
-    super.setString(text);
+  // every change of text, font or size measures again, so the fit follows (a font that arrives late too)
+  override relayout(): void {
+    super.relayout();
     this.fit();
   }
 

@@ -7,7 +7,6 @@ import { DESIGN_SIZE, p, type Size } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { currentDirector } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
-import { Label } from "../engine/text/label";
 import { socketObj } from "../net/socket-obj";
 import { GAME_FONT, res } from "../shell/resource";
 import { getLocalStorage } from "../shell/localstorage";
@@ -21,6 +20,7 @@ import { NO_BALL_BY_BALL, mainScreenState } from "./main-screen-state";
 import { looselyEqual, readNumber } from "./number-text";
 import { stripChange } from "./bet-buttons";
 import { ownField } from "./own-field";
+import { FittedLabel } from "./fitted-label";
 
 /** The stored player name, shown on every score card. */
 export const PLAYER_NAME_KEY = "FIRST_TIME_APP_OPEN_NAME";
@@ -158,6 +158,39 @@ export function updateScoreBoard(): void {
   else ballByBall();
 }
 
+/** The centre of the strip's first ball, and the step between balls at full size. */
+const STRIP_START = 30;
+const STRIP_STEP = 45;
+/** The widest a ball's text draws inside its disc at full size. */
+const DISC_TEXT_WIDTH = 28;
+/** Room kept between the strip's last ball and the next-match button. */
+const STRIP_GAP = 6;
+
+/** The step between the centres of the strip's balls and the scale of their discs and texts. */
+export interface StripSpacing {
+  step: number;
+  scale: number;
+}
+
+/**
+ * Spacing of a strip of `count` balls, discs `markerWidth` wide, whose last disc must end by x `end`: the
+ * full step and size while the over fits, else both shrunk together, so that a long over (extras) stays
+ * clear of what stands to its right.
+ */
+export function stripSpacing(count: number, end: number, markerWidth: number): StripSpacing {
+  if (count < 2) return { step: STRIP_STEP, scale: 1 };
+  const fitting = (end - STRIP_START) / (count - 1 + markerWidth / (2 * STRIP_STEP));
+  const step = Math.max(0, Math.min(STRIP_STEP, fitting));
+  return { step, scale: step / STRIP_STEP };
+}
+
+// the strip ends left of the next-match button's place (a third of the window's width), shown or not, so
+// that it looks the same either way
+function stripEnd(w: number): number {
+  const half = (mainScreenState.next_Match?.contentSize.width ?? 0) / 2;
+  return w / 3 - half - STRIP_GAP;
+}
+
 function removeStrip(screen: Node, count: number): void {
   const own = screen.children.filter(
     (child) =>
@@ -189,16 +222,20 @@ export function ballByBall(): void {
   if (!screen) return;
   removeStrip(screen, s.balBylenght);
   if (!Array.isArray(balls)) return;
+  let spacing: StripSpacing | null = null;
   balls.forEach((ball: unknown, i) => {
     const runs = ownField(ball, "runs");
-    const x = 30 + 45 * i;
     const marker = new Sprite(runs === "w" ? res.wicketfall_png : res.normalballs_png);
+    spacing ??= stripSpacing(balls.length, stripEnd(w), marker.contentSize.width);
+    const x = STRIP_START + spacing.step * i;
     marker.name = BALL_MARKER_NAME;
     marker.setPosition(x, h - 145);
+    marker.setScale(spacing.scale);
     screen.addChild(marker, 0, MARKER_TAG + i);
-    const label = new Label(isPresent(runs) ? String(runs) : "-", GAME_FONT, 30);
+    const label = new FittedLabel(isPresent(runs) ? String(runs) : "-", GAME_FONT, 30, DISC_TEXT_WIDTH);
     label.name = BALL_LABEL_NAME;
     label.setPosition(x, h - 145);
+    label.setScale(label.scaleX * spacing.scale);
     screen.addChild(label, 0, LABEL_TAG + i);
   });
   s.balBylenght = balls.length;

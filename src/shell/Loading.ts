@@ -11,7 +11,7 @@ import { Label } from "../engine/text/label";
 import { ProgressTimer } from "../engine/ui/progress-timer";
 import { platform } from "../platform/platform";
 import type { SceneFactory } from "./main-scene";
-import { g_resources, res } from "./resource";
+import { FONT_FILES, g_resources, res } from "./resource";
 
 /** Seconds the loading screen shows before the main scene takes over. */
 export const LOADING_SECONDS = 8;
@@ -79,7 +79,7 @@ export interface LoadingSceneOptions {
   preload?: (paths: readonly string[]) => Promise<unknown>;
 }
 
-/** Shows the loading screen for 8 seconds, preloading the catalogue meanwhile, then runs the main scene. */
+/** Shows the loading screen for 8 seconds, preloading the fonts and the catalogue meanwhile, then runs the main scene. */
 export class LoadingScene extends Scene {
   constructor(private readonly options: LoadingSceneOptions) {
     super();
@@ -89,7 +89,7 @@ export class LoadingScene extends Scene {
     super.onEnter();
     this.addChild(new LoadingLayer());
     const { preload, mainScene } = this.options;
-    preload?.(g_resources).catch((error: unknown) => log("preload failed:", error));
+    preload?.([...FONT_FILES, ...g_resources]).catch((error: unknown) => log("preload failed:", error));
     this.scheduleOnce(() => director().replaceScene(mainScene()), LOADING_SECONDS);
   }
 }

@@ -7,6 +7,16 @@
 /** The font file the game's labels are drawn in. */
 export const GAME_FONT = "res/Fonts/AllerDisplay.ttf";
 
+/**
+ * The font files loaded before the main screen: the labels' own face, and the faces the game ships under the
+ * two system font names some labels ask for ("Arial", "Arial Rounded MT Bold"), which a browser may lack.
+ */
+export const FONT_FILES: readonly string[] = Object.freeze([
+  GAME_FONT,
+  "res/Fonts/Arial.woff2",
+  "res/Fonts/Arial Rounded MT Bold.woff2"
+]);
+
 /** The background folder of a native build, from the device's frame size in pixels. */
 export function chooseBgFolder(width: number, height: number): string {
   const atLeast = (n: number): boolean => width >= n && height >= n;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
+import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { Label } from "../../src/engine/text/label";
 import { mainScreenState } from "../../src/match/main-screen-state";
@@ -62,6 +63,57 @@ describe("the ball strip", () => {
     fx.answer(reply([card({ total: "98/2", ballByBall: undefined })]));
     expect(strip()).toEqual([]);
     expect(fx.labels.scorelbl.getString()).toBe("98/2");
+  });
+});
+
+describe("a long over in the strip", () => {
+  beforeEach(() => {
+    for (const disc of [res.normalballs_png, res.wicketfall_png]) pictureSizes.set(disc, 40, 40);
+  });
+
+  // the next-match button as the main screen places it: a third of the way across, 130 below the top
+  function placeNextMatch(width: number): { left: number; bottom: number } {
+    const button = mainScreenState.next_Match!;
+    button.setContentSize(width, 48);
+    button.setPosition(1136 / 3, 640 - 130);
+    const box = button.getBoundingBox();
+    return { left: box.x, bottom: box.y };
+  }
+  const discs = () =>
+    fx.screen.children
+      .filter((c: Node) => c.name === BALL_MARKER_NAME)
+      .sort((a, b) => a.tag - b.tag)
+      .map((c) => c.getBoundingBox());
+  const over = (count: number) =>
+    reply([card({ ballByBall: Array.from({ length: count }, (_, i) => ({ runs: i % 3 === 0 ? "wd" : i })) })]);
+
+  it.each([6, 7, 9, 12])("of %s balls ends left of the next-match button, each disc clear of the next", (count) => {
+    const button = placeNextMatch(190);
+    fx.answer(over(count));
+    const drawn = discs();
+    expect(drawn).toHaveLength(count);
+    expect(drawn.at(-1)!.x + drawn.at(-1)!.width).toBeLessThan(button.left);
+    drawn.slice(1).forEach((disc, i) => expect(disc.x).toBeGreaterThanOrEqual(drawn[i]!.x + drawn[i]!.width));
+  });
+
+  it("keeps the full 45-point steps while the over fits", () => {
+    placeNextMatch(190);
+    fx.answer(over(6));
+    expect(
+      strip()
+        .filter((s) => s.tag >= 200)
+        .map((s) => s.x)
+    ).toEqual([30, 75, 120, 165, 210, 255]);
+  });
+
+  it("shrinks a ball's text with its disc, and fits 'wd' inside the disc", () => {
+    placeNextMatch(190);
+    fx.answer(over(9));
+    const [disc] = discs();
+    const label = fx.screen.children.find((c: Node) => c.name === BALL_LABEL_NAME && c.tag === 100)!;
+    expect((label as Label).getString()).toBe("wd");
+    const text = label.getBoundingBox();
+    expect(text.width).toBeLessThan(disc!.width);
   });
 });
 

@@ -4,7 +4,7 @@ import { Scene } from "../../src/engine/scene";
 import type { ProgressTimer } from "../../src/engine/ui/progress-timer";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
 import { LOADING_BAR_TAG, LOADING_SOUND, LoadingLayer, LoadingScene } from "../../src/shell/Loading";
-import { g_resources } from "../../src/shell/resource";
+import { FONT_FILES, g_resources } from "../../src/shell/resource";
 import { installShellPlatform } from "./shell-platform";
 
 class MainScene extends Scene {}
@@ -32,7 +32,7 @@ describe("loading scene", () => {
     ["effects switched off", { SOUND_STATUS_KEY: "0", FIRST_TIME_APP_OPEN: "1" }]
   ])("on %s loops its sound for 8 s, then hands over to the main scene with the sound stopped", (_case, stored) => {
     const { env, director, loading, preloaded } = startLoading(stored);
-    expect(preloaded).toEqual([g_resources]);
+    expect(preloaded).toEqual([[...FONT_FILES, ...g_resources]]);
     expect(env.audio.effects).toEqual([{ id: 1, path: LOADING_SOUND, loop: true, stopped: false }]);
     env.clock.advance(7990);
     expect(director.runningScene).toBe(loading);

@@ -312,11 +312,13 @@ export function makeScreenPictures(): void {
       text(ctx, "NEXT MATCH", w / 2 - 14, h / 2, 22, C.white, w - 50);
       arrow(ctx, w - 24, h / 2, 26, 0, C.white);
     };
-  pic(M + "009_Next.png", 230, 48, next(C.orange, C.orangeDark));
-  pic(M + "009_Next_grey.png", 230, 48, next(C.grey, C.greyDark));
+  // narrow enough to leave six balls of the strip beside it
+  pic(M + "009_Next.png", 190, 48, next(C.orange, C.orangeDark));
+  pic(M + "009_Next_grey.png", 190, 48, next(C.grey, C.greyDark));
   pic(M + "cash.png", 180, 78, balance(cash));
   pic(M + "gold.png", 180, 78, balance(goldBar));
-  pic(M + "scoreBoard.png", 420, 96, (ctx, w, h) => {
+  // wide enough for a three-digit score between the team name and the batsmen
+  pic(M + "scoreBoard.png", 480, 96, (ctx, w, h) => {
     panel(ctx, 0, 0, w, h, { r: 16 });
     ctx.fillStyle = "rgba(242,194,48,0.18)";
     rr(ctx, 10, 10, w - 20, 38, 10);
@@ -528,13 +530,9 @@ export function makeScreenPictures(): void {
     panel(ctx, 0, 0, w, h, { r: 24, top: "#f05a4a", bottom: C.redDark, rim: C.gold, rimWidth: 3 })
   );
   pic(M + "bet_basement.png", 900, 520, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
-  pic(M + "over_detail_bet.png", 200, 56, btn(C.orange, C.orangeDark));
-  pic(M + "bet.png", 180, 130, (ctx, w, h) => {
-    panel(ctx, 0, 0, w, h, { r: 16, top: "#3a64b8", bottom: "#18306a" });
-    ctx.fillStyle = "rgba(255,255,255,0.1)";
-    rr(ctx, 14, h - 40, w - 28, 26, 10);
-    ctx.fill();
-  });
+  // the over badge stands with its middle 50 from the window's left edge: narrow enough to stay on the window
+  pic(M + "over_detail_bet.png", 120, 56, btn(C.orange, C.orangeDark));
+  pic(M + "bet.png", 180, 130, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 16, top: "#3a64b8", bottom: "#18306a" }));
   pic(M + "bet_button.png", 240, 66, btn(C.green, C.greenDark, "FIX IT!"));
   pic(M + "bet_amount.png", 90, 90, (ctx, w, h) => {
     circle(ctx, w / 2, h / 2, w / 2 - 3, C.red, C.ink, 2);
@@ -545,7 +543,8 @@ export function makeScreenPictures(): void {
     ctx.arc(w / 2, h / 2, w / 2 - 10, 0, Math.PI * 2);
     ctx.stroke();
     ctx.setLineDash([]);
-    circle(ctx, w / 2, h / 2, w / 2 - 20, "#f8f1df", C.ink, 2);
+    // a dark middle, so that the white amount on it reads
+    circle(ctx, w / 2, h / 2, w / 2 - 16, C.panelBottom, C.gold, 2);
   });
   pic(M + "0_0015_Rectangle-3-copy.png", 400, 300, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 26, rimWidth: 5 }));
   pic(M + "yes.png", 130, 58, btn(C.green, C.greenDark, "YES"));

@@ -158,7 +158,7 @@ export class Label extends Node {
 
 /** The family name of a font: a font file's base name without extension, else the name itself. */
 export function fontFamilyOf(font: string): string {
-  const m = /([^/\\]+)\.(ttf|otf)$/i.exec(font);
+  const m = /([^/\\]+)\.(ttf|otf|woff2?)$/i.exec(font);
   return m ? m[1]! : font;
 }
 
