@@ -14,6 +14,7 @@ const send = (message: object) => process.send!(message);
 const now = () => performance.timeOrigin + performance.now();
 const stepKey = (info: DashboardInfo) => info.scoreCard.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
 
+const PREDICT = process.env["PREDICT"] === "1";
 let measuring = false;
 let answers = 0;
 const arrivals: [string, number][] = [];
@@ -39,11 +40,29 @@ function follow(port: number, i: number): Promise<Socket> {
         })
       );
     });
+    let predictedOver = "";
     socket.on("getAllInfo", (info: DashboardInfo) => {
       if (measuring) arrivals.push([stepKey(info), now()]);
       // the game asks for its match's newest ball after each push
       const card = info.scoreCard[i % info.scoreCard.length]!;
       const [over, ball] = card.lastBall.split(".");
+      // PREDICT=1: every player stakes on the coming over once an over, which the server holds and settles
+      if (PREDICT && over !== predictedOver) {
+        predictedOver = over ?? "";
+        socket.emit(
+          "getUserMatchPredictionsStatus",
+          JSON.stringify({
+            matchId: card.matchId,
+            mtype: card.match_type,
+            innings: card.innings,
+            over: Number(over) + 1,
+            ptype: "Runs",
+            pvalue: "zero",
+            betamount: "100",
+            status: "pending"
+          })
+        );
+      }
       socket.emit("getScoreBoard", JSON.stringify({ matchId: card.matchId, innings: card.innings, over, ball }));
       if (first) {
         first = false;

@@ -1,6 +1,12 @@
 // The server side of bench/server-push-latency.ts: a live server in its own process, reporting each ball's
 // start time and its own CPU and memory over IPC.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startGameServer } from "../server/game-server";
+import type { GameStore } from "../server/game-store";
+import { MemoryStore } from "../server/memory-store";
+import { DATABASE_FILE, SqliteStore } from "../server/sqlite-store";
 import type { MatchScoreCard } from "../server/wire-types";
 
 const send = (message: object) => process.send!(message);
@@ -12,7 +18,11 @@ function stepKey(cards: MatchScoreCard[]): string {
   return cards.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
 }
 
+// STORE=sqlite keeps the players in a database file of a fresh folder, as `npm start` does
+const dataDir = process.env["STORE"] === "sqlite" ? mkdtempSync(join(tmpdir(), "brackmoor-bench-")) : undefined;
+const store: GameStore = dataDir ? SqliteStore.open(join(dataDir, DATABASE_FILE)) : new MemoryStore();
 const server = await startGameServer({
+  store,
   port: 0,
   seed: Number(process.env["SEED"] ?? 1),
   pace: Number(process.env["PACE"] ?? 1),
@@ -52,7 +62,11 @@ process.on("message", (message: { type: string }) => {
       stepMs
     });
   } else if (message.type === "stop") {
-    void server.close().then(() => process.exit(0));
+    void server.close().then(() => {
+      store.close();
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   }
 });
 

@@ -1,7 +1,8 @@
 // Game clients on loopback follow the live matches at one ball a second; prints the push latency (ball start
 // on the server to arrival at a client) and the server's CPU and memory. The server and the clients run in
-// processes of their own. Settings: CLIENTS (500), SECONDS (60), PACE (1), CLIENT_PROCESSES (5), and
-// DISTINCT=1 to give every player a different push (no shared broadcast).
+// processes of their own. Settings: CLIENTS (500), SECONDS (60), PACE (1), CLIENT_PROCESSES (5),
+// DISTINCT=1 to give every player a different push (no shared broadcast), STORE=sqlite to keep the players in
+// a database file (default: in memory) and PREDICT=1 for a prediction of every player in every over.
 import { fork, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
@@ -58,6 +59,7 @@ await Promise.all(
     return ready;
   })
 );
+console.log(`store: ${process.env["STORE"] === "sqlite" ? "SQLite file" : "in memory"}`);
 console.log(`all logged in; warming up ${WARM_UP_MS / 1000} s, then measuring ${SECONDS} s at ${PACE} s per ball`);
 await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
 host.send({ type: "mark" });

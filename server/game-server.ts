@@ -11,6 +11,7 @@ import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
 import { SharingEncoder } from "./shared-json-encoder";
+import { SqliteStore } from "./sqlite-store";
 import { createStaticHandler } from "./static-files";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -91,7 +92,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     peer = scripted;
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
-    const live = options.game ?? new LiveGame(io, seed, log, now, options.store ?? new MemoryStore());
+    const store = options.store ?? new MemoryStore();
+    if (store instanceof SqliteStore)
+      store.onCommitError = (error) =>
+        log.error(
+          `a commit failed, its requests are undone: ${error instanceof Error ? error.message : String(error)}`
+        );
+    const live = options.game ?? new LiveGame(io, seed, log, now, store);
     if (options.game) live.moveTo(io, log);
     game = live;
     io.on("connection", (socket) => live.attach(socket));

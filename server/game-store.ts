@@ -68,6 +68,12 @@ export type MetaKey = "nextUserId" | "matchesCreated" | "matchSeed";
  */
 export interface GameStore {
   transaction<T>(work: () => T): T;
+  /**
+   * Calls `then` once every transaction so far is written for good: at once in memory; for a file, after the
+   * commit that may gather the transactions of one turn of the event loop. A commit that fails undoes them all
+   * and drops their callbacks.
+   */
+  whenWritten(then: () => void): void;
 
   account(userId: string): Account | undefined;
   /** the account of a mail id's digest */

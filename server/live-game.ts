@@ -126,6 +126,12 @@ export class LiveGame {
     }
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
+    // the ball's pushes leave once its settlements are written
+    this.store.whenWritten(() => this.pushBall(events));
+    return events;
+  }
+
+  private pushBall(events: StepEvents): void {
     // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<string, ChatMessage[] | undefined>();
     const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
@@ -146,7 +152,6 @@ export class LiveGame {
         this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
       }
     }
-    return events;
   }
 
   private receive(session: Session, event: string, arg: unknown): void {
@@ -163,8 +168,9 @@ export class LiveGame {
       if (event !== "logInWithMail" && !session.userId) throw new BadRequest("not logged in");
       // the request's changes are written whole before any answer leaves, or not at all
       this.store.transaction(() => handler(session, body));
-      this.outbox = undefined;
-      for (const send of outbox) send();
+      this.store.whenWritten(() => {
+        for (const send of outbox) send();
+      });
     } catch (error) {
       if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
       else this.log.error(`"${event}" from ${who} failed: ${error instanceof Error ? error.stack : String(error)}`);

@@ -22,8 +22,8 @@ export interface StoreContents {
   digestsById: Map<string, string>;
   orders: Map<string, WeaponOrder>;
   ledger: Map<string, LedgerEntry>;
-  /** keys of the held entries of the ledger, in the order they were reported */
-  held: Set<string>;
+  /** keys of the held entries of the ledger, each with its place in the order of the reports */
+  held: Map<string, number>;
   gangs: Map<string, Gang>;
   /** oldest first */
   chats: Map<string, ChatMessage[]>;
@@ -38,7 +38,7 @@ export function emptyContents(): StoreContents {
     digestsById: new Map(),
     orders: new Map(),
     ledger: new Map(),
-    held: new Set(),
+    held: new Map(),
     gangs: new Map(),
     chats: new Map(),
     matches: new Map(),
@@ -54,8 +54,11 @@ export function emptyContents(): StoreContents {
 export class MemoryStore implements GameStore {
   private undo: (() => void)[] = [];
   private depth = 0;
+  private heldCount = 0;
 
-  constructor(protected readonly contents: StoreContents = emptyContents()) {}
+  constructor(protected readonly contents: StoreContents = emptyContents()) {
+    for (const place of contents.held.values()) this.heldCount = Math.max(this.heldCount, place + 1);
+  }
 
   transaction<T>(work: () => T): T {
     if (this.depth > 0) return work();
@@ -63,11 +66,11 @@ export class MemoryStore implements GameStore {
     this.undo = [];
     try {
       const result = work();
-      this.commit();
+      this.commit(this.undo);
       return result;
     } catch (error) {
       this.rollback();
-      for (let i = this.undo.length - 1; i >= 0; i--) this.undo[i]!();
+      undoAll(this.undo);
       throw error;
     } finally {
       this.undo = [];
@@ -120,7 +123,9 @@ export class MemoryStore implements GameStore {
   }
 
   heldPredictions(): LedgerEntry[] {
-    return [...this.contents.held].map((key) => copyEntry(this.contents.ledger.get(key)!));
+    return [...this.contents.held]
+      .sort((a, b) => a[1] - b[1])
+      .map(([key]) => copyEntry(this.contents.ledger.get(key)!));
   }
 
   ledgerEntriesOf(userId: string): [string, LedgerEntry][] {
@@ -135,11 +140,12 @@ export class MemoryStore implements GameStore {
       this.set(this.contents.ledger, key, copyEntry(entry));
       const held = this.contents.held;
       if (entry.state === "held" && !held.has(key)) {
-        held.add(key);
+        held.set(key, this.heldCount++);
         this.undo.push(() => held.delete(key));
       } else if (entry.state !== "held" && held.has(key)) {
-        this.keepOrder(held);
+        const place = held.get(key)!;
         held.delete(key);
+        this.undo.push(() => held.set(key, place));
       }
       this.write({ kind: "ledger", key, entry });
     });
@@ -219,6 +225,10 @@ export class MemoryStore implements GameStore {
     });
   }
 
+  whenWritten(then: () => void): void {
+    then();
+  }
+
   close(): void {}
 
   /** Called for each change inside the transaction that makes it; a throw undoes the transaction. */
@@ -226,8 +236,10 @@ export class MemoryStore implements GameStore {
     void change;
   }
 
-  /** Called once the work of a transaction has succeeded; a throw undoes it. */
-  protected commit(): void {}
+  /** Called once the work of a transaction has succeeded, with its undo list; a throw undoes it. */
+  protected commit(undo: readonly (() => void)[]): void {
+    void undo;
+  }
 
   /** Called when a transaction fails, before its changes in memory are undone. */
   protected rollback(): void {}
@@ -245,17 +257,19 @@ export class MemoryStore implements GameStore {
     map.delete(key);
   }
 
-  // an undo that puts the entries back in their order, for a change that moves or drops one
-  private keepOrder<K, V>(collection: Map<K, V> | Set<K>): void {
-    const entries = [...collection.entries()] as [K, V][];
+  // an undo that puts the entries back in their order, for a change that drops one
+  private keepOrder<K, V>(map: Map<K, V>): void {
+    const entries = [...map];
     this.undo.push(() => {
-      collection.clear();
-      for (const [key, value] of entries) {
-        if (collection instanceof Map) collection.set(key, value);
-        else collection.add(key);
-      }
+      map.clear();
+      for (const [key, value] of entries) map.set(key, value);
     });
   }
+}
+
+/** Runs an undo list backwards. */
+export function undoAll(undo: readonly (() => void)[]): void {
+  for (let i = undo.length - 1; i >= 0; i--) undo[i]!();
 }
 
 function orderKey(userId: string, uid: string): string {

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, WeaponKey } from "./game-store";
-import { emptyContents, MemoryStore, type StoreContents, type StoreWrite } from "./memory-store";
+import { emptyContents, MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { MIGRATIONS } from "./store-migrations";
 import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
 
@@ -14,11 +14,18 @@ export const DATABASE_FILE = "brackmoor.db";
 
 /**
  * The store in an SQLite file. Reads come from memory, loaded whole at the start; every change is written
- * to the file in the transaction of the request or ball that made it, and a transaction that fails leaves
- * both the file and memory as they were. WAL with synchronous commits: a commit that returned is on disk.
+ * to the file in the transaction of the request or ball that made it (a savepoint), and a transaction that
+ * fails leaves both the file and memory as they were. The transactions of one turn of the event loop share
+ * one commit (WAL, synchronous): `whenWritten` callbacks run once it is on disk, so an answer never leaves
+ * before what it reports is kept.
  */
 export class SqliteStore extends MemoryStore {
-  private begun = false;
+  /** called when a commit fails; its transactions are undone */
+  onCommitError: (error: unknown) => void = () => {};
+  private batchOpen = false;
+  private inSavepoint = false;
+  private batchUndo: (readonly (() => void)[])[] = [];
+  private batchWritten: (() => void)[] = [];
   private readonly statements: ReturnType<typeof prepare>;
 
   private constructor(
@@ -45,14 +52,45 @@ export class SqliteStore extends MemoryStore {
     }
   }
 
+  override whenWritten(then: () => void): void {
+    if (this.batchOpen) this.batchWritten.push(then);
+    else then();
+  }
+
+  /** Commits what the current turn has written. */
+  flush(): void {
+    if (!this.batchOpen) return;
+    const undo = this.batchUndo;
+    const written = this.batchWritten;
+    this.batchOpen = false;
+    this.batchUndo = [];
+    this.batchWritten = [];
+    try {
+      this.statements.commit.run();
+    } catch (error) {
+      if (this.db.inTransaction) this.statements.rollback.run();
+      for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
+      this.onCommitError(error);
+      return;
+    }
+    for (const then of written) then();
+  }
+
   override close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.flush();
+    this.db.close();
   }
 
   protected override write(change: StoreWrite): void {
-    if (!this.begun) {
+    if (!this.batchOpen) {
       this.statements.begin.run();
-      this.begun = true;
+      this.batchOpen = true;
+      setImmediate(() => this.flush());
+    }
+    if (!this.inSavepoint) {
+      this.statements.savepoint.run();
+      this.inSavepoint = true;
     }
     const s = this.statements;
     switch (change.kind) {
@@ -125,15 +163,18 @@ export class SqliteStore extends MemoryStore {
     }
   }
 
-  protected override commit(): void {
-    if (!this.begun) return;
-    this.statements.commit.run();
-    this.begun = false;
+  protected override commit(undo: readonly (() => void)[]): void {
+    if (!this.inSavepoint) return;
+    this.statements.release.run();
+    this.inSavepoint = false;
+    this.batchUndo.push(undo);
   }
 
   protected override rollback(): void {
-    this.begun = false;
-    if (this.db.inTransaction) this.statements.rollback.run();
+    if (!this.inSavepoint) return;
+    this.inSavepoint = false;
+    this.statements.rollbackToSavepoint.run();
+    this.statements.release.run();
   }
 }
 
@@ -142,6 +183,9 @@ function prepare(db: Db) {
     begin: db.prepare("BEGIN IMMEDIATE"),
     commit: db.prepare("COMMIT"),
     rollback: db.prepare("ROLLBACK"),
+    savepoint: db.prepare("SAVEPOINT work"),
+    release: db.prepare("RELEASE work"),
+    rollbackToSavepoint: db.prepare("ROLLBACK TO work"),
     putAccount: db.prepare(
       `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
          revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day)
@@ -254,7 +298,7 @@ function load(db: Db): StoreContents {
       state: text(r["state"]) as LedgerEntry["state"]
     };
     contents.ledger.set(key, entry);
-    if (entry.state === "held") contents.held.add(key);
+    if (entry.state === "held") contents.held.set(key, contents.held.size);
   }
   for (const r of all("SELECT * FROM gangs ORDER BY rowid")) {
     const gang: Gang = {

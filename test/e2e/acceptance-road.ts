@@ -84,7 +84,7 @@ export function tracePackets(page: Page, packets: Packet[]): void {
  */
 export async function openPlayer(
   chromiumPath: string,
-  server: GameServer,
+  server: Pick<GameServer, "url" | "port">,
   mail: string,
   browser?: Browser,
   store: Record<string, string> = {}

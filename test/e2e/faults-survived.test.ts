@@ -1,60 +1,57 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
-import {
-  Bowler,
-  bodyOf,
-  cashAgrees,
-  dismissDialogs,
-  openPlayer,
-  placePrediction,
-  serverCoins,
-  type PlayerPage
-} from "./acceptance-road";
+import { bodyOf, dismissDialogs, openPlayer, placePrediction } from "./acceptance-road";
+import { DATABASE_FILE } from "../../server/sqlite-store";
+import { freePort, ServerProcess } from "../server/server-process";
 import { chromiumOrSkip } from "./chromium";
 import { SeededRandom } from "../../src/engine/random";
 
 const chromium = chromiumOrSkip();
 
-interface Card {
-  lastBall: string;
-  innings: number;
-}
-
 const RESTARTS = 10;
 
 let browser: Browser | undefined;
 let server: GameServer | undefined;
-let bowler: Bowler | undefined;
+let process_: ServerProcess | undefined;
+let dataDir: string | undefined;
 afterEach(async () => {
-  bowler?.stop();
   await browser?.close();
   await server?.close();
-  [browser, server, bowler] = [undefined, undefined, undefined];
+  await process_?.stop();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  [browser, server, process_, dataDir] = [undefined, undefined, undefined, undefined];
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-/** Bowls until `done` holds for the followed card, one ball every 150 ms. */
-async function bowlUntil(s: () => GameServer, done: (card: Card) => boolean, player: PlayerPage): Promise<void> {
-  for (let i = 0; i < 400 && !done(s().game!.matches.cards()[0] as unknown as Card); i++) {
-    s().step(1);
-    await player.page.waitForTimeout(150);
+/** The coins of the only account in a server's database file. */
+function storedCoins(file: string): number {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare("SELECT coins FROM accounts").pluck().get() as number;
+  } finally {
+    db.close();
   }
 }
 
-const ballOf = (card: Card) => card.lastBall.split(".").map(Number) as [number, number];
-
 describe.skipIf(!chromium)("faults survived in Chromium", () => {
-  it(`the game server stopped and started again mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`, async () => {
-    server = await startGameServer({ host: "127.0.0.1", seed: 6, pace: 0, logSink: false });
-    const port = server.port;
-    const player = await openPlayer(chromium!, server, "survivor@brackmoor.test");
+  it(`the game server killed mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`, async () => {
+    dataDir = mkdtempSync(join(tmpdir(), "brackmoor-kill-"));
+    const file = join(dataDir, DATABASE_FILE);
+    const env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE: "0.4", SEED: "6" };
+    process_ = await ServerProcess.start(env);
+    const player = await openPlayer(chromium!, process_, "survivor@brackmoor.test");
     browser = player.browser;
-    const current = (): GameServer => server!;
-    await cashAgrees(player, server, 20000);
+    const agrees = async () =>
+      await expect.poll(async () => (await player.cash()) === storedCoins(file), { timeout: 10000 }).toBe(true);
+    await agrees();
     await dismissDialogs(player);
 
     let placed = 0;
@@ -64,42 +61,39 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
       await placePrediction(player, "bowlerBetBtn");
       await placePrediction(player, "batsManBetBtn");
       placed += 2;
-      await expect.poll(() => serverCoins(current()), { timeout: 8000 }).toBe(await player.cash());
+      await agrees();
     };
-    await bowlUntil(current, (c) => ballOf(c)[0] >= 2, player);
     await predict();
 
+    const random = new SeededRandom(8);
     for (let restart = 0; restart < RESTARTS; restart++) {
-      // into the over, then the server goes away between two balls
-      await bowlUntil(current, (c) => ballOf(c)[1] === 3 || ballOf(c)[1] === 5, player);
+      // into an over, then the server dies between two requests
+      await player.page.waitForTimeout(500 + random.next() * 1500);
       const logins = player.received("getUserInfo").length;
-      const game = server.game!;
-      await server.close();
+      await process_.kill();
       await player.waitFor(`window.brackmoor?.visible("reconnectDialog") === true`, 20000);
-      server = await startGameServer({ host: "127.0.0.1", port, pace: 0, game, logSink: false });
+      process_ = await ServerProcess.start(env);
       await player.click("errorweaponUseYesBtn");
       await player.waitFor(`window.brackmoor?.find("reconnectDialog") == null`, 5000);
       await expect.poll(() => player.received("getUserInfo").length, { timeout: 15000 }).toBeGreaterThan(logins);
-      // the game goes on: the next ball is asked for and the card follows
+      // the balance the server kept is the one on the screen, and the game goes on ball by ball
+      await agrees();
       const asked = player.sent("getScoreBoard").length;
-      server.step(1);
       await expect.poll(() => player.sent("getScoreBoard").length, { timeout: 20000 }).toBeGreaterThan(asked);
       if (restart === 4) await predict();
     }
 
-    // bowl on until every prediction is settled and credited
+    // play on until every prediction is settled and credited
     const deadline = Date.now() + 90_000;
-    bowler = new Bowler(current, 300);
     while (Date.now() < deadline && player.sent("getUserMatchPredictionsStatus").length < placed)
       await player.page.waitForTimeout(300);
-    bowler.stop();
-    await player.page.waitForTimeout(10000);
+    await player.page.waitForTimeout(3000);
 
     const reports = player.sent("getUserMatchPredictionsStatus").map(bodyOf);
     const keys = reports.map((r) => `${String(r["over"])}-${String(r["ptype"])}-${String(r["pvalue"])}`);
     expect(reports).toHaveLength(placed);
     expect(new Set(keys).size).toBe(placed);
-    await expect.poll(() => serverCoins(current()), { timeout: 8000 }).toBe(await player.cash());
+    await agrees();
     expect(player.errors).toEqual([]);
   }, 300_000);
 

@@ -189,6 +189,35 @@ describe("the SQLite file", () => {
     again.close();
   });
 
+  it("commits the transactions of one turn together and calls back only once they are on disk", async () => {
+    const file = tempFile();
+    const store = SqliteStore.open(file);
+    const reader = new Database(file, { readonly: true });
+    const onDisk = () => reader.prepare("SELECT user_id FROM accounts ORDER BY user_id").pluck().all();
+    const called: string[] = [];
+    store.transaction(() => store.putAccount(account("u1"), "d1"));
+    store.whenWritten(() => called.push("u1"));
+    expect(() =>
+      store.transaction(() => {
+        store.putAccount(account("u2"), "d2");
+        throw new Error("refused");
+      })
+    ).toThrow("refused");
+    store.transaction(() => store.putAccount(account("u3"), "d3"));
+    store.whenWritten(() => called.push("u3"));
+    expect([called, onDisk()]).toEqual([[], []]);
+    await new Promise((done) => setImmediate(done));
+    expect([called, onDisk()]).toEqual([
+      ["u1", "u3"],
+      ["u1", "u3"]
+    ]);
+    // with nothing waiting, a callback runs at once
+    store.whenWritten(() => called.push("now"));
+    expect(called).toHaveLength(3);
+    reader.close();
+    store.close();
+  });
+
   it("is created with its schema from nothing, and refuses a file of a newer schema", () => {
     const file = tempFile();
     SqliteStore.open(file).close();
