@@ -271,7 +271,7 @@ export class LiveGame {
     this.accounts.save(account);
     const verdict = this.ledger.report(prediction);
     const claimed = body["status"];
-    if ((verdict === "won" || verdict === "loose") && claimed !== verdict) {
+    if (verdict !== "pending" && claimed !== verdict) {
       this.log.info(
         `prediction of ${account.userId} on ${prediction.matchId} over ${prediction.over}: reported ${String(claimed).slice(0, 10)}, server finds ${verdict}`
       );

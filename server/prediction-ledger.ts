@@ -30,7 +30,11 @@ export class PredictionLedger {
     const known = this.store.ledgerEntry(key);
     if (known && known.state !== "held") return known.state === "recovered" ? "loose" : known.state;
     const result = this.results(prediction.matchId, prediction.innings, prediction.over);
-    if (!result) return "void";
+    if (!result) {
+      // its over is never bowled: the game gives the stake back, and the ledger keeps the verdict
+      this.store.putLedgerEntry(key, { prediction, state: "void" });
+      return "void";
+    }
     if (known) return "pending";
     const state = result.overStatus === "pending" ? "held" : decide(prediction, result);
     this.store.putLedgerEntry(key, { prediction, state });

@@ -5,7 +5,13 @@ import { socketObj } from "../net/socket-obj";
 import { getLocalStorage } from "../shell/localstorage";
 import { appendToPredictionList, joinPredictionList, overSummaryKey, splitPredictionList } from "./bets-list-coding";
 import { liveMatchState } from "./live-match-state";
-import { calculateMatchOverInfo as summariseOver, overReadyForSummary, overSummaryText } from "./over-summary";
+import {
+  calculateMatchOverInfo as summariseOver,
+  overInPlay,
+  overReadyForSummary,
+  overSummaryText,
+  type CompletedOver
+} from "./over-summary";
 
 /** Appends one encoded record to the followed match's list; a failing store is logged and nothing is kept. */
 export function savePredictionsToDB(encoded: string): void {
@@ -38,8 +44,8 @@ export function getEveryOverPredictionDetails(key: string): string {
 }
 
 /** The key of the followed match's summary of an over. */
-export function overSummaryKeyOf(over: number | string): string {
-  return overSummaryKey(liveMatchState.ALLPREDICTIONK, over);
+export function overSummaryKeyOf(over: number | string, innings: number | null): string {
+  return overSummaryKey(liveMatchState.ALLPREDICTIONK, over, innings);
 }
 
 /**
@@ -47,8 +53,20 @@ export function overSummaryKeyOf(over: number | string): string {
  * the data bag; null when that over is not complete or a ball of it has no detail.
  */
 export function calculateMatchOverInfo(): { over: string | number; text: string } | null {
-  const completed = overReadyForSummary(socketObj.recentOvers);
-  if (completed === null) return null;
-  const summary = summariseOver(completed, socketObj.recentOversBalls, socketObj.match_type);
-  return summary === null ? null : { over: completed.over, text: overSummaryText(summary) };
+  return summaryOf(overReadyForSummary(socketObj.recentOvers), socketObj.recentOversBalls);
+}
+
+/**
+ * The summary text of the over of the newest ball as far as it has been bowled, from the followed card's
+ * recent overs and the card's ball details; null when there is none or a ball of it has no detail. It
+ * becomes the last over's summary when the innings ends.
+ */
+export function summariseOverInPlay(recentOversBalls: unknown): { over: string | number; text: string } | null {
+  return summaryOf(overInPlay(socketObj.recentOvers), recentOversBalls);
+}
+
+function summaryOf(over: CompletedOver | null, balls: unknown): { over: string | number; text: string } | null {
+  if (over === null) return null;
+  const summary = summariseOver(over, balls, socketObj.match_type);
+  return summary === null ? null : { over: over.over, text: overSummaryText(summary) };
 }

@@ -24,9 +24,13 @@ export function matchStorageKeys(matchId: unknown, current: MatchStorageKeys): M
   return { PREDICTION_KEY: `${matchId}__MRERKSHE_PUB_F__O`, ALLPREDICTIONK: `${matchId}__COLQ_I_TQAW_G` };
 }
 
-/** The key of over N's summary: the prefix followed by N in decimal digits. */
-export function overSummaryKey(allPredictionKey: string, over: number | string): string {
-  return allPredictionKey + String(over);
+/**
+ * The key of over N's summary: the prefix followed by N in decimal digits, then "@" and the innings from
+ * the second innings on. The first innings keeps the key without an innings, as stored summaries have it.
+ */
+export function overSummaryKey(allPredictionKey: string, over: number | string, innings: number | null = 1): string {
+  const key = allPredictionKey + String(over);
+  return innings !== null && innings > 1 ? `${key}@${innings}` : key;
 }
 
 export function replaceAll(find: string, replacement: string, text: string): string {

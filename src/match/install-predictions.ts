@@ -5,11 +5,16 @@ import { batsManBetTouchEvent, bowlerBetTouchEvent } from "./BetLayer";
 import { setBetFromClient, showResultBetWonMatch } from "./Bets";
 import { installLiveUpdateHooks } from "./liveUpdate";
 import { installControlHandlers } from "./main-screen-slots";
-import { finalresultBetConisBtnTouchEvent, getMatchOverInfo, successORFailmthd_NEW } from "./settlement-display";
+import {
+  finalresultBetConisBtnTouchEvent,
+  getMatchOverInfo,
+  predictionVoid,
+  successORFailmthd_NEW
+} from "./settlement-display";
 
 /** The bet buttons open the dialog, the server road and the reply hooks settle, the walk's decisions are shown. */
 export function installPredictions(): void {
   installControlHandlers({ bowlerBetTouchEvent, batsManBetTouchEvent });
   installScreenHooks({ getMatchOverInfo, setBetFromClient, showResultBetWonMatch });
-  installLiveUpdateHooks({ successORFailmthd_NEW, finalresultBetConisBtnTouchEvent });
+  installLiveUpdateHooks({ successORFailmthd_NEW, finalresultBetConisBtnTouchEvent, predictionVoid });
 }

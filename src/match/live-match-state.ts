@@ -42,6 +42,14 @@ const MAIN_SCREEN_HELD = [
 
 type MainScreenHeld = (typeof MAIN_SCREEN_HELD)[number];
 
+/** An over of the followed match that is being bowled, summarised as far as it has been. */
+export interface OverInPlay {
+  matchId: unknown;
+  innings: number;
+  over: string | number;
+  text: string;
+}
+
 interface OwnState extends SettlementTotals {
   /** The welcome counter: the first reply of a run raises it and may open the welcome dialog. */
   NO_MATCH_LAYER: number;
@@ -51,6 +59,11 @@ interface OwnState extends SettlementTotals {
   isInningsCompleted: boolean;
   /** The over of the last pending record of the followed match that a settlement walk met. */
   pendingOver: number | null;
+  /**
+   * The summary of the newest ball's over as far as the followed card showed it, with its match and
+   * innings: once a card of a later innings comes, it is stored as that innings' last over.
+   */
+  overInPlay: OverInPlay | null;
   /** The re-ask for a missing over summary that waits to be sent; null when none waits. */
   reAskTimer: TimerHandle | null;
   /** When the last re-ask was sent (clock ms); null before the first. */
@@ -71,6 +84,7 @@ function ownLoadValues(): OwnState {
     welcomeScoreCards: [],
     isInningsCompleted: false,
     pendingOver: null,
+    overInPlay: null,
     reAskTimer: null,
     lastReAskAt: null,
     PREDICTION_KEY: PREDICTION_KEY_AT_START,

@@ -28,7 +28,8 @@ import {
   getEveryOverPredictionDetails,
   overSummaryKeyOf,
   saveEveryOverPredictionDetails,
-  savePredictionsArrayToDB
+  savePredictionsArrayToDB,
+  summariseOverInPlay
 } from "./BetsDBO";
 import { liveMatchState } from "./live-match-state";
 import { switchBetButton } from "./bet-button-switch";
@@ -46,7 +47,7 @@ import { readNumber } from "./number-text";
 import { RESULT_DISPLAY_DELAY_MS } from "./result-display-rules";
 import type { StoredRecord } from "./prediction-record";
 import { socketCals } from "./scoreboard";
-import { addToTotals, settlementWalk } from "./settlement";
+import { addToTotals, readInnings, settlementWalk } from "./settlement";
 
 /** The shortest time between two re-asks for a missing over summary, in ms. */
 export const RE_ASK_SPACING_MS = 2000;
@@ -57,12 +58,15 @@ export interface LiveUpdateHooks {
   successORFailmthd_NEW(result: typeof SUCCESS | typeof FAIL, record: StoredRecord): void;
   /** Shows the result of the settled over. */
   finalresultBetConisBtnTouchEvent(): void;
+  /** Gives back the stake of a prediction whose over was never bowled in its innings. */
+  predictionVoid(record: StoredRecord): void;
 }
 
 function noHooks(): LiveUpdateHooks {
   return {
     successORFailmthd_NEW: () => {},
-    finalresultBetConisBtnTouchEvent: () => {}
+    finalresultBetConisBtnTouchEvent: () => {},
+    predictionVoid: () => {}
   };
 }
 
@@ -242,8 +246,27 @@ function ballsStep(card: unknown): void {
   }
 }
 
+/**
+ * The last over of an innings never becomes element 1 of the recent overs: when a card of a later innings
+ * comes, the over in play that the previous card showed is stored as its innings' last over, unless that
+ * over has a summary already. Then the new card's over in play is held.
+ */
+function lastOverOfInningsStep(card: unknown): void {
+  const s = liveMatchState;
+  const innings = readInnings(field(card, "innings"));
+  const matchId = field(card, "matchId");
+  const held = s.overInPlay;
+  if (held && innings !== null && held.matchId === matchId && innings > held.innings) {
+    const key = overSummaryKeyOf(held.over, held.innings);
+    if (getEveryOverPredictionDetails(key) === "") saveEveryOverPredictionDetails(key, held.text);
+  }
+  const inPlay = innings === null ? null : summariseOverInPlay(field(card, "recentOversBalls"));
+  s.overInPlay = inPlay && innings !== null ? { matchId, innings, over: inPlay.over, text: inPlay.text } : null;
+}
+
 function overSummaryStep(card: unknown): void {
   socketObj.recentOvers = field(card, "recentOvers");
+  lastOverOfInningsStep(card);
   const recent = socketObj.recentOvers;
   const element: unknown = Array.isArray(recent) ? recent[1] : undefined;
   const keys: unknown = Array.isArray(element) ? element[1] : undefined;
@@ -254,7 +277,7 @@ function overSummaryStep(card: unknown): void {
     log("getAllInfo: the completed over could not be summarised");
     return;
   }
-  saveEveryOverPredictionDetails(overSummaryKeyOf(summary.over), summary.text);
+  saveEveryOverPredictionDetails(overSummaryKeyOf(summary.over, readInnings(field(card, "innings"))), summary.text);
 }
 
 function newestBallStep(card: unknown, lastBall: string | null): void {
@@ -298,16 +321,19 @@ function settlementStep(lastBall: string): void {
     entries: getAllPredictionsFromDB(),
     matchIdCheck: s.MATCHID_CHECK,
     currentOver,
-    summaryOf: (over) => getEveryOverPredictionDetails(overSummaryKeyOf(over))
+    currentInnings: readInnings(socketObj.INNINGS),
+    summaryOf: (innings, over) => getEveryOverPredictionDetails(overSummaryKeyOf(over, innings))
   });
   if (walk.pendingOver !== null) s.pendingOver = walk.pendingOver;
   for (const settled of walk.settled) {
-    step("successORFailmthd_NEW", () =>
-      liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
-    );
+    if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
+    else
+      step("successORFailmthd_NEW", () =>
+        liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
+      );
   }
-  if (walk.settled.length > 0) {
-    savePredictionsArrayToDB(walk.entries);
+  if (walk.settled.length > 0) savePredictionsArrayToDB(walk.entries);
+  if (walk.settled.some((settled) => settled.outcome !== "void")) {
     s.ISENABLE = true;
     Object.assign(s, addToTotals(s, walk.settled));
   }

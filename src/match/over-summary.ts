@@ -52,15 +52,24 @@ export interface CompletedOver {
   ballKeys: readonly unknown[];
 }
 
-/** Element 1 of the card's recent overs, when it holds 6 or more ball keys. */
-export function overReadyForSummary(recentOvers: unknown): CompletedOver | null {
+function recentOver(recentOvers: unknown, index: number, leastKeys: number): CompletedOver | null {
   if (!Array.isArray(recentOvers)) return null;
-  const element: unknown = recentOvers[1];
+  const element: unknown = recentOvers[index];
   if (!Array.isArray(element)) return null;
   const [over, ballKeys]: unknown[] = element;
   if (typeof over !== "string" && typeof over !== "number") return null;
-  if (!Array.isArray(ballKeys) || ballKeys.length < 6) return null;
+  if (!Array.isArray(ballKeys) || ballKeys.length < leastKeys) return null;
   return { over, ballKeys };
+}
+
+/** Element 1 of the card's recent overs, when it holds 6 or more ball keys. */
+export function overReadyForSummary(recentOvers: unknown): CompletedOver | null {
+  return recentOver(recentOvers, 1, 6);
+}
+
+/** Element 0 of the card's recent overs, the over of the newest ball, when it holds a ball key. */
+export function overInPlay(recentOvers: unknown): CompletedOver | null {
+  return recentOver(recentOvers, 0, 1);
 }
 
 /** A count of a ball detail; a count that is missing or no number counts 0. */

@@ -3,7 +3,8 @@
 /** Prediction type to range name to multiplier, as the server's odds tables give them. */
 export type OddsTable = Readonly<Record<string, Readonly<Record<string, number | string>>>>;
 
-export type PredictionStatus = "pending" | "won" | "loss" | "won_completed" | "loss_completed";
+/** "void": the over was never bowled in the record's innings, and the stake went back. */
+export type PredictionStatus = "pending" | "won" | "loss" | "won_completed" | "loss_completed" | "void";
 
 export interface PredictionRecord {
   matchId: string | number;

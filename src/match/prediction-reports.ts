@@ -3,8 +3,8 @@
 
 import { readInteger } from "./number-text";
 
-/** The status a report names; a loss is spelled "loose" on the wire. */
-export type ReportStatus = "won" | "loose";
+/** The status a report names; a loss is spelled "loose" on the wire, "void" is an over never bowled. */
+export type ReportStatus = "won" | "loose" | "void";
 
 export interface PredictionStatusReport {
   matchId: unknown;
@@ -30,7 +30,7 @@ export function buildPredictionStatusReport(input: {
   experiencePoint: number;
   level: number;
   status: ReportStatus;
-  /** The payout of a win; 0 for a loss. */
+  /** The payout of a win, the stake given back for a void; a loss sends 0. */
   coinsAdded: number;
 }): PredictionStatusReport {
   const p = input.prediction;
@@ -48,7 +48,7 @@ export function buildPredictionStatusReport(input: {
     extraCredits: "0",
     status: input.status,
     betamount: p.amount,
-    coinsAdded: input.status === "won" ? input.coinsAdded : 0
+    coinsAdded: input.status === "loose" ? 0 : input.coinsAdded
   };
 }
 

@@ -32,7 +32,7 @@ import { ANIMATION_RESULT_WIN, showIncomingCoins } from "./CoinAnimationLayer";
 import { liveMatchState } from "./live-match-state";
 import { FAIL, mainScreenState as screen, SUCCESS } from "./main-screen-state";
 import { readInteger } from "./number-text";
-import { predictionPayout } from "./payout";
+import { predictionPayout, stakeOf } from "./payout";
 import { buildCreditReport, buildPredictionStatusReport, type ReportStatus } from "./prediction-reports";
 import { predictionState } from "./prediction-state";
 import { CREDIT_DELAY_MS, creditStep, FAILED_FIX_TOAST, resultDisplayFor } from "./result-display-rules";
@@ -92,6 +92,26 @@ function settleLost(record: Prediction): void {
 export function successORFailmthd_NEW(key: number, record: Prediction): void {
   if (key === SUCCESS) settleWon(record);
   else if (key === FAIL) settleLost(record);
+}
+
+/**
+ * Gives back the stake of a prediction whose over was never bowled in its innings, at once: to the cash
+ * counter (held for the next credit while it shows no number), its mirror and the balance report. The
+ * server hears of it as "void"; it counts for no win, loss or experience.
+ */
+export function predictionVoid(record: Prediction): void {
+  const stake = stakeOf(record.amount);
+  screen.money = stake;
+  finalPrediction(record, "void");
+  const cash = readInteger(screen.cashCreditlbl?.getString());
+  if (cash === null) {
+    predictionState.heldCredit += stake;
+    return;
+  }
+  screen.cashCreditlbl?.setString(String(cash + stake));
+  getLocalStorage().setItem(USERCOINS, cash + stake);
+  const goldText = screen.goldCreditlbl?.getString() ?? "";
+  sendUserInfoUpdate(buildCreditReport({ userId: linkState.FBID ?? "", cash: cash + stake, goldText }));
 }
 
 /** The server road's twin (1 won, 0 lost); a win also becomes the amount a recovery reports. */

@@ -4,9 +4,16 @@ import { decodeRecord, encodeRecord } from "./bets-list-coding";
 import { parseOverSummary } from "./over-summary";
 import { predictionPayout, stakeOf } from "./payout";
 import { readInteger } from "./number-text";
-import { withStatus, type StoredRecord } from "./prediction-record";
+import { withStatus, type PredictionStatus, type StoredRecord } from "./prediction-record";
 
-export type Outcome = "won" | "lost";
+/** Void: the record's over was never bowled in its innings; its stake goes back. */
+export type Outcome = "won" | "lost" | "void";
+
+/** An innings number read from a card or a record; null when there is none. */
+export function readInnings(value: unknown): number | null {
+  const innings = readInteger(value);
+  return innings !== null && innings >= 1 ? innings : null;
+}
 
 /** Won when the summary's member for the record's type is the record's value, as exact texts. */
 export function decideAgainstSummary(record: StoredRecord, summary: Readonly<Record<string, unknown>>): Outcome {
@@ -21,7 +28,7 @@ export interface SettledPrediction {
   /** The record as it was before settling (still "pending"). */
   record: StoredRecord;
   outcome: Outcome;
-  /** Won: the payout credited; lost: 0. */
+  /** Won: the payout credited; lost or void: 0. */
   payout: number;
   /** The stake as an integer. */
   stake: number;
@@ -34,8 +41,10 @@ export interface WalkInput {
   matchIdCheck: unknown;
   /** The over part of the last ball. */
   currentOver: number;
-  /** The stored summary text of an over ("" when none). */
-  summaryOf: (over: number) => string;
+  /** The card's innings; null when it has none (every record then counts as of this innings). */
+  currentInnings: number | null;
+  /** The stored summary text of an over of an innings ("" when none). */
+  summaryOf: (innings: number | null, over: number) => string;
 }
 
 export interface WalkResult {
@@ -45,15 +54,23 @@ export interface WalkResult {
   settled: SettledPrediction[];
   /** A due over has no summary yet: ask for the ball again once the handler has returned. */
   reAsk: boolean;
-  /** The over of the last pending record of the match seen by the walk; the re-ask reads it. */
+  /** The over of the last pending record of the match in the card's innings; the re-ask reads it. */
   pendingOver: number | null;
 }
 
+const FINAL_STATUS: Readonly<Record<Outcome, PredictionStatus>> = {
+  won: "won_completed",
+  lost: "loss_completed",
+  void: "void"
+};
+
 /**
  * Walks the list: a pending record of the followed match whose over is not past the current over is
- * decided by its over's summary and goes to "won_completed" or "loss_completed". Entries that are no
- * record, or whose over is no number, are passed over and the walk goes on. A due record for over 0
- * (no over left to predict) never asks again for a summary.
+ * decided by the summary of that over in the record's own innings and goes to "won_completed" or
+ * "loss_completed". A record of an innings that has ended is decided by its over's summary too, or is
+ * void when that over was never bowled. Entries that are no record, or whose over is no number, are passed
+ * over and the walk goes on. A due record for over 0 (no over left to predict) never asks again for a
+ * summary. A record without an innings counts as of the card's innings.
  */
 export function settlementWalk(input: WalkInput): WalkResult {
   const entries = [...input.entries];
@@ -65,17 +82,23 @@ export function settlementWalk(input: WalkInput): WalkResult {
     if (record === null || record.status !== "pending" || record.matchId !== input.matchIdCheck) return;
     const over = readInteger(record.over);
     if (over === null) return;
-    pendingOver = over;
-    if (over > input.currentOver) return;
-    const summary = parseOverSummary(input.summaryOf(over));
-    if (summary === null) {
+    const current = input.currentInnings;
+    const innings = readInnings(record.innings) ?? current;
+    const ended = innings !== null && current !== null && innings < current;
+    if (!ended) {
+      if (innings !== null && current !== null && innings > current) return;
+      pendingOver = over;
+      if (over > input.currentOver) return;
+    }
+    const summary = parseOverSummary(input.summaryOf(innings, over));
+    if (summary === null && !ended) {
       if (over !== 0) reAsk = true;
       return;
     }
-    const outcome = decideAgainstSummary(record, summary);
+    const outcome = summary === null ? "void" : decideAgainstSummary(record, summary);
     const stake = stakeOf(record.amount);
     const payout = outcome === "won" ? predictionPayout(record) : 0;
-    entries[index] = encodeRecord(withStatus(record, outcome === "won" ? "won_completed" : "loss_completed"));
+    entries[index] = encodeRecord(withStatus(record, FINAL_STATUS[outcome]));
     settled.push({ index, record, outcome, payout, stake });
   });
   return { entries, settled, reAsk, pendingOver };
@@ -96,9 +119,9 @@ export const TOTALS_AT_START: SettlementTotals = {
   FINAL_WONRESULT: ""
 };
 
-/** The totals after a walk; unchanged when it settled nothing (then no result display is due). */
+/** The totals after a walk; unchanged when it won or lost nothing (then no result display is due). */
 export function addToTotals(totals: SettlementTotals, settled: readonly SettledPrediction[]): SettlementTotals {
-  if (settled.length === 0) return totals;
+  if (!settled.some((s) => s.outcome !== "void")) return totals;
   let wins = totals.FINAL_WINS_AMOUNT;
   let fails = totals.FINAL_FAILS_AMOUNT;
   let last: SettlementTotals["FINAL_WONRESULT"] = totals.FINAL_WONRESULT;
@@ -106,7 +129,7 @@ export function addToTotals(totals: SettlementTotals, settled: readonly SettledP
     if (s.outcome === "won") {
       wins += s.payout;
       last = "won";
-    } else {
+    } else if (s.outcome === "lost") {
       fails += s.stake;
       last = "loss";
     }

@@ -24,7 +24,9 @@ import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { Settings } from "../../src/platform/settings";
 import type { SocketLinkFactory } from "../../src/platform/socket-link";
+import { startGameServer, type GameServer } from "../../server/game-server";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
+import type { ScriptedReply } from "../../server/scripted-peer";
 import { resetSharedState } from "../net/link-fixture";
 
 /** The odds push of the local game server. */
@@ -117,4 +119,29 @@ export function logIn(fx: PredictionScreen, scoreReply: unknown, coins = 5000): 
   link.deliver("getUserInfo", userInfo(coins));
   link.deliver("allPredictions", CATALOGUE);
   link.deliver("getAllInfo", scoreReply);
+}
+
+/**
+ * A scripted game server whose login sends the id "u-1", an account of 5000 coins, the odds and
+ * `scoreReply`; `replies` answer the game's later requests.
+ */
+export function startScriptedLogin(scoreReply: unknown, replies: ScriptedReply[] = []): Promise<GameServer> {
+  return startGameServer({
+    host: "127.0.0.1",
+    logSink: false,
+    scripted: {
+      replies: [
+        {
+          on: "logInWithMail",
+          send: [
+            { event: "userId", payload: { userId: "u-1" } },
+            { event: "getUserInfo", payload: userInfo(5000) },
+            { event: "allPredictions", payload: CATALOGUE },
+            { event: "getAllInfo", payload: scoreReply }
+          ]
+        },
+        ...replies
+      ]
+    }
+  });
 }

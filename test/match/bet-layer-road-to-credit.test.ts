@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startGameServer, type GameServer } from "../../server/game-server";
+import type { GameServer } from "../../server/game-server";
 import { mainScreenState as screen } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import { openSocketIoLink } from "../../src/platform/web/socket";
-import { CATALOGUE, setUpPredictionScreen, userInfo } from "./bet-layer-fixture";
+import { setUpPredictionScreen, startScriptedLogin } from "./bet-layer-fixture";
 import { card, reply } from "./live-update-fixture";
 import { until } from "../net/until";
 
@@ -33,28 +33,9 @@ const AT_12_3 = reply([card()]);
 
 describe("one prediction from the bet button to the credited cash, against the scripted game server", () => {
   it("the stake leaves the cash, the over's result is asked for and settled, shown at 5 s and credited at 9 s", async () => {
-    server = await startGameServer({
-      host: "127.0.0.1",
-      logSink: false,
-      scripted: {
-        replies: [
-          {
-            on: "logInWithMail",
-            send: [
-              { event: "userId", payload: { userId: "u-1" } },
-              { event: "getUserInfo", payload: userInfo(5000) },
-              { event: "allPredictions", payload: CATALOGUE },
-              { event: "getAllInfo", payload: AT_9_3 }
-            ]
-          },
-          {
-            on: "getScoreBoard",
-            when: { matchId: "m7", over: 11 },
-            send: [{ event: "getScoreBoard", payload: AT_12_3 }]
-          }
-        ]
-      }
-    });
+    server = await startScriptedLogin(AT_9_3, [
+      { on: "getScoreBoard", when: { matchId: "m7", over: 11 }, send: [{ event: "getScoreBoard", payload: AT_12_3 }] }
+    ]);
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
       openSocket: openSocketIoLink

@@ -103,8 +103,13 @@ describe("storage keys of the followed match", () => {
     });
   });
 
-  it("the summary of over N lies under the prefix and N", () => {
-    expect(overSummaryKey("m7__COLQ_I_TQAW_G", 12)).toBe("m7__COLQ_I_TQAW_G12");
-    expect(overSummaryKey("m7__COLQ_I_TQAW_G", "12")).toBe("m7__COLQ_I_TQAW_G12");
+  it.each<[number | string, number | null, string]>([
+    [12, 1, "m7__COLQ_I_TQAW_G12"],
+    ["12", 1, "m7__COLQ_I_TQAW_G12"],
+    [12, null, "m7__COLQ_I_TQAW_G12"],
+    [12, 2, "m7__COLQ_I_TQAW_G12@2"],
+    [1, 2, "m7__COLQ_I_TQAW_G1@2"]
+  ])("the summary of over %j of innings %j lies under %s", (over, innings, key) => {
+    expect(overSummaryKey("m7__COLQ_I_TQAW_G", over, innings)).toBe(key);
   });
 });

@@ -36,7 +36,9 @@ describe("a score card taken apart", () => {
       LASTBALL: 14,
       PRESENTBALL: 15
     });
-    expect(JSON.parse(fx.storage.getItem("m7__COLQ_I_TQAW_G11") ?? "")).toEqual({
+    // a second-innings over has a key of its own; the first innings' over 11 stays as it is
+    expect(fx.storage.getItem("m7__COLQ_I_TQAW_G11") ?? "").toBe("");
+    expect(JSON.parse(fx.storage.getItem("m7__COLQ_I_TQAW_G11@2") ?? "")).toEqual({
       Runs: "eightplus",
       Fours: "one_to_three",
       Sixes: "one_to_three",

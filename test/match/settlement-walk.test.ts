@@ -34,16 +34,22 @@ function rec(fields: Partial<PredictionRecord> & { odds?: OddsTable }): Predicti
   };
 }
 
+/** Summaries by over in the first innings ("12") and by over and innings from the second ("12@2"). */
 function walk(
   entries: string[],
-  summaries: Record<number, OverSummary>,
-  currentOver = 13
+  summaries: Record<string, OverSummary>,
+  currentOver = 13,
+  currentInnings: number | null = 1
 ): ReturnType<typeof settlementWalk> {
   const input: WalkInput = {
     entries,
     matchIdCheck: "m7",
     currentOver,
-    summaryOf: (over) => (summaries[over] ? overSummaryText(summaries[over]) : "")
+    currentInnings,
+    summaryOf: (innings, over) => {
+      const summary = summaries[innings !== null && innings > 1 ? `${over}@${innings}` : `${over}`];
+      return summary ? overSummaryText(summary) : "";
+    }
   };
   return settlementWalk(input);
 }
@@ -159,6 +165,61 @@ describe("the settlement walk", () => {
   it("the pending over is the last pending record's of the match, due or not", () => {
     const entries = [rec({ over: 11 }), rec({ over: 15 }), rec({ matchId: "m8", over: 20 })].map(encodeRecord);
     expect(walk(entries, {}, 13)).toMatchObject({ reAsk: true, pendingOver: 15 });
+  });
+
+  const lost12 = { ...over12, Runs: "eightplus" };
+  it.each<[string, Partial<PredictionRecord>, Record<string, OverSummary>, number, number | null, unknown]>([
+    // innings 1 ended all out in over 14: its over 16 was never bowled, whatever innings 2 bowls
+    ["an over its innings never bowled is void", { over: 16 }, { "16@2": over12 }, 1, 2, "void"],
+    ["a prediction for no over (over 0) is void once its innings is over", { over: 0 }, {}, 1, 2, "void"],
+    ["the last over of an ended innings is decided by its own summary", { over: 14 }, { "14": over12 }, 1, 2, "won"],
+    [
+      "an innings-2 record is decided by innings 2's over",
+      { innings: 2, over: 12 },
+      { "12@2": lost12, "12": over12 },
+      13,
+      2,
+      "lost"
+    ],
+    [
+      "an innings-2 record waits for innings 2's over, not innings 1's",
+      { innings: 2, over: 12 },
+      { "12": over12 },
+      13,
+      2,
+      null
+    ],
+    ["an innings-2 record is not due in innings 1", { innings: 2, over: 3 }, { "3": over12 }, 13, 1, null],
+    ["a record with an innings as text", { innings: "1" as unknown as number, over: 16 }, {}, 1, 2, "void"],
+    [
+      "a record without an innings counts as of the card's innings",
+      { innings: "" as unknown as number },
+      { "12@2": over12 },
+      13,
+      2,
+      "won"
+    ],
+    ["a card without an innings decides by the over alone", { over: 12 }, { "12": over12 }, 13, null, "won"]
+  ])("%s", (_name, fields, summaries, currentOver, currentInnings, outcome) => {
+    const result = walk([encodeRecord(rec(fields))], summaries, currentOver, currentInnings);
+    expect(result.settled.map((s) => s.outcome)[0] ?? null).toBe(outcome);
+    const status = { won: "won_completed", lost: "loss_completed", void: "void" }[String(outcome)] ?? "pending";
+    expect(statuses(result.entries)).toEqual([status]);
+  });
+
+  it("a void pays nothing, adds nothing to the totals and keeps the last outcome", () => {
+    const entries = [rec({ over: 14 }), rec({ over: 16, amount: 70 })].map(encodeRecord);
+    const result = walk(entries, { "14": over12 }, 1, 2);
+    expect(result.settled.map((s) => [s.outcome, s.payout, s.stake])).toEqual([
+      ["won", 300, 100],
+      ["void", 0, 70]
+    ]);
+    expect(result.reAsk).toBe(false);
+    expect(addToTotals(TOTALS_AT_START, result.settled)).toMatchObject({
+      FINAL_WINS_AMOUNT: 300,
+      FINAL_WONRESULT: "won"
+    });
+    expect(addToTotals(TOTALS_AT_START, result.settled.slice(1))).toBe(TOTALS_AT_START);
   });
 
   it("keeps the list's other entries and their order", () => {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import type { OverResult, PendingPredictions } from "../../server/wire-types";
+import { MemoryStore } from "../../server/memory-store";
+import { PredictionLedger } from "../../server/prediction-ledger";
+import type { HeldPrediction, OverResult, PendingPredictions } from "../../server/wire-types";
 import { GameClient } from "./game-client";
 
 let server: GameServer;
@@ -68,4 +70,35 @@ it("holds a prediction of an over still to come, lists it at login, and settles 
   server.step(20);
   client.send("logInWithMail", { mailId: "punter@example.test" });
   expect(await client.next("getPendingPredictions")).toBe("no predictions");
+});
+
+it("keeps a void verdict: the stake went back, so the over is never decided for it later", () => {
+  const overs: { bowled?: OverResult } = {};
+  const ledger = new PredictionLedger(new MemoryStore(), () => overs.bowled);
+  const prediction: HeldPrediction = {
+    matchId: "m1",
+    mtype: "t20",
+    innings: 1,
+    over: 16,
+    userId: "u1",
+    ptype: "Wicket",
+    pvalue: "NO",
+    amount: 100,
+    status: "pending"
+  };
+  expect(ledger.report(prediction)).toBe("void");
+  // a later innings or match that bowls an over of that number does not turn it into a win
+  overs.bowled = {
+    matchId: "m1",
+    innings: 1,
+    over: 16,
+    overStatus: "completed",
+    Runs: "zero",
+    Fours: "zero",
+    Sixes: "zero",
+    Wicket: "NO",
+    DotBalls: "zero"
+  };
+  expect(ledger.report(prediction)).toBe("void");
+  expect(ledger.pendingFor("u1")).toBe("no predictions");
 });

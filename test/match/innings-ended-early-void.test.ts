@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { GameServer } from "../../server/game-server";
+import { decodeRecord } from "../../src/match/bets-list-coding";
+import { mainScreenState as screen } from "../../src/match/main-screen-state";
+import { linkState } from "../../src/net/link-state";
+import { closeClient } from "../../src/net/sockets";
+import { socketObj } from "../../src/net/socket-obj";
+import { openSocketIoLink } from "../../src/platform/web/socket";
+import { until } from "../net/until";
+import { setUpPredictionScreen, startScriptedLogin } from "./bet-layer-fixture";
+import { card, reply } from "./live-update-fixture";
+
+let server: GameServer | undefined;
+afterEach(async () => {
+  closeClient(linkState.sioclient);
+  await server?.close();
+  server = undefined;
+});
+
+const requests = (event: string) => (server?.requests ?? []).filter((r) => r.event === event).map((r) => r.body);
+
+const ball = (runs: number, wicket = 0) => ({
+  team: { runs, wicket },
+  batsman: { four: runs === 4 ? 1 : 0, six: runs === 6 ? 1 : 0, dotball: runs === 0 && !wicket ? 1 : 0 }
+});
+const singles = (prefix: string) => Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => [`${prefix}${i}`, ball(1)]));
+const keys = (balls: Record<string, unknown>) => Object.keys(balls);
+
+// innings 1 of a t20 match: over 13 of singles, then all out in over 14 after 4, 4, W (8 runs: "eightplus")
+const OVER_13 = singles("d");
+const OVER_14 = { e1: ball(4), e2: ball(4), e3: ball(0, 1) };
+const AT_12_3 = reply([card({ lastBall: "12.3", recentOvers: [[12, ["c1", "c2", "c3"]]], recentOversBalls: {} })]);
+const AT_13_2 = reply([card({ lastBall: "13.2", recentOvers: [[13, ["d1", "d2"]]], recentOversBalls: OVER_13 })]);
+const AT_14_3 = reply([
+  card({
+    lastBall: "14.3",
+    total: "98/10",
+    recentOvers: [
+      [14, keys(OVER_14)],
+      [13, keys(OVER_13)]
+    ],
+    recentOversBalls: { ...OVER_13, ...OVER_14 }
+  })
+]);
+const inningsTwo = (lastBall: string, recentOvers: unknown[], recentOversBalls: Record<string, unknown>) =>
+  reply([card({ innings: 2, target: 99, total: "40/1", lastBall, recentOvers, recentOversBalls })]);
+const AT_2ND_1_1 = inningsTwo("1.1", [[1, ["f1"]]], { f1: ball(1) });
+// innings 2's over 15 would win the record of innings 1's over 15: it must not decide it
+const OVER_15_2ND = { g1: ball(6), g2: ball(4), g3: ball(1), g4: ball(1), g5: ball(1), g6: ball(1) };
+const AT_2ND_16_1 = inningsTwo(
+  "16.1",
+  [
+    [16, ["h1"]],
+    [15, keys(OVER_15_2ND)]
+  ],
+  { ...OVER_15_2ND, h1: ball(1) }
+);
+
+describe("an innings that ends all out before a predicted over", () => {
+  it("gives the stake of the over never bowled back at once, and decides the last over by its own balls", async () => {
+    server = await startScriptedLogin(AT_12_3);
+    const fx = setUpPredictionScreen({
+      settings: { DOMAIN: `127.0.0.1:${server.port}` },
+      openSocket: openSocketIoLink
+    });
+    const push = async (payload: unknown, lastBall: string, innings = 1) => {
+      server!.push("getAllInfo", payload);
+      await until(() => socketObj.recentBall === lastBall && socketObj.INNINGS === innings, `the card of ${lastBall}`);
+    };
+    await until(() => socketObj.recentBall === "12.3" && fx.cash() === " 5000", "the login's pushes");
+
+    // a bowler's "8 plus" on Runs for 100 at 12.3 (over 14) and again at 13.2 (over 15)
+    fx.predict("bowlerBetBtn", 0, 2, 1);
+    await push(AT_13_2, "13.2");
+    fx.predict("bowlerBetBtn", 0, 2, 1);
+    expect(fx.cash()).toBe("4800");
+    const list = () => (fx.storage.getItem("m7__MRERKSHE_PUB_F__O") ?? "").split(",").map(decodeRecord);
+    expect(list().map((r) => [r?.innings, r?.over, r?.status])).toEqual([
+      [1, 14, "pending"],
+      [1, 15, "pending"]
+    ]);
+
+    await push(AT_14_3, "14.3");
+    await push(AT_2ND_1_1, "1.1", 2);
+    await until(() => requests("getUserMatchPredictionsStatus").length === 2, "the two reports");
+    expect(requests("getUserMatchPredictionsStatus")).toMatchObject([
+      { innings: 1, over: 14, pvalue: "eightplus", status: "won", betamount: 100, coinsAdded: 250 },
+      { innings: 1, over: 15, pvalue: "eightplus", status: "void", betamount: 100, coinsAdded: 100 }
+    ]);
+    expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
+    // the stake is back at once; the win is shown 5 s later and credited 4 s after that
+    expect(fx.cash()).toBe("4900");
+    await until(() => requests("updateUserInfo").length === 3, "the refund's balance report");
+    expect(requests("updateUserInfo")[2]).toMatchObject({ userId: "u-1", coins: 4900 });
+    fx.clock.advance(5000);
+    expect(screen.resultBetConisBtn!.getTitleText()).toBe("250");
+    fx.clock.advance(4000);
+    expect(fx.cash()).toBe("5150");
+
+    // innings 2's over 15 comes and goes: the void record stays void
+    await push(AT_2ND_16_1, "16.1", 2);
+    fx.clock.advance(10_000);
+    await until(() => requests("updateUserInfo").length === 4, "the credit report");
+    expect(requests("getUserMatchPredictionsStatus")).toHaveLength(2);
+    expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
+    expect(fx.cash()).toBe("5150");
+  });
+});
