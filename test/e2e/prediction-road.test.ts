@@ -47,6 +47,20 @@ const AT_12_1 = {
   ]
 };
 
+// innings 1 all out at 13.2, so over 14 is never bowled in it; then innings 2 begins
+const ALL_OUT_13_2 = {
+  scoreCard: [
+    {
+      ...scoreCard("13.2", [
+        [13, ["d1", "d2"]],
+        [12, ["c1"]]
+      ]),
+      total: "61/10"
+    }
+  ]
+};
+const SECOND_1_1 = { scoreCard: [{ ...scoreCard("1.1", [[1, ["e1"]]]), innings: 2, target: 62, total: "1/0" }] };
+
 describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scripted game server's over", () => {
   let browser: Browser;
   let page: Page;
@@ -130,6 +144,23 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
     expect(await visible("resultBetConisBtn")).toBe(false);
     const credited = await server.nextRequest("updateUserInfo");
     expect(credited.body).toEqual({ userId: "u-1", coins: 5400, goldBars: 20, gameLevel: "1", expCoins: "1" });
+    expect(errors).toEqual([]);
+  });
+
+  it("a prediction on an over its innings never bowls gives the stake back when the next innings begins", async () => {
+    await click("bowlerBetBtn");
+    await click("typeButton");
+    await click("valueCard");
+    await click("stakeButton");
+    await waitFor(`window.brackmoor?.text("cashCreditlbl") === "5350"`);
+    expect((await server.nextRequest("updateUserInfo")).body).toMatchObject({ coins: 5350 });
+
+    server.push("getAllInfo", ALL_OUT_13_2);
+    server.push("getAllInfo", SECOND_1_1);
+    const report = await server.nextRequest("getUserMatchPredictionsStatus");
+    expect(report.body).toMatchObject({ innings: 1, over: 14, status: "void", betamount: 50, coinsAdded: 50 });
+    await waitFor(`window.brackmoor?.text("cashCreditlbl") === "5400"`, 5000);
+    expect((await server.nextRequest("updateUserInfo")).body).toMatchObject({ userId: "u-1", coins: 5400 });
     expect(errors).toEqual([]);
   });
 });
