@@ -73,6 +73,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     expect(await shownText(b, "gangNameLabel")).toBe("Crows");
     expect(await b.text("joinGangBtn")).toBe("MY GANG");
     expect(await b.visible("deleteGangBtn")).toBe(true);
+    await b.page.screenshot({ path: shot("own-gang") });
 
     await a.click("gang");
     expect(await shownText(a, "gangRowName")).toBe("Crows");
@@ -112,6 +113,9 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await shown(b, "createGangNameEditBox");
     expect(await b.text("joinGangBtn")).toBe("JOIN GANG");
     expect(server.game!.gangs.summaries()).toEqual([]);
+    await b.click("inviteGangBtn");
+    await shown(b, "inviteWhatsAppBtn");
+    await b.page.screenshot({ path: shot("invite") });
     for (const p of [a, b, watcher]) expect(p.errors).toEqual([]);
   });
 
