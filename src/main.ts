@@ -22,6 +22,7 @@ import { LoadingScene } from "./shell/Loading";
 import { getLocalStorage } from "./shell/localstorage";
 import { installChat } from "./social/ChattingLayer";
 import { installGangScreens } from "./social/install-gangs";
+import { installPoliceRaidNotice } from "./arsenal/PoliceRideLayer";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
@@ -90,6 +91,7 @@ void boot((stage) => {
   installGangScreens();
   installArsenal();
   installChat();
+  installPoliceRaidNotice();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

@@ -45,6 +45,11 @@ export interface SocketObj {
   gangtotalmembers?: unknown;
   gangUserInfo?: unknown;
   errormessageforuser?: unknown;
+  /** The older gang screen's creator id and member list; nothing in the game writes them. */
+  createdID?: unknown;
+  members?: unknown;
+  /** The police-raid notice's raid list; nothing in the game writes it. */
+  checkRideOrNot?: unknown;
 
   // leaderboards
   globalLeaderBoard?: unknown;

@@ -35,11 +35,11 @@ export function gridContentHeight(count: number, viewHeight: number): number {
 
 /**
  * The cells of `count` members, left cell before right from the top of a content `contentWidth` by
- * `contentHeight`: each half the width less 50 wide, the pair centred across.
+ * `contentHeight`: each half the width less 50 wide, the pair centred across (or from the left edge).
  */
-export function gridCells(count: number, contentWidth: number, contentHeight: number): GridCell[] {
+export function gridCells(count: number, contentWidth: number, contentHeight: number, centred = true): GridCell[] {
   const width = contentWidth / 2 - 50;
-  const left = (contentWidth - (2 * width + GRID_GAP_ACROSS)) / 2;
+  const left = centred ? (contentWidth - (2 * width + GRID_GAP_ACROSS)) / 2 : 0;
   const cells: GridCell[] = [];
   for (let i = 0; i < count; i++) {
     cells.push({

@@ -13,11 +13,12 @@ import {
   showListOfGangs,
   updateListOfGangMembers
 } from "./gang-screen";
+import { GangLayer } from "./GangLayer";
 import { GangSceneLayer } from "./GangSceneLayer";
 
-/** The gang button opens the hub; the gang replies reach the screen functions. */
+/** The gang button opens the hub, `callGangScene` the older gang screen; the gang replies reach the screen functions. */
 export function installGangScreens(): void {
-  installOverlayMakers({ GangSceneLayer: () => new GangSceneLayer() });
+  installOverlayMakers({ GangSceneLayer: () => new GangSceneLayer(), GangLayer: () => new GangLayer() });
   installScreenHooks({
     showListOfGangs,
     searchLayerCall,
