@@ -157,6 +157,17 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     }
   }
 
+  override onEnter(): void {
+    super.onEnter();
+    this.scheduleUpdate();
+  }
+
+  /** Each frame: only the rows and text pieces inside the list's view are drawn. */
+  override update(_dt: number): void {
+    const list = state.chatListview;
+    if (list) showOnlyInView(list);
+  }
+
   /** The box's confirmed entry: sent as a chat message; the box empties. */
   editBoxTextChanged(editBox: EditBox, text: string): void {
     sendPost({ message: text, userId: linkState.FBID, type: "chat" });
@@ -188,6 +199,22 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     state.chatPageCount = 1;
     linkState.unreadMsgCount = 0;
     mainScreenState.unreadMsgsBg?.setVisible(false);
+  }
+}
+
+// a long page holds rows far out of the list's view; drawing them would cost a frame its time for nothing
+function showOnlyInView(list: ListView): void {
+  const worldY = (node: Node, y: number): number => node.convertToWorldSpace({ x: 0, y }).y;
+  const bottom = worldY(list, 0);
+  const top = worldY(list, list.contentSize.height);
+  const inView = (node: Node, from: number, to: number): boolean =>
+    worldY(node, to) > bottom && worldY(node, from) < top;
+  for (const row of list.getItems()) {
+    const shown = inView(row, 0, row.contentSize.height);
+    row.setVisible(shown);
+    if (!shown) continue;
+    for (const piece of row.children)
+      if (piece.name === "chatText") piece.setVisible(inView(piece, 0, piece.contentSize.height));
   }
 }
 

@@ -1,7 +1,8 @@
 // The leaderboard panel: Global, Country and City tabs over one body that shows the chosen board's page.
 
 import { color, type Color } from "../engine/color";
-import { DESIGN_SIZE, size } from "../engine/geometry";
+import { designFrameLeft } from "../engine/design-size";
+import { size } from "../engine/geometry";
 import { LayerColor } from "../engine/layer-color";
 import { errorMessage, log } from "../engine/log";
 import { named } from "../engine/named";
@@ -39,11 +40,6 @@ export interface LeaderBoardTabRequest {
   userId: string | undefined;
 }
 
-// where a layout made for the design width starts on a wider window
-function frameLeft(width: number): number {
-  return Math.max(0, (width - DESIGN_SIZE.width) / 2);
-}
-
 /** The leaderboard panel; its constructor builds it and draws the global board. */
 export class LeaderBoardLayer extends LayerColor {
   constructor() {
@@ -55,7 +51,7 @@ export class LeaderBoardLayer extends LayerColor {
   init(): void {
     allButtonsEnableDisable(false);
     const { width: w, height: h } = mainScreenState.winSize ?? this.contentSize;
-    const left = frameLeft(w);
+    const left = designFrameLeft(w);
 
     const body = named(new ImageView(res.leaderbrdRectangle_png), "globalinfLayer");
     body.setScale9Enabled(true);
@@ -220,7 +216,7 @@ function drawBoard(name: BoardName): void {
     list.setContentSize(bw - 180, bh - 140);
     list.setPosition(bw / 2 - 5, bh / 2 - 30);
     const ownRank = ownRankOf(socketObj[board.own]);
-    const left = frameLeft(bw);
+    const left = designFrameLeft(bw);
     page.forEach((entry: unknown, i) =>
       list.pushBackCustomItem(boardRow(entry, i, bw - 180, left, ownRank, board.ownColor))
     );

@@ -239,6 +239,32 @@ describe("the chat panel", () => {
     expect(name.getBoundingBox().width + 20).toBeLessThan(row.findByName("chatAge")!.getBoundingBox().x);
     expect(logs.filter((l) => l.includes("chat message not shown"))).toHaveLength(1);
   });
+
+  it("draws only the rows and text pieces inside the list's view, as it scrolls", () => {
+    const { link, tapChat, stage } = openChat();
+    tapChat();
+    link.deliver("getAllChatInfo", {
+      count: 3,
+      messages: [
+        message(0, { message: "top" }),
+        message(1, { message: "x".repeat(3000) }),
+        message(2, { message: "end" })
+      ]
+    });
+    const list = chatState.chatListview!;
+    const drawn = () =>
+      list.getItems().map((row) => (row.visible ? row.findAllByName("chatText").filter((p) => p.visible).length : 0));
+    stage.frames(1);
+    const [top, long] = drawn();
+    expect(top).toBe(1);
+    expect(long).toBeGreaterThan(0);
+    expect(long).toBeLessThan(chatState.chatListview!.getItems()[1]!.findAllByName("chatText").length);
+    expect(drawn()[2]).toBe(0);
+    list.jumpToBottom();
+    stage.frames(1);
+    expect(drawn()[0]).toBe(0);
+    expect(drawn()[2]).toBe(1);
+  });
 });
 
 describe("the donate popup", () => {
