@@ -80,17 +80,18 @@ export function tracePackets(page: Page, packets: Packet[]): void {
 
 /**
  * Opens the game on a new page of `browser` (or a new Chromium) for the player `mail`; `store` is put into the
- * page's local storage before the game starts.
+ * page's local storage before the game starts; the window is 1136 × 640 unless `viewport` says otherwise.
  */
 export async function openPlayer(
   chromiumPath: string,
   server: Pick<GameServer, "url" | "port">,
   mail: string,
   browser?: Browser,
-  store: Record<string, string> = {}
+  store: Record<string, string> = {},
+  viewport = { width: 1136, height: 640 }
 ): Promise<PlayerPage> {
   const b = browser ?? (await launchChromium(chromiumPath));
-  const page = await b.newPage({ viewport: { width: 1136, height: 640 } });
+  const page = await b.newPage({ viewport });
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, store);

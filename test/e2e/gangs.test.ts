@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { bodyOf, dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip, launchChromium } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
@@ -49,8 +50,17 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
   beforeAll(async () => {
     server = await startGameServer({ host: "127.0.0.1", seed: 5, pace: 0, logSink: false });
     browser = await launchChromium(chromium!);
+    // three window sizes: the widest phone shape, the design size and a large desktop window
     [a, b, watcher] = await Promise.all(
-      ["ann", "bob", "wes"].map((who) => openPlayer(chromium!, server, `${who}@example.test`, browser))
+      (
+        [
+          ["ann", 1136, 640],
+          ["bob", 1920, 1080],
+          ["wes", 844, 390]
+        ] as const
+      ).map(([who, width, height]) =>
+        openPlayer(chromium!, server, `${who}@example.test`, browser, {}, { width, height })
+      )
     );
     // each player's first score reply opens the welcome dialog, whose backdrop takes every touch
     await Promise.all([a, b, watcher].map((p) => dismissWelcome(p.page)));
@@ -69,11 +79,13 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await typeInto(b, "createGangNameEditBox", "Crows");
     await typeInto(b, "tagLineEditBox", "Caw at dawn");
     await b.page.screenshot({ path: shot("create-form") });
+    await expectLabelsInPlace(b.page, { under: "gangSceneLayer" });
     await b.click("gangCreateBtn");
     expect(await shownText(b, "gangNameLabel")).toBe("Crows");
     expect(await b.text("joinGangBtn")).toBe("MY GANG");
     expect(await b.visible("deleteGangBtn")).toBe(true);
     await b.page.screenshot({ path: shot("own-gang") });
+    await expectLabelsInPlace(b.page, { under: "gangSceneLayer" });
 
     await a.click("gang");
     expect(await shownText(a, "gangRowName")).toBe("Crows");
@@ -83,6 +95,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     expect(bodyOf(a.sent("getSearchGangsInfo").at(-1)!)).toMatchObject({ key: "cro" });
     expect(await shownText(a, "gangRowName")).toBe("Crows");
     await a.page.screenshot({ path: shot("list") });
+    await expectLabelsInPlace(a.page, { under: "gangSceneLayer" });
 
     await typeInto(a, "searchBox", "zzz");
     await tapShown(a, "findGangBtn");
@@ -99,10 +112,13 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await a.waitFor(`window.brackmoor.text("joinGangBtn") === "MY GANG"`);
     expect(await shownText(a, "membersCount")).toBe("1");
     await a.page.screenshot({ path: shot("members") });
+    await expectLabelsInPlace(a.page, { under: "gangSceneLayer" });
 
     await watcher.click("gang");
     expect(await shownText(watcher, "gangRowName")).toBe("Crows");
     expect(await watcher.text("gangRowMembers")).toBe("2");
+    await watcher.page.screenshot({ path: shot("list-844x390") });
+    await expectLabelsInPlace(watcher.page, { under: "gangSceneLayer" });
 
     await tapShown(a, "gangJoinBtn");
     await a.waitFor(`window.brackmoor.text("joinGangBtn") === "JOIN GANG"`);
@@ -116,18 +132,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await b.click("inviteGangBtn");
     await shown(b, "inviteWhatsAppBtn");
     await b.page.screenshot({ path: shot("invite") });
+    await expectLabelsInPlace(b.page, { under: "gangSceneLayer" });
     for (const p of [a, b, watcher]) expect(p.errors).toEqual([]);
-  });
-
-  it("fits the hub's texts at three window sizes", async () => {
-    for (const [width, height] of [
-      [844, 390],
-      [1136, 640],
-      [1920, 1080]
-    ] as const) {
-      await watcher.page.setViewportSize({ width, height });
-      await watcher.page.waitForTimeout(300);
-      await watcher.page.screenshot({ path: shot(`hub-${width}x${height}`) });
-    }
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { chromiumOrSkip, launchChromium } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
@@ -46,6 +47,7 @@ describe.skipIf(!chromium)("the police-raid notice in Chromium, through its open
     expect(await page.evaluate(() => window.brackmoor!.text("policeLoss"))).toBe("0");
     await page.waitForTimeout(2100);
     await page.screenshot({ path: shot("police-raid") });
+    await expectLabelsInPlace(page, { under: "policerideLayer" });
 
     await tap("policeGangBnt");
     await page.waitForFunction(() => window.brackmoor?.find("policerideLayer") == null);
@@ -53,6 +55,7 @@ describe.skipIf(!chromium)("the police-raid notice in Chromium, through its open
     await tap("olderCreateTab");
     expect(await page.evaluate(() => window.brackmoor!.text("anyonelbl_c"))).toBe("you are already a member in a gang");
     await page.screenshot({ path: shot("older-gang") });
+    await expectLabelsInPlace(page, { under: "gangLayer" });
     await tap("olderGangClose");
     await page.waitForFunction(() => window.brackmoor?.find("gangLayer") == null);
     expect(errors).toEqual([]);
