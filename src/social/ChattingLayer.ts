@@ -2,7 +2,7 @@
 // Donate buttons under other members' requests.
 
 import { color, type Color } from "../engine/color";
-import { size, type Size } from "../engine/geometry";
+import { DESIGN_SIZE, size, type Size } from "../engine/geometry";
 import { LayerColor } from "../engine/layer-color";
 import { errorMessage, log } from "../engine/log";
 import { named } from "../engine/named";
@@ -54,7 +54,7 @@ export interface ChatPost {
 }
 
 function panelSize(): Size {
-  const { width, height } = mainScreenState.winSize ?? size(1136, 640);
+  const { width, height } = mainScreenState.winSize ?? DESIGN_SIZE;
   return size(width / 2.4, height);
 }
 
@@ -80,7 +80,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
   }
 
   init(): void {
-    const { width: w, height: h } = mainScreenState.winSize ?? this.contentSize;
+    const { width: w, height: h } = mainScreenState.winSize ?? DESIGN_SIZE;
     const { width: pw, height: ph } = panelSize();
 
     const backdrop = named(new Button(res.transparent_png), "chatBackdrop");
