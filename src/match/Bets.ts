@@ -3,7 +3,6 @@
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE } from "../engine/geometry";
-import { Label } from "../engine/text/label";
 import { step } from "../net/guarded";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
@@ -21,7 +20,6 @@ import {
   USERCOINS,
   USERGOLDBARS
 } from "../shell/localstorage";
-import { GAME_FONT } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { CAP_REACHED_CHANGE } from "./bet-buttons";
 import { switchBetButton } from "./bet-button-switch";
@@ -30,6 +28,7 @@ import { encodeRecord } from "./bets-list-coding";
 import { savePredictionsToDB } from "./BetsDBO";
 import { ANIMATION_BATSMAN, ANIMATION_BOWLER, showStakeCoins } from "./CoinAnimationLayer";
 import { liveMatchState } from "./live-match-state";
+import { ToastLabel } from "./toast-label";
 import { mainScreenState } from "./main-screen-state";
 import { readInteger, readNumber } from "./number-text";
 import { betsCalcOver as overForList } from "./over-arithmetic";
@@ -91,9 +90,8 @@ export function showResultBetWonMatch(result: unknown): void {
 export function showNotice(text: string): void {
   const screen = mainScreenState.statusLayer;
   if (!screen) return;
-  const notice = new Label(text, GAME_FONT, 30);
+  const notice = new ToastLabel(text, 30, color(255, 0, 0));
   notice.name = "betNotice";
-  notice.color = color(255, 0, 0);
   const { width, height } = mainScreenState.winSize ?? DESIGN_SIZE;
   notice.setPosition(width / 2, height / 2);
   screen.addChild(notice, NOTICE_Z);

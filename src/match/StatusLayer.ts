@@ -29,6 +29,7 @@ import { GAME_FONT, res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
 import { FittedLabel } from "./fitted-label";
+import { ToastLabel } from "./toast-label";
 import { installPredictions } from "./install-predictions";
 import { leaderBoard_Global__async, setWeaponName, takeSpinnerDown } from "./main-screen-services";
 import { installLiveUpdate } from "./liveUpdate";
@@ -48,6 +49,8 @@ import {
 
 const YELLOW: Color = color(255, 255, 0);
 const RED: Color = color(255, 0, 0);
+/** z of the result badges and their labels: over the coins of a win, which fly at z 100. */
+const RESULT_Z = 101;
 // dark enough to read on the gold level badge
 const BADGE_INK: Color = color(70, 40, 0);
 const SHADOW: Color = color(20, 16, 8);
@@ -255,6 +258,17 @@ export class StatusLayer extends Layer {
       RED
     );
 
+    // the result stays readable while the winnings coins (z 100) fly past it
+    for (const result of [
+      state.resultBetConisBtn,
+      state.resultBetConisBtnloss,
+      state.resultBetConisBtnNet,
+      state.resultBetConisLable,
+      state.resultBetConisLableloss,
+      state.resultBetConisLableNet
+    ])
+      result.setLocalZOrder(RESULT_Z);
+
     const goldImage = named(new MenuItemImage(res.gold_png, res.gold_png, null, () => openGoldBarShop()), "goldImage");
     place(goldImage, { x: w - 310, y: h - 45 });
     const goldMenu = named(new Menu(goldImage), "goldMenu");
@@ -271,7 +285,7 @@ export class StatusLayer extends Layer {
     place(cash, { x: w - 95, y: h - 45 });
     this.addChild(cash, 18);
 
-    const weaponsRecieved = named(label("You have recieved a weapon", 35, RED), "weaponsRecieved");
+    const weaponsRecieved = named(new ToastLabel("You have recieved a weapon", 35, RED), "weaponsRecieved");
     place(weaponsRecieved, { x: w / 2, y: h / 2 });
     this.addChild(weaponsRecieved, 1000);
     weaponsRecieved.setVisible(false);
@@ -285,7 +299,11 @@ export class StatusLayer extends Layer {
 
     this.buildScoreCard(h);
 
-    state.textToastLabel = this.hiddenLabel("textToastLabel", "--", 23, { x: w / 2, y: h / 2 }, undefined, RED);
+    const textToastLabel = named(new ToastLabel("--", 23, RED), "textToastLabel");
+    place(textToastLabel, { x: w / 2, y: h / 2 });
+    this.addChild(textToastLabel);
+    textToastLabel.setVisible(false);
+    state.textToastLabel = textToastLabel;
 
     const leaderBrd = named(new Button(res.leaderBoard_png), "leaderBrd");
     place(leaderBrd, { x: 55, y: h / 2 + 90 });

@@ -150,6 +150,21 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     expect(fx.storage.getItem("usercoins")).toBe(cash);
   });
 
+  it("draws the result over the winnings coins while they fly", () => {
+    logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
+    store([WIN_100_AT_2]);
+    settlingCard();
+    fx.clock.advance(5600);
+    const order = fx.screen.children;
+    const coins = order.filter((c) => c.name === "coin");
+    expect(coins.length).toBeGreaterThan(0);
+    const lastCoin = Math.max(...coins.map((c) => order.indexOf(c)));
+    for (const result of [screen.resultBetConisBtn!, screen.resultBetConisLable!]) {
+      expect(result.isVisible()).toBe(true);
+      expect(order.indexOf(result)).toBeGreaterThan(lastCoin);
+    }
+  });
+
   it("overlapping displays credit every win once: the later display finds the totals zeroed", () => {
     logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
     store([WIN_100_AT_2]);

@@ -50,12 +50,22 @@ const ROWS: Row[] = [
   { name: "batsManBetBtn", parent: "screen", x: W / 2 + 340, y: H / 2 - 20, z: 5, tag: 5, shown: true },
   { name: "bowlerBetCoinsBtn", parent: "screen", x: W / 2 - 285, y: H / 2 + 20, z: 0, tag: 4, shown: false },
   { name: "batsManBetConisBtn", parent: "screen", x: W / 2 + 340, y: H / 2 + 20, z: 0, tag: 5, shown: false },
-  { name: "resultBetConisBtn", parent: "screen", x: W / 2, y: 135, z: 0, tag: 5, shown: false },
-  { name: "resultBetConisBtnloss", parent: "screen", x: W / 2, y: 100, z: 0, tag: 5, shown: false },
-  { name: "resultBetConisBtnNet", parent: "screen", x: W / 2 + 150, y: 100, z: 0, tag: 5, shown: false },
-  { name: "resultBetConisLable", parent: "screen", x: W / 2, y: 170, z: 0, tag: 5, shown: false, text: "--" },
-  { name: "resultBetConisLableloss", parent: "screen", x: W / 2, y: 140, z: 0, tag: 5, shown: false, text: "--" },
-  { name: "resultBetConisLableNet", parent: "screen", x: W / 2 + 150, y: 140, z: 0, tag: 5, shown: false, text: "--" },
+  // the result badges and their labels lie over the winnings coins (z 100)
+  { name: "resultBetConisBtn", parent: "screen", x: W / 2, y: 135, z: 101, tag: 5, shown: false },
+  { name: "resultBetConisBtnloss", parent: "screen", x: W / 2, y: 100, z: 101, tag: 5, shown: false },
+  { name: "resultBetConisBtnNet", parent: "screen", x: W / 2 + 150, y: 100, z: 101, tag: 5, shown: false },
+  { name: "resultBetConisLable", parent: "screen", x: W / 2, y: 170, z: 101, tag: 5, shown: false, text: "--" },
+  { name: "resultBetConisLableloss", parent: "screen", x: W / 2, y: 140, z: 101, tag: 5, shown: false, text: "--" },
+  {
+    name: "resultBetConisLableNet",
+    parent: "screen",
+    x: W / 2 + 150,
+    y: 140,
+    z: 101,
+    tag: 5,
+    shown: false,
+    text: "--"
+  },
   {
     name: "predictionResultButton",
     parent: "screen",

@@ -302,7 +302,9 @@ export function makeScreenPictures(): void {
     ctx.fillStyle = "rgba(0,0,0,0.35)";
     ctx.fill();
   });
-  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 260, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
+  // the exit, reconnect and weapon-use dialogs: two lines of text 45 and 100 below the top, buttons 50 above
+  // the foot; wide enough for the weapon-use dialog's longer line
+  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 200, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
   pic(M + "1_0000_Shape-14.png", 84, 60, btn(C.green, C.greenDark, "YES", 22));
   pic(M + "1_0001_Layer-70-copy.png", 84, 60, btn(C.red, C.redDark, "NO", 22));
   const next =
@@ -523,12 +525,16 @@ export function makeScreenPictures(): void {
     panel(ctx, 0, 0, w, h, { r: 14, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
   );
   pic(M + "bets_coins_head.png", 170, 44, counter(coin));
-  pic(M + "bets_result_win.png", 280, 50, (ctx, w, h) =>
-    panel(ctx, 0, 0, w, h, { r: 24, top: "#3fcf66", bottom: C.greenDark, rim: C.gold, rimWidth: 3 })
-  );
-  pic(M + "bets_result_loss.png", 280, 50, (ctx, w, h) =>
-    panel(ctx, 0, 0, w, h, { r: 24, top: "#f05a4a", bottom: C.redDark, rim: C.gold, rimWidth: 3 })
-  );
+  // the result badge stands at y 135 with its headline at y 170: a dark tab on top carries the headline, the
+  // pill below it the amount, and the bottom stays clear for the failed-fix toast at y 75
+  const resultBadge =
+    (top: string, bottom: string): Draw =>
+    (ctx, w) => {
+      panel(ctx, 0, 28, w, 46, { r: 22, top, bottom, rim: C.gold, rimWidth: 3 });
+      panel(ctx, 8, 0, w - 16, 34, { r: 12, rimWidth: 3 });
+    };
+  pic(M + "bets_result_win.png", 300, 94, resultBadge("#3fcf66", C.greenDark));
+  pic(M + "bets_result_loss.png", 300, 94, resultBadge("#f05a4a", C.redDark));
   pic(M + "bet_basement.png", 900, 520, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
   // the over badge stands with its middle 50 from the window's left edge: narrow enough to stay on the window
   pic(M + "over_detail_bet.png", 120, 56, btn(C.orange, C.orangeDark));
@@ -570,7 +576,8 @@ export function makeScreenPictures(): void {
   for (const [file, icon, name] of packs) pic(M + file, 230, 270, packCard(icon, name));
   pic(M + "weapon_coin.png", 38, 38, iconOnly(coin, 0.95));
   pic(M + "weapon_gold.png", 38, 38, iconOnly(goldBar, 0.95));
-  pic(M + "bonus_bg.png", 720, 420, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
+  // the bonus and innings-summary panel: the guide on its left half, up to four lines or the plate on its right
+  pic(M + "bonus_bg.png", 720, 360, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
   pic(M + "bonus_coin.png", 60, 60, iconOnly(coin, 0.95));
   pic(M + "bonus_ok.png", 160, 62, btn(C.green, C.greenDark, "OK"));
   pic(M + "bonus_rect.png", 280, 74, (ctx, w, h) =>

@@ -75,3 +75,23 @@ describe("the score card's lines", () => {
       }
   });
 });
+
+describe("the main screen's red notices", () => {
+  it.each(["Reach level 2 to buy a gun", "OK", "You have recieved a weapon from your gang, use it well"])(
+    "lie on a dark ground that grows with the text: %s",
+    (text) => {
+      setUpMainScreen();
+      for (const toast of [mainScreenState.textToastLabel!, mainScreenState.weaponsRecieved!]) {
+        toast.setString(text);
+        const ground = toast.findByName("toastGround")!;
+        const box = ground.getBoundingBox();
+        const { width, height } = toast.contentSize;
+        expect(box.x).toBeLessThan(0);
+        expect(box.y).toBeLessThan(0);
+        expect(box.x + box.width).toBeGreaterThan(width);
+        expect(box.y + box.height).toBeGreaterThan(height);
+        expect(ground.zOrder).toBeLessThan(0);
+      }
+    }
+  );
+});
