@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { Server } from "socket.io";
 import { Decoder } from "socket.io-parser";
 import type { GameStore } from "./game-store";
+import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
 import type { StepEvents } from "./live-matches";
@@ -81,6 +82,8 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const io = new Server(http, {
     serveClient: false,
     cors: { origin: true },
+    // near the largest real request; a longer one closes its connection, with a line in the log
+    maxHttpBufferSize: BODY_MAX_BYTES,
     parser: { Encoder: SharingEncoder, Decoder }
   });
   const seed = options.seed ?? 1;

@@ -11,11 +11,15 @@ import {
   countMember,
   idMember,
   isCount,
+  limited,
   parseBody,
   textMember,
   wholeMember,
   type Body
 } from "./request-body";
+import { cutPlayerName } from "../src/net/name-limit";
+import { BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
+import { RateLimit } from "./rate-limit";
 import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
@@ -34,6 +38,7 @@ interface Session {
   followed?: string;
   /** coins a weapon use credited that the next balance report does not hold yet */
   creditBeforeReport?: number | undefined;
+  rate: RateLimit;
 }
 
 type Handler = (session: Session, body: Body) => void;
@@ -86,7 +91,8 @@ export class LiveGame {
       privatechat: (s, b) => this.chatPost(s, b),
       weaponDonation: (s, b) => this.donation(s, b),
       getGangsInfo: (s) => this.send(s, "getGangsInfo", this.gangList()),
-      getSearchGangsInfo: (s, b) => this.send(s, "getSearchGangsInfo", this.gangList(textMember(b, "key", true))),
+      getSearchGangsInfo: (s, b) =>
+        this.send(s, "getSearchGangsInfo", this.gangList(limited(textMember(b, "key", true), "key", TEXT_LIMITS.key))),
       getGangMembers: (s, b) => this.gangMembers(s, b),
       joinGang: (s, b) => this.joinGang(s, b),
       leaveGang: (s) => this.leaveGang(s),
@@ -105,10 +111,14 @@ export class LiveGame {
   }
 
   attach(socket: Socket): void {
-    const session: Session = { socket };
+    const session: Session = { socket, rate: new RateLimit(RATE_LIMIT.burst, RATE_LIMIT.perSecond) };
     this.sessions.set(socket.id, session);
-    socket.onAny((event: string, ...args: unknown[]) => this.receive(session, event, args[0]));
-    socket.on("disconnect", () => this.sessions.delete(socket.id));
+    socket.onAny((event: unknown, ...args: unknown[]) => this.receive(session, event, args[0]));
+    socket.on("disconnect", (reason, description) => {
+      this.sessions.delete(socket.id);
+      if (reason === "transport error")
+        this.log.error(`connection ${session.userId ?? socket.id} closed: ${describeClose(description)}`);
+    });
   }
 
   /** One ball in every match, then the pushes it calls for. */
@@ -154,11 +164,20 @@ export class LiveGame {
     }
   }
 
-  private receive(session: Session, event: string, arg: unknown): void {
-    const handler = Object.hasOwn(this.handlers, event) ? this.handlers[event] : undefined;
+  private receive(session: Session, event: unknown, arg: unknown): void {
     const who = session.userId ?? session.socket.id;
+    if (!session.rate.take()) {
+      const dropped = session.rate.report();
+      if (dropped > 0) this.log.error(`dropped ${dropped} requests from ${who} over the rate limit`);
+      return;
+    }
+    if (typeof event !== "string") {
+      this.log.error(`dropped a packet from ${who} whose event name is ${event === null ? "null" : typeof event}`);
+      return;
+    }
+    const handler = Object.hasOwn(this.handlers, event) ? this.handlers[event] : undefined;
     if (!handler) {
-      this.log.error(`dropped unknown event "${event.slice(0, 40)}" from ${who}`);
+      this.log.error(`dropped unknown event ${JSON.stringify(event.slice(0, 40))} from ${who}`);
       return;
     }
     const outbox: (() => void)[] = [];
@@ -180,9 +199,10 @@ export class LiveGame {
   }
 
   private login(session: Session, body: Body): void {
-    const mailId = textMember(body, "mailId", true).trim();
+    const mailId = limited(textMember(body, "mailId", true).trim(), "mailId", TEXT_LIMITS.mailId);
     if (mailId === "") throw new BadRequest('"mailId" is empty');
-    const name = textMember(body, "name")?.trim();
+    // names are cut, not refused, so that a long stored name never locks a player out
+    const name = cutPlayerName(textMember(body, "name")?.trim() ?? "");
     const { account, created, bonus } = this.accounts.login({
       mailId,
       ...(name ? { name } : {}),
@@ -251,13 +271,13 @@ export class LiveGame {
     if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
       throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
     const prediction: HeldPrediction = {
-      matchId: idMember(body, "matchId"),
-      mtype: textMember(body, "mtype") ?? "",
+      matchId: limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value),
+      mtype: limited(textMember(body, "mtype") ?? "", "mtype", TEXT_LIMITS.value),
       innings: wholeMember(body, "innings"),
       over: wholeMember(body, "over"),
       userId: account.userId,
       ptype,
-      pvalue: textMember(body, "pvalue", true),
+      pvalue: valueMember(body, "pvalue"),
       amount: stake(body["betamount"]),
       status: "pending"
     };
@@ -283,7 +303,7 @@ export class LiveGame {
   private weaponPurchase(session: Session, body: Body): void {
     const wname = textMember(body, "wname", true);
     if (!storeItem(wname)) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
-    const uid = textMember(body, "uid", true);
+    const uid = limited(textMember(body, "uid", true), "uid", TEXT_LIMITS.uid);
     if (uid === "") throw new BadRequest('"uid" is empty');
     const placed = this.orders.place(
       this.account(session)!,
@@ -339,7 +359,7 @@ export class LiveGame {
 
   private chatPost(session: Session, body: Body): void {
     const account = this.account(session)!;
-    const message = textMember(body, "message", true);
+    const message = limited(textMember(body, "message", true), "message", TEXT_LIMITS.message);
     const type = textMember(body, "type", true);
     if (type !== "chat" && type !== "weapon")
       throw new BadRequest(`"type" ${JSON.stringify(type.slice(0, 20))} is neither chat nor weapon`);
@@ -393,8 +413,8 @@ export class LiveGame {
   private createGang(session: Session, body: Body): void {
     const result = this.gangs.create(
       this.account(session)!,
-      textMember(body, "gangName", true),
-      textMember(body, "tagLine", true)
+      limited(textMember(body, "gangName", true), "gangName", TEXT_LIMITS.gangName),
+      limited(textMember(body, "tagLine", true), "tagLine", TEXT_LIMITS.tagLine)
     );
     this.send(
       session,
@@ -469,7 +489,18 @@ export class LiveGame {
 
 function optionalText(body: Body, key: "city" | "country"): { city?: string; country?: string } {
   const value = textMember(body, key);
-  return value === undefined ? {} : { [key]: value };
+  return value === undefined ? {} : { [key]: Array.from(value).slice(0, TEXT_LIMITS[key]).join("") };
+}
+
+function describeClose(description: unknown): string {
+  const error = description instanceof Error ? description : (description as { message?: unknown } | undefined);
+  const message = typeof error?.message === "string" ? error.message : "transport error";
+  return /payload|max/i.test(message) ? `a request passed the body limit of ${BODY_MAX_BYTES} bytes` : message;
+}
+
+/** A text member of a value the server keeps, refused beyond the length of values. */
+function valueMember(body: Body, key: string): string {
+  return limited(textMember(body, key, true), key, TEXT_LIMITS.value);
 }
 
 // a stake as the game stores it: a number or its decimal text

@@ -34,6 +34,12 @@ export function textMember(body: Body, key: string, required = false): string | 
   return undefined;
 }
 
+/** A text no longer than `max` characters; a longer one is a bad request. */
+export function limited(text: string, key: string, max: number): string {
+  if (text.length > max) throw new BadRequest(`"${key}" is ${text.length} characters long, above ${max}`);
+  return text;
+}
+
 /** A count: a JSON number that is a whole number ≥ 0. */
 export function isCount(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;

@@ -69,7 +69,10 @@ export class ScriptedPeer {
 
   attach(socket: Socket): void {
     for (const push of this.pushes) this.later(push.afterMs, () => socket.emit(push.event, push.payload));
-    socket.onAny((event: string, ...args: unknown[]) => this.receive(socket, event, args[0]));
+    socket.onAny((event: unknown, ...args: unknown[]) => {
+      if (typeof event === "string") this.receive(socket, event, args[0]);
+      else this.log.error(`scripted: dropped a packet from ${socket.id} whose event name is not a text`);
+    });
   }
 
   /** Sends an event to every connected client now. */

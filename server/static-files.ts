@@ -44,6 +44,8 @@ export function createStaticHandler(roots: StaticRoots): (req: IncomingMessage, 
   const dist = resolve(roots.distDir);
   const resFolder = resolve(roots.resDir);
   return (req, res) => {
+    for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
+    res.setHeader("Content-Security-Policy", contentSecurityPolicy(req.url ?? "/"));
     if (req.method !== "GET" && req.method !== "HEAD")
       return finish(res, 405, "method not allowed", { Allow: "GET, HEAD" });
     let path: string;
@@ -65,14 +67,47 @@ export function createStaticHandler(roots: StaticRoots): (req: IncomingMessage, 
     res.writeHead(200, {
       "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
       "Content-Length": statSync(file).size,
-      "Cache-Control": "no-cache",
-      "X-Content-Type-Options": "nosniff"
+      "Cache-Control": "no-cache"
     });
     if (req.method === "HEAD") return void res.end();
     createReadStream(file)
       .on("error", () => res.destroy())
       .pipe(res);
   };
+}
+
+/** Sent with every answer, errors too. */
+const SAFETY_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "X-Frame-Options": "DENY",
+  "Referrer-Policy": "no-referrer"
+} as const;
+
+// "?server=host:port": a host name, an IPv4 or a bracketed IPv6 address, and an optional port
+const SERVER_PARAM = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The page's own host for everything; the socket may also go to the endpoint that the page's "?server="
+ * names. The page's inline style sheet and the pictures, fonts and sounds the game makes need their sources.
+ */
+export function contentSecurityPolicy(url: string): string {
+  const query = url.includes("?") ? url.slice(url.indexOf("?") + 1).split("#")[0]! : "";
+  const server = new URLSearchParams(query).get("server");
+  const endpoint =
+    server && SERVER_PARAM.test(server) ? ["http", "https", "ws", "wss"].map((scheme) => ` ${scheme}://${server}`) : [];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self'${endpoint.join("")}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'"
+  ].join("; ");
 }
 
 // the file a decoded URL path names inside root, or undefined when it would leave root

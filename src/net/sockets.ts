@@ -32,6 +32,7 @@ import {
   onWeaponsTransactions
 } from "./match-event-messages";
 import { onErrorFn } from "./reconnect-layer";
+import { cutPlayerName } from "./name-limit";
 import { emitRequest } from "./request";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
@@ -72,7 +73,8 @@ export function mailLoginRequest(
   if (typeof mailId !== "string" || mailId === "") return null;
   return {
     mailId,
-    name: storedName !== "" ? storedName : DEFAULT_LOGIN_NAME,
+    // cut to what the server keeps: a longer stored name would make every login fail
+    name: storedName !== "" ? cutPlayerName(storedName) : DEFAULT_LOGIN_NAME,
     pic: "1",
     city: parts[0]!,
     country: parts[1]!,
@@ -91,7 +93,7 @@ export function loginMail(): void {
       const id = settings.testIdentity;
       const body: MailLoginRequest = {
         mailId: id.mail,
-        name: id.name,
+        name: cutPlayerName(id.name),
         pic: id.pic,
         city: id.city,
         country: id.country,

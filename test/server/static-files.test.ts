@@ -26,13 +26,15 @@ afterAll(async () => {
 });
 
 // a raw request, so that the path reaches the server exactly as written
-function get(path: string): Promise<{ status: number; type: string; body: string }> {
+function get(path: string): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: "127.0.0.1", port: server.port, path, method: "GET" }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => (body += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body, headers: res.headers })
+      );
     });
     req.on("error", reject);
     req.end();
@@ -70,5 +72,40 @@ describe("static files", () => {
     const res = await get(path);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toMatch(/top secret|next door/);
+  });
+});
+
+describe("safety headers", () => {
+  it.each(["/", "/assets/main.js", "/missing.png", "/../secret.txt", "/%E0%A4%A"])(
+    "%s carries nosniff, no framing, no referrer and the content policy, errors too",
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers).toMatchObject({
+        "x-content-type-options": "nosniff",
+        "x-frame-options": "DENY",
+        "referrer-policy": "no-referrer"
+      });
+      expect(headers["content-security-policy"]).toContain("default-src 'self'");
+    }
+  );
+
+  it.each([
+    ["/", "connect-src 'self';"],
+    [
+      "/?server=127.0.0.1:9000&mail=a",
+      "connect-src 'self' http://127.0.0.1:9000 https://127.0.0.1:9000 ws://127.0.0.1:9000 wss://127.0.0.1:9000;"
+    ],
+    [
+      "/?server=game.example.test",
+      "connect-src 'self' http://game.example.test https://game.example.test ws://game.example.test wss://game.example.test;"
+    ],
+    ["/?server=[::1]:8080", "ws://[::1]:8080"],
+    // anything else that "?server=" holds adds no source to the policy
+    ["/?server=evil.test;%20script-src%20*", "connect-src 'self';"],
+    ["/?server=a.test%20https://b.test", "connect-src 'self';"],
+    ["/?server=http://a.test", "connect-src 'self';"]
+  ])("the socket endpoint of %s is allowed", async (path, connect) => {
+    const { headers } = await get(path);
+    expect(headers["content-security-policy"]).toContain(connect);
   });
 });

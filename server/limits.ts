@@ -1,0 +1,34 @@
+import { PLAYER_NAME_MAX } from "../src/net/name-limit";
+
+/**
+ * Longest texts the server takes, in characters: far beyond what a player types or the game sends, and small
+ * enough that no answer or push grows large from them.
+ */
+export const TEXT_LIMITS = {
+  /** a mail address has at most 320 */
+  mailId: 320,
+  /** cut at the login, as the game cuts it */
+  name: PLAYER_NAME_MAX,
+  city: 100,
+  country: 100,
+  gangName: 64,
+  tagLine: 200,
+  /** a chat line */
+  message: 1000,
+  /** a purchase's id: the game sends a time stamp */
+  uid: 100,
+  /** ids and names of matches, weapons, prediction types and values */
+  value: 40,
+  /** a gang search */
+  key: 64
+} as const;
+
+/** The largest request body, in bytes, that the socket layer takes: a chat line of the longest kind fits. */
+export const BODY_MAX_BYTES = 16 * 1024;
+
+/** Requests a connection may send in a burst, then per second, before the rest is dropped. */
+export const RATE_LIMIT = { burst: 60, perSecond: 20 } as const;
+
+/** Longest log line, in characters, and the log file's size at which it is rotated. */
+export const LOG_LINE_MAX = 500;
+export const LOG_FILE_MAX_BYTES = 10 * 1024 * 1024;
