@@ -10,16 +10,16 @@ import { expectLabelsInPlace } from "./label-layout";
 const chromium = chromiumOrSkip();
 
 // the widest the card gets: a three-figure score beside a long team name, a full strip of 8 balls with extras
-function card(matchId: string, battingTeam: string, bowlingTeam: string) {
+function card(matchId: string, battingTeam: string, bowlingTeam: string, total = "187/9", lastBall = "12.6") {
   return {
     matchId,
     match_type: "t20",
     innings: 2,
     target: 214,
-    total: "187/9",
+    total,
     battingTeam,
     bowlingTeam,
-    lastBall: "12.6",
+    lastBall,
     ballByBall: [1, "wd", 4, "nb", 0, 6, "w", 2].map((runs) => ({ runs })),
     recentOvers: [[12, []]],
     recentOversBalls: {},
@@ -45,6 +45,10 @@ const KNOWN_ON_MAIN_SCREEN = [
 
 const CARDS = {
   scoreCard: [card("m1", "Saltmarsh Heath", "Westwick Owls"), card("m2", "Ironmoor", "Redmere")]
+};
+// the last wicket falls: the innings summary opens with the ground's next ball request
+const ALL_OUT = {
+  scoreCard: [card("m1", "Saltmarsh Heath", "Westwick Owls", "190/10", "13.1"), card("m2", "Ironmoor", "Redmere")]
 };
 
 describe.skipIf(!chromium)("every text of the main screen and its dialogs in its place at 1136 × 640", () => {
@@ -102,7 +106,7 @@ describe.skipIf(!chromium)("every text of the main screen and its dialogs in its
     await server?.close();
   });
 
-  it("the welcome dialog, the main screen, the prediction dialog and the exit dialog", async () => {
+  it("the welcome dialog, the main screen, the prediction dialog, the exit dialog and the innings summary", async () => {
     await waitVisible("nomatchOk");
     await shot("welcome");
     await expectLabelsInPlace(page, { under: "nomatchesLayer" });
@@ -126,6 +130,14 @@ describe.skipIf(!chromium)("every text of the main screen and its dialogs in its
     await waitVisible("exitLabel");
     await shot("exit");
     await expectLabelsInPlace(page, { under: "exitDialog" });
+    await click("exitNo");
+
+    server.push("getAllInfo", ALL_OUT);
+    await page.waitForFunction(() => window.brackmoor?.visible("summaryPanel") === true, undefined, {
+      timeout: 40000
+    });
+    await shot("innings-summary");
+    await expectLabelsInPlace(page, { under: "matchcompleted" });
     expect(errors).toEqual([]);
   });
 });
