@@ -12,7 +12,7 @@ import type { TimerHandle } from "../engine/time/clock";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { EditBox } from "../engine/ui/edit-box";
-import { ImageView } from "../engine/ui/image-view";
+import type { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import { LoadingBar } from "../engine/ui/loading-bar";
@@ -24,10 +24,20 @@ import { member } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
-import { GAME_FONT, res } from "../shell/resource";
+import { res } from "../shell/resource";
 import { getLocalStorage } from "../shell/localstorage";
 import { ENTER_GANG_NAME, ENTER_TAG, type CreateGangRequest } from "./CreateGangSceneLayer";
-import { CELL_COLOUR, fittedLabel, gangLabel, inFrame, PANEL_COLOUR, sendGangRequest } from "./gang-pieces";
+import {
+  addGangBackdrop,
+  addGangClose,
+  addGangTab,
+  buttonOn,
+  CELL_COLOUR,
+  fittedLabel,
+  gangLabel,
+  PANEL_COLOUR,
+  sendGangRequest
+} from "./gang-pieces";
 import { gangStrength, gridCells, strengthBarPercent } from "./gang-rules";
 import type { UserIdRequest } from "./gang-screen";
 import { gangState } from "./gang-state";
@@ -103,48 +113,26 @@ export class GangLayer extends LayerColor {
 
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    const backdrop = named(new ImageView(res.gangslayerbg_png), "spriteJoinGang");
-    backdrop.setScale9Enabled(true);
-    backdrop.setContentSize(W, H - 76);
-    backdrop.setPosition(W / 2, H / 2 - 25);
-    this.addChild(backdrop, 90);
-    this.spriteJoinGang = backdrop;
+    this.spriteJoinGang = addGangBackdrop(this, "spriteJoinGang", 90);
 
-    const back = named(new Button(res.backLayer_png, res.backLayer_png), "olderGangBack");
+    const back = buttonOn(
+      named(new Button(res.backLayer_png, res.backLayer_png), "olderGangBack"),
+      TouchPhase.ended,
+      () => this.backbntTouchEvent()
+    );
     back.setPosition(50, H - 35);
     back.setVisible(false);
-    back.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.backbntTouchEvent();
-    });
     this.addChild(back);
     this.backbnt = back;
     gangState.backbnt = back;
 
-    const tab = (name: string, picture: string, title: string, x: number, onRelease: () => void): Button => {
-      const button = named(new Button(picture, picture), name);
-      button.setTitleFontName(GAME_FONT);
-      button.setTitleFontSize(32);
-      button.setTitleText(title);
-      button.setPosition(inFrame(x, W), H - 45);
-      button.addTouchEventListener((_sender, phase) => {
-        if (phase === TouchPhase.ended) onRelease();
-      });
-      this.addChild(button);
-      return button;
-    };
-    this.joinGangBtn = tab("olderJoinTab", res.ganglb_foucus_png, "Join a Gang", 250, () =>
+    this.joinGangBtn = addGangTab(this, "olderJoinTab", res.ganglb_foucus_png, "Join a Gang", 250, () =>
       this.joinGangBtnTouchEvent()
     );
-    this.createGangBtn = tab("olderCreateTab", res.ganglb_unfoucs_png, "Create a Gang", 520, () =>
+    this.createGangBtn = addGangTab(this, "olderCreateTab", res.ganglb_unfoucs_png, "Create a Gang", 520, () =>
       this.createGangBtnTouchEvent()
     );
-
-    const close = named(new Button(res.close_btn_png), "olderGangClose");
-    close.setPosition(W - 35, H - 35);
-    close.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.began) this.closeBtnTouchEventListener();
-    });
-    this.addChild(close, 99);
+    addGangClose(this, "olderGangClose", 99, TouchPhase.began, () => this.closeBtnTouchEventListener());
 
     const flag = joinedFlag();
     if (flag === "false") this.buildFindBarAndList();

@@ -12,7 +12,7 @@ import { res } from "../shell/resource";
 import {
   addGangHeader,
   addMemberGrid,
-  darkPanel,
+  addViewPanel,
   fittedLabel,
   gangField,
   gangLabel,
@@ -38,9 +38,8 @@ export class GangMembersInCreateLayer extends LayerColor {
   init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    const pw = (W * 3) / 3.5;
-    const ph = H / 1.3;
-    const panel = darkPanel(this, "ownGangPanel", pw, ph, (W - pw) / 2, H / 12);
+    const panel = addViewPanel(this, "ownGangPanel", () => H / 12);
+    const { width: pw, height: ph } = panel.contentSize;
     const gang = shownGang();
     addGangHeader(panel, gang);
     const weapons = named(gangLabel("Weapons", 30), "weaponsHeading");

@@ -3,19 +3,17 @@
 
 import { color } from "../engine/color";
 import { LayerColor } from "../engine/layer-color";
-import { named } from "../engine/named";
 import { TouchPhase } from "../engine/touch/touch-phase";
-import { Button } from "../engine/ui/button";
-import { ImageView } from "../engine/ui/image-view";
+import type { Button } from "../engine/ui/button";
 import { dialogWindow } from "../match/dialog-pieces";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState } from "../match/main-screen-state";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
-import { GAME_FONT, res } from "../shell/resource";
+import { res } from "../shell/resource";
 import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
-import { inFrame } from "./gang-pieces";
+import { addGangBackdrop, addGangClose, addGangTab } from "./gang-pieces";
 import {
   forgetPanel,
   requestGangList,
@@ -64,31 +62,10 @@ export class GangSceneLayer extends LayerColor {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
 
-    const backdrop = named(new ImageView(res.gangslayerbg_png), "gangBackdrop");
-    backdrop.setScale9Enabled(true);
-    backdrop.setContentSize(W, H - 76);
-    backdrop.setPosition(W / 2, H / 2 - 25);
-    this.addChild(backdrop, HUB_Z.backdrop);
-
-    const close = named(new Button(res.close_btn_png), "gangClose");
-    close.setPosition(W - 35, H - 35);
-    close.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.closeBtnTouchEventListener();
-    });
-    this.addChild(close, HUB_Z.close);
-
-    const tab = (name: TabName, title: string, x: number, onRelease: () => void): Button => {
-      const button = named(new Button(res.ganglb_unfoucs_png, res.ganglb_unfoucs_png), name);
-      button.setTitleFontName(GAME_FONT);
-      button.setTitleFontSize(32);
-      button.setTitleText(title);
-      button.setPosition(inFrame(x, W), H - 45);
-      button.addTouchEventListener((_sender, phase) => {
-        if (phase === TouchPhase.ended) onRelease();
-      });
-      this.addChild(button);
-      return button;
-    };
+    addGangBackdrop(this, "gangBackdrop", HUB_Z.backdrop);
+    addGangClose(this, "gangClose", HUB_Z.close, TouchPhase.ended, () => this.closeBtnTouchEventListener());
+    const tab = (name: TabName, title: string, x: number, act: () => void): Button =>
+      addGangTab(this, name, res.ganglb_unfoucs_png, title, x, act);
     this.joinGangBtn = tab("joinGangBtn", JOIN_TAB_TITLE, 250, () => this.joinGangBtnTouchEvent());
     this.createGangBtn = tab("createGangBtn", "Create a Gang", 520, () => this.createGangBtnTouchEvent());
     this.inviteGangBtn = tab("inviteGangBtn", "Invite to Gang", 790, () => this.inviteGangBtnTouchEvent());

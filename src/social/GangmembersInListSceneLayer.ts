@@ -15,7 +15,8 @@ import { res } from "../shell/resource";
 import {
   addGangHeader,
   addMemberGrid,
-  darkPanel,
+  addViewPanel,
+  buttonOn,
   fittedLabel,
   gangField,
   gangMembers,
@@ -55,16 +56,17 @@ export class GangmembersInListSceneLayer extends LayerColor {
   init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    const pw = (W * 3) / 3.5;
-    const ph = H / 1.3;
-    const panel = darkPanel(this, "membersPanel", pw, ph, (W - pw) / 2, H / 2 - 0.55 * ph);
+    // the point at 0.55 of the panel's height lies on the window's centre
+    const panel = addViewPanel(this, "membersPanel", (ph) => H / 2 - 0.55 * ph);
+    const { width: pw, height: ph } = panel.contentSize;
 
-    const back = named(new Button(res.backLayer_png, res.backLayer_png), "gangBackBtn");
+    const back = buttonOn(
+      named(new Button(res.backLayer_png, res.backLayer_png), "gangBackBtn"),
+      TouchPhase.ended,
+      () => this.backbntTouchEvent()
+    );
     back.setPosition(50, H - 35);
     back.setVisible(!linkState.JOIN_GANG_STATUS);
-    back.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.backbntTouchEvent();
-    });
     this.addChild(back);
     gangState.backbnt = back;
 
@@ -74,11 +76,10 @@ export class GangmembersInListSceneLayer extends LayerColor {
     if (gang === undefined) return;
 
     const picture = linkState.JOIN_GANG_STATUS ? res.joined_gang_png_btn : res.join_btn_gang_png;
-    const join = named(new Button(picture, picture), "gangJoinBtn");
+    const join = buttonOn(named(new Button(picture, picture), "gangJoinBtn"), TouchPhase.ended, () =>
+      this.gangBtnToTouchEventListener()
+    );
     join.setPosition(pw / 2, ph - 155);
-    join.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.gangBtnToTouchEventListener();
-    });
     panel.addChild(join);
     gangState.gangJoinBtn = join;
 

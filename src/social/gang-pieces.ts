@@ -9,6 +9,9 @@ import { named } from "../engine/named";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
+import { TouchPhase } from "../engine/touch/touch-phase";
+import { Button } from "../engine/ui/button";
+import { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ScrollView } from "../engine/ui/scroll-view";
 import { FittedLabel } from "../match/fitted-label";
@@ -139,4 +142,52 @@ export function addMemberGrid(
   });
   parent.addChild(grid);
   return grid;
+}
+
+/** A button that acts on one touch phase; the rest of its touches do nothing. */
+export function buttonOn(button: Button, phase: TouchPhase, act: () => void): Button {
+  button.addTouchEventListener((_sender, touched) => {
+    if (touched === phase) act();
+  });
+  return button;
+}
+
+/** The gang screens' backdrop over the window less its top strip, at `z` on `screen`. */
+export function addGangBackdrop(screen: Node, name: string, z: number): ImageView {
+  const { width: W, height: H } = screen.contentSize;
+  const backdrop = named(new ImageView(res.gangslayerbg_png), name);
+  backdrop.setScale9Enabled(true);
+  backdrop.setContentSize(W, H - 76);
+  backdrop.setPosition(W / 2, H / 2 - 25);
+  screen.addChild(backdrop, z);
+  return backdrop;
+}
+
+/** The close button at the top right of a gang screen, acting on `phase`. */
+export function addGangClose(screen: Node, name: string, z: number, phase: TouchPhase, act: () => void): Button {
+  const { width: W, height: H } = screen.contentSize;
+  const close = buttonOn(named(new Button(res.close_btn_png), name), phase, act);
+  close.setPosition(W - 35, H - 35);
+  screen.addChild(close, z);
+  return close;
+}
+
+/** A tab along the top of a gang screen at the fixed `x`, titled in the game font, acting on release. */
+export function addGangTab(screen: Node, name: string, picture: string, title: string, x: number, act: () => void) {
+  const { width: W, height: H } = screen.contentSize;
+  const tab = buttonOn(named(new Button(picture, picture), name), TouchPhase.ended, act);
+  tab.setTitleFontName(GAME_FONT);
+  tab.setTitleFontSize(32);
+  tab.setTitleText(title);
+  tab.setPosition(inFrame(x, W), H - 45);
+  screen.addChild(tab);
+  return tab;
+}
+
+/** A view's dark panel: 3/3.5 of the window wide and 1/1.3 of it high, centred across, its bottom at `bottom`. */
+export function addViewPanel(view: Node, name: string, bottom: (panelHeight: number) => number): LayerColor {
+  const { width: W, height: H } = view.contentSize;
+  const width = (W * 3) / 3.5;
+  const height = H / 1.3;
+  return darkPanel(view, name, width, height, (W - width) / 2, bottom(height));
 }
