@@ -85,6 +85,8 @@ export interface GameStore {
 
   order(userId: string, uid: string): WeaponOrder | undefined;
   putOrder(order: WeaponOrder): void;
+  /** a player's orders, in the order they were placed */
+  ordersOf(userId: string): WeaponOrder[];
 
   ledgerEntry(key: string): LedgerEntry | undefined;
   /** held predictions, in the order they were reported */

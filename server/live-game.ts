@@ -210,6 +210,8 @@ export class LiveGame {
       ...optionalText(body, "country")
     });
     session.userId = account.userId;
+    const delivered = this.orders.deliverDue(account, this.now());
+    if (delivered > 0) this.log.info(`delivered ${delivered} weapon order(s) of ${account.userId} at login`);
     this.log.info(
       `login ${account.userId} (${created ? "new account" : "returning"}${bonus.bonusAdded ? ", daily bonus" : ""}) on ${session.socket.id}`
     );
@@ -239,6 +241,8 @@ export class LiveGame {
       }
       // reports that do not concern vaults send a vault of 0
       if (key === "vault" && value === 0) continue;
+      if ((key === "knife" || key === "pistol") && value > account.weapons[key])
+        this.orders.completedAtOnce(account, key, value);
       if (key === "coins") account.coins = value + credit;
       else if (key === "goldBars") account.goldBars = value;
       else if (key === "gameLevel") account.level = value;

@@ -117,6 +117,10 @@ export class MemoryStore implements GameStore {
     });
   }
 
+  ordersOf(userId: string): WeaponOrder[] {
+    return [...this.contents.orders.values()].filter((o) => o.userId === userId).map((o) => ({ ...o }));
+  }
+
   ledgerEntry(key: string): LedgerEntry | undefined {
     const entry = this.contents.ledger.get(key);
     return entry && copyEntry(entry);

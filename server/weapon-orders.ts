@@ -1,6 +1,7 @@
 import type { Accounts } from "./accounts";
 import type { Account, GameStore, WeaponKey } from "./game-store";
 import { BadRequest } from "./request-body";
+import { storeItem } from "./weapon-store";
 
 /** Weapons bought with coins: pending from the purchase, owned once delivered. */
 export class WeaponOrders {
@@ -33,5 +34,37 @@ export class WeaponOrders {
     account.coins += Math.min(refund, order.paid);
     account.goldBars = Math.max(0, account.goldBars - goldBars);
     this.accounts.save(account);
+  }
+
+  /**
+   * Delivers each pending purchase whose catalogue delay has run out since its purchase time (its "uid"), as
+   * its full bar would have; returns how many were delivered.
+   */
+  deliverDue(account: Account, now: number): number {
+    let delivered = 0;
+    for (const order of this.store.ordersOf(account.userId)) {
+      const placed = Date.parse(order.uid);
+      const delay = storeItem(order.wname)?.coinsDelay;
+      if (order.owned || !Number.isFinite(placed) || delay === undefined || placed + delay * 60_000 > now) continue;
+      order.owned = true;
+      this.store.putOrder(order);
+      account.weapons[order.wname] += order.ncount;
+      delivered++;
+    }
+    if (delivered > 0) this.accounts.save(account);
+    return delivered;
+  }
+
+  /**
+   * A balance report that raises a weapon's count by exactly one pending purchase's units is that purchase
+   * completed at once for gold bars: the oldest such purchase becomes owned, so no later login delivers it again.
+   */
+  completedAtOnce(account: Account, wname: "knife" | "pistol", reported: number): void {
+    const order = this.store
+      .ordersOf(account.userId)
+      .find((o) => !o.owned && o.wname === wname && account.weapons[wname] + o.ncount === reported);
+    if (!order) return;
+    order.owned = true;
+    this.store.putOrder(order);
   }
 }

@@ -24,10 +24,11 @@ const PISTOL: WeaponStoreItem = {
   goldBarsDelay: 0,
   ncount: 2
 };
+// priced as its instant completion charges: 200 gold bars, refunding at most 10000 coins
 const VAULT: WeaponStoreItem = {
   wname: "vault",
-  coins: 5000,
-  maxGoldBars: 20,
+  coins: 10000,
+  maxGoldBars: 200,
   coinsDelay: 10,
   goldBarsDelay: 0,
   ncount: 1

@@ -1,13 +1,15 @@
-// Plugs the weapon screens into the main screen: the dock's knife and pistol buttons and the gold-bar shop.
+// Plugs the weapon screens into the main screen: the dock's knife and pistol buttons, the weapon shop and the
+// gold-bar shop.
 
 import { installControlHandlers, installOverlayMakers } from "../match/main-screen-slots";
 import { installScreenHooks } from "../net/screen-hooks";
 import { creditHeldGoldBars, GoldBarLayer } from "./GoldBarLayer";
 import { knifeTouchEvent, pistolTouchEvent } from "./weapon-use";
+import { weaponLayer } from "./weaponLayer";
 
 /** Installs the weapon screens' handlers and overlay makers. */
 export function installArsenal(): void {
   installControlHandlers({ knifeTouchEvent, pistolTouchEvent });
-  installOverlayMakers({ GoldBarLayer: () => new GoldBarLayer() });
+  installOverlayMakers({ GoldBarLayer: () => new GoldBarLayer(), weaponLayer: () => new weaponLayer() });
   installScreenHooks({ creditHeldGoldBars });
 }

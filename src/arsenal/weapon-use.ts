@@ -208,18 +208,3 @@ export function weaponUseNoBtnTouchEventListener(_sender: Widget, phase: TouchPh
   removeWeaponEffects();
   closeDialog();
 }
-
-/** Hides the knife's and the pistol's delivery timers, stopping at the first that is not built. */
-export function hideUserWeapons(): void {
-  for (const widget of [
-    screen.InstantKnife,
-    screen.timerBgKnife,
-    screen.KnifeloadingBar,
-    screen.pistolInstantTimer,
-    screen.pistolInstantTimerBg,
-    screen.PistolLoadingBar
-  ]) {
-    if (!widget) return;
-    widget.setVisible(false);
-  }
-}

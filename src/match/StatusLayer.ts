@@ -28,6 +28,7 @@ import { platform } from "../platform/platform";
 import { GAME_FONT, res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
 import { BetButton } from "./bet-button";
+import { deliveryUpdate, instantKnifeOrPistol, instantVault, startDeliveryTimer } from "./delivery-timers";
 import { FittedLabel } from "./fitted-label";
 import { ToastLabel } from "./toast-label";
 import { installPredictions } from "./install-predictions";
@@ -535,6 +536,41 @@ export class StatusLayer extends Layer {
     state.showWeapon?.setVisible(true);
     state.showWeaponTrans?.setVisible(true);
     for (const timer of knifeAndPistolTimers(state)) timer.setVisible(false);
+  }
+
+  /** Shows the knife's delivery timer over its dock button and runs the delivery update. */
+  timerInstantKnife(x: number, y: number): void {
+    startDeliveryTimer(this, "knife", x, y, (sender, phase) => this.knifeInstantGoldBars(sender, phase));
+  }
+
+  /** Shows the pistol's delivery timer over its dock button and runs the delivery update. */
+  timerInstantPistol(x: number, y: number): void {
+    startDeliveryTimer(this, "pistol", x, y, (sender, phase) => this.pistolInstantGoldBars(sender, phase));
+  }
+
+  /** Shows the vault's delivery timer around the vault counter and runs the delivery update. */
+  timerInstantVault(x: number, y: number): void {
+    startDeliveryTimer(this, "vault", x, y, (sender, phase) => this.vaultInstantGoldBars(sender, phase));
+  }
+
+  /** The per-frame update, which only fills the delivery bars while deliveries are pending. */
+  override update(_dt: number): void {
+    deliveryUpdate(this);
+  }
+
+  /** The knife timer's instant button: on release completes the oldest knife delivery for gold bars. */
+  knifeInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+    if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "knife");
+  }
+
+  /** The pistol timer's instant button: on release completes the oldest pistol delivery for gold bars. */
+  pistolInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+    if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "pistol");
+  }
+
+  /** The vault timer's instant button: on release completes the oldest vault delivery for gold bars. */
+  vaultInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+    if (phase === TouchPhase.ended) instantVault(this);
   }
 
   next_Match_Btn_TouchEvent(sender: Widget, phase: TouchPhase): void {

@@ -7,6 +7,7 @@ import type { Node } from "../engine/node";
 import type { Sprite } from "../engine/sprites/sprite";
 import type { Label } from "../engine/text/label";
 import type { Button } from "../engine/ui/button";
+import type { LoadingBar } from "../engine/ui/loading-bar";
 import type { MenuItemImage } from "../engine/ui/menu-item-image";
 import type { BetButton } from "./bet-button";
 
@@ -152,15 +153,22 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
   loadingknifecount: number;
   loadingpistolcount: number;
   loadingvaultcount: number;
+  /** purchase times of the pending deliveries, oldest first, as the "uid" each purchase sent */
+  knifetimestamp: string[];
+  pistoltimeStamp: string[];
+  vaulttimeStamp: string[];
   InstantKnife: Node | null;
   timerBgKnife: Node | null;
-  KnifeloadingBar: Node | null;
+  KnifeloadingBar: LoadingBar | null;
+  knifeTime: Label | null;
   pistolInstantTimer: Node | null;
   pistolInstantTimerBg: Node | null;
-  PistolLoadingBar: Node | null;
+  PistolLoadingBar: LoadingBar | null;
+  pistolTime: Label | null;
   VaultInstantTimer: Node | null;
   vaultInstantTimerBg: Node | null;
-  vaultLoadingBar: Node | null;
+  vaultLoadingBar: LoadingBar | null;
+  vaultTime: Label | null;
   GunInstantTimer: Node | null;
   GunInstantTimerBg: Node | null;
   gunLoadingBar: Node | null;
@@ -175,7 +183,12 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
   gcount: number;
   Akcount: number;
   weapon_Name: unknown;
+  /** the delivery delay in minutes the buy dialog showed last */
+  updateTime: unknown;
   coinsRemain: unknown;
+  /** clock reading from which the delivery steps of the running update are counted, and steps counted since */
+  deliveryOrigin: number | null;
+  deliveryStepsDone: number;
 
   // prediction dialog
   zoomLabel: Node | null;
@@ -289,15 +302,21 @@ function loadValues(): MainScreenState {
     loadingknifecount: 0,
     loadingpistolcount: 0,
     loadingvaultcount: 0,
+    knifetimestamp: [],
+    pistoltimeStamp: [],
+    vaulttimeStamp: [],
     InstantKnife: null,
     timerBgKnife: null,
     KnifeloadingBar: null,
+    knifeTime: null,
     pistolInstantTimer: null,
     pistolInstantTimerBg: null,
     PistolLoadingBar: null,
+    pistolTime: null,
     VaultInstantTimer: null,
     vaultInstantTimerBg: null,
     vaultLoadingBar: null,
+    vaultTime: null,
     GunInstantTimer: null,
     GunInstantTimerBg: null,
     gunLoadingBar: null,
@@ -312,7 +331,10 @@ function loadValues(): MainScreenState {
     gcount: 0,
     Akcount: 0,
     weapon_Name: undefined,
+    updateTime: undefined,
     coinsRemain: undefined,
+    deliveryOrigin: null,
+    deliveryStepsDone: 0,
     zoomLabel: null,
     showDialogToast: NO_FAILED_BETS
   };

@@ -2,10 +2,9 @@
 
 import { errorMessage, log } from "../engine/log";
 import { readInteger } from "../match/number-text";
-import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
-import { step } from "./guarded";
+import { restartToastTimer } from "./toast";
 import { linkState } from "./link-state";
 import { mainLabel, mainWidget, screenHooks, screenViews, type DonateWeaponView } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
@@ -136,16 +135,6 @@ export function onWeaponDonated(envelope: string): void {
     mainLabel(counterOf(weapon)).setString(String(n));
     reportCount(weapon);
   } finally {
-    restartToastTimer();
+    restartToastTimer(GIFT_TOAST_MS);
   }
-}
-
-// one hide timer for the toast: a later gift restarts it, so it never ends that gift's toast early
-function restartToastTimer(): void {
-  const clock = platform().clock;
-  clock.clearTimeout(linkState.giftToastTimer);
-  linkState.giftToastTimer = clock.setTimeout(() => {
-    linkState.giftToastTimer = null;
-    step("gift toast", () => mainLabel("weaponsRecieved").setVisible(false));
-  }, GIFT_TOAST_MS);
 }

@@ -5,7 +5,9 @@ import { FadeIn } from "../../src/engine/actions/fade-in";
 import { FadeOut } from "../../src/engine/actions/fade-out";
 import { RepeatForever } from "../../src/engine/actions/repeat-forever";
 import { Sequence } from "../../src/engine/actions/sequence";
+import type { Node } from "../../src/engine/node";
 import { Sprite } from "../../src/engine/sprites/sprite";
+import { queueDelivery } from "../../src/match/delivery-timers";
 import { getWeaponName } from "../../src/match/main-screen-services";
 import { installControlHandlers } from "../../src/match/main-screen-slots";
 import { mainScreenState } from "../../src/match/main-screen-state";
@@ -237,15 +239,17 @@ describe("the weapon dock", () => {
       knife: ["InstantKnife", "timerBgKnife", "KnifeloadingBar"],
       pistol: ["pistolInstantTimer", "pistolInstantTimerBg", "PistolLoadingBar"]
     } as const;
-    for (const name of [...timers.knife, ...timers.pistol]) {
-      const widget = new Sprite(res.timer_png);
-      widget.setVisible(false);
-      screen.addChild(widget);
-      mainScreenState[name] = widget;
-    }
     const shown = (names: readonly (keyof typeof mainScreenState)[]) =>
-      names.map((n) => (mainScreenState[n] as Sprite).visible);
-    mainScreenState.loadingknifecount = 2;
+      names.map((n) => (mainScreenState[n] as Node).visible);
+    queueDelivery("knife", "2026-12-26T10:00:00.000Z");
+    screen.timerInstantKnife(1136 / 2 - 180, 110);
+    screen.timerInstantPistol(1136 / 2 - 60, 110);
+    stage.tap(mainScreenState.showWeapon!);
+    stage.tap({ x: 568, y: 400 });
+    expect([shown(timers.knife), shown(timers.pistol)]).toEqual([
+      [false, false, false],
+      [false, false, false]
+    ]);
     stage.tap(mainScreenState.showWeapon!);
     expect([shown(timers.knife), shown(timers.pistol)]).toEqual([
       [true, true, true],

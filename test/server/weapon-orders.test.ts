@@ -1,13 +1,18 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
+import type { UserInfo } from "../../server/wire-types";
 import { GameClient } from "./game-client";
+
+const T0 = Date.parse("2026-12-26T10:00:00.000Z");
+const MINUTE = 60_000;
+let now = T0;
 
 let server: GameServer;
 let client: GameClient;
 let userId: string;
 
 beforeAll(async () => {
-  server = await startGameServer({ logSink: false });
+  server = await startGameServer({ logSink: false, now: () => now });
   client = await GameClient.connect(server.url);
   userId = await client.login("buyer@example.test");
 });
@@ -50,4 +55,52 @@ it("moves a purchase from pending to owned once, paying and refunding within wha
   deliver({ wname: "vault", uid: "v1", coinsRefund: 99999, goldBars: 4 });
   await client.ask("leaveGang", { userId });
   expect(account()).toMatchObject({ coins: 5000, goldBars: 16, weapons: { vault: 1 } });
+});
+
+async function relogin(): Promise<UserInfo> {
+  client.send("logInWithMail", { mailId: "buyer@example.test" });
+  return (await client.next("getUserInfo")) as UserInfo;
+}
+
+describe("weapon orders still pending at a login", () => {
+  it("are delivered once their delay has run out, each once, and not before", async () => {
+    const { knife, pistol } = account().weapons;
+    await purchase("knife", new Date(T0).toISOString(), 1000, 1); // 2 minutes
+    await purchase("pistol", new Date(T0 + 1).toISOString(), 2500, 2); // 5 minutes
+    now = T0 + 2 * MINUTE - 1;
+    await relogin();
+    expect(account().weapons).toMatchObject({ knife, pistol });
+    now = T0 + 2 * MINUTE;
+    const info = await relogin();
+    expect(info.weapons).toEqual([
+      { wname: "knife", count: knife + 1 },
+      { wname: "pistol", count: pistol }
+    ]);
+    now = T0 + 1 + 5 * MINUTE;
+    await relogin();
+    await relogin();
+    expect(account().weapons).toMatchObject({ knife: knife + 1, pistol: pistol + 2 });
+    // the delivery report of the full bar, sent late, is dropped: the order is already owned
+    client.send("weaponsTransactionsOwned", {
+      userId,
+      wname: "knife",
+      ncount: 1,
+      wstatus: "owned",
+      coinsRefund: 0,
+      goldBars: 0,
+      uid: new Date(T0).toISOString()
+    });
+    await relogin();
+    expect(account().weapons.knife).toBe(knife + 1);
+  });
+
+  it("are not delivered again after an instant completion raised the count by the order's units", async () => {
+    const start = now;
+    const { knife } = account().weapons;
+    await purchase("knife", new Date(start).toISOString(), 1000, 1);
+    client.send("updateUserInfo", { userId, knife: knife + 1 });
+    now = start + 10 * MINUTE;
+    await relogin();
+    expect(account().weapons.knife).toBe(knife + 1);
+  });
 });

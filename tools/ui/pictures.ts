@@ -468,15 +468,15 @@ export function makeScreenPictures(): void {
   pic(M + "weapon_gun.png", 240, 170, tile(gun, 0.9));
   pic(M + "weapon_instant.png", 72, 72, iconButton(lightning, C.orange, C.orangeDark, 0.7));
   pic(M + "weapon_timer.png", 72, 72, iconOnly(clock, 0.95));
+  // the buy dialog writes the price on the right part of these buttons
   const buyWith =
     (icon: Icon, color: string, dark: string): Draw =>
     (ctx, w, h) => {
       button(ctx, 0, 0, w, h, color, dark);
-      icon(ctx, 34, h / 2, h * 0.55);
-      text(ctx, "BUY", w / 2 + 18, h / 2, 26, C.white);
+      icon(ctx, 32, h / 2, h * 0.55);
     };
-  pic(M + "weapon_coins_btn.png", 200, 70, buyWith(coin, C.green, C.greenDark));
-  pic(M + "weapon_goldbar_btn.png", 200, 70, buyWith(goldBar, C.orange, C.orangeDark));
+  pic(M + "weapon_coins_btn.png", 160, 70, buyWith(coin, C.green, C.greenDark));
+  pic(M + "weapon_goldbar_btn.png", 160, 70, buyWith(goldBar, C.orange, C.orangeDark));
   pic(M + "coins.png", 84, 84, (ctx, w, h) => {
     coin(ctx, w * 0.36, h * 0.6, 44);
     coin(ctx, w * 0.62, h * 0.58, 44);
