@@ -49,12 +49,16 @@ describe.skipIf(!chromium)("weapon use and gold bars in Chromium against the loc
 
     await player.click("showWeapon");
     await player.click("knife");
-    await player.waitFor(`window.brackmoor?.visible("weaponUseYesBtn") === true`, 5000);
+    await player.page.waitForFunction(() => window.brackmoor?.visible("weaponUseYesBtn") === true, undefined, {
+      timeout: 5000
+    });
     const offer = (await player.text("weaponUseLable")) ?? "";
     const stake = Number(/^You will get back (\d+)$/.exec(offer)?.[1]);
     expect(stake).toBeGreaterThan(0);
     await player.click("weaponUseYesBtn");
-    await player.waitFor(`window.brackmoor?.findAll("coin").length > 0`, 3000);
+    await player.page.waitForFunction(() => (window.brackmoor?.findAll("coin").length ?? 0) > 0, undefined, {
+      timeout: 3000
+    });
     expect(await player.cash()).toBe(settledCash + stake);
     expect(await player.text("knifenumber")).toBe("0");
     await expect.poll(() => account().coins, { timeout: 8000 }).toBe(settledCash + stake);
