@@ -39,9 +39,13 @@ function overhang(ink: PageBox, box: PageBox): number {
   );
 }
 
-/** One text drawn a few times, offset by a pixel or two, is one outlined or shadowed text. */
+/**
+ * One text drawn a few times, offset by a few points, is one outlined or shadowed text; the offset grows with
+ * the window's scale, so it is measured against the text's height.
+ */
 function sameTextOutlined(a: PageTextBox, b: PageTextBox): boolean {
-  return a.text === b.text && Math.abs(a.ink.x - b.ink.x) <= 4 && Math.abs(a.ink.y - b.ink.y) <= 4;
+  const near = Math.max(4, 0.2 * Math.min(a.ink.height, b.ink.height));
+  return a.text === b.text && Math.abs(a.ink.x - b.ink.x) <= near && Math.abs(a.ink.y - b.ink.y) <= near;
 }
 
 const round = (n: number): number => Math.round(n * 10) / 10;
