@@ -2,14 +2,17 @@
 // on the server to arrival at a client) and the server's CPU and memory. The server and the clients run in
 // processes of their own. Settings: CLIENTS (500), SECONDS (60), PACE (1), CLIENT_PROCESSES (5),
 // DISTINCT=1 to give every player a different push (no shared broadcast), STORE=sqlite to keep the players in
-// a database file (default: in memory) and PREDICT=1 for a prediction of every player in every over.
+// a database file (default: in memory), PREDICT=1 for a prediction of every player in every over, and FLOOD=n for
+// one more client that sends n ball requests every second while the others are measured.
 import { fork, type ChildProcess } from "node:child_process";
+import { io } from "socket.io-client";
 import { fileURLToPath } from "node:url";
 
 const CLIENTS = Number(process.env["CLIENTS"] ?? 500);
 const SECONDS = Number(process.env["SECONDS"] ?? 60);
 const PACE = Number(process.env["PACE"] ?? 1);
 const PROCESSES = Number(process.env["CLIENT_PROCESSES"] ?? 5);
+const FLOOD = Number(process.env["FLOOD"] ?? 0);
 const WARM_UP_MS = 3000;
 
 interface Usage {
@@ -62,9 +65,21 @@ await Promise.all(
 console.log(`store: ${process.env["STORE"] === "sqlite" ? "SQLite file" : "in memory"}`);
 console.log(`all logged in; warming up ${WARM_UP_MS / 1000} s, then measuring ${SECONDS} s at ${PACE} s per ball`);
 await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
+// a hostile client: logged in like the others, then thousands of ball requests a second
+const flooder = FLOOD > 0 ? io(`http://127.0.0.1:${port}`, { forceNew: true, reconnection: false }) : undefined;
+flooder?.emit("logInWithMail", JSON.stringify({ mailId: "flooder@example.test", name: "Flooder" }));
+const ask = JSON.stringify({ matchId: "m1", innings: 1, over: 1, ball: 1 });
+const flood = flooder
+  ? setInterval(() => {
+      for (let i = 0; i < FLOOD; i++) flooder.emit("getScoreBoard", ask);
+    }, 1000)
+  : undefined;
+if (flooder) console.log(`one client floods ${FLOOD} ball requests a second`);
 host.send({ type: "mark" });
 for (const worker of workers) worker.send({ type: "measure" });
 await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+clearInterval(flood);
+flooder?.close();
 const usageReply = next(host, "report");
 host.send({ type: "report" });
 const results = await Promise.all(

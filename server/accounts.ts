@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Account, GameStore } from "./game-store";
+import { LeaderBoards } from "./leaderboards";
 import type { LoginBonus, UserInfo, PendingWeapons } from "./wire-types";
 
 /** Coins credited at the first login of each day (UTC). */
@@ -17,10 +18,16 @@ export interface LoginDetails {
 
 /** Accounts in the store, found by mail id; the mail id itself is kept only as a digest. */
 export class Accounts {
+  /** the boards follow every save; `undoBoards` puts them back when a transaction fails */
+  readonly boards: LeaderBoards;
+  private readonly saved = new Set<string>();
+
   constructor(
     private readonly store: GameStore,
     private readonly now: () => number
-  ) {}
+  ) {
+    this.boards = new LeaderBoards(store.accounts());
+  }
 
   /** Creates or finds the account of a mail id and credits the daily bonus once a day. */
   login(details: LoginDetails): { account: Account; created: boolean; bonus: LoginBonus } {
@@ -61,6 +68,7 @@ export class Accounts {
       account.coins += DAILY_BONUS;
     }
     this.store.putAccount(account, created ? key : undefined);
+    this.moved(account);
     return { account, created, bonus: { bonusAdded, bonusAmount: bonusAdded ? DAILY_BONUS : 0 } };
   }
 
@@ -71,6 +79,26 @@ export class Accounts {
 
   save(account: Account): void {
     this.store.putAccount(account);
+    this.moved(account);
+  }
+
+  /** The accounts saved since the last call stay as they are on the boards. */
+  keepBoards(): void {
+    this.saved.clear();
+  }
+
+  /** Puts the accounts saved since `keepBoards` back on the boards as the store holds them after an undo. */
+  undoBoards(): void {
+    for (const id of this.saved) {
+      const account = this.store.account(id);
+      if (account) this.boards.update(account);
+    }
+    this.saved.clear();
+  }
+
+  private moved(account: Readonly<Account>): void {
+    this.boards.update(account);
+    this.saved.add(account.userId);
   }
 
   all(): Iterable<Readonly<Account>> {

@@ -96,12 +96,14 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
     const store = options.store ?? new MemoryStore();
+    const live = options.game ?? new LiveGame(io, seed, log, now, store);
     if (store instanceof SqliteStore)
-      store.onCommitError = (error) =>
+      store.onCommitError = (error) => {
         log.error(
           `a commit failed, its requests are undone: ${error instanceof Error ? error.message : String(error)}`
         );
-    const live = options.game ?? new LiveGame(io, seed, log, now, store);
+        live.accounts.boards.rebuild(store.accounts());
+      };
     if (options.game) live.moveTo(io, log);
     game = live;
     io.on("connection", (socket) => live.attach(socket));

@@ -2,10 +2,10 @@ import type { Server, Socket } from "socket.io";
 import { Accounts, pendingWeapons, userInfo } from "./accounts";
 import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
 import { Gangs } from "./gangs";
-import { leaderBoardPage, type Board } from "./leaderboards";
+import type { Board } from "./leaderboards";
 import { LiveMatches, type StepEvents } from "./live-matches";
 import { predictionCatalogue } from "./prediction-catalogue";
-import { PredictionLedger } from "./prediction-ledger";
+import { PredictionLedger, type Settled } from "./prediction-ledger";
 import {
   BadRequest,
   countMember,
@@ -123,10 +123,18 @@ export class LiveGame {
 
   /** One ball in every match, then the pushes it calls for. */
   step(): StepEvents {
-    const { events, settled } = this.store.transaction(() => ({
-      events: this.matches.step(),
-      settled: this.ledger.settleClosed()
-    }));
+    let ball: { events: StepEvents; settled: Settled[] };
+    try {
+      ball = this.store.transaction(() => ({
+        events: this.matches.step(),
+        settled: this.ledger.settleClosed()
+      }));
+    } catch (error) {
+      this.accounts.undoBoards();
+      throw error;
+    }
+    this.accounts.keepBoards();
+    const { events, settled } = ball;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
     for (const { prediction, verdict } of settled) {
@@ -187,10 +195,12 @@ export class LiveGame {
       if (event !== "logInWithMail" && !session.userId) throw new BadRequest("not logged in");
       // the request's changes are written whole before any answer leaves, or not at all
       this.store.transaction(() => handler(session, body));
+      this.accounts.keepBoards();
       this.store.whenWritten(() => {
         for (const send of outbox) send();
       });
     } catch (error) {
+      this.accounts.undoBoards();
       if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
       else this.log.error(`"${event}" from ${who} failed: ${error instanceof Error ? error.stack : String(error)}`);
     } finally {
@@ -433,7 +443,7 @@ export class LiveGame {
     const pageMin = countMember(body, "pagemin");
     const pageMax = countMember(body, "pagemax");
     if (pageMax < pageMin) throw new BadRequest(`"pagemax" ${pageMax} is below "pagemin" ${pageMin}`);
-    this.send(session, event, leaderBoardPage(this.accounts.all(), this.account(session)!, board, pageMin, pageMax));
+    this.send(session, event, this.accounts.boards.page(this.account(session)!, board, pageMin, pageMax));
   }
 
   /**
