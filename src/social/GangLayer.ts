@@ -36,7 +36,8 @@ import {
   fittedLabel,
   gangLabel,
   PANEL_COLOUR,
-  sendGangRequest
+  sendGangRequest,
+  titleTab
 } from "./gang-pieces";
 import { gangStrength, gridCells, strengthBarPercent } from "./gang-rules";
 import type { UserIdRequest } from "./gang-screen";
@@ -137,7 +138,7 @@ export class GangLayer extends LayerColor {
     const flag = joinedFlag();
     if (flag === "false") this.buildFindBarAndList();
     else if (flag !== "") {
-      this.joinGangBtn.setTitleText("MY GANG");
+      titleTab(this.joinGangBtn, "MY GANG");
       this.showJoinedGangMembersList();
     }
     this.buildCreatePanel(flag);

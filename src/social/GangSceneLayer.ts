@@ -13,7 +13,7 @@ import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
-import { addGangBackdrop, addGangClose, addGangTab } from "./gang-pieces";
+import { addGangBackdrop, addGangClose, addGangTab, titleTab } from "./gang-pieces";
 import {
   forgetPanel,
   requestGangList,
@@ -82,7 +82,7 @@ export class GangSceneLayer extends LayerColor {
 
   /** Titles the first tab ("MY GANG" in a gang, "JOIN GANG" after leaving one). */
   titleFirstTab(title: string): void {
-    this.joinGangBtn.setTitleText(title);
+    titleTab(this.joinGangBtn, title);
   }
 
   /** The current tab is disabled and focused, the other two enabled and unfocused. */

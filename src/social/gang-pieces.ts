@@ -172,13 +172,28 @@ export function addGangClose(screen: Node, name: string, z: number, phase: Touch
   return close;
 }
 
+/** The size of a tab's title, unless it must shrink to fit. */
+export const TAB_TITLE_SIZE = 32;
+/** The widest a tab's title may draw: tabs 270 apart overlap their neighbours' edges. */
+export const TAB_TITLE_WIDTH = 220;
+
+/** Titles a tab at size 32, or smaller where the title would reach under the next tab. */
+export function titleTab(tab: Button, title: string): void {
+  let points = TAB_TITLE_SIZE;
+  tab.setTitleFontSize(points);
+  tab.setTitleText(title);
+  while (points > 12 && (tab.titleRenderer?.contentSize.width ?? 0) > TAB_TITLE_WIDTH) {
+    points -= 1;
+    tab.setTitleFontSize(points);
+  }
+}
+
 /** A tab along the top of a gang screen at the fixed `x`, titled in the game font, acting on release. */
 export function addGangTab(screen: Node, name: string, picture: string, title: string, x: number, act: () => void) {
   const { width: W, height: H } = screen.contentSize;
   const tab = buttonOn(named(new Button(picture, picture), name), TouchPhase.ended, act);
   tab.setTitleFontName(GAME_FONT);
-  tab.setTitleFontSize(32);
-  tab.setTitleText(title);
+  titleTab(tab, title);
   tab.setPosition(inFrame(x, W), H - 45);
   screen.addChild(tab);
   return tab;

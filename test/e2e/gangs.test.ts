@@ -32,6 +32,15 @@ async function shownText(player: PlayerPage, name: string): Promise<string | nul
   return player.text(name);
 }
 
+// the page's security policy allows no script from a text: every wait is a function
+async function panels(player: PlayerPage, count: number): Promise<void> {
+  await player.page.waitForFunction((n) => window.brackmoor!.findAll("listOfGangSceneLayer").length === n, count);
+}
+
+async function firstTabReads(player: PlayerPage, title: string): Promise<void> {
+  await player.page.waitForFunction((t) => window.brackmoor!.text("joinGangBtn") === t, title);
+}
+
 /** Taps an edit box, types `text` into the page's input over it and confirms with Enter. */
 async function typeInto(player: PlayerPage, box: string, text: string): Promise<void> {
   await tapShown(player, box);
@@ -91,7 +100,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     expect(await shownText(a, "gangRowName")).toBe("Crows");
     await typeInto(a, "searchBox", "cro");
     await tapShown(a, "findGangBtn");
-    await a.waitFor(`window.brackmoor.findAll("listOfGangSceneLayer").length === 2`);
+    await panels(a, 2);
     expect(bodyOf(a.sent("getSearchGangsInfo").at(-1)!)).toMatchObject({ key: "cro" });
     expect(await shownText(a, "gangRowName")).toBe("Crows");
     await a.page.screenshot({ path: shot("list") });
@@ -99,7 +108,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
 
     await typeInto(a, "searchBox", "zzz");
     await tapShown(a, "findGangBtn");
-    await a.waitFor(`window.brackmoor.findAll("listOfGangSceneLayer").length === 3`);
+    await panels(a, 3);
     await shown(a, "noGangsFound");
     expect(await a.page.evaluate(() => window.brackmoor!.findAll("gangRow").some((n) => n.isVisibleInTree()))).toBe(
       false
@@ -109,7 +118,7 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await tapShown(a, "findGangBtn");
     await tapShown(a, "gangRow");
     await tapShown(a, "gangJoinBtn");
-    await a.waitFor(`window.brackmoor.text("joinGangBtn") === "MY GANG"`);
+    await firstTabReads(a, "MY GANG");
     expect(await shownText(a, "membersCount")).toBe("1");
     await a.page.screenshot({ path: shot("members") });
     await expectLabelsInPlace(a.page, { under: "gangSceneLayer" });
@@ -121,8 +130,8 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
     await expectLabelsInPlace(watcher.page, { under: "gangSceneLayer" });
 
     await tapShown(a, "gangJoinBtn");
-    await a.waitFor(`window.brackmoor.text("joinGangBtn") === "JOIN GANG"`);
-    await a.waitFor(`window.brackmoor.findAll("gangRowName").some((n) => n.isVisibleInTree())`);
+    await firstTabReads(a, "JOIN GANG");
+    await shown(a, "gangRowName");
     expect(await shownText(a, "gangRowMembers")).toBe("1");
 
     await b.click("deleteGangBtn");
