@@ -1,44 +1,57 @@
-// Times update plus draw per frame of a main-scene-shaped tree in Chromium; prints median and p95.
+// The render benchmark in Chromium: the main-scene-shaped tree of bench/render-page.ts drawn the plain way and
+// the cached way, with and without the raster counted, and the frames per second of a free-running loop.
 import type { AddressInfo } from "node:net";
+import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium, launchChromium } from "../test/e2e/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../test/e2e/chromium";
+import { quantile, type RenderFigures } from "./render-figures";
 
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+/** Flags that let requestAnimationFrame run as fast as the browser can draw. */
+export const FREE_RUNNING_ARGS = ["--disable-frame-rate-limit", "--disable-gpu-vsync"];
+
+/** Serves bench/render.html, runs it in Chromium and returns what it measured. */
+export async function measureRender(chromiumPath: string): Promise<RenderFigures> {
+  const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, hmr: false } });
+  await server.listen();
+  const { port } = server.httpServer!.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...FREE_RUNNING_ARGS]
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
+    page.on("pageerror", (e) => console.error("page error:", e));
+    await page.goto(`http://127.0.0.1:${port}/bench/render.html`);
+    await page.waitForFunction(() => "benchResult" in window, undefined, { timeout: 180000 });
+    return await page.evaluate(() => (window as unknown as { benchResult: RenderFigures }).benchResult);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
-function summary(name: string, samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return `${name}: median ${percentile(sorted, 0.5).toFixed(3)} ms, p95 ${percentile(sorted, 0.95).toFixed(3)} ms (${samples.length} frames)`;
-}
+const ms = (v: number) => `${v.toFixed(2)} ms`;
 
-const chromium = findChromium();
-if (!chromium) {
-  console.log("bench:render needs Chromium (PATH or CHROMIUM_PATH); none found");
-  process.exit(1);
-}
-const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, hmr: false } });
-await server.listen();
-const { port } = server.httpServer!.address() as AddressInfo;
-const browser = await launchChromium(chromium);
-try {
-  const page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
-  page.on("pageerror", (e) => console.error("page error:", e));
-  await page.goto(`http://127.0.0.1:${port}/bench/render.html`);
-  await page.waitForFunction(() => "benchResult" in window, undefined, { timeout: 120000 });
-  const result = await page.evaluate(
-    () => (window as unknown as { benchResult: { frame: number[]; raster: number[] } }).benchResult
-  );
-  console.log("300 atlas sprites, 40 labels, 6 nine-slice panels, 20 running actions; 1136 x 640 canvas");
-  console.log(summary("update + draw", result.frame));
-  console.log(summary("canvas raster of that frame (software, GPU off)", result.raster));
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop()!)) {
+  const path = findChromium();
+  if (!path) {
+    console.log("bench:render needs Chromium (PATH or CHROMIUM_PATH); none found");
+    process.exit(1);
+  }
+  const f = await measureRender(path);
   console.log(
-    summary(
-      "both",
-      result.frame.map((ms, i) => ms + result.raster[i]!)
-    )
+    `${f.sprites} sprites of the game's sheets, ${f.labels} labels, ${f.panels} nine-slice panels, ${f.moving} moving; 1136 x 640`
   );
-} finally {
-  await browser.close();
-  await server.close();
+  for (const [mode, m] of Object.entries(f.modes)) {
+    console.log(
+      `${mode}: JS median ${ms(quantile(m.js, 0.5))}; with raster median ${ms(quantile(m.total, 0.5))}, p95 ${ms(quantile(m.total, 0.95))}; ` +
+        `no read-back median ${ms(quantile(m.noReadBack, 0.5))}, p95 ${ms(quantile(m.noReadBack, 0.95))}, max ${ms(quantile(m.noReadBack, 1))}; ` +
+        `free-running ${m.fps.toFixed(0)} fps, frame interval p95 ${ms(quantile(m.intervals, 0.95))}`
+    );
+  }
+  const same = f.identical;
+  console.log(
+    `cached frames that differ from drawing everything: ${same.differing} of ${same.compared} (${same.partial} drawn in part)`
+  );
 }

@@ -143,6 +143,24 @@ describe.skipIf(!chromium)("a whole over on the ground in Chromium against the l
     }, value);
     await page.waitForTimeout(atMs);
     await page.screenshot({ path: join(GROUND_SHOTS, `brackmoor-ground-${name}.png`) });
+    expect(await keptPixelsDiffer(), `${name}: pixels kept from earlier frames`).toBe(0);
+  }
+
+  /** Draws the scene as it stands, then all of it again, and counts the canvas bytes that differ. */
+  function keptPixelsDiffer(): Promise<number> {
+    return page.evaluate(() => {
+      const { renderer, director } = window.brackmoor!;
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const ctx = canvas.getContext("2d")!;
+      renderer!.draw(director.runningScene!);
+      const kept = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      renderer!.invalidate();
+      renderer!.draw(director.runningScene!);
+      const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let differing = 0;
+      for (let i = 0; i < kept.length; i++) if (kept[i] !== whole[i]) differing++;
+      return differing;
+    });
   }
 
   it("draws a four, a six, a wicket and a wide", async () => {

@@ -108,6 +108,8 @@ export async function startBrowserStage(
   };
   fit();
   window.addEventListener("resize", fit);
+  // a lost canvas comes back blank: draw all of it again
+  canvas.addEventListener("contextrestored", () => renderer.invalidate());
 
   const director = new Director(new RealClock(), { winSize: design });
   director.drawHook = (scene) => renderer.draw(scene);
@@ -126,7 +128,7 @@ export async function startBrowserStage(
   const preloader = new ResourcePreloader(new FetchResourceLoader(), { loadPicture: (p) => images.load(p) }, fonts);
   setPreloader(preloader);
 
-  const debug = makeDebugHandle(director, screenRect, designToPage);
+  const debug = makeDebugHandle(director, screenRect, designToPage, renderer);
   window.brackmoor = debug;
 
   const manifestPath = options.manifestPath === undefined ? "res/manifest.json" : options.manifestPath;

@@ -16,9 +16,12 @@ import { Text } from "../ui/text";
 import { TextEntryWidget } from "../ui/text-entry-widget";
 import { Widget } from "../ui/widget";
 import { cssFont } from "./css-font";
-import { drawFrameRegion, drawNineSlice } from "./frame-drawing";
+import { DamageRegion } from "./damage-region";
+import { DrawList, type CanvasMatrix, type DrawCommand } from "./draw-list";
+import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./frame-drawing";
 import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
+import { PrescaledPictures, type PrescaledPicture } from "./prescaled-pictures";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
 /** Options of a {@link CanvasRenderer}. */
@@ -31,6 +34,35 @@ export interface CanvasRendererOptions {
   makeCanvas: CanvasFactory;
   /** Leaves out the text of a box being edited (the browser shows its own input there). */
   hideEditedText?: boolean;
+  /** Draws only the pixels that can differ from the last frame, keeping the rest of the canvas; on by default. */
+  retainFrame?: boolean;
+  /** Draws pictures and text shown at a steady size from copies made at that size, at whole pixels; on by default. */
+  prescale?: boolean;
+}
+
+/** What the renderer did in its last frame. */
+export interface FrameReport {
+  /** Canvas operations recorded, and how many of them were drawn. */
+  commands: number;
+  drawn: number;
+  /** Whether the whole canvas was drawn. */
+  full: boolean;
+}
+
+/** Past this share of the canvas, a frame draws everything rather than its changed parts. */
+const FULL_REDRAW_SHARE = 0.6;
+
+const IDENTITY: CanvasMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+/** A pre-scaled copy held by a command, with what it shows. */
+interface HeldCopy {
+  key: string;
+  copy: PrescaledPicture;
+  source: CanvasImageSource;
+  frame: SpriteFrame;
+  boxWidth: number;
+  boxHeight: number;
+  extra: string;
 }
 
 /** Inherited drawing state: colour channels and opacity as fractions. */
@@ -46,6 +78,12 @@ interface Paint {
  * letterbox bars, children below z 0 first, then the node, then the rest; opacity and colour multiply down the
  * tree; clipping widgets clip their subtree. It draws sprites and atlas frames (turned ones too), colour layers,
  * labels as plain text, and the widget kit. The only drawing code of the engine.
+ *
+ * A frame is first recorded as a list of canvas operations and compared with the last one: only the device
+ * pixels that can differ are drawn again, clipped to them, and the rest of the canvas is kept, so a still part of
+ * the tree costs nothing and the picture is the same as drawing everything. Pictures shown at the same size as in
+ * the frame before are drawn from copies made at that size, at whole pixels; while their scale or rotation moves
+ * they are sampled from their sheet.
  */
 export class CanvasRenderer {
   private readonly design: Size;
@@ -56,8 +94,16 @@ export class CanvasRenderer {
   private pixelWidth: number;
   private pixelHeight: number;
   private readonly labels: LabelBitmaps;
+  private readonly copies: PrescaledPictures;
+  private readonly list = new DrawList();
+  private readonly damage = new DamageRegion();
+  private retain: boolean;
+  private prescale: boolean;
+  private redrawAll = true;
+  private report: FrameReport = { commands: 0, drawn: 0, full: true };
+  // the canvas state set by the last operation
   private alpha = Number.NaN;
-  private identity = false;
+  private readonly current = new Float64Array(6);
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -69,6 +115,9 @@ export class CanvasRenderer {
     this.tints = new TintCache(options.makeCanvas);
     this.hideEdited = options.hideEditedText ?? false;
     this.labels = new LabelBitmaps(options.makeCanvas, this.fallback);
+    this.copies = new PrescaledPictures(options.makeCanvas);
+    this.retain = options.retainFrame ?? true;
+    this.prescale = options.prescale ?? true;
     this.pixelWidth = this.design.width;
     this.pixelHeight = this.design.height;
     this.view = this.viewTransform(1, 0, 0);
@@ -82,11 +131,31 @@ export class CanvasRenderer {
     this.pixelWidth = pixelWidth;
     this.pixelHeight = pixelHeight;
     this.view = this.viewTransform(scale, offsetX, offsetY);
+    this.copies.clear();
+    this.invalidate();
   }
 
   /** Draws text afresh from now on (a font finished loading). */
   fontsChanged(): void {
     this.labels.clear();
+    this.invalidate();
+  }
+
+  /** Draws the whole canvas in the next frame (its pixels were lost or changed behind the renderer's back). */
+  invalidate(): void {
+    this.redrawAll = true;
+  }
+
+  /** Turns keeping unchanged pixels and pre-scaled copies on or off (benchmarks compare both ways). */
+  setCaching(caching: { retainFrame: boolean; prescale: boolean }): void {
+    this.retain = caching.retainFrame;
+    this.prescale = caching.prescale;
+    this.invalidate();
+  }
+
+  /** What the last frame recorded and drew. */
+  get lastFrame(): FrameReport {
+    return { ...this.report };
   }
 
   /** The transform from design points to canvas pixels. */
@@ -94,23 +163,43 @@ export class CanvasRenderer {
     return { ...this.view };
   }
 
-  /** Draws one frame: clears the canvas, then draws `root` and its subtree inside the design area. */
+  /** Draws one frame of `root` and its subtree inside the design area, over black. */
   draw(root: Node): void {
-    const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.identity = false;
-    ctx.globalAlpha = 1;
-    this.alpha = 1;
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, this.pixelWidth, this.pixelHeight);
-    ctx.save();
-    this.setTransform(this.view);
-    ctx.beginPath();
-    ctx.rect(0, 0, this.design.width, this.design.height);
-    ctx.clip();
+    const list = this.list;
+    list.begin(this.pixelWidth, this.pixelHeight);
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
-    this.restore();
+    const damage = this.damage;
+    damage.reset();
+    if (this.redrawAll || !this.retain) damage.addEverything();
+    else {
+      list.finish(damage);
+      this.settle(damage);
+    }
+    this.redrawAll = false;
+    this.replay(damage);
   }
+
+  /**
+   * Merges the damage, and grows it to take whole every slanted edge it cuts (turned pictures, pie clips, text):
+   * the canvas anti-aliases such an edge a little differently when a clip cuts it.
+   */
+  private settle(damage: DamageRegion): void {
+    const commands = this.list.commands;
+    for (let round = 0; round < 8; round++) {
+      damage.settle(this.pixelWidth, this.pixelHeight, FULL_REDRAW_SHARE);
+      if (damage.everything) return;
+      let grew = false;
+      for (const c of commands) {
+        const slanted =
+          c.kind === "pie" || c.kind === "text" || (c.kind !== "restore" && (c.n[1] !== 0 || c.n[2] !== 0));
+        if (slanted && damage.absorb(c.bounds[0]!, c.bounds[1]!, c.bounds[2]!, c.bounds[3]!)) grew = true;
+      }
+      if (!grew) return;
+    }
+    damage.addEverything();
+  }
+
+  // ---- recording ----
 
   private visit(node: Node, parent: AffineTransform, inherited: Paint): void {
     if (!node.visible) return;
@@ -127,11 +216,7 @@ export class CanvasRenderer {
     const clip = node instanceof Widget && node.clippingEnabled;
     if (clip) {
       const s = node.contentSize;
-      this.ctx.save();
-      this.setTransform(m);
-      this.ctx.beginPath();
-      this.ctx.rect(0, 0, s.width, s.height);
-      this.ctx.clip();
+      this.list.clipRect(this.list.next(node), matrix(m), 0, 0, s.width, s.height);
     }
     const children = node.children;
     const passed = node.cascadesOpacityAndColor ? paint : inherited;
@@ -139,23 +224,24 @@ export class CanvasRenderer {
     for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, passed);
     this.drawSelf(node, m, paint);
     for (; i < children.length; i++) this.visit(children[i]!, m, passed);
-    if (clip) this.restore();
+    if (clip) this.list.restore(this.list.next(node));
   }
 
   private drawSelf(node: Node, m: AffineTransform, paint: Paint): void {
     const size = node.contentSize;
     if (node instanceof Sprite) this.drawSprite(node, m, paint);
     else if (node instanceof Label) this.drawLabel(node, m, paint);
-    else if (node instanceof LayerColor) this.fill(m, paint, 1, size.width, size.height);
+    else if (node instanceof LayerColor) this.fill(node, m, paint, 1, size.width, size.height);
     else if (node instanceof Layout) {
       const bg = node.getBackGroundColor();
-      if (bg) this.fill(m, mix(paint, bg), node.getBackGroundColorOpacity() / 255, size.width, size.height);
+      if (bg) this.fill(node, m, mix(paint, bg), node.getBackGroundColorOpacity() / 255, size.width, size.height);
     } else if (node instanceof Button) {
-      this.drawPicture(node.currentPicture(), m, paint, size, node.isScale9Enabled() ? node.getCapInsets() : undefined);
+      const insets = node.isScale9Enabled() ? node.getCapInsets() : undefined;
+      this.drawPicture(node, node.currentPicture(), m, paint, size, insets);
       const title = node.titleRenderer;
       if (title && title.getString() !== "") this.drawDetachedLabel(title, m, paint);
     } else if (node instanceof ImageView)
-      this.drawPicture(node.picture, m, paint, size, node.isScale9Enabled() ? node.getCapInsets() : undefined);
+      this.drawPicture(node, node.picture, m, paint, size, node.isScale9Enabled() ? node.getCapInsets() : undefined);
     else if (node instanceof Text) this.drawDetachedLabel(node.label, m, paint);
     else if (node instanceof LoadingBar) this.drawLoadingBar(node, m, paint);
     else if (node instanceof ProgressTimer) this.drawProgressTimer(node, m, paint);
@@ -168,11 +254,12 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     if (!frame) return;
     const o = frame.trimmedOrigin();
-    this.drawFrame(frame, m, paint, o.x, o.y, frame.rect.width, frame.rect.height);
+    this.drawFrame(sprite, frame, m, paint, o.x, o.y, frame.rect.width, frame.rect.height);
   }
 
   /** Draws a whole frame into the local box (x, y, w, h), y up. */
   private drawFrame(
+    owner: object,
     frame: SpriteFrame,
     m: AffineTransform,
     paint: Paint,
@@ -183,30 +270,39 @@ export class CanvasRenderer {
   ): void {
     const image = this.picture(frame, paint);
     if (!image) return;
-    this.setAlpha(paint.a);
+    const list = this.list;
+    const command = list.next(owner);
     const r = frame.rect;
-    if (!frame.rotated && m.b === 0 && m.c === 0) {
-      // not turned: place it in device pixels under an identity transform, one canvas call fewer
+    if (m.b === 0 && m.c === 0) {
+      // not turned: place it in device pixels under an identity transform
       const x0 = m.a * x + m.tx;
       const x1 = m.a * (x + w) + m.tx;
       const y0 = m.d * (y + h) + m.ty;
       const y1 = m.d * y + m.ty;
       if (x1 > x0 && y1 > y0) {
-        if (!this.identity) {
-          this.ctx.setTransform(1, 0, 0, 1, 0, 0);
-          this.identity = true;
+        const held = this.prescaled(command, image, x1 - x0, y1 - y0, frame, 0, 0, (sink, W, H) =>
+          drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w: W, h: H }, IDENTITY)
+        );
+        if (held) {
+          this.drawCopy(command, held, x0, y0, paint.a);
+          return;
         }
-        if (r.width > 0 && r.height > 0)
-          this.ctx.drawImage(image, r.x, r.y, r.width, r.height, x0, y0, x1 - x0, y1 - y0);
-        return;
+        if (!frame.rotated) {
+          if (r.width > 0 && r.height > 0)
+            list.image(command, image, r.x, r.y, r.width, r.height, IDENTITY, x0, y0, x1 - x0, y1 - y0, paint.a);
+          return;
+        }
       }
     }
-    const base = this.flipped(m, x, y + h);
-    drawFrameRegion(this.ctx, image, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w, h }, base);
+    if (m.b !== 0 || m.c !== 0) command.askedWidth = 0;
+    this.drawRegions(owner, command, image, paint.a, (sink) =>
+      drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w, h }, flipped(m, x, y + h))
+    );
   }
 
   /** A widget's picture over its whole content box: nine-sliced when insets are given (null: default insets). */
   private drawPicture(
+    owner: object,
     frame: SpriteFrame | null,
     m: AffineTransform,
     paint: Paint,
@@ -215,23 +311,137 @@ export class CanvasRenderer {
   ): void {
     if (!frame) return;
     if (insets === undefined) {
-      this.drawFrame(frame, m, paint, 0, 0, size.width, size.height);
+      this.drawFrame(owner, frame, m, paint, 0, 0, size.width, size.height);
       return;
     }
     const image = this.picture(frame, paint);
     if (!image) return;
-    const base = this.flipped(m, 0, size.height);
-    this.setAlpha(paint.a);
-    const picture = { width: frame.rect.width, height: frame.rect.height };
-    drawNineSlice(this.ctx, image, frame, effectiveInsets(insets, picture), size.width, size.height, base);
+    const fitted = effectiveInsets(insets, { width: frame.rect.width, height: frame.rect.height });
+    const command = this.list.next(owner);
+    const { width, height } = size;
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
+      const x0 = m.tx;
+      const y0 = m.d * height + m.ty;
+      const held = this.prescaled(
+        command,
+        image,
+        m.a * width,
+        -m.d * height,
+        frame,
+        width,
+        height,
+        (sink, W, H) => drawNineSlice(sink, frame, fitted, width, height, { ...IDENTITY, a: W / width, d: H / height }),
+        `${fitted.left},${fitted.top},${fitted.right},${fitted.bottom}`
+      );
+      if (held) {
+        this.drawCopy(command, held, x0, y0, paint.a);
+        return;
+      }
+    }
+    if (m.b !== 0 || m.c !== 0) command.askedWidth = 0;
+    this.drawRegions(owner, command, image, paint.a, (sink) =>
+      drawNineSlice(sink, frame, fitted, width, height, flipped(m, 0, height))
+    );
+  }
+
+  /** Records the draws a frame-drawing helper makes, the first into `first`, the others into the owner's next. */
+  private drawRegions(
+    owner: object,
+    first: DrawCommand,
+    image: CanvasImageSource,
+    alpha: number,
+    draw: (sink: ImageSink) => void
+  ): void {
+    let command: DrawCommand | null = first;
+    draw((sx, sy, sw, sh, t, dx, dy, dw, dh) => {
+      this.list.image(command ?? this.list.next(owner), image, sx, sy, sw, sh, t, dx, dy, dw, dh, alpha);
+      command = null;
+    });
+  }
+
+  /**
+   * The pre-scaled copy of a picture shown at `width` × `height` device pixels, when it was shown at that size in
+   * the last frame too; null to draw it from its sheet. `box` and `extra` tell apart pictures that cut the same
+   * frame in different ways (nine slices of a box).
+   */
+  private prescaled(
+    command: DrawCommand,
+    image: CanvasImageSource,
+    width: number,
+    height: number,
+    frame: SpriteFrame,
+    boxWidth: number,
+    boxHeight: number,
+    paint: (sink: ImageSink, width: number, height: number) => void,
+    extra = ""
+  ): HeldCopy | null {
+    const steady = this.list.drewLastFrame(command) && command.askedWidth === width && command.askedHeight === height;
+    command.askedWidth = width;
+    command.askedHeight = height;
+    if (!this.prescale || !steady) return null;
+    const W = Math.round(width);
+    const H = Math.round(height);
+    const held = command.prescaled as HeldCopy | null;
+    if (
+      held &&
+      !held.copy.dropped &&
+      held.source === image &&
+      held.frame === frame &&
+      held.copy.width === W &&
+      held.copy.height === H &&
+      held.boxWidth === boxWidth &&
+      held.boxHeight === boxHeight &&
+      held.extra === extra
+    ) {
+      this.copies.touch(held.key, held.copy);
+      return held;
+    }
+    const r = frame.rect;
+    const key = `${this.sourceId(image)}|${r.x},${r.y},${r.width},${r.height},${frame.rotated ? 1 : 0}|${boxWidth}x${boxHeight}|${extra}|${W}x${H}`;
+    const copy = this.copies.get(key, W, H, (ctx) => paint(drawingSink(ctx, image), W, H));
+    const next = copy ? { key, copy, source: image, frame, boxWidth, boxHeight, extra } : null;
+    command.prescaled = next;
+    return next;
+  }
+
+  private drawCopy(command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
+    const { canvas, width, height } = held.copy;
+    this.list.image(
+      command,
+      canvas,
+      0,
+      0,
+      width,
+      height,
+      IDENTITY,
+      Math.round(x0),
+      Math.round(y0),
+      width,
+      height,
+      alpha
+    );
+  }
+
+  private readonly sourceIds = new WeakMap<object, number>();
+  private nextSourceId = 0;
+
+  /** A short name for a picture object in copy keys. */
+  private sourceId(image: CanvasImageSource): string {
+    let id = this.sourceIds.get(image);
+    if (id === undefined) {
+      id = this.nextSourceId++;
+      this.sourceIds.set(image, id);
+    }
+    return `#${id}`;
   }
 
   private drawLoadingBar(bar: LoadingBar, m: AffineTransform, paint: Paint): void {
     const size = bar.contentSize;
     const shown = bar.shownFraction() * size.width;
     if (shown <= 0) return;
-    this.withClip(m, bar.getDirection() === "left" ? 0 : size.width - shown, 0, shown, size.height, () =>
-      this.drawPicture(bar.picture, m, paint, size, bar.isScale9Enabled() ? bar.getCapInsets() : undefined)
+    const insets = bar.isScale9Enabled() ? bar.getCapInsets() : undefined;
+    this.withClip(bar, m, bar.getDirection() === "left" ? 0 : size.width - shown, 0, shown, size.height, () =>
+      this.drawPicture(bar, bar.picture, m, paint, size, insets)
     );
   }
 
@@ -248,10 +458,10 @@ export class CanvasRenderer {
       a: paint.a
     };
     const o = frame.trimmedOrigin();
-    const draw = (): void => this.drawFrame(frame, m, tinted, o.x, o.y, frame.rect.width, frame.rect.height);
+    const draw = (): void => this.drawFrame(timer, frame, m, tinted, o.x, o.y, frame.rect.width, frame.rect.height);
     if (timer.getType() === "bar") {
       const r = timer.barRegion();
-      this.withClip(m, r.x, r.y, r.width, r.height, draw);
+      this.withClip(timer, m, r.x, r.y, r.width, r.height, draw);
       return;
     }
     if (percent >= 100) {
@@ -262,29 +472,26 @@ export class CanvasRenderer {
     const mid = timer.getMidpoint();
     const cx = mid.x * size.width;
     const cy = (1 - mid.y) * size.height;
-    const radius = Math.hypot(size.width, size.height) * 2;
+    // reaching the farthest corner; the whole circle lies in its bounds, so no clip of the frame cuts its edges
+    const radius = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy)) + 1;
     const start = -Math.PI / 2;
     const sweep = (percent / 100) * Math.PI * 2;
-    const ctx = this.ctx;
-    ctx.save();
-    this.flipped(m, 0, size.height);
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    if (timer.isReverseDirection()) ctx.arc(cx, cy, radius, start, start - sweep, true);
-    else ctx.arc(cx, cy, radius, start, start + sweep, false);
-    ctx.closePath();
-    ctx.clip();
+    const reverse = timer.isReverseDirection();
+    const list = this.list;
+    const t = flipped(m, 0, size.height);
+    list.clipPie(list.next(timer), t, cx, cy, radius, start, reverse ? start - sweep : start + sweep, reverse);
     draw();
-    this.restore();
+    list.restore(list.next(timer));
   }
 
   // ---- text ----
 
   private drawTextEntry(entry: TextEntryWidget, m: AffineTransform, paint: Paint): void {
     const size = entry.contentSize;
-    if (entry instanceof EditBox) this.drawPicture(entry.currentBackground(), m, paint, size, entry.getCapInsets());
+    if (entry instanceof EditBox)
+      this.drawPicture(entry, entry.currentBackground(), m, paint, size, entry.getCapInsets());
     if (this.hideEdited && entry.isEditing()) return;
-    this.withClip(m, 0, 0, size.width, size.height, () => this.drawDetachedLabel(entry.textLabel, m, paint));
+    this.withClip(entry, m, 0, 0, size.width, size.height, () => this.drawDetachedLabel(entry.textLabel, m, paint));
   }
 
   /** A label that belongs to a widget without being its child, placed in the widget's space. */
@@ -300,40 +507,56 @@ export class CanvasRenderer {
     const layout = label.layout;
     if (layout.lines.length === 1 && layout.lines[0] === "") return;
     const fill = rgb(paint);
-    const bitmap = this.labels.bitmapOf(label, fill, Math.hypot(m.a, m.b));
-    this.flipped(m, 0, label.contentSize.height);
-    this.setAlpha(paint.a);
+    const command = this.list.next(label);
+    const scale = Math.hypot(m.a, m.b);
+    const steady = this.list.drewLastFrame(command) && command.askedWidth === scale;
+    command.askedWidth = scale;
+    const t = flipped(m, 0, label.contentSize.height);
+    const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
+    const bitmap = this.labels.bitmapOf(label, fill, scale, exact);
     if (bitmap) {
-      this.ctx.drawImage(bitmap.canvas, bitmap.x, bitmap.y, bitmap.width, bitmap.height);
+      const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
+      if (exact) {
+        // rendered at the scale it is shown: copy its pixels 1:1 at a whole pixel
+        const dx = Math.round(t.a * x + t.e);
+        const dy = Math.round(t.d * y + t.f);
+        this.list.image(command, canvas, 0, 0, pw, ph, IDENTITY, dx, dy, pw, ph, paint.a);
+      } else this.list.image(command, canvas, 0, 0, pw, ph, t, x, y, bitmap.width, bitmap.height, paint.a);
       return;
     }
-    const ctx = this.ctx;
-    ctx.font = cssFont(label.fontChoice, this.fallback);
-    ctx.textBaseline = "middle";
-    ctx.textAlign = "left";
-    ctx.fillStyle = fill;
-    for (const line of placeLines(label)) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+    // too large for a bitmap: drawn straight, in a box with room for glyphs that reach outside the label
+    const placed = placeLines(label);
+    const lines = placed.map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
+    const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");
+    const pad = label.fontSize;
+    const { width, height } = label.contentSize;
+    const right = Math.max(width, ...placed.map((l) => l.x + l.width));
+    const bottom = Math.max(height, (placed.at(-1)?.y ?? 0) + layout.lineHeight);
+    const box = { x: -pad, y: -pad, w: right + 2 * pad, h: bottom + 2 * pad };
+    const font = cssFont(label.fontChoice, this.fallback);
+    this.list.text(command, font, fill, { lines, key }, t, box, paint.a);
   }
 
   // ---- helpers ----
 
-  private fill(m: AffineTransform, paint: Paint, alpha: number, width: number, height: number): void {
+  private fill(owner: object, m: AffineTransform, paint: Paint, alpha: number, width: number, height: number): void {
     if (alpha <= 0 || width <= 0 || height <= 0) return;
-    this.setTransform(m);
-    this.setAlpha(paint.a * alpha);
-    this.ctx.fillStyle = rgb(paint);
-    this.ctx.fillRect(0, 0, width, height);
+    this.list.fill(this.list.next(owner), rgb(paint), matrix(m), 0, 0, width, height, paint.a * alpha);
   }
 
-  private withClip(m: AffineTransform, x: number, y: number, w: number, h: number, draw: () => void): void {
+  private withClip(
+    owner: object,
+    m: AffineTransform,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    draw: () => void
+  ): void {
     if (w <= 0 || h <= 0) return;
-    this.ctx.save();
-    this.setTransform(m);
-    this.ctx.beginPath();
-    this.ctx.rect(x, y, w, h);
-    this.ctx.clip();
+    this.list.clipRect(this.list.next(owner), matrix(m), x, y, w, h);
     draw();
-    this.restore();
+    this.list.restore(this.list.next(owner));
   }
 
   /** The picture of a frame, tinted by the paint's colour; null while it is not loaded. */
@@ -344,12 +567,98 @@ export class CanvasRenderer {
     return this.tints.tinted(frame.texturePath, image, paint.r * 255, paint.g * 255, paint.b * 255);
   }
 
-  /** `m` followed by a flip to y down with its origin at local (x, top); sets it and returns it. */
-  private flipped(m: AffineTransform, x: number, top: number): DOMMatrix2DInit {
-    this.identity = false;
-    const t = { a: m.a, b: m.b, c: -m.c, d: -m.d, e: m.a * x + m.c * top + m.tx, f: m.b * x + m.d * top + m.ty };
-    this.ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
-    return t;
+  // ---- drawing ----
+
+  /**
+   * Draws the recorded frame: everything, or each damaged rectangle in turn, clipped to it, with the commands
+   * that meet it. One rectangle at a time, in whole pixels, keeps the clip a plain device rectangle, under which
+   * the canvas blends exactly as it does unclipped.
+   */
+  private replay(damage: DamageRegion): void {
+    const commands = this.list.commands;
+    this.report = { commands: commands.length, drawn: 0, full: damage.everything };
+    if (damage.everything) this.replayInside(null);
+    else for (let i = 0; i < damage.count; i++) this.replayInside(damage.rect(i));
+  }
+
+  private replayInside(rect: readonly [number, number, number, number] | null): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    const [x0, y0, x1, y1] = rect ?? [0, 0, this.pixelWidth, this.pixelHeight];
+    ctx.fillStyle = "#000";
+    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    // the design area, in whole device pixels
+    const v = this.view;
+    const left = Math.max(x0, Math.round(v.tx));
+    const right = Math.min(x1, Math.round(v.tx + v.a * this.design.width));
+    const top = Math.max(y0, Math.round(v.ty + v.d * this.design.height));
+    const bottom = Math.min(y1, Math.round(v.ty));
+    if (right <= left || bottom <= top) {
+      ctx.restore();
+      return;
+    }
+    ctx.beginPath();
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip();
+    this.forgetState();
+    let drawn = 0;
+    for (const c of this.list.commands) {
+      const n = c.n;
+      const b = c.bounds;
+      switch (c.kind) {
+        case "image":
+        case "fill":
+        case "text":
+          if (b[0]! >= x1 || b[2]! <= x0 || b[1]! >= y1 || b[3]! <= y0) continue;
+          this.setTransform(n);
+          this.setAlpha(n[6]!);
+          drawn++;
+          if (c.kind === "image") ctx.drawImage(c.source!, n[7]!, n[8]!, n[9]!, n[10]!, n[11]!, n[12]!, n[13]!, n[14]!);
+          else if (c.kind === "fill") {
+            ctx.fillStyle = c.style;
+            ctx.fillRect(n[7]!, n[8]!, n[9]!, n[10]!);
+          } else this.drawRun(c);
+          break;
+        case "clip":
+        case "pie":
+          ctx.save();
+          this.setTransform(n);
+          ctx.beginPath();
+          if (c.kind === "clip") ctx.rect(n[7]!, n[8]!, n[9]!, n[10]!);
+          else {
+            ctx.moveTo(n[7]!, n[8]!);
+            ctx.arc(n[7]!, n[8]!, n[9]!, n[10]!, n[11]!, n[12] === 1);
+            ctx.closePath();
+          }
+          ctx.clip();
+          break;
+        case "restore":
+          ctx.restore();
+          this.forgetState();
+          break;
+      }
+    }
+    ctx.restore();
+    this.report.drawn += drawn;
+  }
+
+  private drawRun(c: DrawCommand): void {
+    const ctx = this.ctx;
+    const bar = c.style.lastIndexOf("|");
+    ctx.font = c.style.slice(0, bar);
+    ctx.fillStyle = c.style.slice(bar + 1);
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    for (const line of c.text!.lines) ctx.fillText(line.text, line.x, line.y);
+  }
+
+  private setTransform(n: Float64Array): void {
+    const t = this.current;
+    if (t[0] === n[0] && t[1] === n[1] && t[2] === n[2] && t[3] === n[3] && t[4] === n[4] && t[5] === n[5]) return;
+    for (let i = 0; i < 6; i++) t[i] = n[i]!;
+    this.ctx.setTransform(n[0]!, n[1]!, n[2]!, n[3]!, n[4]!, n[5]!);
   }
 
   private setAlpha(alpha: number): void {
@@ -359,21 +668,25 @@ export class CanvasRenderer {
     }
   }
 
-  /** Restores the canvas state; the remembered alpha is then unknown. */
-  private restore(): void {
-    this.ctx.restore();
+  /** After a restore the canvas state is the saved one, which the renderer did not track. */
+  private forgetState(): void {
     this.alpha = Number.NaN;
-    this.identity = false;
-  }
-
-  private setTransform(m: AffineTransform): void {
-    this.identity = false;
-    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.current.fill(Number.NaN);
   }
 
   private viewTransform(scale: number, offsetX: number, offsetY: number): AffineTransform {
     return { a: scale, b: 0, c: 0, d: -scale, tx: offsetX, ty: this.pixelHeight - offsetY };
   }
+}
+
+/** A y-up transform as the canvas takes it. */
+function matrix(m: AffineTransform): CanvasMatrix {
+  return { a: m.a, b: m.b, c: m.c, d: m.d, e: m.tx, f: m.ty };
+}
+
+/** `m` followed by a flip to y down with its origin at local (x, top). */
+function flipped(m: AffineTransform, x: number, top: number): CanvasMatrix {
+  return { a: m.a, b: m.b, c: -m.c, d: -m.d, e: m.a * x + m.c * top + m.tx, f: m.b * x + m.d * top + m.ty };
 }
 
 function rgb(paint: Paint): string {

@@ -6,6 +6,7 @@ import { Button } from "../ui/button";
 import { Text } from "../ui/text";
 import { TextEntryWidget } from "../ui/text-entry-widget";
 import type { ScreenRect } from "./browser-text-input";
+import type { CanvasRenderer } from "./canvas-renderer";
 import { textBoxesOf, type TextBox } from "./text-boxes";
 
 /** A box on the page in CSS pixels, top-left origin. */
@@ -26,6 +27,8 @@ export interface PageTextBox extends Omit<TextBox, "ink" | "box" | "coveredBy"> 
 /** What `window.brackmoor` offers tests and the developer console. */
 export interface DebugHandle {
   readonly director: Director;
+  /** The renderer drawing the page's canvas, when there is one (benchmarks compare its caches on and off). */
+  readonly renderer: CanvasRenderer | null;
   /** The first node named `name` in the running scene (depth first, in draw order), or null. */
   find(name: string): Node | null;
   findAll(name: string): Node[];
@@ -55,12 +58,13 @@ export function textOf(node: Node): string | null {
 
 /**
  * Makes the debug handle over a director; `screenRect` places a node on the page, `designToPage` a rectangle
- * of design points (y up).
+ * of design points (y up); `renderer` is the page's renderer, when there is one.
  */
 export function makeDebugHandle(
   director: Director,
   screenRect: ScreenRect,
-  designToPage: (r: Rect) => PageBox
+  designToPage: (r: Rect) => PageBox,
+  renderer: CanvasRenderer | null = null
 ): DebugHandle {
   const find = (name: string): Node | null => {
     const scene = director.runningScene;
@@ -69,6 +73,7 @@ export function makeDebugHandle(
   };
   return {
     director,
+    renderer,
     find,
     findAll: (name) => director.runningScene?.findAllByName(name) ?? [],
     text: (name) => {

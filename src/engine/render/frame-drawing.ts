@@ -1,5 +1,6 @@
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import type { CapInsets } from "../ui/cap-insets";
+import type { CanvasMatrix } from "./draw-list";
 
 /** A rectangle in picture space: origin top-left, y down. */
 export interface PixelRect {
@@ -9,32 +10,53 @@ export interface PixelRect {
   h: number;
 }
 
+/** Takes one `drawImage` of part (sx, sy, sw, sh) of a picture into (dx, dy, dw, dh) under transform `m`. */
+export type ImageSink = (
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  m: CanvasMatrix,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number
+) => void;
+
+/** A sink that draws onto `ctx` at once. */
+export function drawingSink(ctx: CanvasRenderingContext2D, image: CanvasImageSource): ImageSink {
+  return (sx, sy, sw, sh, m, dx, dy, dw, dh) => {
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
+  };
+}
+
 /**
- * Draws part `sub` of a frame (in the frame's own unrotated pixels, y down) into `dest` of the current
- * y-down space. A frame stored turned 90° clockwise in its sheet is turned back. `base` is the context's
- * current transform, put back after a turned draw.
+ * Draws part `sub` of a frame (in the frame's own unrotated pixels, y down) into `dest` of y-down space `m`.
+ * A frame stored turned 90° clockwise in its sheet is turned back.
  */
-export function drawFrameRegion(
-  ctx: CanvasRenderingContext2D,
-  image: CanvasImageSource,
-  frame: SpriteFrame,
-  sub: PixelRect,
-  dest: PixelRect,
-  base: DOMMatrix2DInit
-): void {
+export function drawFrameRegion(sink: ImageSink, frame: SpriteFrame, sub: PixelRect, dest: PixelRect, m: CanvasMatrix) {
   if (sub.w <= 0 || sub.h <= 0 || dest.w <= 0 || dest.h <= 0) return;
   const r = frame.rect;
   if (!frame.rotated) {
-    ctx.drawImage(image, r.x + sub.x, r.y + sub.y, sub.w, sub.h, dest.x, dest.y, dest.w, dest.h);
+    sink(r.x + sub.x, r.y + sub.y, sub.w, sub.h, m, dest.x, dest.y, dest.w, dest.h);
     return;
   }
-  // stored turned clockwise: frame pixel (x, y) lies at sheet (r.x + H - y, r.y + x)
+  // stored turned clockwise: frame pixel (x, y) lies at sheet (r.x + H - y, r.y + x); draw it turned back a
+  // quarter counter-clockwise about the destination's bottom-left corner
   const sx = r.x + (r.height - sub.y - sub.h);
   const sy = r.y + sub.x;
-  ctx.translate(dest.x, dest.y + dest.h);
-  ctx.rotate(-Math.PI / 2);
-  ctx.drawImage(image, sx, sy, sub.h, sub.w, 0, 0, dest.h, dest.w);
-  ctx.setTransform(base);
+  const ox = dest.x;
+  const oy = dest.y + dest.h;
+  const turned: CanvasMatrix = {
+    a: -m.c,
+    b: -m.d,
+    c: m.a,
+    d: m.b,
+    e: m.a * ox + m.c * oy + m.e,
+    f: m.b * ox + m.d * oy + m.f
+  };
+  sink(sx, sy, sub.h, sub.w, turned, 0, 0, dest.h, dest.w);
 }
 
 /**
@@ -42,13 +64,12 @@ export function drawFrameRegion(
  * the centre along both. Insets that do not fit the box shrink in proportion.
  */
 export function drawNineSlice(
-  ctx: CanvasRenderingContext2D,
-  image: CanvasImageSource,
+  sink: ImageSink,
   frame: SpriteFrame,
   insets: CapInsets,
   width: number,
   height: number,
-  base: DOMMatrix2DInit
+  m: CanvasMatrix
 ): void {
   const W = frame.rect.width;
   const H = frame.rect.height;
@@ -61,11 +82,10 @@ export function drawNineSlice(
   for (let row = 0; row < 3; row++)
     for (let col = 0; col < 3; col++)
       drawFrameRegion(
-        ctx,
-        image,
+        sink,
         frame,
         { x: sxs[col]!, y: sys[row]!, w: sxs[col + 1]! - sxs[col]!, h: sys[row + 1]! - sys[row]! },
         { x: dxs[col]!, y: dys[row]!, w: dxs[col + 1]! - dxs[col]!, h: dys[row + 1]! - dys[row]! },
-        base
+        m
       );
 }

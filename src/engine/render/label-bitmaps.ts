@@ -9,6 +9,10 @@ export interface LabelBitmap {
   y: number;
   width: number;
   height: number;
+  /** Canvas pixels per point, and the canvas's size in pixels. */
+  scale: number;
+  pixelWidth: number;
+  pixelHeight: number;
 }
 
 interface Entry extends LabelBitmap {
@@ -22,7 +26,7 @@ const MAX_PIXELS = 2048 * 1024;
 /**
  * Keeps each label's text rendered in an offscreen canvas at the scale it is shown, so a frame draws one picture
  * per label instead of shaping its text again. A label is rendered again when its text layout, font, colour or
- * shown scale (in steps of a quarter) changes.
+ * shown scale (in steps of a quarter, or exactly for a label shown at a steady scale) changes.
  */
 export class LabelBitmaps {
   private entries = new WeakMap<Label, Entry>();
@@ -37,9 +41,12 @@ export class LabelBitmaps {
     this.entries = new WeakMap();
   }
 
-  /** The label's bitmap for colour `rgb` at `scale` device pixels per point, or null to draw it straight. */
-  bitmapOf(label: Label, rgb: string, scale: number): LabelBitmap | null {
-    const steps = Math.max(1, Math.ceil(scale * 4)) / 4;
+  /**
+   * The label's bitmap for colour `rgb` at `scale` device pixels per point (rounded up to a quarter unless
+   * `exact`), or null to draw it straight.
+   */
+  bitmapOf(label: Label, rgb: string, scale: number, exact = false): LabelBitmap | null {
+    const steps = exact ? scale : Math.max(1, Math.ceil(scale * 4)) / 4;
     const font = cssFont(label.fontChoice, this.fallbackFamily);
     const layout = label.layout;
     const { width, height } = label.contentSize;
@@ -71,6 +78,9 @@ export class LabelBitmaps {
       y: y0,
       width: x1 - x0,
       height: y1 - y0,
+      scale: steps,
+      pixelWidth: pw,
+      pixelHeight: ph,
       layout,
       key
     };

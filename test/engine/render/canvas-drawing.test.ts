@@ -262,8 +262,13 @@ describe("canvas renderer drawing", () => {
         return c;
       })()
     });
-    renderer.draw(build());
-    for (const [x, y, rgb] of probes) expect({ x, y, rgb: colourAt(x, y) }).toEqual({ x, y, rgb: [...rgb] });
+    const tree = build();
+    // the first frame samples pictures from their sheets, the next one copies them from pre-scaled copies
+    for (const frame of ["first", "steady"]) {
+      renderer.draw(tree);
+      for (const [x, y, rgb] of probes)
+        expect({ frame, x, y, rgb: colourAt(x, y) }).toEqual({ frame, x, y, rgb: [...rgb] });
+    }
   });
 
   it("draws a label's text inside its box as plain text", () => {

@@ -1,0 +1,118 @@
+/** More rectangles than this are drawn as their common bounds. */
+const MAX_RECTS = 24;
+
+/**
+ * The device pixels a frame must draw again: whole-pixel rectangles, overlapping ones merged into their bounds.
+ * Kept as flat numbers (x0, y0, x1, y1 per rectangle) so that a frame allocates nothing.
+ */
+export class DamageRegion {
+  private readonly r: number[] = [];
+  private all = false;
+
+  /** Whether everything must be drawn. */
+  get everything(): boolean {
+    return this.all;
+  }
+
+  /** How many rectangles there are. */
+  get count(): number {
+    return this.r.length / 4;
+  }
+
+  /** Rectangle `i`: x0, y0, x1, y1. */
+  rect(i: number): [number, number, number, number] {
+    const r = this.r;
+    return [r[i * 4]!, r[i * 4 + 1]!, r[i * 4 + 2]!, r[i * 4 + 3]!];
+  }
+
+  /** Empties the region. */
+  reset(): void {
+    this.r.length = 0;
+    this.all = false;
+  }
+
+  /** Marks everything. */
+  addEverything(): void {
+    this.all = true;
+  }
+
+  /** Adds the pixels from (x0, y0) up to, not including, (x1, y1). */
+  add(x0: number, y0: number, x1: number, y1: number): void {
+    if (this.all || x1 <= x0 || y1 <= y0) return;
+    this.r.push(x0, y0, x1, y1);
+  }
+
+  /** Merges overlapping rectangles; everything when they cover more than `fraction` of `width` × `height`. */
+  settle(width: number, height: number, fraction: number): void {
+    if (this.all) return;
+    const r = this.r;
+    let merged = true;
+    while (merged) {
+      merged = false;
+      for (let i = 0; i < r.length && !merged; i += 4)
+        for (let j = i + 4; j < r.length; j += 4) {
+          if (r[i]! > r[j + 2]! || r[j]! > r[i + 2]! || r[i + 1]! > r[j + 3]! || r[j + 1]! > r[i + 3]!) continue;
+          r[i] = Math.min(r[i]!, r[j]!);
+          r[i + 1] = Math.min(r[i + 1]!, r[j + 1]!);
+          r[i + 2] = Math.max(r[i + 2]!, r[j + 2]!);
+          r[i + 3] = Math.max(r[i + 3]!, r[j + 3]!);
+          r.splice(j, 4);
+          merged = true;
+          break;
+        }
+      if (!merged && r.length > MAX_RECTS * 4) {
+        // too many: fold the last into the one before and look again
+        const j = r.length - 4;
+        r[j - 4] = Math.min(r[j - 4]!, r[j]!);
+        r[j - 3] = Math.min(r[j - 3]!, r[j + 1]!);
+        r[j - 2] = Math.max(r[j - 2]!, r[j + 2]!);
+        r[j - 1] = Math.max(r[j - 1]!, r[j + 3]!);
+        r.length = j;
+        merged = true;
+      }
+    }
+    let area = 0;
+    for (let i = 0; i < r.length; i += 4) area += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+    if (area > fraction * width * height) this.all = true;
+  }
+
+  /**
+   * Grows the rectangles that box (x0, y0)–(x1, y1) meets but does not lie inside to take it whole; returns
+   * whether any grew.
+   */
+  absorb(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this.all) return false;
+    const r = this.r;
+    let grew = false;
+    for (let i = 0; i < r.length; i += 4) {
+      if (!(x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1)) continue;
+      if (x0 >= r[i]! && y0 >= r[i + 1]! && x1 <= r[i + 2]! && y1 <= r[i + 3]!) continue;
+      r[i] = Math.min(r[i]!, x0);
+      r[i + 1] = Math.min(r[i + 1]!, y0);
+      r[i + 2] = Math.max(r[i + 2]!, x1);
+      r[i + 3] = Math.max(r[i + 3]!, y1);
+      grew = true;
+    }
+    return grew;
+  }
+
+  /** Whether device box (x0, y0)–(x1, y1) meets the region. */
+  meets(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this.all) return true;
+    const r = this.r;
+    for (let i = 0; i < r.length; i += 4)
+      if (x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) return true;
+    return false;
+  }
+
+  /** Adds the region's rectangles to the current path of `ctx` (under an identity transform). */
+  trace(ctx: CanvasRenderingContext2D): void {
+    const r = this.r;
+    for (let i = 0; i < r.length; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
+  }
+
+  /** Whether nothing must be drawn. */
+  get empty(): boolean {
+    return !this.all && this.r.length === 0;
+  }
+}
