@@ -38,6 +38,10 @@ describe.skipIf(!chromium)("the main screen in Chromium against the local game s
     browser = await launchChromium(chromium!);
     page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
     page.on("pageerror", (e) => errors.push(String(e)));
+    // nothing the page asks for is missing, its icon neither
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
     await page.goto(`${inject("origin")}/?server=127.0.0.1:${server.port}&simulator=1&seed=1`);
     await page.waitForFunction(() => window.brackmoor?.find("statusLayer") != null, undefined, { timeout: 40000 });
   });
@@ -48,6 +52,9 @@ describe.skipIf(!chromium)("the main screen in Chromium against the local game s
   });
 
   it("shows the player's name, the level badge, cash and gold from the server's push", async () => {
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href)).toMatch(
+      /\.png$/
+    );
     await waitForText("playerName", "Brackmoor");
     await waitForText("cashCreditlbl", ` ${STARTING_BALANCE.coins + DAILY_BONUS}`);
     expect(await text("goldCreditlbl")).toBe(` ${STARTING_BALANCE.goldBars}`);

@@ -269,6 +269,8 @@ export function makeScreenPictures(): void {
     roundButton(ctx, w / 2, h / 2, 92, C.red, C.redDark);
     ball(ctx, w / 2, h / 2, 110);
   });
+  // the page's icon: the ball on a night-blue tile
+  pic("res/favicon.png", 64, 64, tile(ball, 0.78));
   pic("res/CloseNormal.png", 40, 40, iconButton(cross, C.red, C.redDark, 0.7));
   pic("res/CloseSelected.png", 40, 40, iconButton(cross, C.redDark, C.ink, 0.7));
 
