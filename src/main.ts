@@ -5,6 +5,7 @@ import { SeededRandom } from "./engine/random";
 import type { Scene } from "./engine/scene";
 import { RealClock } from "./engine/time/real-clock";
 import { GamePlayScene } from "./ground/GamePlayScene";
+import { installGroundHooks } from "./ground/ground-state";
 import { installMatchDialogs } from "./match/install-match-dialogs";
 import { installNextMatch } from "./match/next-match";
 import { MemoryStorage } from "./platform/doubles/storage";
@@ -24,6 +25,7 @@ import { installChat } from "./social/ChattingLayer";
 import { installGangScreens } from "./social/install-gangs";
 import { installPoliceRaidNotice } from "./arsenal/PoliceRideLayer";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
+import { FirstLoopLayer } from "./tutorial/Firstloop";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
 export const BUNDLED_FONT_FAMILY = "AllerDisplay";
@@ -92,6 +94,7 @@ void boot((stage) => {
   installArsenal();
   installChat();
   installPoliceRaidNotice();
+  installGroundHooks({ makeTutorialLayer: () => new FirstLoopLayer() });
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

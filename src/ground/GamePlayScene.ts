@@ -20,6 +20,7 @@ import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
 import { res } from "../shell/resource";
 import { backgroundMusic } from "../shell/SoundsLayer";
+import { FIRST_RUN_KEY, tutorialState } from "../tutorial/tutorial-state";
 import { allPlayersReposition, cancelGroundSchedules, nextBall } from "./ball-loop";
 import { familyFrameNames, FRAME_FAMILIES, REST_FRAMES, type FrameFamilyName } from "./frame-families";
 import { groundHooks, groundState as g, type GroundActors } from "./ground-state";
@@ -55,22 +56,20 @@ export const GROUND_ATLASES = [
   res.BattingStance_plist
 ] as const;
 
-const TUTORIAL_KEY = "FIRST_TIME_APP_OPEN";
-
 /** The main scene: the ground, the main screen over it, and on a first run the tutorial on top. */
 export class GamePlayScene extends Scene {
   override onEnter(): void {
     super.onEnter();
-    g.gameplay_global = this;
+    tutorialState.gameplay_global = this;
     this.addChild(new GamePlayLayer());
     const main = new StatusLayer();
     g.statusLayerObj = main;
     this.addChild(main);
-    if (getLocalStorage().getItem(TUTORIAL_KEY) !== "") return;
+    if (getLocalStorage().getItem(FIRST_RUN_KEY) !== "") return;
     const makeTutorial = groundHooks.makeTutorialLayer;
     if (!makeTutorial) return;
     const tutorial = makeTutorial();
-    g.firstLoopobj = tutorial;
+    tutorialState.firstLoopobj = tutorial;
     this.addChild(tutorial);
   }
 }

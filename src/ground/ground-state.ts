@@ -4,7 +4,6 @@
 import type { Size } from "../engine/geometry";
 import type { Layer } from "../engine/layer";
 import type { Node } from "../engine/node";
-import type { Scene } from "../engine/scene";
 import type { SpriteFrame } from "../engine/sprites/sprite-frame";
 import type { Sprite } from "../engine/sprites/sprite";
 import type { Label } from "../engine/text/label";
@@ -33,10 +32,6 @@ export interface GroundActors {
 }
 
 export interface GroundState extends GroundActors {
-  /** The running main scene. */
-  gameplay_global: Scene | null;
-  /** The tutorial layer made last. */
-  firstLoopobj: Node | null;
   /** The main screen made on scene entry. */
   statusLayerObj: Layer | null;
   /** The ground layer, whose one-shot schedules the ball loop cancels. */
@@ -91,8 +86,6 @@ function noLabelTimers(): Record<LabelTimer, TimerHandle | null> {
 function loadValues(): GroundState {
   return {
     ...noActors(),
-    gameplay_global: null,
-    firstLoopobj: null,
     statusLayerObj: null,
     groundLayer: null,
     screenSize: null,

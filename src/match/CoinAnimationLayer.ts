@@ -124,24 +124,29 @@ export class ResultCoinAnimationLayer extends Layer {
   }
 
   private flyIncoming(start: Point): void {
-    const s = windowSize();
-    const { random } = platform();
-    const r = randomInt(random, 1, 200);
-    const side = random.next() < 0.5 ? -1 : 1;
     const sprite = coin(start);
     (mainScreenState.global ?? this).addChild(sprite, 100);
-    sprite.runAction(
-      new Sequence(
-        new JumpBy(0.35, { x: side * r, y: r }, 50, 1),
-        new BezierTo(0.35, [
-          { x: s.width / 2, y: s.height / 2 },
-          { x: (3 * s.width) / 4, y: (3 * s.height) / 4 },
-          cashCorner(s)
-        ]),
-        new RemoveSelf()
-      )
-    );
+    sprite.runAction(hopAndFlyToCash(windowSize()));
   }
+}
+
+/**
+ * An incoming coin's flight: a hop of a random 1 to 200 points up and to a random side, then a curve to the
+ * cash corner of a window of size `s`, then the coin is removed.
+ */
+export function hopAndFlyToCash(s: Size): Sequence {
+  const { random } = platform();
+  const r = randomInt(random, 1, 200);
+  const side = random.next() < 0.5 ? -1 : 1;
+  return new Sequence(
+    new JumpBy(0.35, { x: side * r, y: r }, 50, 1),
+    new BezierTo(0.35, [
+      { x: s.width / 2, y: s.height / 2 },
+      { x: (3 * s.width) / 4, y: (3 * s.height) / 4 },
+      cashCorner(s)
+    ]),
+    new RemoveSelf()
+  );
 }
 
 // adds the effect to the main screen and takes it off after its lifetime

@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameServer } from "../../server/game-server";
-import { launchChromium } from "./chromium";
+import { launchChromium, pastTheTutorial } from "./chromium";
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -80,7 +80,8 @@ export function tracePackets(page: Page, packets: Packet[]): void {
 
 /**
  * Opens the game on a new page of `browser` (or a new Chromium) for the player `mail`; `store` is put into the
- * page's local storage before the game starts; the window is 1136 × 640 unless `viewport` says otherwise.
+ * page's local storage before the game starts; the window is 1136 × 640 unless `viewport` says otherwise. The
+ * player is past the first-run tutorial unless `firstRun` says otherwise.
  */
 export async function openPlayer(
   chromiumPath: string,
@@ -88,13 +89,15 @@ export async function openPlayer(
   mail: string,
   browser?: Browser,
   store: Record<string, string> = {},
-  viewport = { width: 1136, height: 640 }
+  viewport = { width: 1136, height: 640 },
+  { firstRun = false }: { firstRun?: boolean } = {}
 ): Promise<PlayerPage> {
   const b = browser ?? (await launchChromium(chromiumPath));
   const page = await b.newPage({ viewport });
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, store);
+  if (!firstRun) await pastTheTutorial(page);
   const errors: string[] = [];
   const packets: Packet[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 /** Flags for a quiet headless run of the system browser. */
 export const CHROMIUM_ARGS = [
@@ -49,4 +49,11 @@ export function chromiumOrSkip(): string | null {
   const path = findChromium();
   if (!path) console.warn("e2e: no Chromium on PATH or in CHROMIUM_PATH; skipping the browser tests");
   return path;
+}
+
+/** Makes the page's player one who has been through the first-run tutorial, on every load of the page. */
+export function pastTheTutorial(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    if (!localStorage.getItem("FIRST_TIME_APP_OPEN")) localStorage.setItem("FIRST_TIME_APP_OPEN", "1");
+  });
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
-import { chromiumOrSkip, launchChromium } from "./chromium";
+import { chromiumOrSkip, launchChromium, pastTheTutorial } from "./chromium";
 import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
@@ -101,6 +101,7 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
     });
     browser = await launchChromium(chromium!);
     page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
+    await pastTheTutorial(page);
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(`${inject("origin")}/?server=127.0.0.1:${server.port}&simulator=1&seed=1`);
     await page.waitForFunction(() => window.brackmoor?.text("cashCreditlbl") === " 5000", undefined, {

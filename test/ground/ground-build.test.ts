@@ -6,6 +6,7 @@ import { groundState, installGroundHooks } from "../../src/ground/ground-state";
 import type { FrameFamilyName } from "../../src/ground/frame-families";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { StatusLayer } from "../../src/match/StatusLayer";
+import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
 
 beforeAll(loadGroundResources);
@@ -126,8 +127,8 @@ describe("the main scene", () => {
     expect(layers[0]).toBeInstanceOf(GamePlayLayer);
     expect(layers[1]).toBeInstanceOf(StatusLayer);
     expect(layers).toHaveLength(tutorial ? 3 : 2);
-    if (tutorial) expect([layers[2], groundState.firstLoopobj]).toEqual([made, made]);
-    expect(groundState.gameplay_global).toBe(scene);
+    if (tutorial) expect([layers[2], tutorialState.firstLoopobj]).toEqual([made, made]);
+    expect(tutorialState.gameplay_global).toBe(scene);
     expect(groundState.statusLayerObj).toBe(layers[1]);
     expect(mainScreenState.statusLayer).toBe(layers[1]);
     expect(mainScreenState.screenSize).toEqual(size(1136, 640));

@@ -123,12 +123,13 @@ const packCard =
 
 /** A speech bubble with its tail on one side. */
 const bubble =
-  (tail: "left" | "right" | "bottom"): Draw =>
+  (tail: "left" | "right" | "bottom" | "lowLeft" | "lowRight"): Draw =>
   (ctx, w, h) => {
     const m = 34;
+    const low = tail === "lowLeft" || tail === "lowRight";
     const bx = tail === "left" ? m : 6;
-    const bw = w - m - 6;
-    const bh = tail === "bottom" ? h - m - 6 : h - 12;
+    const bw = low ? w - 12 : w - m - 6;
+    const bh = tail === "bottom" || low ? h - m - 6 : h - 12;
     rr(ctx, bx, 6, bw, bh, 28);
     ctx.fillStyle = C.cream;
     ctx.fill();
@@ -144,6 +145,13 @@ const bubble =
       ctx.moveTo(bx + bw - 2, h * 0.55);
       ctx.lineTo(w - 2, h * 0.75);
       ctx.lineTo(bx + bw - 2, h * 0.7);
+    } else if (low) {
+      // a tail from the bottom edge, out of the body's way, so the whole width holds text
+      const side = tail === "lowLeft" ? 1 : -1;
+      const x0 = tail === "lowLeft" ? 70 : w - 70;
+      ctx.moveTo(x0, bh + 4);
+      ctx.lineTo(x0 - side * 50, h - 2);
+      ctx.lineTo(x0 + side * 30, bh + 4);
     } else {
       ctx.moveTo(w * 0.25, bh + 4);
       ctx.lineTo(w * 0.18, h - 2);
@@ -632,18 +640,18 @@ export function makeScreenPictures(): void {
   // ---- tutorial ----
   pic(F + "0_0005_weapons.png", 620, 110, dock);
   pic(F + "0_0005_weapons-copy.png", 620, 110, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 22, rim: C.orange }));
-  pic(F + "bg.png", 620, 380, (ctx, w, h) => {
-    panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 });
-    text(ctx, "WHAT'S YOUR NAME?", w / 2, 60, 34, C.gold, w - 60);
-  });
+  // the board's prompt is a label of its own
+  pic(F + "bg.png", 620, 380, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
   pic(F + "textedit.png", 480, 72, editBox(C.gold));
   pic(F + "Okay.png", 170, 64, btn(C.green, C.greenDark, "OKAY"));
-  pic(F + "FirstloopSpeach.png", 540, 230, bubble("left"));
-  pic(F + "FirstloopSpeach_2.png", 540, 230, bubble("right"));
-  pic(F + "0_0001_Shape-17.png", 500, 210, bubble("left"));
-  pic(F + "0_0001_Shape-17_2.png", 500, 210, bubble("right"));
-  pic(F + "0_0001_Shape-18.png", 460, 250, bubble("left"));
-  pic(F + "0_0001_Shape-18_2.png", 460, 250, bubble("right"));
+  // the bubble text wraps in a box as wide as the first bubble less 20: the later bubbles are wider, so that
+  // every text stays inside its bubble
+  pic(F + "FirstloopSpeach.png", 540, 230, bubble("lowLeft"));
+  pic(F + "FirstloopSpeach_2.png", 540, 230, bubble("lowRight"));
+  pic(F + "0_0001_Shape-17.png", 560, 210, bubble("lowLeft"));
+  pic(F + "0_0001_Shape-17_2.png", 560, 210, bubble("lowRight"));
+  pic(F + "0_0001_Shape-18.png", 560, 250, bubble("lowLeft"));
+  pic(F + "0_0001_Shape-18_2.png", 560, 250, bubble("lowRight"));
   pic(F + "FirstloopArrow.png", 72, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 86, 90, C.red));
   pic(F + "0_0000_arrow-4.png", 96, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 90, 135, C.red));
   pic(F + "0_0000_+.png", 62, 62, iconButton(plus, C.green, C.greenDark, 0.7));
@@ -657,40 +665,51 @@ export function makeScreenPictures(): void {
   pic(F + "0_0000_coin-copy-4.png", 180, 160, shelfItem(vault, "2000"));
   pic(F + "FirstloopChar1.png", 230, 320, guidePic(true));
   pic(F + "FirstloopChar2.png", 230, 320, guidePic());
-  pic(F + "0_0001_Layer-94.png", 130, 52, btn(C.orange, C.orangeDark, "INSTANT", 18));
-  pic(F + "0_0003_Rectangle-6.png", 134, 26, bar("#2b2f3a", "#0c0e14", C.gold));
-  pic(F + "0_0002_Rectangle-6-copy-2.png", 134, 26, bar("#ff8a7a", C.red));
+  // the demo's delivery bar with its timer and instant button above it, small enough to sit side by side
+  pic(F + "0_0001_Layer-94.png", 56, 38, (ctx, w, h) => {
+    button(ctx, 0, 0, w, h, C.orange, C.orangeDark);
+    lightning(ctx, w / 2, h / 2 - 1, h * 0.7);
+  });
+  pic(F + "0_0003_Rectangle-6.png", 134, 18, bar("#2b2f3a", "#0c0e14", C.gold));
+  pic(F + "0_0002_Rectangle-6-copy-2.png", 134, 18, bar("#ff8a7a", C.red));
   pic(F + "0_0000_weapons-copy-2.png", 84, 84, tile(knife, 0.85));
   pic(F + "vault-small.png", 72, 72, iconOnly(vault, 0.92));
+  // the bet-board mock-up: its bet tile lies at (w/5, h/2.15) and its amount tile at (w/13, h/1.41), both from
+  // the bottom; the board is low enough to leave the speech bubbles above it clear
   const betBoard =
     (picked: boolean): Draw =>
     (ctx, w, h) => {
       panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 });
-      text(ctx, "FIX THE OVER", w / 2, 40, 34, C.gold);
-      const names = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
-      names.forEach((n, i) =>
-        button(ctx, 24, 80 + i * 66, 200, 56, i === 0 && picked ? C.gold : C.blue, C.blueDark, n, { size: 24 })
-      );
-      for (let i = 0; i < 3; i++) {
-        panel(ctx, 260 + i * 200, 90, 180, 130, { r: 16, top: "#3a64b8", bottom: "#18306a" });
-        text(ctx, ["0", "1-3", "3+"][i]!, 350 + i * 200, 150, 34, C.white);
+      text(ctx, "FIX THE OVER", w / 2 + 80, 44, 34, C.gold);
+      const cardsY = h - h / 2.15;
+      const slot = (x: number, y: number, sw: number, sh: number) =>
+        panel(ctx, x - sw / 2, y - sh / 2, sw, sh, { r: 14, top: "#1a2440", bottom: "#0b1122" });
+      slot(w / 5, cardsY, 160, 96);
+      ["0", "3+", "6+"].forEach((value, i) => {
+        const x = w / 5 + 200 * (i + 1);
+        panel(ctx, x - 80, cardsY - 48, 160, 96, { r: 14, top: "#3a64b8", bottom: "#18306a" });
+        text(ctx, value, x, cardsY, 34, C.white);
+      });
+      if (picked) {
+        const stakesY = h - h / 1.41;
+        circle(ctx, w / 13, stakesY, 40, "#1a2440", C.ink, 2);
+        ["10", "50", "500", "1K"].forEach((stake, i) => {
+          const x = w / 13 + 100 * (i + 1) + 40;
+          circle(ctx, x, stakesY, 30, C.red, C.ink, 2);
+          text(ctx, stake, x, stakesY, 22, C.white);
+        });
       }
-      if (picked)
-        for (let i = 0; i < 5; i++) {
-          circle(ctx, 300 + i * 110, 300, 40, C.red, C.ink, 2);
-          text(ctx, ["10", "50", "100", "500", "1K"][i]!, 300 + i * 110, 300, 22, C.white);
-        }
-      button(ctx, w - 260, h - 90, 230, 64, C.green, C.greenDark, "FIX IT!");
+      button(ctx, w - 250, h - 76, 220, 56, C.green, C.greenDark, "FIX IT!");
     };
-  pic(F + "FL-bet-1.png", 900, 440, betBoard(false));
-  pic(F + "FL-bet-2.png", 900, 440, betBoard(true));
-  pic(F + "TileImage.png", 180, 130, (ctx, w, h) => {
-    panel(ctx, 0, 0, w, h, { r: 16, top: "#3a64b8", bottom: "#18306a" });
+  pic(F + "FL-bet-1.png", 900, 340, betBoard(false));
+  pic(F + "FL-bet-2.png", 900, 340, betBoard(true));
+  pic(F + "TileImage.png", 160, 96, (ctx, w, h) => {
+    panel(ctx, 0, 0, w, h, { r: 14, top: "#3a64b8", bottom: "#18306a" });
     text(ctx, "1-3", w / 2, h / 2, 34, C.white);
   });
-  pic(F + "SmallTileImage.png", 90, 90, (ctx, w, h) => {
+  pic(F + "SmallTileImage.png", 80, 80, (ctx, w, h) => {
     circle(ctx, w / 2, h / 2, w / 2 - 3, C.red, C.ink, 2);
-    text(ctx, "100", w / 2, h / 2, 24, C.white);
+    text(ctx, "100", w / 2, h / 2, 22, C.white);
   });
   pic(F + "1_0012_btn-WPNS.png", 210, 60, wpns(1));
   pic(F + "goldCoin.png", 48, 48, iconOnly(coin, 0.95));
