@@ -52,8 +52,8 @@ export function chromiumOrSkip(): string | null {
 }
 
 /** Makes the page's player one who has been through the first-run tutorial, on every load of the page. */
-export function pastTheTutorial(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function pastTheTutorial(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     if (!localStorage.getItem("FIRST_TIME_APP_OPEN")) localStorage.setItem("FIRST_TIME_APP_OPEN", "1");
   });
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { predictionCatalogue } from "../../server/prediction-catalogue";
-import { chromiumOrSkip, launchChromium } from "./chromium";
+import { chromiumOrSkip, launchChromium, pastTheTutorial } from "./chromium";
 import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
@@ -104,6 +104,7 @@ describe.skipIf(!chromium).each(SCREENS)(
       browser = await launchChromium(chromium!);
       const { width, height, deviceScaleFactor } = screen;
       page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor });
+      await pastTheTutorial(page);
       page.on("pageerror", (e) => errors.push(String(e)));
       await page.goto(`${inject("origin")}/?server=127.0.0.1:${server.port}&simulator=1&seed=1`);
       await page.waitForFunction(() => window.brackmoor?.text("scorelbl") === "187/9", undefined, { timeout: 40000 });

@@ -3,6 +3,7 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { leaderBoardPage } from "../../server/leaderboards";
 import { openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
 
@@ -59,6 +60,8 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
       else await player.click(input);
       if (input === "weaponUseYesBtn") await player.waitFor(`window.brackmoor?.visible("policetextChar") === true`);
       await expect.poll(bubble, { timeout: 3000, message: `after ${input}` }).toContain(text);
+      // the demo's delivery timer stands above the dock's top edge, where the instant button beside it stands
+      if (text) await expectLabelsInPlace(page, { under: "FirstLoopLayer", known: ["timerLabel leaves bgImage"] });
     }
 
     await player.click("textField");

@@ -666,7 +666,7 @@ export function makeScreenPictures(): void {
   pic(F + "FirstloopChar1.png", 230, 320, guidePic(true));
   pic(F + "FirstloopChar2.png", 230, 320, guidePic());
   // the demo's delivery bar with its timer and instant button above it, small enough to sit side by side
-  pic(F + "0_0001_Layer-94.png", 56, 38, (ctx, w, h) => {
+  pic(F + "0_0001_Layer-94.png", 50, 38, (ctx, w, h) => {
     button(ctx, 0, 0, w, h, C.orange, C.orangeDark);
     lightning(ctx, w / 2, h / 2 - 1, h * 0.7);
   });
