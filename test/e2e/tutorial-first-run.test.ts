@@ -42,14 +42,16 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
 
   it("walks a new player through every step to the name board, and the typed name becomes the player's", async () => {
     const { page } = player;
+    // a test as a function: the game's page allows no script from text
+    const until = (test: () => boolean, timeout = 20000) => page.waitForFunction(test, undefined, { timeout });
     const bubble = () =>
       page.evaluate(() => {
         const text = window.brackmoor?.find("FirstLoopLayer")?.findByName("text");
         return text?.isVisibleInTree() ? window.brackmoor!.text("text") : "";
       });
-    await player.waitFor(`window.brackmoor?.visible("FirstLoopLayer") === true`, 40000);
+    await until(() => window.brackmoor?.visible("FirstLoopLayer") === true, 40000);
     expect(await bubble()).toBe("Welcome bidu, to my latest match fixing adventure.");
-    await player.waitFor(`window.brackmoor?.text("knifenumber") !== "-"`);
+    await until(() => window.brackmoor?.text("knifenumber") !== "-");
     const before = { cash: await player.cash(), knives: await player.text("knifenumber") };
 
     // a tap on empty screen, at a place where neither the walkthrough nor the main screen has a control
@@ -58,7 +60,7 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
     for (const [input, text] of WALK) {
       if (input === "tap") await tapEmpty();
       else await player.click(input);
-      if (input === "weaponUseYesBtn") await player.waitFor(`window.brackmoor?.visible("policetextChar") === true`);
+      if (input === "weaponUseYesBtn") await until(() => window.brackmoor?.visible("policetextChar") === true);
       await expect.poll(bubble, { timeout: 3000, message: `after ${input}` }).toContain(text);
       // the demo's delivery timer stands above the dock's top edge, where the instant button beside it stands
       if (text) await expectLabelsInPlace(page, { under: "FirstLoopLayer", known: ["timerLabel leaves bgImage"] });
@@ -67,15 +69,15 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
     await player.click("textField");
     await page.keyboard.type("Ann");
     await player.click("okayBtn");
-    await player.waitFor(`window.brackmoor?.find("FirstLoopLayer") === null`);
-    await player.waitFor(`window.brackmoor?.text("playerName") === "Ann"`);
+    await until(() => window.brackmoor?.find("FirstLoopLayer") === null);
+    await until(() => window.brackmoor?.text("playerName") === "Ann");
     expect({ cash: await player.cash(), knives: await player.text("knifenumber") }).toEqual(before);
     // the server's global leaderboard lists the player under the new name
     const accounts = [...server.game!.accounts.all()];
     expect(leaderBoardPage(accounts, accounts[0]!, "global", 0, 50).list.map((e) => e.name)).toEqual(["Ann"]);
 
     await page.reload();
-    await player.waitFor(`window.brackmoor?.text("playerName") === "Ann"`, 40000);
+    await until(() => window.brackmoor?.text("playerName") === "Ann", 40000);
     expect(await page.evaluate(() => window.brackmoor!.find("FirstLoopLayer"))).toBeNull();
     expect(player.errors).toEqual([]);
   });
