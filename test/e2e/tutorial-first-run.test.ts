@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { leaderBoardPage } from "../../server/leaderboards";
-import { openPlayer, type PlayerPage } from "./acceptance-road";
+import { dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
 import { expectLabelsInPlace } from "./label-layout";
 
@@ -72,9 +71,25 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
     await until(() => window.brackmoor?.find("FirstLoopLayer") === null);
     await until(() => window.brackmoor?.text("playerName") === "Ann");
     expect({ cash: await player.cash(), knives: await player.text("knifenumber") }).toEqual(before);
-    // the server's global leaderboard lists the player under the new name
-    const accounts = [...server.game!.accounts.all()];
-    expect(leaderBoardPage(accounts, accounts[0]!, "global", 0, 50).list.map((e) => e.name)).toEqual(["Ann"]);
+    // the global leaderboard lists the player under the new name, once the welcome dialog under the veil is closed
+    await dismissDialogs(player);
+    await player.click("leaderBrd");
+    await expect.poll(() => player.received("getGlobalLeaderBoard").length, { timeout: 10000 }).toBe(1);
+    await player.click("leaderBrd");
+    await until(() => window.brackmoor?.visible("lbListview") === true);
+    const board = await page.evaluate(() => {
+      const texts: string[] = [];
+      const walk = (node: { children: readonly unknown[] }): void => {
+        for (const child of node.children as { children: readonly unknown[]; getString?: () => string }[]) {
+          if (typeof child.getString === "function") texts.push(child.getString());
+          walk(child);
+        }
+      };
+      walk(window.brackmoor!.find("lbListview")!);
+      return texts;
+    });
+    expect(board).toContain("Ann");
+    await player.click("leaderBoardClose");
 
     await page.reload();
     await until(() => window.brackmoor?.text("playerName") === "Ann", 40000);
