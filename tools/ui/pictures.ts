@@ -584,8 +584,9 @@ export function makeScreenPictures(): void {
     ["0_0001_truck-of-gb.png", truck, "TRUCK"]
   ];
   for (const [file, icon, name] of packs) pic(M + file, 230, 270, packCard(icon, name));
-  pic(M + "weapon_coin.png", 38, 38, iconOnly(coin, 0.95));
-  pic(M + "weapon_gold.png", 38, 38, iconOnly(goldBar, 0.95));
+  // the shelf's price icons stand 40 left of their prices' middles: small enough to leave a four-figure price clear
+  pic(M + "weapon_coin.png", 30, 30, iconOnly(coin, 0.95));
+  pic(M + "weapon_gold.png", 30, 30, iconOnly(goldBar, 0.95));
   // the bonus and innings-summary panel: the guide on its left half, up to four lines or the plate on its right
   pic(M + "bonus_bg.png", 720, 360, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
   pic(M + "bonus_coin.png", 60, 60, iconOnly(coin, 0.95));
