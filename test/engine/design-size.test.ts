@@ -9,6 +9,7 @@ describe("the window size in points follows the screen's shape between 16:9 and 
     ["16:9 desktop", 1920, 1080, 1137.78, 0, 0],
     ["19.5:9 phone in landscape", 844, 390, 1385.03, 0, 0],
     ["the same phone in device pixels", 2532, 1170, 1385.03, 0, 0],
+    ["the same phone still upright: the width it will have once turned", 390, 844, 1385.03, 0, 331.89],
     ["18:9 phone", 2160, 1080, 1280, 0, 0],
     ["20:9 phone: bars beside the widest picture", 2400, 1080, 1386, 30.56, 0],
     ["4:3 tablet: bars above and below", 1024, 768, 1136, 0, 95.55],

@@ -49,8 +49,9 @@ export interface BrowserStage {
 /**
  * Sets the engine up on a page's canvas: real clock with frames on requestAnimationFrame, the director drawing
  * through the canvas renderer, the canvas fitted to the window (a design area of the window's shape at start-up,
- * see {@link designSizeFor}, letterboxed when the window changes, sharp at the device pixel ratio), pointer and key input, canvas text metrics, the HTML text input, a preloader over fetch,
- * images and fonts, and `window.brackmoor`. Resolves once the manifest (if any) is read.
+ * see {@link designSizeFor}, letterboxed when the window changes, sharp at the device pixel ratio), pointer and
+ * key input, canvas text metrics, the HTML text input, a preloader over fetch, images and fonts, and
+ * `window.brackmoor`. Resolves once the manifest (if any) is read.
  */
 export async function startBrowserStage(
   canvas: HTMLCanvasElement,
