@@ -49,7 +49,12 @@ export interface PlayerPage {
   visible(name: string): Promise<boolean>;
   /** Clicks a node's centre once it is visible. */
   click(name: string, timeout?: number): Promise<void>;
-  waitFor(test: string, timeout?: number): Promise<unknown>;
+  /** Waits until a function run in the page returns a true value (the page runs no script given as text). */
+  waitFor(test: () => unknown, timeout?: number): Promise<unknown>;
+  /** Waits until the node of that name is on screen. */
+  waitVisible(name: string, timeout?: number): Promise<unknown>;
+  /** Waits until no node of that name is in the scene. */
+  waitGone(name: string, timeout?: number): Promise<unknown>;
   /** The cash counter as a number (the first fill has a leading blank); NaN before it holds one. */
   cash(): Promise<number>;
   sent(event: string): Packet[];
@@ -124,6 +129,10 @@ export function playerPage(browser: Browser, page: Page, errors: string[], packe
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     },
     waitFor: (test, timeout = 20000) => page.waitForFunction(test, undefined, { timeout }),
+    waitVisible: (name, timeout = 20000) =>
+      page.waitForFunction((n) => window.brackmoor?.visible(n) === true, name, { timeout }),
+    waitGone: (name, timeout = 20000) =>
+      page.waitForFunction((n) => window.brackmoor?.find(n) == null, name, { timeout }),
     cash: async () => Number((await text("cashCreditlbl"))?.trim() || Number.NaN),
     sent: (event) => packets.filter((p) => p.dir === "sent" && p.event === event),
     received: (event) => packets.filter((p) => p.dir === "received" && p.event === event)
@@ -152,11 +161,11 @@ export async function placePrediction(player: PlayerPage, button: "bowlerBetBtn"
   await player.click(button);
   await player.click("typeButton");
   await player.click("valueCard");
-  await player.waitFor(`window.brackmoor?.visible("stakeButton") === true`, 10000);
+  await player.waitVisible("stakeButton", 10000);
   const stake = Number(await player.text("stakeText"));
   await player.click("stakeButton");
   await expect.poll(() => player.cash(), { timeout: 10000 }).toBe(before - stake);
-  await player.waitFor(`window.brackmoor?.find("betLayer") == null`, 10000);
+  await player.waitGone("betLayer", 10000);
   return stake;
 }
 

@@ -71,10 +71,10 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
       await player.page.waitForTimeout(500 + random.next() * 1500);
       const logins = player.received("getUserInfo").length;
       await process_.kill();
-      await player.waitFor(`window.brackmoor?.visible("reconnectDialog") === true`, 20000);
+      await player.waitVisible("reconnectDialog", 20000);
       process_ = await ServerProcess.start(env);
       await player.click("errorweaponUseYesBtn");
-      await player.waitFor(`window.brackmoor?.find("reconnectDialog") == null`, 5000);
+      await player.waitGone("reconnectDialog", 5000);
       await expect.poll(() => player.received("getUserInfo").length, { timeout: 15000 }).toBeGreaterThan(logins);
       // the balance the server kept is the one on the screen, and the game goes on ball by ball
       await agrees();

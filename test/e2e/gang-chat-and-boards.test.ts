@@ -10,6 +10,11 @@ import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
 
+const SIZES = [
+  [844, 390],
+  [1136, 640],
+  [1920, 1080]
+] as const;
 const GREEN = { r: 172, g: 226, b: 45 };
 const WHITE = { r: 255, g: 255, b: 255 };
 
@@ -68,7 +73,7 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
     asha = await openPlayer(chromium!, server, "asha@brackmoor.test", browser, named("Asha"));
     bilal = await openPlayer(chromium!, server, "bilal@brackmoor.test", browser, named("Bilal"));
     for (const player of [asha, bilal]) {
-      await player.waitFor(`window.brackmoor?.text("playerName") !== "-"`);
+      await player.waitFor(() => window.brackmoor?.text("playerName") !== "-");
       await dismissDialogs(player);
     }
   });
@@ -88,24 +93,24 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
       await expect.poll(() => player.received("getGlobalLeaderBoard").length, { timeout: 10000 }).toBe(1);
       expect(await player.visible("leaderBoardLayer")).toBe(false);
       await player.click("leaderBrd");
-      await player.waitFor(`window.brackmoor?.visible("lbListview") === true`);
+      await player.waitVisible("lbListview");
       const rows = await boardRows(player);
       expect(rows.map((r) => r.texts.slice(1, 2))).toEqual([["Asha"], ["Bilal"], ["Chen"]]);
       expect(rows.map((r) => r.ink)).toEqual(own === 0 ? [GREEN, WHITE, WHITE] : [WHITE, GREEN, WHITE]);
       await expectLabelsInPlace(player.page, { under: "leaderBoardLayer" });
       await player.click("leaderBoardClose");
-      await player.waitFor(`window.brackmoor?.find("leaderBoardLayer") == null`);
+      await player.waitGone("leaderBoardLayer");
     }
     expect([...asha.errors, ...bilal.errors]).toEqual([]);
   });
 
   const openChat = async (player: PlayerPage) => {
     await player.click("sprite");
-    await player.waitFor(`window.brackmoor?.visible("textField") === true`);
+    await player.waitVisible("textField");
   };
   const closeChat = async (player: PlayerPage) => {
     await player.click("closeChat");
-    await player.waitFor(`window.brackmoor?.find("chattingLayer") == null`);
+    await player.waitGone("chattingLayer");
   };
 
   it("a message tops both players' lists as written a few seconds ago", async () => {
@@ -124,7 +129,7 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
     await asha.click("textField");
     await asha.page.locator('input[data-brackmoor-input="textField"]').fill("are you there");
     await asha.page.keyboard.press("Enter");
-    await bilal.waitFor(`window.brackmoor?.visible("unreadMsgsBg") === true`, 10000);
+    await bilal.waitVisible("unreadMsgsBg", 10000);
     expect(await bilal.text("unreadMsgs")).toBe("1");
     await openChat(bilal);
     await closeChat(bilal);
@@ -140,7 +145,7 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
     expect((await chatRows(bilal))[0]).toBe("I need reinforcement weapons | Few seconds ago");
     const before = [Number(await asha.text("knifenumber")), Number(await bilal.text("knifenumber"))];
     await asha.click("donateButton");
-    await asha.waitFor(`window.brackmoor?.visible("DonateSelected") === true`);
+    await asha.waitVisible("DonateSelected");
     await expectLabelsInPlace(asha.page, { under: "DonateSelected" });
     await asha.click("knifeImage");
     await expect.poll(() => asha.text("knifenumber"), { timeout: 10000 }).toBe(String(before[0]! - 1));
@@ -175,5 +180,59 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
     expect(rows.includes("more")).toBe(false);
     expect(rows.at(-1)).toBe("hello | Few seconds ago");
     expect([...asha.errors, ...bilal.errors]).toEqual([]);
+  });
+});
+
+describe.skipIf(!chromium)("the chat and the leaderboards at three window sizes", () => {
+  let browser: Browser;
+  let server: GameServer;
+
+  beforeAll(async () => {
+    server = await startGameServer({ seed: 4, logSink: false });
+    browser = await launchChromium(chromium!);
+    const talker = await GameClient.connect(server.url);
+    const leader = await talker.login("talker@brackmoor.test", { name: "Zanele the loud and long-winded 😀" });
+    await talker.ask("createGang", { userId: leader, gangName: "The Very Long Gang Name Of Owls", tagLine: "t" });
+    for (const [w] of SIZES) {
+      const reader = await GameClient.connect(server.url);
+      await reader.login(`reader${w}@brackmoor.test`, { name: "Reader" });
+      await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
+      reader.close();
+    }
+    for (const message of ["W".repeat(30) + " " + "😀".repeat(40), "<b>bold?</b> line\nbreak " + "words ".repeat(20)])
+      talker.send("privatechat", { message, userId: "", type: "chat" });
+    talker.send("privatechat", { message: "I need reinforcement weapons", userId: "", type: "weapon" });
+    await talker.next("privatechat");
+    talker.close();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each(SIZES)("at %i × %i every text of the chat, the donate popup and the board stays in its box", async (w, h) => {
+    const player = await openPlayer(chromium!, server, `reader${w}@brackmoor.test`, browser, {
+      FIRST_TIME_APP_OPEN: "true",
+      FIRST_TIME_APP_OPEN_NAME: "Reader"
+    });
+    await player.page.setViewportSize({ width: w, height: h });
+    await player.waitFor(() => window.brackmoor?.text("playerName") === "Reader");
+    await dismissDialogs(player);
+    await player.click("sprite");
+    await player.waitFor(() => window.brackmoor?.findAll("chatRow").length === 3);
+    await expectLabelsInPlace(player.page, { under: "chattingLayer" });
+    await player.click("donateButton");
+    await player.waitVisible("DonateSelected");
+    await expectLabelsInPlace(player.page, { under: "DonateSelected" });
+    await player.click("donateClose");
+    await player.click("closeChat");
+    await player.click("leaderBrd");
+    await expect.poll(() => player.received("getGlobalLeaderBoard").length, { timeout: 10000 }).toBe(1);
+    await player.click("leaderBrd");
+    await player.waitVisible("lbListview");
+    await expectLabelsInPlace(player.page, { under: "leaderBoardLayer" });
+    expect(player.errors).toEqual([]);
+    await player.page.close();
   });
 });
