@@ -61,13 +61,25 @@ export class LeaderBoardLayer extends LayerColor {
     state.globalinfLayer = body;
     const { width: bw, height: bh } = body.contentSize;
 
-    state.globalBtn = this.tab("globalBtn", "Global", left + 155, h - 175, 3, res.globalRectangle_png, (s, p) =>
-      this.showGlobalView(s, p)
+    state.globalBtn = this.tab(
+      "globalBtn",
+      BOARDS.global.title,
+      left + 155,
+      h - 175,
+      3,
+      res.globalRectangle_png,
+      (s, p) => this.showGlobalView(s, p)
     );
-    state.country_Btn = this.tab("country_Btn", "Country", left + 415, h - 175, 2, res.localRectangle_png, (s, p) =>
-      this.showCountryView(s, p)
+    state.country_Btn = this.tab(
+      "country_Btn",
+      BOARDS.country.title,
+      left + 415,
+      h - 175,
+      2,
+      res.localRectangle_png,
+      (s, p) => this.showCountryView(s, p)
     );
-    state.nearbyBtn = this.tab("nearbyBtn", "City", left + 675, h - 175, 1, res.localRectangle_png, (s, p) =>
+    state.nearbyBtn = this.tab("nearbyBtn", BOARDS.city.title, left + 675, h - 175, 1, res.localRectangle_png, (s, p) =>
       this.showNearByView(s, p)
     );
 

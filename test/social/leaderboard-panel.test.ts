@@ -69,6 +69,11 @@ describe("the leaderboard panel", () => {
     ]);
     expect(leaderBoardState.ranklbl!.visible).toBe(true);
     expect(leaderBoardState.noleaderboardlbl!.visible).toBe(false);
+    expect(
+      [leaderBoardState.globalBtn, leaderBoardState.country_Btn, leaderBoardState.nearbyBtn].map((t) =>
+        t!.getTitleText()
+      )
+    ).toEqual(["Global", "Country", "City"]);
     expect(mainScreenState.leaderBrd!.isEnabled()).toBe(false);
     expect(audio.calls.filter((c) => c.op === "playEffect").length).toBeGreaterThan(0);
     expect(link.bodies("getGlobalLeaderBoard")).toHaveLength(1);
