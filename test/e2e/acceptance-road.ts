@@ -128,7 +128,16 @@ export function playerPage(browser: Browser, page: Page, errors: string[], packe
       if (!r) throw new Error(`no node named ${name}`);
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     },
-    waitFor: (test, timeout = 20000) => page.waitForFunction(test, undefined, { timeout }),
+    // the page's security policy forbids evaluating a text in a page function, so the text is evaluated as an
+    // expression from here, every 100 ms
+    waitFor: async (test, timeout = 20000) => {
+      const until = Date.now() + timeout;
+      for (;;) {
+        if (await page.evaluate(test)) return;
+        if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${test}`);
+        await page.waitForTimeout(100);
+      }
+    },
     waitVisible: (name, timeout = 20000) =>
       page.waitForFunction((n) => window.brackmoor?.visible(n) === true, name, { timeout }),
     waitGone: (name, timeout = 20000) =>
