@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
+import { measureRender } from "./render";
+import { quantile, type RenderFigures } from "./render-figures";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 const PUSH_SECONDS = process.env["PUSH_SECONDS"] ?? "20";
@@ -47,14 +49,38 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
   const objectGrowth = growth((m) => m.objects);
   const heapGrowth = growth((m) => m.heap);
   const pct = (g: number) => `${g >= 0 ? "+" : ""}${(g * 100).toFixed(1)} %`;
+  const { cached: c, plain: p } = f;
   return [
     {
-      figure: `main scene frame, median (${f.frames} frames)`,
-      value: `${f.frameMedian.toFixed(2)} ms`,
-      target: "≤ 2 ms",
-      met: f.frameMedian <= 2
+      figure: `main scene frame with raster, median (${c.frames} frames; every frame whole: ${p.totalMedian.toFixed(2)} ms)`,
+      value: `${c.totalMedian.toFixed(2)} ms`,
+      target: "≤ 3 ms",
+      met: c.totalMedian <= 3
     },
-    { figure: "main scene frame, p95", value: `${f.frameP95.toFixed(2)} ms`, target: "≤ 4 ms", met: f.frameP95 <= 4 },
+    {
+      figure: `main scene frame with raster, p95 (every frame whole: ${p.totalP95.toFixed(2)} ms)`,
+      value: `${c.totalP95.toFixed(2)} ms`,
+      target: "",
+      met: null
+    },
+    {
+      figure: `main scene update + draw calls, no raster, median (every frame whole: ${p.jsMedian.toFixed(2)} ms)`,
+      value: `${c.jsMedian.toFixed(2)} ms`,
+      target: "≤ 2 ms",
+      met: c.jsMedian <= 2
+    },
+    {
+      figure: "main scene update + draw calls, no raster, p95",
+      value: `${c.jsP95.toFixed(2)} ms`,
+      target: "≤ 4 ms",
+      met: c.jsP95 <= 4
+    },
+    {
+      figure: `main scene, unthrottled loop (every frame whole: ${p.fps.toFixed(0)} fps)`,
+      value: `${c.fps.toFixed(0)} fps`,
+      target: "",
+      met: null
+    },
     {
       figure: "page load to first main-screen frame",
       value: `${(f.firstMainFrame / 1000).toFixed(2)} s`,
@@ -90,6 +116,54 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
           }
         ]
       : [])
+  ];
+}
+
+function renderRows(f: RenderFigures): Row[] {
+  const { cached: c, plain: p } = f.modes;
+  const cachedMs = quantile(c.total, 0.5);
+  const plainMs = quantile(p.total, 0.5);
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  return [
+    {
+      figure: `render scene (${f.sprites} sprites, ${f.labels} labels, ${f.panels} panels, ${f.moving} moving) frame with raster, median (every frame whole: ${ms(plainMs)})`,
+      value: ms(cachedMs),
+      target: `≤ a third: ${ms(plainMs / 3)}`,
+      met: cachedMs <= plainMs / 3
+    },
+    {
+      figure: `render scene update + draw calls, no raster, median (every frame whole: ${ms(quantile(p.js, 0.5))})`,
+      value: ms(quantile(c.js, 0.5)),
+      target: "",
+      met: null
+    },
+    {
+      figure: `render scene, unthrottled loop (every frame whole: ${p.fps.toFixed(0)} fps, interval p95 ${ms(quantile(p.intervals, 0.95))})`,
+      value: `${c.fps.toFixed(0)} fps, interval p95 ${ms(quantile(c.intervals, 0.95))}`,
+      target: "",
+      met: null
+    },
+    {
+      figure: `render scene, frames that differ from drawing everything (${f.identical.partial} drawn in part)`,
+      value: `${f.identical.differing} of ${f.identical.compared}`,
+      target: "0",
+      met: f.identical.differing === 0
+    }
+  ];
+}
+
+function engineRows(): Row[] {
+  const out = run("npx", ["tsx", "bench/engine-frame.ts"]);
+  const line = /engine frame \(update only\): (\d+) nodes.*\n.*median ([\d.]+) ms, p95 ([\d.]+) ms/.exec(out);
+  if (!line) throw new Error(`no engine frame line in:\n${out}`);
+  const median = Number(line[2]);
+  return [
+    {
+      figure: `engine update, ${line[1]} nodes, median (p95 ${Number(line[3]).toFixed(3)} ms)`,
+      value: `${median.toFixed(3)} ms`,
+      target: "≤ 0.5 ms",
+      met: median <= 0.5
+    }
   ];
 }
 
@@ -129,14 +203,18 @@ const chromium = findChromium();
 if (chromium) {
   console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
   rows.push(...mainSceneRows(await measureMainScene(chromium)));
+  console.log("render scene in Chromium, drawn both ways…");
+  rows.push(...renderRows(await measureRender(chromium)));
 } else {
   rows.push({
-    figure: "main scene (needs Chromium on PATH or CHROMIUM_PATH)",
+    figure: "main scene and render scene (need Chromium on PATH or CHROMIUM_PATH)",
     value: "not run",
     target: "",
     met: false
   });
 }
+console.log("engine update…");
+rows.push(...engineRows());
 console.log(`server push latency (${PUSH_SECONDS} s)…`);
 rows.push(...pushRows());
 console.log(table(rows));

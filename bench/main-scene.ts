@@ -1,16 +1,29 @@
 // The built game in Chromium against the local game server: frame time of the main scene while the ground
-// plays balls, time from page load to the first main-screen frame, and heap and node counts as balls go by.
-// The server bowls only when stepped here, so the ball rate is the bench's own.
-import type { CDPSession, Page } from "playwright-core";
+// plays balls (the renderer's caches on, then off, with the canvas's raster counted), the frames per second of
+// the game's own loop running unthrottled, time from page load to the first main-screen frame, and heap and
+// node counts as balls go by. The server bowls only when stepped here, so the ball rate is the bench's own.
+import { chromium, type CDPSession, type Page } from "playwright-core";
 import { startGameServer, type GameServer } from "../server/game-server";
 import { DIALOG_OKS } from "../test/e2e/acceptance-road";
-import { findChromium, launchChromium } from "../test/e2e/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../test/e2e/chromium";
+import { FREE_RUNNING_ARGS } from "./render";
+import { quantile } from "./render-figures";
+
+/** Frame figures of one way of drawing: ms of update + draw calls, the same with the raster, frames per second. */
+export interface FrameFigures {
+  jsMedian: number;
+  jsP95: number;
+  totalMedian: number;
+  totalP95: number;
+  frames: number;
+  fps: number;
+}
 
 /** What {@link measureMainScene} found; times in ms, heap in bytes. */
 export interface MainSceneFigures {
-  frameMedian: number;
-  frameP95: number;
-  frames: number;
+  /** the renderer as the game runs it, and drawing every frame whole from the sheets */
+  cached: FrameFigures;
+  plain: FrameFigures;
   firstMainFrame: number;
   /** `heap`: V8's used heap, compiled code included; `objects`: the live JS objects of a heap snapshot. */
   memory: {
@@ -25,17 +38,25 @@ export interface MainSceneFigures {
 }
 
 interface BenchWindow {
-  benchFrames: { sampling: boolean; samples: number[]; firstMain: number | null };
+  benchFrames: {
+    sampling: boolean;
+    readBack: boolean;
+    js: number[];
+    total: number[];
+    firstMain: number | null;
+  };
 }
 
-const SAMPLE_SECONDS = Number(process.env["FRAME_SECONDS"] ?? 20);
+const SAMPLE_SECONDS = Number(process.env["FRAME_SECONDS"] ?? 8);
+const FPS_SECONDS = 4;
 const SAMPLE_PACE_MS = 300;
 const MEMORY_PACE_MS = Number(process.env["MEMORY_PACE_MS"] ?? 40);
 
-// Before the game's script: times each director frame (update + draw) once the debug handle appears, and
-// notes when the first frame with the ground on screen ran. A text, so that the bundler adds nothing to it.
+// Before the game's script: times each director frame (update + draw, then with \`readBack\` a 1 × 1 read of the
+// canvas, which makes the browser raster the frame at once) once the debug handle appears, and notes when the
+// first frame with the ground on screen ran. A text, so that the bundler adds nothing to it.
 const FRAME_PROBE = `
-window.benchFrames = { sampling: false, samples: [], firstMain: null };
+window.benchFrames = { sampling: false, readBack: false, js: [], total: [], firstMain: null };
 Object.defineProperty(window, "brackmoor", {
   configurable: true,
   get: () => undefined,
@@ -44,19 +65,20 @@ Object.defineProperty(window, "brackmoor", {
     const director = handle.director;
     const frame = director.mainLoop.bind(director);
     director.mainLoop = (dt) => {
+      const bench = window.benchFrames;
       const start = performance.now();
       frame(dt);
+      const drawn = performance.now();
+      if (bench.readBack) document.getElementById("game").getContext("2d").getImageData(0, 0, 1, 1);
       const end = performance.now();
-      const bench = window.benchFrames;
-      if (bench.sampling) bench.samples.push(end - start);
+      if (bench.sampling) {
+        bench.js.push(drawn - start);
+        bench.total.push(end - start);
+      }
       if (bench.firstMain === null && director.runningScene?.findByName("GamePlayLayer")) bench.firstMain = end;
     };
   }
 });`;
-
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -126,10 +148,56 @@ async function memory(page: Page, cdp: CDPSession, balls: number) {
   return { balls, heap: heap.usedSize, objects, sceneNodes, names, domNodes: dom.nodes };
 }
 
+/**
+ * Samples the game's frames for `seconds` while the ground plays balls bowled every 0.3 s, drawing as `caching`
+ * says: first with the raster counted, then the unthrottled loop's frames per second without read-back.
+ */
+async function sampleFrames(
+  page: Page,
+  server: GameServer,
+  caching: { retainFrame: boolean; prescale: boolean }
+): Promise<FrameFigures> {
+  const phase = (readBack: boolean) =>
+    page.evaluate(
+      ([c, r]) => {
+        window.brackmoor!.renderer!.setCaching(c);
+        const bench = (window as unknown as BenchWindow).benchFrames;
+        Object.assign(bench, { sampling: true, readBack: r, js: [], total: [] });
+        return performance.now();
+      },
+      [caching, readBack] as const
+    );
+  const stop = () =>
+    page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).benchFrames;
+      bench.sampling = false;
+      bench.readBack = false;
+      return { js: bench.js, total: bench.total, at: performance.now() };
+    });
+  await phase(true);
+  await bowl(server, Math.round((SAMPLE_SECONDS * 1000) / SAMPLE_PACE_MS), SAMPLE_PACE_MS);
+  const timed = await stop();
+  const start = await phase(false);
+  await bowl(server, Math.round((FPS_SECONDS * 1000) / SAMPLE_PACE_MS), SAMPLE_PACE_MS);
+  const free = await stop();
+  return {
+    jsMedian: quantile(timed.js, 0.5),
+    jsP95: quantile(timed.js, 0.95),
+    totalMedian: quantile(timed.total, 0.5),
+    totalP95: quantile(timed.total, 0.95),
+    frames: timed.total.length,
+    fps: (free.total.length * 1000) / (free.at - start)
+  };
+}
+
 /** Runs the built game (dist/) in Chromium against an in-process game server and measures it. */
 export async function measureMainScene(chromiumPath: string): Promise<MainSceneFigures> {
   const server = await startGameServer({ host: "127.0.0.1", seed: 1, pace: 0, logSink: false });
-  const browser = await launchChromium(chromiumPath);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...FREE_RUNNING_ARGS]
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
     page.on("pageerror", (e) => console.error("page error:", e));
@@ -144,28 +212,23 @@ export async function measureMainScene(chromiumPath: string): Promise<MainSceneF
     const firstMainFrame = await page.evaluate(() => (window as unknown as BenchWindow).benchFrames.firstMain!);
     const cdp = await page.context().newCDPSession(page);
 
-    // the ground playing balls bowled every 0.3 s
+    // the ground playing balls bowled every 0.3 s, drawn as the game draws, then every frame whole
     await bowl(server, 5, SAMPLE_PACE_MS);
-    await page.evaluate(() => ((window as unknown as BenchWindow).benchFrames.sampling = true));
-    await bowl(server, Math.round((SAMPLE_SECONDS * 1000) / SAMPLE_PACE_MS), SAMPLE_PACE_MS);
-    const samples = await page.evaluate(() => {
-      const bench = (window as unknown as BenchWindow).benchFrames;
-      bench.sampling = false;
-      return bench.samples;
-    });
-    const sorted = [...samples].sort((a, b) => a - b);
+    const cached = await sampleFrames(page, server, { retainFrame: true, prescale: true });
+    const plain = await sampleFrames(page, server, { retainFrame: false, prescale: false });
+    await page.evaluate(() => window.brackmoor!.renderer!.setCaching({ retainFrame: true, prescale: true }));
+    const sampled = 5 + 2 * Math.round(((SAMPLE_SECONDS + FPS_SECONDS) * 1000) / SAMPLE_PACE_MS);
 
     const marks = [];
-    let bowled = 5 + Math.round((SAMPLE_SECONDS * 1000) / SAMPLE_PACE_MS);
+    let bowled = sampled;
     await bowl(server, 100 - bowled, MEMORY_PACE_MS);
     bowled = 100;
     marks.push(await memory(page, cdp, bowled));
     await bowl(server, 1000 - bowled, MEMORY_PACE_MS);
     marks.push(await memory(page, cdp, 1000));
     return {
-      frameMedian: percentile(sorted, 0.5),
-      frameP95: percentile(sorted, 0.95),
-      frames: samples.length,
+      cached,
+      plain,
       firstMainFrame,
       memory: marks
     };

@@ -11,6 +11,7 @@ import { CanvasRenderer } from "../src/engine/render/canvas-renderer";
 import { CanvasTextMetrics } from "../src/engine/render/canvas-text-metrics";
 import { FetchResourceLoader } from "../src/engine/render/fetch-resource-loader";
 import { ImageStore } from "../src/engine/render/image-store";
+import { makeOffscreenCanvas } from "../src/engine/render/offscreen-canvas";
 import { Scene } from "../src/engine/scene";
 import { readAtlasList } from "../src/engine/sprites/atlas-list";
 import { Sprite } from "../src/engine/sprites/sprite";
@@ -54,7 +55,7 @@ const MODES: Record<RenderMode, { retainFrame: boolean; prescale: boolean }> = {
 let canvas = document.getElementById("game") as HTMLCanvasElement;
 let ctx = canvas.getContext("2d")!;
 setTextMetrics(new CanvasTextMetrics(document.createElement("canvas").getContext("2d")!, "sans-serif"));
-const makeCanvas = (w: number, h: number) => Object.assign(document.createElement("canvas"), { width: w, height: h });
+const makeCanvas = makeOffscreenCanvas;
 const images = new ImageStore();
 const loader = new FetchResourceLoader();
 const frames: SpriteFrame[] = [];

@@ -20,6 +20,7 @@ import { CanvasTextMetrics } from "./canvas-text-metrics";
 import { makeDebugHandle, type DebugHandle } from "./debug-handle";
 import { FetchResourceLoader } from "./fetch-resource-loader";
 import { ImageStore } from "./image-store";
+import { makeOffscreenCanvas } from "./offscreen-canvas";
 import { designToWindow, letterbox, windowToDesign, type Letterbox } from "./letterbox";
 
 declare global {
@@ -71,12 +72,7 @@ export async function startBrowserStage(
     designSize: design,
     fallbackFontFamily: fallback,
     hideEditedText: true,
-    makeCanvas: (w, h) => {
-      const c = document.createElement("canvas");
-      c.width = w;
-      c.height = h;
-      return c;
-    }
+    makeCanvas: makeOffscreenCanvas
   });
 
   let box: Letterbox = letterbox(window.innerWidth, window.innerHeight, design);

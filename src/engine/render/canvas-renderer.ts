@@ -280,7 +280,8 @@ export class CanvasRenderer {
       const y0 = m.d * (y + h) + m.ty;
       const y1 = m.d * y + m.ty;
       if (x1 > x0 && y1 > y0) {
-        const held = this.prescaled(command, image, x1 - x0, y1 - y0, frame, 0, 0, (sink, W, H) =>
+        // the size as a product, so that moving does not change it in its last bits
+        const held = this.prescaled(command, image, m.a * w, -m.d * h, frame, 0, 0, (sink, W, H) =>
           drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w: W, h: H }, IDENTITY)
         );
         if (held) {

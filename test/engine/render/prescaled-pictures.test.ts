@@ -17,29 +17,31 @@ function row(at: (x: number, y: number) => number[], y: number): number[] {
 const blended = (reds: number[]) => reds.filter((r) => r > 10 && r < 245).length;
 
 describe("pictures at a steady size", () => {
-  it("are copied at whole pixels once their size holds, and sampled while it moves", () => {
+  it("are copied at whole pixels once their size holds, also while they move, and sampled while it changes", () => {
     const { renderer, at } = stage({ "q.png": quadrants(16, 16) });
     const root = new Node();
     root.setContentSize(W, H);
-    const still = new Sprite("q.png");
-    still.setAnchorPoint(0, 0);
-    still.setPosition(4.5, 16);
+    const moving = new Sprite("q.png");
+    moving.setAnchorPoint(0, 0);
+    moving.setScale(0.75);
     const growing = new Sprite("q.png");
     growing.setAnchorPoint(0, 0);
     growing.setPosition(4.5, 0);
-    root.addChild(still);
+    root.addChild(moving);
     root.addChild(growing);
-    const frames: { still: boolean; growing: boolean }[] = [];
-    for (let f = 0; f < 3; f++) {
+    const frames: { moving: boolean; growing: boolean }[] = [];
+    for (let f = 0; f < 4; f++) {
+      moving.setPosition(3.3 + f * 1.37, 19.1);
       growing.setScale(1 + f * 0.1);
       renderer.draw(root);
-      frames.push({ still: blended(row(at, 28)) > 0, growing: blended(row(at, 12)) > 0 });
+      frames.push({ moving: blended(row(at, 28)) > 0, growing: blended(row(at, 12)) > 0 });
     }
-    // the first frame samples both at x = 4.5, so edges blend; then the still one lands on whole pixels
+    // the first frame samples both at fractional places, so edges blend; then the moving one lands on whole pixels
     expect(frames).toEqual([
-      { still: true, growing: true },
-      { still: false, growing: true },
-      { still: false, growing: true }
+      { moving: true, growing: true },
+      { moving: false, growing: true },
+      { moving: false, growing: true },
+      { moving: false, growing: true }
     ]);
   });
 });
