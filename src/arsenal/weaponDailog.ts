@@ -20,6 +20,7 @@ import { showToast } from "../net/toast";
 import { sendUserInfoUpdate } from "../net/user-info-update";
 import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS, VAULTCOUNT } from "../shell/localstorage";
 import { GAME_FONT, res, type ResourceKey } from "../shell/resource";
+import { BoxedLabel } from "./boxed-label";
 import { coinPurchase, goldPurchase } from "./weapon-purchase-rules";
 import { showHideWeaponLater } from "./shop-closing";
 import type { weaponLayer } from "./weaponLayer";
@@ -37,6 +38,8 @@ export const Desctext: readonly string[] = [
 
 export const SHORT_OF_COINS = "You don't have Enough coins";
 export const SHORT_OF_BARS = "You don't have Enough Bars";
+const DESCRIPTION_BOX = (W: number) => ({ width: W / 2 - 60, height: 125 });
+
 /** Milliseconds a refusal stays on the toast. */
 export const REFUSAL_TOAST_MS = 1000;
 
@@ -87,9 +90,7 @@ export class weaponDailog extends LayerColor {
     this.setContentSize(w, h);
     allButtonsEnableDisable(false);
     shop.weapondailog = this;
-    shop.backdrop.setTouchEnabled(false);
-    shop.shelfList.setEnabled(false);
-    for (const item of shop.shelfList.getItems()) item.setEnabled(false);
+    shop.setShelfActive(false);
     const position = shop.weaponPosition;
 
     const bg = new Sprite(res.weaponDailogBG_png);
@@ -121,14 +122,17 @@ export class weaponDailog extends LayerColor {
 
     topRight(new Sprite(res[images[position] ?? "weaponKnife_png"]), W / 2 - 130, H - 70);
     text("Description", 40, W / 2 + 100, H - 70, "dialogTitle");
-    const description = text(Desctext[position] ?? "", 30, W / 2 + 110, H - 140, "Desctext");
-    description.setDimensions({ width: W / 2 - 60, height: H - 140 });
+    // between the title and the delay line, shrinking a long text to stay there
+    const description = new BoxedLabel(Desctext[position] ?? "", GAME_FONT, 30, DESCRIPTION_BOX(W));
+    description.name = "Desctext";
     description.setHorizontalAlignment("left");
     description.setVerticalAlignment("center");
-    text("Upgrade Time", 30, W / 2 + 30, H - 240, "delayTitle");
+    description.setPosition(W / 2 + 110, H - 95 - DESCRIPTION_BOX(W).height / 2);
+    bg.addChild(description);
     const clock = new Sprite(res.weaponTimer_png);
     clock.setPosition(W - 230, H - 240);
     bg.addChild(clock);
+    text("Upgrade Time", 30, W / 2 + 30, H - 240, "delayTitle");
     text(`${shown(linkState.coinsDelay[position])}m`, 30, W - 150, H - 240, "delayText");
     topRight(new Sprite(res.weaponInstant_png), 90, H / 2 - 115);
     text("INSTANT", 20, W / 2 - 250, H / 2 - 130, "instantTitle");
@@ -150,9 +154,7 @@ export class weaponDailog extends LayerColor {
 
   /** Cancel: back to the shelf; the main screen's buttons stay off while the shop is open. */
   touchEventCancel(): void {
-    this.shop.backdrop.setTouchEnabled(true);
-    this.shop.shelfList.setEnabled(true);
-    for (const item of this.shop.shelfList.getItems()) item.setEnabled(true);
+    this.shop.setShelfActive(true);
     this.shop.weapondailog = null;
     this.removeFromParent();
   }

@@ -138,6 +138,12 @@ export class weaponLayer extends LayerColor {
     this.addChild(dialog, 21);
   }
 
+  /** While the buy dialog is open the backdrop and the shelf take no touches. */
+  setShelfActive(active: boolean): void {
+    this.backdrop.setTouchEnabled(active);
+    this.shelfList.setEnabled(active);
+  }
+
   /** The backdrop: on release closes the shop and switches the main screen's buttons on again. */
   touchCancel(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;

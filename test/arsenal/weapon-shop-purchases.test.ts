@@ -197,9 +197,15 @@ describe("the shop", () => {
     expect(screen.statusLayer!.findAllByName("cardGold3")).toEqual([]);
   });
 
-  it("cancel returns to the shelf with the main screen's buttons still off; the backdrop then closes it", () => {
+  it("takes only the dialog's touches while it is open; cancel returns to the shelf, buttons still off", () => {
     const f = shopFor();
     f.openDialog("knife");
+    f.stage.tap(f.find("weaponCardButton1"));
+    f.stage.tap({ x: 1100, y: 620 });
+    expect([screen.statusLayer!.findAllByName("weapondailog").length, screen.weaponlayer?.parent]).toEqual([
+      1,
+      screen.statusLayer
+    ]);
     f.stage.tap(f.find("dialogCancel"));
     expect([screen.statusLayer!.findByName("weapondailog"), screen.goldImage!.isEnabled()]).toEqual([null, false]);
     f.stage.tap({ x: 568, y: 500 });

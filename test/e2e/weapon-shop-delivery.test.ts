@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
 import { cashAgrees, dismissDialogs, openPlayer } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
 
@@ -35,6 +36,7 @@ describe.skipIf(!chromium)("the weapon shop in Chromium against the local game s
     await player.click("showWeapon");
     await player.click("weaponAdd");
     await player.click("weaponCardButton0");
+    await expectLabelsInPlace(player.page, { under: "weaponlayer" });
     await player.click("coinsButton");
     await expect.poll(() => player.cash(), { timeout: 5000 }).toBe(cash - 1000);
     await expect.poll(() => account().coins, { timeout: 5000 }).toBe(cash - 1000);

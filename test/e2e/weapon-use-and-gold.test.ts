@@ -11,6 +11,7 @@ import {
   type PlayerPage
 } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
+import { expectLabelsInPlace } from "./label-layout";
 
 const chromium = chromiumOrSkip();
 
@@ -52,6 +53,7 @@ describe.skipIf(!chromium)("weapon use and gold bars in Chromium against the loc
     await player.page.waitForFunction(() => window.brackmoor?.visible("weaponUseYesBtn") === true, undefined, {
       timeout: 5000
     });
+    await expectLabelsInPlace(player.page, { under: "knifeDialog" });
     const offer = (await player.text("weaponUseLable")) ?? "";
     const stake = Number(/^You will get back (\d+)$/.exec(offer)?.[1]);
     expect(stake).toBeGreaterThan(0);
@@ -74,6 +76,10 @@ describe.skipIf(!chromium)("weapon use and gold bars in Chromium against the loc
 
     const gold = account().goldBars;
     await player.click("goldImage");
+    await player.page.waitForFunction(() => window.brackmoor?.visible("goldImage_stackPrice") === true, undefined, {
+      timeout: 5000
+    });
+    await expectLabelsInPlace(player.page, { under: "GoldBarLayer" });
     await player.click("goldImage_stack");
     await player.page.click("#sandbox-store-confirm");
     await expect.poll(() => player.text("goldCreditlbl"), { timeout: 5000 }).toBe(String(gold + 10));

@@ -477,7 +477,7 @@ export function makeScreenPictures(): void {
   pic(M + "weapon_ak47.png", 240, 170, tile(ak47, 0.9));
   pic(M + "weapon_gun.png", 240, 170, tile(gun, 0.9));
   pic(M + "weapon_instant.png", 72, 72, iconButton(lightning, C.orange, C.orangeDark, 0.7));
-  pic(M + "weapon_timer.png", 72, 72, iconOnly(clock, 0.95));
+  pic(M + "weapon_timer.png", 52, 52, iconOnly(clock, 0.95));
   // the buy dialog writes the price on the right part of these buttons
   const buyWith =
     (icon: Icon, color: string, dark: string): Draw =>
