@@ -2,12 +2,13 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Server } from "socket.io";
+import { Server, type ServerOptions } from "socket.io";
 import { Decoder } from "socket.io-parser";
 import type { GameStore } from "./game-store";
 import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
+import { PgStore } from "./pg-store";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
@@ -40,6 +41,12 @@ export interface GameServerOptions {
   store?: GameStore;
   /** where log lines go besides the file; false for nowhere (default stdout) */
   logSink?: ((line: string) => void) | false;
+  /** the log to write to, in place of one made from `logSink` and `dataDir`; closed with the server */
+  log?: ServerLog;
+  /** how pushes reach the connections of other server processes (default: this process only) */
+  adapter?: ServerOptions["adapter"];
+  /** whether this process bowls the balls at its pace; one of several sharing a store does (default: yes) */
+  leads?: () => boolean;
   /** the clock of chat time stamps and the daily bonus (default Date.now) */
   now?: () => number;
   /** called after each ball and its pushes, with performance.now() of the moment the ball began */
@@ -67,11 +74,13 @@ export interface GameServer {
 /** Starts the game server: the built game's files and the socket endpoint on one port. */
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
   const now = options.now ?? Date.now;
-  const log: ServerLog = createServerLog({
-    ...(options.logSink !== undefined ? { sink: options.logSink } : {}),
-    ...(options.dataDir ? { dataDir: options.dataDir } : {}),
-    now
-  });
+  const log: ServerLog =
+    options.log ??
+    createServerLog({
+      ...(options.logSink !== undefined ? { sink: options.logSink } : {}),
+      ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+      now
+    });
   const http = createServer(
     createStaticHandler({
       distDir: options.distDir ?? resolve(REPO, "dist"),
@@ -84,10 +93,12 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     cors: { origin: true },
     // near the largest real request; a longer one closes its connection, with a line in the log
     maxHttpBufferSize: BODY_MAX_BYTES,
-    parser: { Encoder: SharingEncoder, Decoder }
+    parser: { Encoder: SharingEncoder, Decoder },
+    ...(options.adapter ? { adapter: options.adapter } : {})
   });
   const seed = options.seed ?? 1;
   const pace = options.pace ?? 0;
+  const leads = options.leads ?? (() => true);
   let game: LiveGame | undefined;
   let peer: ScriptedPeer | undefined;
   if (options.scripted) {
@@ -97,13 +108,27 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   } else {
     const store = options.store ?? new MemoryStore();
     const live = options.game ?? new LiveGame(io, seed, log, now, store);
-    if (store instanceof SqliteStore)
+    if (store instanceof SqliteStore || store instanceof PgStore)
       store.onCommitError = (error) => {
         log.error(
           `a commit failed, its requests are undone: ${error instanceof Error ? error.message : String(error)}`
         );
         live.accounts.boards.rebuild(store.accounts());
       };
+    if (store instanceof PgStore) {
+      // what another server committed: its accounts move on the boards, its balls are followed here
+      store.onRemoteChange = (writes) => {
+        for (const write of writes) {
+          const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
+          if (account) live.accounts.boards.update(account);
+        }
+        if (!leads() && writes.some((write) => write.kind === "match")) live.follow();
+      };
+      store.onReload = () => {
+        live.accounts.boards.rebuild(store.accounts());
+        if (!leads()) live.follow();
+      };
+    }
     if (options.game) live.moveTo(io, log);
     game = live;
     io.on("connection", (socket) => live.attach(socket));
@@ -121,7 +146,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     }
   };
   if (!(pace >= 0) || !Number.isFinite(pace)) throw new Error(`pace ${pace} is not a number of seconds ≥ 0`);
-  const ticker = game && pace > 0 ? setInterval(() => step(), pace * 1000) : undefined;
+  const ticker = game && pace > 0 ? setInterval(() => leads() && step(), pace * 1000) : undefined;
 
   await new Promise<void>((done, fail) => {
     http.once("error", fail);

@@ -47,7 +47,7 @@ type Handler = (session: Session, body: Body) => void;
 export class LiveGame {
   readonly accounts: Accounts;
   readonly gangs: Gangs;
-  readonly matches: LiveMatches;
+  matches: LiveMatches;
   readonly ledger: PredictionLedger;
   private readonly sessions = new Map<string, Session>();
   private readonly orders: WeaponOrders;
@@ -60,7 +60,7 @@ export class LiveGame {
 
   constructor(
     private io: Server,
-    seed: number,
+    private readonly seed: number,
     private log: ServerLog,
     private readonly now: () => number,
     readonly store: GameStore
@@ -149,6 +149,22 @@ export class LiveGame {
     return events;
   }
 
+  /** Takes up the matches where another server bowled them, and pushes what its balls call for. */
+  follow(): void {
+    const events = this.matches.catchUp();
+    if (events.balls.length === 0 && events.started.length === 0) return;
+    this.cards = shareJson(this.matches.cards());
+    this.cardsFollowing.clear();
+    this.pushBall(events);
+  }
+
+  /** Goes on bowling the matches from the store, where the server that bowled them before left them. */
+  lead(): void {
+    this.matches = new LiveMatches(this.store, this.seed);
+    this.cards = shareJson(this.matches.cards());
+    this.cardsFollowing.clear();
+  }
+
   private pushBall(events: StepEvents): void {
     // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<string, ChatMessage[] | undefined>();
@@ -162,7 +178,8 @@ export class LiveGame {
       group.ids.push(session.socket.id);
       groups.set(key, group);
     }
-    for (const { info, ids } of groups.values()) this.io.to(ids).emit("getAllInfo", info);
+    // every server pushes to its own players
+    for (const { info, ids } of groups.values()) this.io.local.to(ids).emit("getAllInfo", info);
     for (const { match, events: ball } of events.balls) {
       if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
       if (ball.matchEnded) {
@@ -219,7 +236,10 @@ export class LiveGame {
       ...optionalText(body, "city"),
       ...optionalText(body, "country")
     });
+    if (session.userId !== undefined && session.userId !== account.userId)
+      void session.socket.leave(userRoom(session.userId));
     session.userId = account.userId;
+    void session.socket.join(userRoom(account.userId));
     const delivered = this.orders.deliverDue(account, this.now());
     if (delivered > 0) this.log.info(`delivered ${delivered} weapon order(s) of ${account.userId} at login`);
     this.log.info(
@@ -489,8 +509,11 @@ export class LiveGame {
     else session.socket.emit(event, payload);
   }
 
+  /** Reaches the player's connections on every server. */
   private toUser(userId: string, event: string, payload: unknown): void {
-    for (const session of this.sessions.values()) if (session.userId === userId) this.send(session, event, payload);
+    const send = () => void this.io.to(userRoom(userId)).emit(event, payload);
+    if (this.outbox) this.outbox.push(send);
+    else send();
   }
 
   private toFollowers(matchId: string, event: string, payload: unknown): void {
@@ -499,6 +522,11 @@ export class LiveGame {
       if (session.userId !== undefined && (session.followed ?? first) === matchId) this.send(session, event, payload);
     }
   }
+}
+
+/** The room of a player's connections. */
+function userRoom(userId: string): string {
+  return `user ${userId}`;
 }
 
 function optionalText(body: Body, key: "city" | "country"): { city?: string; country?: string } {

@@ -88,6 +88,35 @@ export class LiveMatches {
     return events;
   }
 
+  /**
+   * Brings the matches to where the stored records stand, written by the server that bowls: each copy bowls
+   * on to its record's ball (the simulation replays alike from its seed), and a record in a slot of another
+   * match takes the slot. Writes nothing.
+   */
+  catchUp(): StepEvents {
+    const events: StepEvents = { balls: [], started: [] };
+    const bowlTo = (match: SimulatedMatch, balls: number) => {
+      while (match.deliveries < balls && !match.completed) events.balls.push({ match, events: match.bowl() });
+    };
+    for (const record of this.store.matches()) {
+      const slot = this.slots.find((s) => s.match.id === record.id);
+      if (slot) {
+        bowlTo(slot.match, record.balls);
+        slot.idleBalls = record.idleBalls;
+      }
+      if (record.slot === null || this.slots[record.slot]?.match.id === record.id) continue;
+      const taken = this.slots[record.slot];
+      if (!taken) continue;
+      this.finished.set(taken.match.id, taken.match);
+      const match = new SimulatedMatch(record.id, record.format, new SeededRandom(record.seed));
+      Object.assign(taken, { match, seed: record.seed, idleBalls: record.idleBalls });
+      bowlTo(match, record.balls);
+      events.started.push(match);
+    }
+    while (this.finished.size > FINISHED_KEPT) this.finished.delete(this.finished.keys().next().value!);
+    return events;
+  }
+
   /** The score cards, one per slot. */
   cards(): MatchScoreCard[] {
     return this.slots.map((s) => s.match.card());

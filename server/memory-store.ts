@@ -54,7 +54,7 @@ export function emptyContents(): StoreContents {
 export class MemoryStore implements GameStore {
   private undo: (() => void)[] = [];
   private depth = 0;
-  private heldCount = 0;
+  protected heldCount = 0;
 
   constructor(protected readonly contents: StoreContents = emptyContents()) {
     for (const place of contents.held.values()) this.heldCount = Math.max(this.heldCount, place + 1);

@@ -8,11 +8,16 @@ export interface ServerSettings {
   dataDir: string;
   /** "sqlite" keeps the players in DATA_DIR; "memory" forgets them at a restart */
   store: "sqlite" | "memory";
+  /** PostgreSQL in place of the file, shared by several servers */
+  databaseUrl: string | undefined;
+  /** Redis, through which the pushes reach the players on the other servers */
+  redisUrl: string | undefined;
 }
 
 /**
- * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data") and STORE ("sqlite");
- * a bad value throws.
+ * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data"), STORE ("sqlite"),
+ * DATABASE_URL and REDIS_URL (none); a bad value throws, naming it (but never the address, which may hold a
+ * password).
  */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): ServerSettings {
   const port = whole(env, "PORT", 8080);
@@ -29,8 +34,23 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     seed: whole(env, "SEED", 1),
     pace,
     dataDir: env["DATA_DIR"]?.trim() || ".data",
-    store
+    store,
+    databaseUrl: address(env, "DATABASE_URL", ["postgres:", "postgresql:"]),
+    redisUrl: address(env, "REDIS_URL", ["redis:", "rediss:"])
   };
+}
+
+function address(env: Readonly<Record<string, string | undefined>>, key: string, schemes: string[]) {
+  const text = env[key]?.trim();
+  if (!text) return undefined;
+  let scheme: string;
+  try {
+    scheme = new URL(text).protocol;
+  } catch {
+    throw new Error(`${key} is not an address`);
+  }
+  if (!schemes.includes(scheme)) throw new Error(`${key} is a ${scheme} address, not ${schemes.join(" or ")}`);
+  return text;
 }
 
 function whole(env: Readonly<Record<string, string | undefined>>, key: string, fallback: number): number {

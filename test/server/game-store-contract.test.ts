@@ -2,11 +2,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { Account, GameStore, LedgerEntry } from "../../server/game-store";
+import { Accounts } from "../../server/accounts";
 import { MemoryStore } from "../../server/memory-store";
+import { PgStore } from "../../server/pg-store";
 import { SqliteStore } from "../../server/sqlite-store";
 import type { ChatMessage, HeldPrediction } from "../../server/wire-types";
+import { startPostgres } from "./backing-services";
+
+const postgres = await startPostgres();
+afterAll(() => postgres?.stop());
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -88,14 +94,21 @@ function snapshot(store: GameStore) {
   };
 }
 
-const stores: [string, () => GameStore][] = [
+const stores: [string, () => GameStore | Promise<GameStore>][] = [
   ["in memory", () => new MemoryStore()],
   ["in an SQLite file", () => SqliteStore.open(tempFile())]
 ];
+if (postgres) stores.push(["in PostgreSQL", async () => PgStore.open(await postgres.database())]);
+
+/** Closes a store and waits until it has let go of its database. */
+async function shut(store: GameStore): Promise<void> {
+  store.close();
+  if (store instanceof PgStore) await store.end();
+}
 
 describe.each(stores)("the store %s", (_, open) => {
-  it("keeps every kind of record and hands out copies that change nothing until put", () => {
-    const store = open();
+  it("keeps every kind of record and hands out copies that change nothing until put", async () => {
+    const store = await open();
     fill(store);
     expect(snapshot(store)).toMatchObject({
       byMail: ["u1", "u2"],
@@ -116,11 +129,11 @@ describe.each(stores)("the store %s", (_, open) => {
     store.putAccount({ ...copy, coins: 70 });
     expect(store.accountByMail("digest-1")!.coins).toBe(70);
     expect(() => store.putAccount(account("u3"))).toThrow("u3");
-    store.close();
+    await shut(store);
   });
 
-  it("undoes the whole transaction when its work throws halfway", () => {
-    const store = open();
+  it("undoes the whole transaction when its work throws halfway", async () => {
+    const store = await open();
     fill(store);
     const before = snapshot(store);
     expect(() =>
@@ -140,11 +153,11 @@ describe.each(stores)("the store %s", (_, open) => {
     ).toThrow("power cut");
     expect(snapshot(store)).toEqual(before);
     expect(store.accountByMail("digest-7")).toBeUndefined();
-    store.close();
+    await shut(store);
   });
 
-  it("keeps a gang's newest chat lines and pages them newest first", () => {
-    const store = open();
+  it("keeps a gang's newest chat lines and pages them newest first", async () => {
+    const store = await open();
     for (let i = 1; i <= 25; i++) store.addChat("g", chat(i), 20);
     const lines = (skip: number, limit: number) => store.chatNewest("g", skip, limit).map((m) => m.timestamp);
     expect(store.chatCount("g")).toBe(20);
@@ -152,11 +165,11 @@ describe.each(stores)("the store %s", (_, open) => {
     expect(lines(18, 10)).toEqual([7, 6]);
     expect(lines(40, 10)).toEqual([]);
     expect(store.chatNewest("none", 0, 10)).toEqual([]);
-    store.close();
+    await shut(store);
   });
 
-  it("lists only held predictions, in the order they were reported", () => {
-    const store = open();
+  it("lists only held predictions, in the order they were reported", async () => {
+    const store = await open();
     const put = (key: string, over: number, state: LedgerEntry["state"]) =>
       store.putLedgerEntry(key, { prediction: prediction("u1", over), state });
     put("a", 1, "held");
@@ -166,7 +179,7 @@ describe.each(stores)("the store %s", (_, open) => {
     put("d", 4, "void");
     expect(store.heldPredictions().map((e) => e.prediction.over)).toEqual([2, 3]);
     expect(store.ledgerEntry("a")?.state).toBe("won");
-    store.close();
+    await shut(store);
   });
 });
 
@@ -237,5 +250,77 @@ describe("the SQLite file", () => {
     expect(() => store.putAccount({ ...account("u1"), coins: -5 })).toThrow(/CHECK/);
     expect(store.account("u1")!.coins).toBe(5000);
     store.close();
+  });
+});
+
+describe.skipIf(!postgres)("the PostgreSQL store shared by several servers", () => {
+  /** Waits until `check` holds, for changes another store hears of. */
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((done) => setTimeout(done, 20));
+    expect(check()).toBe(true);
+  }
+
+  it("reads back after a reopen what was committed, and calls back only once it is in", async () => {
+    const url = await postgres!.database();
+    const first = await PgStore.open(url);
+    fill(first);
+    let called = false;
+    first.whenWritten(() => (called = true));
+    expect(() =>
+      first.transaction(() => {
+        first.putAccount({ ...account("u1"), coins: 0 });
+        first.addChat("u1", chat(6), 3);
+        throw new Error("crash");
+      })
+    ).toThrow("crash");
+    const written = snapshot(first);
+    expect(called).toBe(false);
+    await first.settled();
+    expect(called).toBe(true);
+    await first.end();
+    const again = await PgStore.open(url);
+    // a server draws a block of user ids of its own at each start
+    expect(again.meta("nextUserId")).toBeGreaterThan(3);
+    expect(snapshot(again)).toEqual({ ...written, meta: again.meta("nextUserId") });
+    await again.end();
+  });
+
+  it("hands every server the others' commits, and refuses a change made from an outdated copy", async () => {
+    const url = await postgres!.database();
+    const [a, b] = [await PgStore.open(url), await PgStore.open(url)];
+    const errors: unknown[] = [];
+    a.onCommitError = b.onCommitError = (error) => errors.push(error);
+    fill(a);
+    await until(() => b.account("u2")?.gangId === "u1" && b.chatCount("u1") === 3 && b.matches().length === 1);
+    expect(snapshot(b)).toEqual({ ...snapshot(a), meta: b.meta("nextUserId") });
+
+    // both change u1 from the copy they share: the later commit is refused and takes the kept row
+    a.putAccount({ ...account("u1"), coins: 100 });
+    b.putAccount({ ...account("u1"), coins: 200 });
+    await Promise.all([a.settled(), b.settled()]);
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toContain("u1 was changed by another server");
+    await until(() => a.account("u1")!.coins === b.account("u1")!.coins);
+    const kept = a.account("u1")!.coins;
+    expect([100, 200]).toContain(kept);
+    // after the refusal, a change from the fresh copy goes through on either side
+    b.putAccount({ ...b.account("u1")!, coins: kept + 1 });
+    await b.settled();
+    await until(() => a.account("u1")!.coins === kept + 1);
+    expect(errors).toHaveLength(1);
+    await Promise.all([a.end(), b.end()]);
+  });
+
+  it("gives the accounts made on different servers different ids", async () => {
+    const url = await postgres!.database();
+    const servers = [await PgStore.open(url), await PgStore.open(url)];
+    const ids = servers.flatMap((store, s) =>
+      [1, 2, 3].map((n) => new Accounts(store, () => 0).login({ mailId: `p${s}-${n}@example.test` }).account.userId)
+    );
+    expect(new Set(ids).size).toBe(6);
+    await Promise.all(servers.map((store) => store.settled()));
+    const reader = await PgStore.open(url);
+    expect([...reader.accounts()].map((a) => a.userId).sort()).toEqual([...ids].sort());
+    await Promise.all([...servers, reader].map((store) => store.end()));
   });
 });

@@ -23,9 +23,15 @@ export class ServerProcess {
 
   private constructor(
     private readonly child: ChildProcess,
-    readonly port: number
+    readonly port: number,
+    private readonly lines: { text: string }
   ) {
     this.exited = new Promise((done) => child.once("exit", () => done()));
+  }
+
+  /** everything the process printed so far */
+  get output(): string {
+    return this.lines.text;
   }
 
   get url(): string {
@@ -40,12 +46,13 @@ export class ServerProcess {
       env: { ...process.env, HOST: "127.0.0.1", ...env },
       stdio: ["ignore", "pipe", "pipe"]
     });
-    let output = "";
+    const lines = { text: "" };
+    child.stdout!.on("data", (chunk: Buffer) => (lines.text += chunk.toString()));
+    child.stderr!.on("data", (chunk: Buffer) => (lines.text += chunk.toString()));
     await new Promise<void>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`the server did not start:\n${output}`)), timeoutMs);
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes("Brackmoor is running")) {
+      const timer = setTimeout(() => fail(new Error(`the server did not start:\n${lines.text}`)), timeoutMs);
+      const read = () => {
+        if (lines.text.includes("Brackmoor is running")) {
           clearTimeout(timer);
           done();
         }
@@ -54,10 +61,10 @@ export class ServerProcess {
       child.stderr!.on("data", read);
       child.once("exit", (code) => {
         clearTimeout(timer);
-        fail(new Error(`the server exited with ${code}:\n${output}`));
+        fail(new Error(`the server exited with ${code}:\n${lines.text}`));
       });
     });
-    return new ServerProcess(child, port);
+    return new ServerProcess(child, port, lines);
   }
 
   /** Kills the process at once, as a crash or a power cut would, and waits until it is gone. */

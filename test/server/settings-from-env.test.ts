@@ -2,7 +2,23 @@ import { expect, it } from "vitest";
 import { settingsFromEnv } from "../../server/settings";
 
 it.each([
-  [{}, { port: 8080, host: undefined, seed: 1, pace: 15, dataDir: ".data", store: "sqlite" }],
+  [
+    {},
+    {
+      port: 8080,
+      host: undefined,
+      seed: 1,
+      pace: 15,
+      dataDir: ".data",
+      store: "sqlite",
+      databaseUrl: undefined,
+      redisUrl: undefined
+    }
+  ],
+  [
+    { DATABASE_URL: " postgres://game:pw@db:5432/brackmoor ", REDIS_URL: "redis://cache:6379" },
+    { databaseUrl: "postgres://game:pw@db:5432/brackmoor", redisUrl: "redis://cache:6379" }
+  ],
   [
     { PORT: "9000", SEED: "42", PACE: "0.5", DATA_DIR: "/tmp/x", HOST: "127.0.0.1", STORE: "memory" },
     { port: 9000, host: "127.0.0.1", seed: 42, pace: 0.5, dataDir: "/tmp/x", store: "memory" }
@@ -24,4 +40,13 @@ it.each([
   [{ STORE: "redis" }, 'STORE "redis"']
 ])("refuses %j, naming the value", (env, message) => {
   expect(() => settingsFromEnv(env)).toThrow(message);
+});
+
+it.each([
+  [{ DATABASE_URL: "mysql://root:secret@db/x" }, "DATABASE_URL is a mysql: address"],
+  [{ DATABASE_URL: "secret@db" }, "DATABASE_URL is not an address"],
+  [{ REDIS_URL: "http://user:secret@cache" }, "REDIS_URL is a http: address"]
+])("refuses %j without repeating the address, which may hold a password", (env, message) => {
+  expect(() => settingsFromEnv(env)).toThrow(message);
+  expect(() => settingsFromEnv(env)).not.toThrow("secret");
 });
