@@ -32,10 +32,13 @@ try {
   await reader.login("bench@brackmoor.test", { name: "Reader" });
   await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
   reader.close();
+  // this server takes chat lines of at most 1,000 characters; the game must survive longer ones from any
+  // server, so they go straight into the gang's chat
+  const game = server.game!;
+  const author = game.accounts.get(leader)!;
+  const gang = game.gangs.of(author)!;
   const kinds = ["x".repeat(10000), "😀".repeat(10000), "<b>bold</b> ".repeat(910), "word ".repeat(2000)];
-  for (let i = 0; i < 10; i++)
-    talker.send("privatechat", { message: kinds[i % kinds.length], userId: "", type: "chat" });
-  await talker.next("privatechat");
+  for (let i = 0; i < 10; i++) game.gangs.post(gang, author, kinds[i % kinds.length]!, "chat", Date.now());
 
   const page = await browser.newPage({ viewport: { width: 1136, height: 640 } });
   await page.addInitScript(() => window.localStorage.setItem("FIRST_TIME_APP_OPEN", "true"));
