@@ -65,6 +65,13 @@ describe.skipIf(!chromium)("the main screen in Chromium against the local game s
     expect(errors).toEqual([]);
   });
 
+  it("has the game's three faces loaded by the time the main screen shows", async () => {
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replace(/"/g, ""))
+    );
+    expect(loaded.sort()).toEqual(["AllerDisplay", "Arial", "Arial Rounded MT Bold"]);
+  });
+
   it("opens the exit dialog on Escape, and No closes it", async () => {
     expect(await page.evaluate(() => window.brackmoor!.find("exitDialog"))).toBeNull();
     await page.keyboard.press("Escape");
