@@ -25,6 +25,7 @@ import { installChat } from "./social/ChattingLayer";
 import { installGangScreens } from "./social/install-gangs";
 import { installPoliceRaidNotice } from "./arsenal/PoliceRideLayer";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
+import { installSettings } from "./social/SettingsLayer";
 import { FirstLoopLayer } from "./tutorial/Firstloop";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
@@ -95,6 +96,7 @@ void boot((stage) => {
   installChat();
   installPoliceRaidNotice();
   installGroundHooks({ makeTutorialLayer: () => new FirstLoopLayer() });
+  installSettings();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();
     showClosedPage();

@@ -47,7 +47,8 @@ export function inviteDialogFields(): FacebookFields {
   };
 }
 
-function logFailure(client: FacebookClient, what: string): (code: number) => void {
+/** A Facebook callback that logs a result other than success. */
+export function logFailure(client: FacebookClient, what: string): (code: number) => void {
   return (code) => {
     if (code !== client.CODE_SUCCEED) log(`Facebook ${what} failed with code ${code}`);
   };

@@ -16,7 +16,9 @@ import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { MemoryStorage } from "../../src/platform/doubles/storage";
+import type { FacebookClient } from "../../src/platform/facebook";
 import { setPlatform } from "../../src/platform/platform";
+import { installSettings } from "../../src/social/SettingsLayer";
 import { FirstLoopLayer } from "../../src/tutorial/Firstloop";
 import { resetTutorialState, tutorialState } from "../../src/tutorial/tutorial-state";
 import { resetSharedState } from "../net/link-fixture";
@@ -40,8 +42,10 @@ export const WALK: readonly [input: "tap" | string, counter: number, bubble: str
   ["tap", -1, null]
 ];
 
-/** A main scene with the main screen and, as on a first run, a tutorial layer on top. */
-export function tutorialOnStage(options: { store?: Record<string, string> } = {}) {
+/** A main scene with the main screen and, as on a first run unless `tutorial` is false, a tutorial layer on top. */
+export function tutorialOnStage(
+  options: { store?: Record<string, string>; facebook?: FacebookClient; tutorial?: boolean } = {}
+) {
   resetSharedState();
   resetMainScreenSlots();
   resetLiveMatchState();
@@ -59,16 +63,21 @@ export function tutorialOnStage(options: { store?: Record<string, string> } = {}
       audio,
       host: new ScriptedHost(),
       settings: testSettings({ isSimulatore: false }),
-      openSocket: hub.open
+      openSocket: hub.open,
+      facebook: options.facebook ?? null
     })
   );
+  installSettings();
   stage.director.replaceScene(new StatusLayerScene());
   stage.frames(1);
   const scene = mainScreenState.statusLayer!.parent!;
   tutorialState.gameplay_global = scene;
-  const layer = new FirstLoopLayer();
-  tutorialState.firstLoopobj = layer;
-  scene.addChild(layer);
+  // without a tutorial the layer is never built, and `layer` is not to be used
+  const layer = (options.tutorial === false ? null : new FirstLoopLayer()) as FirstLoopLayer;
+  if (layer) {
+    tutorialState.firstLoopobj = layer;
+    scene.addChild(layer);
+  }
   stage.frames(1);
   const w = stage.director.getWinSize();
 
@@ -85,9 +94,9 @@ export function tutorialOnStage(options: { store?: Record<string, string> } = {}
     logs,
     /** A tap on empty screen. */
     tapEmpty: () => stage.tap(emptySpot),
-    /** A tap on the node of that name inside the tutorial layer; throws when there is none. */
+    /** A tap on the node of that name in the newest tutorial layer, else on the scene; throws when there is none. */
     tapNamed(name: string): void {
-      const node = layer.findByName(name);
+      const node = tutorialState.layer?.findByName(name) ?? scene.findByName(name);
       if (!node) throw new Error(`the tutorial has no node named ${name}`);
       stage.tap(node);
     },

@@ -358,7 +358,7 @@ export function makeScreenPictures(): void {
       );
     }
   });
-  pic(M + "help.png", 280, 70, (ctx, w, h) => {
+  pic(M + "help.png", 200, 60, (ctx, w, h) => {
     button(ctx, 0, 0, w, h, C.blue, C.blueDark, "HELP", { size: 28 });
     circle(ctx, 36, h / 2, 20, C.orange, C.ink, 2);
     question(ctx, 36, h / 2, 34);
@@ -389,12 +389,13 @@ export function makeScreenPictures(): void {
       icon(ctx, 38, h / 2, h * 0.6);
       text(ctx, label, w / 2 + 20, h / 2, 24, C.white, w - 90);
     };
-  pic(M + "stngs_fb.png", 300, 70, wide("INVITE", fbLogo, C.fbBlue, "#233a78"));
+  // the settings panel's buttons are sized so that help, invite and link a device keep clear of each other
+  pic(M + "stngs_fb.png", 240, 60, wide("INVITE", fbLogo, C.fbBlue, "#233a78"));
   pic(M + "stngs_credits.png", 300, 70, wide("CREDITS", star, C.blue, C.blueDark));
   pic(
     M + "stngs_link_device.png",
-    300,
-    70,
+    240,
+    60,
     wide("LINK A DEVICE", (ctx, x, y, s) => arrow(ctx, x, y, s, 0, C.white), C.blue, C.blueDark)
   );
   const toggle =
@@ -409,8 +410,8 @@ export function makeScreenPictures(): void {
       circle(ctx, on ? w - h / 2 : h / 2, h / 2, h / 2 - 6, C.white, C.ink, 2);
     };
   // the ON picture is shown while the sound is off, so it is drawn as the switch in its off state
-  pic(M + "stngs_on.png", 120, 54, toggle(false));
-  pic(M + "stngs_off.png", 120, 54, toggle(true));
+  pic(M + "stngs_on.png", 110, 44, toggle(false));
+  pic(M + "stngs_off.png", 110, 44, toggle(true));
   pic(
     M + "back.png",
     72,
