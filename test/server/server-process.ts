@@ -29,6 +29,10 @@ export class ServerProcess {
     this.exited = new Promise((done) => child.once("exit", () => done()));
   }
 
+  get pid(): number {
+    return this.child.pid!;
+  }
+
   /** everything the process printed so far */
   get output(): string {
     return this.lines.text;
