@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CreateGangResult, DashboardInfo, GangSummary, UserInfo } from "../../server/wire-types";
+import type { CreateGangResult, DashboardInfo, GangSummary, LeaderBoardPage, UserInfo } from "../../server/wire-types";
 import { startPostgres, startRedis } from "./backing-services";
 import { GameClient } from "./game-client";
 import { freePort, ServerProcess } from "./server-process";
@@ -63,6 +63,14 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     const leaderId = await leader.login("lea@example.test", { name: "Lea" });
     const memberId = await member.login("mo@example.test", { name: "Mo" });
     expect(leaderId).not.toBe(memberId);
+    // the boards of one server hold the players of the others
+    const board = await askUntil<LeaderBoardPage>(
+      leader,
+      "getGlobalLeaderBoard",
+      { userId: leaderId, pagemin: 0, pagemax: 50 },
+      (page) => page.list.some((entry) => entry.name === "Mo")
+    );
+    expect(board.list.map((entry) => entry.name).sort()).toEqual(["Lea", "Mo"]);
     const created = (await leader.ask("createGang", { userId: leaderId, gangName: "Far Owls", tagLine: "hoo" })) as [
       CreateGangResult
     ];
@@ -125,6 +133,12 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
         betamount: "100"
       });
     expect([await report(2), await report(3)]).toEqual(["pending", "pending"]);
+    // a server that follows pushes the balls the holder bowls
+    punter.skipAll();
+    const pushed = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(
+      (c) => c.matchId === card.matchId
+    );
+    expect(pushed?.lastBall).not.toBe(card.lastBall);
 
     await holder.kill();
     const db = new pg.Client({ connectionString: databaseUrl });
