@@ -55,7 +55,8 @@ export class Accounts {
         level: 1,
         sound: "1",
         music: "1",
-        lastBonusDay: ""
+        lastBonusDay: "",
+        staked: 0
       };
     }
     if (details.name) account.name = details.name;

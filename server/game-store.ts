@@ -20,6 +20,8 @@ export interface Account {
   gangId?: string;
   /** the UTC day ("2026-12-26") of the latest daily bonus */
   lastBonusDay: string;
+  /** coins taken as stakes whose predictions are not reported yet */
+  staked: number;
 }
 
 /** A weapon bought with coins: pending from the purchase, owned once delivered. */

@@ -1,5 +1,6 @@
 import type { Server, Socket } from "socket.io";
 import { Accounts, pendingWeapons, userInfo } from "./accounts";
+import { applyReport, holdStake, settlementCredit, type BalanceReport } from "./bank";
 import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
 import { Gangs } from "./gangs";
 import type { Board } from "./leaderboards";
@@ -127,7 +128,7 @@ export class LiveGame {
     try {
       ball = this.store.transaction(() => ({
         events: this.matches.step(),
-        settled: this.ledger.settleClosed()
+        settled: this.ledger.settleClosed().map((settled) => this.credit(settled))
       }));
     } catch (error) {
       this.accounts.undoBoards();
@@ -163,6 +164,17 @@ export class LiveGame {
     this.matches = new LiveMatches(this.store, this.seed);
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
+  }
+
+  /** Pays a held prediction that its over has decided: a win at the server's odds, a void its stake back. */
+  private credit(settled: Settled): Settled {
+    const amount = settlementCredit(settled.prediction, settled.verdict);
+    const account = amount > 0 ? this.accounts.get(settled.prediction.userId) : undefined;
+    if (account) {
+      account.coins += amount;
+      this.accounts.save(account);
+    }
+    return settled;
   }
 
   private pushBall(events: StepEvents): void {
@@ -257,29 +269,35 @@ export class LiveGame {
     this.send(session, "getAllInfo", this.dashboard(account));
   }
 
+  /** A balance report: applied only when it is one change the server can price (see bank.ts). */
   private updateUserInfo(session: Session, body: Body): void {
     const account = this.account(session)!;
     // the report after a weapon use gives the cash before the stake came back
     const credit = session.creditBeforeReport ?? 0;
     session.creditBeforeReport = undefined;
+    const report: BalanceReport = {};
     const ignored: string[] = [];
     for (const [key, value] of Object.entries(body)) {
       if (key === "userId") continue;
-      if (!(BALANCE_MEMBERS as readonly string[]).includes(key) || !isCount(value)) {
-        ignored.push(key.slice(0, 40));
-        continue;
-      }
-      // reports that do not concern vaults send a vault of 0
-      if (key === "vault" && value === 0) continue;
-      if ((key === "knife" || key === "pistol") && value > account.weapons[key])
-        this.orders.completedAtOnce(account, key, value);
-      if (key === "coins") account.coins = value + credit;
-      else if (key === "goldBars") account.goldBars = value;
-      else if (key === "gameLevel") account.level = value;
-      else if (key === "expCoins") account.experience = value;
-      else account.weapons[key as WeaponKey] = value;
+      if ((BALANCE_MEMBERS as readonly string[]).includes(key) && isCount(value))
+        report[key as keyof BalanceReport] = value;
+      // the texts "1" of a credit report, and anything else, are not balances
+      else ignored.push(key.slice(0, 40));
     }
-    this.accounts.save(account);
+    const before = { coins: account.coins, goldBars: account.goldBars };
+    const pending = this.store.ordersOf(account.userId).filter((o) => !o.owned);
+    const { change, completed, refused } = applyReport(account, report, credit, pending);
+    if (completed) this.store.putOrder({ ...completed, owned: true });
+    if (change) {
+      this.accounts.save(account);
+      this.log.info(
+        `${account.userId}: ${change}, coins ${before.coins} to ${account.coins}, gold bars ${before.goldBars} to ${account.goldBars}`
+      );
+    }
+    if (refused.length > 0)
+      this.log.error(
+        `updateUserInfo from ${account.userId} differs in ${refused.join(", ")} by no priced change: ignored`
+      );
     if (ignored.length > 0) this.log.info(`updateUserInfo from ${account.userId}: ignored ${ignored.join(", ")}`);
   }
 
@@ -316,14 +334,22 @@ export class LiveGame {
       status: "pending"
     };
     const ignored: string[] = [];
+    // experience and level rise by one at most, as one placement counts them
     const experience = body["expCoinsAdded"];
-    if (isCount(experience)) account.experience = experience;
+    if (isCount(experience) && experience - account.experience <= 1)
+      account.experience = Math.max(account.experience, experience);
     else ignored.push("expCoinsAdded");
     const level = body["gameLevel"];
-    if (isCount(level)) account.level = level;
+    if (isCount(level) && level - account.level <= 1) account.level = Math.max(account.level, level);
     else ignored.push("gameLevel");
+    // a new prediction takes its stake from the coins staked, and its verdict pays by the server's odds
+    const fresh = !this.ledger.known(prediction);
+    const priced = fresh ? holdStake(account, prediction) : prediction;
+    const verdict = this.ledger.report(priced);
+    if (fresh && verdict !== "pending") account.coins += settlementCredit(priced, verdict);
+    if (fresh && priced.amount !== prediction.amount)
+      this.log.error(`prediction of ${account.userId} names a stake of ${prediction.amount} that was never staked`);
     this.accounts.save(account);
-    const verdict = this.ledger.report(prediction);
     const claimed = body["status"];
     if (verdict !== "pending" && claimed !== verdict) {
       this.log.info(
@@ -339,13 +365,13 @@ export class LiveGame {
     if (!storeItem(wname)) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
     const uid = limited(textMember(body, "uid", true), "uid", TEXT_LIMITS.uid);
     if (uid === "") throw new BadRequest('"uid" is empty');
-    const placed = this.orders.place(
-      this.account(session)!,
-      wname as WeaponKey,
-      uid,
-      countMember(body, "coins"),
-      countMember(body, "ncount")
-    );
+    // the catalogue's price and units, whatever the request names; short of coins, no order
+    countMember(body, "coins");
+    countMember(body, "ncount");
+    const item = storeItem(wname)!;
+    const account = this.account(session)!;
+    const placed =
+      account.coins >= item.coins && this.orders.place(account, wname as WeaponKey, uid, item.coins, item.ncount);
     this.send(session, "weaponsTransactions", { status: placed, wname, uid, wstatus: "pending" });
   }
 

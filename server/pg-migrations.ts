@@ -81,6 +81,10 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
       -- user ids are handed out in blocks, one block per server at a time
       CREATE SEQUENCE user_id_blocks START 1 INCREMENT BY 100;
     `
+  },
+  {
+    version: 2,
+    sql: "ALTER TABLE accounts ADD COLUMN staked BIGINT NOT NULL DEFAULT 0 CHECK (staked >= 0);"
   }
 ];
 

@@ -281,14 +281,14 @@ export class PgStore extends MemoryStore {
         const a = write.account;
         const result = await query(
           `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
-             revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19)
+             revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version, staked)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20)
            ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city,
              country = excluded.country, coins = excluded.coins, gold_bars = excluded.gold_bars,
              knife = excluded.knife, pistol = excluded.pistol, vault = excluded.vault, revolver = excluded.revolver,
              ak47 = excluded.ak47, experience = excluded.experience, level = excluded.level, sound = excluded.sound,
              music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day,
-             version = excluded.version
+             version = excluded.version, staked = excluded.staked
            WHERE accounts.version = excluded.version - 1`,
           [
             a.userId,
@@ -309,7 +309,8 @@ export class PgStore extends MemoryStore {
             a.music,
             a.gangId ?? null,
             a.lastBonusDay,
-            version
+            version,
+            a.staked
           ]
         );
         if (result.rowCount !== 1) throw new WriteConflict(`account ${a.userId} was changed by another server`);
@@ -651,7 +652,8 @@ function accountOf(r: Row): Account {
     level: num(r["level"]),
     sound: text(r["sound"]),
     music: text(r["music"]),
-    lastBonusDay: text(r["last_bonus_day"])
+    lastBonusDay: text(r["last_bonus_day"]),
+    staked: num(r["staked"])
   };
   if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
   return account;

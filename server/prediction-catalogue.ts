@@ -29,6 +29,23 @@ function bowling(runs: Record<string, number>, wicketYes: number): OddsTable {
   };
 }
 
+const BY_FORMAT: Record<string, { Bowling_Info: OddsTable; Batting_Info: OddsTable }> = {
+  t20: { Bowling_Info: bowling({ zero: 8, one_to_seven: 0.5, eightplus: 1.5 }, 2.5), Batting_Info: BATTING },
+  "one-day": { Bowling_Info: bowling({ zero: 6, one_to_five: 0.6, sixplus: 1.2 }, 3), Batting_Info: BATTING },
+  test: {
+    Bowling_Info: bowling({ zero: 3, one_to_three: 1.2, four_to_six: 2, sixplus: 3.5 }, 4),
+    Batting_Info: BATTING
+  }
+};
+
+/** The odds the catalogue gives a prediction of a match type ("Test" or "test"); undefined when it has none. */
+export function oddsOf(mtype: string, ptype: string, pvalue: string): number | undefined {
+  const format = BY_FORMAT[mtype === "Test" ? "test" : mtype];
+  const side = ptype === "Fours" || ptype === "Sixes" ? format?.Batting_Info : format?.Bowling_Info;
+  const values = side && Object.hasOwn(side, ptype) ? side[ptype]! : undefined;
+  return values && Object.hasOwn(values, pvalue) ? values[pvalue] : undefined;
+}
+
 /** Stakes the prediction dialog offers. */
 export const STAKE_AMOUNTS = [50, 100, 250, 500, 1000];
 
@@ -40,15 +57,7 @@ export function predictionCatalogue(): [{ Prediction: Record<string, unknown> }]
   return [
     {
       Prediction: {
-        t20: { Bowling_Info: bowling({ zero: 8, one_to_seven: 0.5, eightplus: 1.5 }, 2.5), Batting_Info: BATTING },
-        "one-day": {
-          Bowling_Info: bowling({ zero: 6, one_to_five: 0.6, sixplus: 1.2 }, 3),
-          Batting_Info: BATTING
-        },
-        test: {
-          Bowling_Info: bowling({ zero: 3, one_to_three: 1.2, four_to_six: 2, sixplus: 3.5 }, 4),
-          Batting_Info: BATTING
-        },
+        ...BY_FORMAT,
         clientParsing: DISPLAY_TEXTS,
         amounts: STAKE_AMOUNTS
       }

@@ -10,7 +10,7 @@ export type Verdict = "won" | "loose" | "pending" | "void";
 /** A settled prediction, for the log. */
 export interface Settled {
   prediction: HeldPrediction;
-  verdict: "won" | "loose";
+  verdict: "won" | "loose" | "void";
 }
 
 /**
@@ -23,6 +23,11 @@ export class PredictionLedger {
     private readonly store: GameStore,
     private readonly results: OverResults
   ) {}
+
+  /** Whether the prediction was reported before. */
+  known(prediction: HeldPrediction): boolean {
+    return this.store.ledgerEntry(ledgerKey(prediction)) !== undefined;
+  }
 
   /** Decides a reported prediction now, or holds it until its over closes. */
   report(prediction: HeldPrediction): Verdict {
@@ -50,7 +55,7 @@ export class PredictionLedger {
       if (result?.overStatus === "pending") continue;
       const state: LedgerEntry["state"] = result ? decide(p, result) : "void";
       this.store.putLedgerEntry(ledgerKey(p), { prediction: p, state });
-      if (state !== "void") settled.push({ prediction: p, verdict: state });
+      settled.push({ prediction: p, verdict: state });
     }
     return settled;
   }

@@ -114,7 +114,8 @@ export class SqliteStore extends MemoryStore {
           sound: a.sound,
           music: a.music,
           gang_id: a.gangId ?? null,
-          last_bonus_day: a.lastBonusDay
+          last_bonus_day: a.lastBonusDay,
+          staked: a.staked
         });
         return;
       }
@@ -188,14 +189,15 @@ function prepare(db: Db) {
     rollbackToSavepoint: db.prepare("ROLLBACK TO work"),
     putAccount: db.prepare(
       `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
-         revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day)
+         revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, staked)
        VALUES (@user_id, @mail_digest, @name, @city, @country, @coins, @gold_bars, @knife, @pistol, @vault,
-         @revolver, @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day)
+         @revolver, @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day, @staked)
        ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city, country = excluded.country,
          coins = excluded.coins, gold_bars = excluded.gold_bars, knife = excluded.knife, pistol = excluded.pistol,
          vault = excluded.vault, revolver = excluded.revolver, ak47 = excluded.ak47,
          experience = excluded.experience, level = excluded.level, sound = excluded.sound,
-         music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day`
+         music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day,
+         staked = excluded.staked`
     ),
     putOrder: db.prepare(
       `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES (?, ?, ?, ?, ?, ?)
@@ -272,7 +274,8 @@ function load(db: Db): StoreContents {
       level: num(r["level"]),
       sound: text(r["sound"]),
       music: text(r["music"]),
-      lastBonusDay: text(r["last_bonus_day"])
+      lastBonusDay: text(r["last_bonus_day"]),
+      staked: num(r["staked"])
     };
     if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
     contents.accounts.set(account.userId, account);

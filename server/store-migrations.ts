@@ -72,5 +72,9 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
         value INTEGER NOT NULL
       );
     `
+  },
+  {
+    version: 2,
+    sql: "ALTER TABLE accounts ADD COLUMN staked INTEGER NOT NULL DEFAULT 0 CHECK (staked >= 0);"
   }
 ];

@@ -54,17 +54,4 @@ export class WeaponOrders {
     if (delivered > 0) this.accounts.save(account);
     return delivered;
   }
-
-  /**
-   * A balance report that raises a weapon's count by exactly one pending purchase's units is that purchase
-   * completed at once for gold bars: the oldest such purchase becomes owned, so no later login delivers it again.
-   */
-  completedAtOnce(account: Account, wname: "knife" | "pistol", reported: number): void {
-    const order = this.store
-      .ordersOf(account.userId)
-      .find((o) => !o.owned && o.wname === wname && account.weapons[wname] + o.ncount === reported);
-    if (!order) return;
-    order.owned = true;
-    this.store.putOrder(order);
-  }
 }

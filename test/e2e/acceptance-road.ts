@@ -98,7 +98,8 @@ export async function openPlayer(
   { firstRun = false }: { firstRun?: boolean } = {}
 ): Promise<PlayerPage> {
   const b = browser ?? (await launchChromium(chromiumPath));
-  const page = await b.newPage({ viewport });
+  // the helpers wait on expressions the page evaluates, which the game's content policy forbids
+  const page = await b.newPage({ viewport, bypassCSP: true });
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, store);

@@ -62,27 +62,20 @@ describe("bad requests", () => {
     expect(player.received.length).toBe(answers + 1);
   });
 
-  it("keeps only known balance members that are whole numbers ≥ 0, for the connection's own account", async () => {
+  it("reads only known balance members that are whole numbers ≥ 0, for the connection's own account", async () => {
     player.send("updateUserInfo", {
       userId: ids["victim"],
-      coins: 1234,
+      coins: 5400,
       goldBars: -3,
       knife: 2.5,
       pistol: "9",
-      vault: 4,
       gameLevel: "1",
-      expCoins: 30,
       admin: true
     });
     await stillServing();
     const game = server.game!;
-    expect(game.accounts.get(ids["player"]!)).toMatchObject({
-      coins: 1234,
-      goldBars: 20,
-      experience: 30,
-      level: 1,
-      weapons: { knife: 1, pistol: 0, vault: 4 }
-    });
+    // what is left is a stake of 100 on the player's own account
+    expect(game.accounts.get(ids["player"]!)).toMatchObject({ coins: 5400, staked: 100, goldBars: 20 });
     expect(game.accounts.get(ids["victim"]!)!.coins).toBe(5500);
     expect(lines.some((l) => /ignored goldBars, knife, pistol, gameLevel, admin/.test(l))).toBe(true);
   });
@@ -93,7 +86,7 @@ describe("bad requests", () => {
       stranger.send("updateUserInfo", { userId: ids["player"], coins: 1 });
       stranger.send("logInWithMail", { mailId: "secret-mail@example.test", deviceToken: "secret-token", name: "S" });
       expect(((await stranger.next("getUserInfo")) as UserInfo).coins).toBe(5500);
-      expect(server.game!.accounts.get(ids["player"]!)!.coins).toBe(1234);
+      expect(server.game!.accounts.get(ids["player"]!)!.coins).toBe(5400);
     } finally {
       stranger.close();
     }

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { Account, GameStore, LedgerEntry } from "../../server/game-store";
@@ -8,6 +8,7 @@ import { Accounts } from "../../server/accounts";
 import { MemoryStore } from "../../server/memory-store";
 import { PgStore } from "../../server/pg-store";
 import { SqliteStore } from "../../server/sqlite-store";
+import { MIGRATIONS } from "../../server/store-migrations";
 import type { ChatMessage, HeldPrediction } from "../../server/wire-types";
 import { startPostgres } from "./backing-services";
 
@@ -38,7 +39,8 @@ function account(userId: string, coins = 5000): Account {
     level: 1,
     sound: "1",
     music: "1",
-    lastBonusDay: ""
+    lastBonusDay: "",
+    staked: 0
   };
 }
 
@@ -236,12 +238,28 @@ describe("the SQLite file", () => {
     SqliteStore.open(file).close();
     const db = new Database(file);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
-    expect(db.prepare("SELECT version FROM schema_version").all()).toEqual([{ version: 1 }]);
+    expect(db.prepare("SELECT version FROM schema_version").all()).toEqual([{ version: 1 }, { version: 2 }]);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
     expect(tables).toEqual(expect.arrayContaining(["accounts", "chat", "gangs", "matches", "predictions"]));
     db.prepare("INSERT INTO schema_version (version) VALUES (99)").run();
     db.close();
     expect(() => SqliteStore.open(file)).toThrow("schema version 99");
+  });
+
+  it("brings a file of the first schema up to date, keeping its accounts", () => {
+    const file = tempFile();
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.exec("CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);");
+    db.exec(MIGRATIONS[0]!.sql);
+    db.prepare(
+      `INSERT INTO accounts VALUES ('u1', 'd1', 'Old', 'Leeds', 'England', 4200, 20, 1, 0, 0, 0, 0, 3, 1, '1', '1',
+       NULL, '2026-01-01')`
+    ).run();
+    db.close();
+    const store = SqliteStore.open(file);
+    expect(store.accountByMail("d1")).toMatchObject({ name: "Old", coins: 4200, staked: 0 });
+    store.close();
   });
 
   it("refuses a negative balance at the file itself, leaving the account as it was", () => {

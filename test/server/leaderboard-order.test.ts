@@ -24,7 +24,8 @@ function account(i: number, experience: number, home: number): Account {
     level: 1,
     sound: "1",
     music: "1",
-    lastBonusDay: ""
+    lastBonusDay: "",
+    staked: 0
   };
 }
 

@@ -18,8 +18,10 @@ beforeAll(async () => {
   for (const p of PLAYERS) {
     const client = await GameClient.connect(server.url);
     const id = await client.login(`${p.name}@example.test`, { name: p.name, city: p.city, country: p.country });
-    client.send("updateUserInfo", { userId: id, coins: 1, goldBars: 1, gameLevel: 1, expCoins: p.exp });
-    await client.ask("leaveGang", {});
+    // experience as the server's verdicts would have earned it
+    const account = server.game!.accounts.get(id)!;
+    account.experience = p.exp;
+    server.game!.accounts.save(account);
     players.push({ client, id });
   }
 });

@@ -30,7 +30,7 @@ const report = (over: number, ptype: string, pvalue: string) =>
     userId,
     ptype,
     pvalue,
-    expCoinsAdded: 12,
+    expCoinsAdded: 1,
     gameLevel: 2,
     goldBarsAdded: "0",
     extraCredits: "0",
@@ -45,12 +45,14 @@ it("decides a reported prediction by the server's own result of its over", async
   expect(await report(1, "Wicket", result.Wicket)).toBe("won");
   expect(await report(1, "Wicket", result.Wicket === "YES" ? "NO" : "YES")).toBe("loose");
   expect(await report(25, "Runs", "zero")).toBe("void");
-  expect(server.game!.accounts.get(userId)).toMatchObject({ experience: 12, level: 2 });
+  expect(server.game!.accounts.get(userId)).toMatchObject({ experience: 1, level: 2 });
 });
 
 it("holds a prediction of an over still to come, lists it at login, and settles it once the over closes", async () => {
   const card = server.game!.matches.cards()[0]!;
   const over = Number(card.lastBall.split(".")[0]) + 1;
+  // the placement's balance report stakes the coins that the prediction then holds
+  client.send("updateUserInfo", { userId, coins: server.game!.accounts.get(userId)!.coins - 100 });
   expect(await report(over, "Sixes", "zero")).toBe("pending");
   client.send("logInWithMail", { mailId: "punter@example.test" });
   const held = (await client.next("getPendingPredictions")) as PendingPredictions;

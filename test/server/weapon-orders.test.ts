@@ -51,10 +51,16 @@ it("moves a purchase from pending to owned once, paying and refunding within wha
   await client.ask("leaveGang", { userId });
   expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 2 } });
 
-  await purchase("vault", "v1", 5000, 1);
+  // the catalogue's price, whatever the request says: short of it, no order
+  expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: false });
+  const a = account();
+  a.coins = 10000;
+  server.game!.accounts.save(a);
+  expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: true });
+  expect(account().coins).toBe(0);
   deliver({ wname: "vault", uid: "v1", coinsRefund: 99999, goldBars: 4 });
   await client.ask("leaveGang", { userId });
-  expect(account()).toMatchObject({ coins: 5000, goldBars: 16, weapons: { vault: 1 } });
+  expect(account()).toMatchObject({ coins: 10000, goldBars: 16, weapons: { vault: 1 } });
 });
 
 async function relogin(): Promise<UserInfo> {

@@ -31,6 +31,10 @@ const settled = () => client.ask("leaveGang", { userId });
 
 // reports a prediction of over 1 of m1 that the server's own result makes a loss
 async function lose(over: number, stake: number): Promise<void> {
+  // the placement staked these coins; the report's stake is taken from them
+  const a = account();
+  a.staked += stake;
+  server.game!.accounts.save(a);
   const result = server.game!.matches.overResult("m1", 1, over) as OverResult & Record<string, string>;
   const wrong = result.Wicket === "YES" ? "NO" : "YES";
   const verdict = await client.ask("getUserMatchPredictionsStatus", {
