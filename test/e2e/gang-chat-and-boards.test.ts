@@ -142,7 +142,10 @@ describe.skipIf(!chromium)("two players of one gang in Chromium", () => {
     await expect
       .poll(async () => (await chatRows(asha))[0], { timeout: 10000 })
       .toBe("I need reinforcement weapons | Few seconds ago | Donate");
-    expect((await chatRows(bilal))[0]).toBe("I need reinforcement weapons | Few seconds ago");
+    // the asker's own copy comes back through the push too, maybe after the giver's
+    await expect
+      .poll(async () => (await chatRows(bilal))[0], { timeout: 10000 })
+      .toBe("I need reinforcement weapons | Few seconds ago");
     const before = [Number(await asha.text("knifenumber")), Number(await bilal.text("knifenumber"))];
     await asha.click("donateButton");
     await asha.waitVisible("DonateSelected");
