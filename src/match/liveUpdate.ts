@@ -31,7 +31,7 @@ import {
   savePredictionsArrayToDB,
   summariseOverInPlay
 } from "./BetsDBO";
-import { liveMatchState } from "./live-match-state";
+import { liveMatchState, type OverInPlay } from "./live-match-state";
 import { switchBetButton } from "./bet-button-switch";
 import { FAIL, NO_BALL_BY_BALL, SUCCESS, mainScreenState } from "./main-screen-state";
 import { callMatchCompleted, callNomatchLayer } from "./overlay-openers";
@@ -47,7 +47,7 @@ import { readNumber } from "./number-text";
 import { RESULT_DISPLAY_DELAY_MS } from "./result-display-rules";
 import type { StoredRecord } from "./prediction-record";
 import { socketCals } from "./scoreboard";
-import { addToTotals, readInnings, settlementWalk } from "./settlement";
+import { addToTotals, readInnings, settlementWalk, type WalkResult } from "./settlement";
 
 /** The shortest time between two re-asks for a missing over summary, in ms. */
 export const RE_ASK_SPACING_MS = 2000;
@@ -80,9 +80,12 @@ export function resetLiveUpdateHooks(): void {
   Object.assign(liveUpdateHooks, noHooks());
 }
 
-/** Routes the server's score replies to {@link getAllInfo}; done when the link is opened. */
+/**
+ * Routes the server's score replies to {@link getAllInfo}, and the end of the followed match to its
+ * settlement; done when the link is opened.
+ */
 export function installLiveUpdate(): void {
-  installScreenHooks({ getAllInfo });
+  installScreenHooks({ getAllInfo, followedMatchEnded: () => settleEndedMatch(liveMatchState.MATCHID_CHECK) });
 }
 
 const later = (callback: () => void, ms: number): void => {
@@ -101,6 +104,11 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
 
 function field(value: unknown, name: string): unknown {
   return isObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
+}
+
+/** A match id as a card gives it: a text that is not empty, or a number. */
+function isMatchId(value: unknown): boolean {
+  return (typeof value === "string" && value !== "") || typeof value === "number";
 }
 
 /** A last-ball text of a card: a text, or a number written as its text; null when there is none. */
@@ -178,6 +186,7 @@ function statusStep(status: StatusText): void {
   s.SERVER_PRESENT_BALL = effect.cursor.serverPresentBall;
   if (effect.loop === "hold") ballLoopState.animationCompleted = true;
   else releaseLoopLater();
+  if (status === "match completed") settleEndedMatch(s.MATCHID_CHECK);
 }
 
 function cardsStep(cards: unknown): void {
@@ -191,6 +200,16 @@ function cardsStep(cards: unknown): void {
     s.FIANL_SCORBOARD_LENGTH = cards.length;
     nextMatch?.setVisible(true);
   }
+}
+
+/**
+ * The server takes a match off its cards once it has ended some balls ago: when the match followed last is
+ * on none of the cards, it has ended, though its completion may not have reached us.
+ */
+function endedMatchStep(cards: unknown): void {
+  const followed = liveMatchState.MATCHID_CHECK;
+  if (!Array.isArray(cards) || cards.length === 0 || !isMatchId(followed)) return;
+  if (!cards.some((card) => field(card, "matchId") === followed)) settleEndedMatch(followed);
 }
 
 function followedCardStep(card: unknown): void {
@@ -256,12 +275,15 @@ function lastOverOfInningsStep(card: unknown): void {
   const innings = readInnings(field(card, "innings"));
   const matchId = field(card, "matchId");
   const held = s.overInPlay;
-  if (held && innings !== null && held.matchId === matchId && innings > held.innings) {
-    const key = overSummaryKeyOf(held.over, held.innings);
-    if (getEveryOverPredictionDetails(key) === "") saveEveryOverPredictionDetails(key, held.text);
-  }
+  if (held && innings !== null && held.matchId === matchId && innings > held.innings) storeLastOver(held);
   const inPlay = innings === null ? null : summariseOverInPlay(field(card, "recentOversBalls"));
   s.overInPlay = inPlay && innings !== null ? { matchId, innings, over: inPlay.over, text: inPlay.text } : null;
+}
+
+/** Stores the held over in play as its innings' last over, unless that over has a summary already. */
+function storeLastOver(held: OverInPlay): void {
+  const key = overSummaryKeyOf(held.over, held.innings);
+  if (getEveryOverPredictionDetails(key) === "") saveEveryOverPredictionDetails(key, held.text);
 }
 
 function overSummaryStep(card: unknown): void {
@@ -325,6 +347,38 @@ function settlementStep(lastBall: string): void {
     summaryOf: (innings, over) => getEveryOverPredictionDetails(overSummaryKeyOf(over, innings))
   });
   if (walk.pendingOver !== null) s.pendingOver = walk.pendingOver;
+  applyWalk(walk);
+  if (walk.reAsk) reAskLater();
+  else dropQueuedReAsk();
+}
+
+/**
+ * Decides every pending prediction of a match that has ended: its last over by the balls the followed card
+ * showed of it, and each over never bowled void, its stake given back.
+ */
+export function settleEndedMatch(matchId: unknown): void {
+  const s = liveMatchState;
+  if (!isMatchId(matchId)) return;
+  const held = s.overInPlay;
+  if (held && held.matchId === matchId) {
+    storeLastOver(held);
+    s.overInPlay = null;
+  }
+  applyWalk(
+    settlementWalk({
+      entries: getAllPredictionsFromDB(),
+      matchIdCheck: matchId,
+      currentOver: 0,
+      currentInnings: held && held.matchId === matchId ? held.innings : readInnings(socketObj.INNINGS),
+      summaryOf: (innings, over) => getEveryOverPredictionDetails(overSummaryKeyOf(over, innings)),
+      matchEnded: true
+    })
+  );
+}
+
+/** Hands each record a walk decided to the settlement, keeps the list and shows the result when due. */
+function applyWalk(walk: WalkResult): void {
+  const s = liveMatchState;
   for (const settled of walk.settled) {
     if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
     else
@@ -337,8 +391,6 @@ function settlementStep(lastBall: string): void {
     s.ISENABLE = true;
     Object.assign(s, addToTotals(s, walk.settled));
   }
-  if (walk.reAsk) reAskLater();
-  else dropQueuedReAsk();
   if (s.ISENABLE) {
     s.FINAL_NET_AMOUNT = s.FINAL_WINS_AMOUNT - s.FINAL_FAILS_AMOUNT;
     later(() => liveUpdateHooks.finalresultBetConisBtnTouchEvent(), RESULT_DISPLAY_DELAY_MS);
@@ -390,6 +442,7 @@ function scoreCardSteps(payload: unknown): void {
   });
   const cards = field(payload, "scoreCard");
   step("getAllInfo: cards", () => cardsStep(cards));
+  step("getAllInfo: ended match", () => endedMatchStep(cards));
   const card: unknown = Array.isArray(cards) ? cards[s.NEXT_MATCH_INDEX] : undefined;
   const hasCard = isObject(card);
   const lastBall = hasCard ? lastBallOf(card) : null;

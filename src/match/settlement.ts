@@ -45,6 +45,8 @@ export interface WalkInput {
   currentInnings: number | null;
   /** The stored summary text of an over of an innings ("" when none). */
   summaryOf: (innings: number | null, over: number) => string;
+  /** The match has ended: every innings of it has, so each pending record is decided or void now. */
+  matchEnded?: boolean;
 }
 
 export interface WalkResult {
@@ -70,7 +72,8 @@ const FINAL_STATUS: Readonly<Record<Outcome, PredictionStatus>> = {
  * "loss_completed". A record of an innings that has ended is decided by its over's summary too, or is
  * void when that over was never bowled. Entries that are no record, or whose over is no number, are passed
  * over and the walk goes on. A due record for over 0 (no over left to predict) never asks again for a
- * summary. A record without an innings counts as of the card's innings.
+ * summary. A record without an innings counts as of the card's innings. Once the match has ended, every
+ * innings counts as ended.
  */
 export function settlementWalk(input: WalkInput): WalkResult {
   const entries = [...input.entries];
@@ -84,7 +87,7 @@ export function settlementWalk(input: WalkInput): WalkResult {
     if (over === null) return;
     const current = input.currentInnings;
     const innings = readInnings(record.innings) ?? current;
-    const ended = innings !== null && current !== null && innings < current;
+    const ended = input.matchEnded === true || (innings !== null && current !== null && innings < current);
     if (!ended) {
       if (innings !== null && current !== null && innings > current) return;
       pendingOver = over;

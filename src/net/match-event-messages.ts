@@ -3,15 +3,17 @@
 import { log } from "../engine/log";
 import { ballLoopState } from "../match/ball-loop-state";
 import { member, payloadOf } from "./envelope";
+import { step } from "./guarded";
 import { linkState } from "./link-state";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
 
-/** "matchCompletion": holds the ball loop first, then shows the message. */
+/** "matchCompletion": holds the ball loop first, settles the match's predictions, then shows the message. */
 export function onMatchCompletion(envelope: string): void {
   linkState.Match_Completed = true;
   ballLoopState.animationCompleted = true;
   linkState.match_Completed_message = payloadOf(envelope);
+  step("matchCompletion: settlement", () => screenHooks.followedMatchEnded());
   screenHooks.match_Completed_Layer();
 }
 

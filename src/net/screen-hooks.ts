@@ -57,6 +57,8 @@ export interface ScreenHooks {
   takeSpinnerDown(): void;
   // live update and predictions
   getAllInfo(envelope: string): void;
+  /** The followed match has ended: its pending predictions are decided, or void for overs never bowled. */
+  followedMatchEnded(): void;
   getMatchOverInfo(): void;
   setBetFromClient(data: unknown, name: string): void;
   showResultBetWonMatch(result: unknown): void;
@@ -94,6 +96,7 @@ function noHooks(): ScreenHooks {
     match_Completed_Layer: nothing,
     takeSpinnerDown: nothing,
     getAllInfo: nothing,
+    followedMatchEnded: nothing,
     getMatchOverInfo: nothing,
     setBetFromClient: nothing,
     showResultBetWonMatch: nothing,

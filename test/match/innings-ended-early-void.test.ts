@@ -106,3 +106,68 @@ describe("an innings that ends all out before a predicted over", () => {
     expect(fx.cash()).toBe("5150");
   });
 });
+
+// innings 2 of the same match: the chase is won at 16.3, so over 17 is never bowled
+const OVER_15_CHASE = singles("p");
+const OVER_16_CHASE = { q1: ball(6), q2: ball(1), q3: ball(4) };
+const chaseAt = (lastBall: string, recentOvers: unknown[], recentOversBalls: Record<string, unknown>) =>
+  card({ innings: 2, target: 150, total: "140/4", lastBall, recentOvers, recentOversBalls });
+const CHASE_15_1 = chaseAt("15.1", [[15, ["p1"]]], { p1: ball(1) });
+const CHASE_WON_16_3 = chaseAt(
+  "16.3",
+  [
+    [16, keys(OVER_16_CHASE)],
+    [15, keys(OVER_15_CHASE)]
+  ],
+  { ...OVER_15_CHASE, ...OVER_16_CHASE }
+);
+const NEW_MATCH = card({ matchId: "m8", lastBall: "0.1", recentOvers: [[1, ["r1"]]], recentOversBalls: {} });
+
+describe("a chase that ends before a predicted over", () => {
+  it.each<[string, (server: GameServer) => void, boolean]>([
+    ["the match-completion push", (s) => s.push("matchCompletion", "Harbour won by 6 wickets"), true],
+    ['the "match completed" answer', (s) => s.push("getScoreBoard", "match completed"), true],
+    ["a card list without the match", (s) => s.push("getAllInfo", reply([NEW_MATCH])), true],
+    [
+      "a card list with the match behind another",
+      (s) => s.push("getAllInfo", reply([NEW_MATCH, CHASE_WON_16_3])),
+      false
+    ]
+  ])("%s decides the last over on its balls and voids the over never bowled", async (_name, end, ended) => {
+    server = await startScriptedLogin(reply([chaseAt("14.1", [[14, ["o1"]]], { o1: ball(1) })]));
+    const fx = setUpPredictionScreen({
+      settings: { DOMAIN: `127.0.0.1:${server.port}` },
+      openSocket: openSocketIoLink
+    });
+    await until(() => socketObj.recentBall === "14.1" && fx.cash() === " 5000", "the login's pushes");
+    // a bowler's "8 plus" on Runs for 100 on over 16, then on over 17
+    fx.predict("bowlerBetBtn", 0, 2, 1);
+    server.push("getAllInfo", reply([CHASE_15_1]));
+    await until(() => socketObj.recentBall === "15.1", "the card of 15.1");
+    fx.predict("bowlerBetBtn", 0, 2, 1);
+    server.push("getAllInfo", reply([CHASE_WON_16_3]));
+    await until(() => socketObj.recentBall === "16.3", "the card of 16.3");
+    const list = () => (fx.storage.getItem("m7__MRERKSHE_PUB_F__O") ?? "").split(",").map(decodeRecord);
+    expect(list().map((r) => [r?.innings, r?.over, r?.status])).toEqual([
+      [2, 16, "pending"],
+      [2, 17, "pending"]
+    ]);
+
+    end(server);
+    if (!ended) {
+      await until(() => socketObj.matchId === "m8", "the other match's card");
+      expect(list().map((r) => r?.status)).toEqual(["pending", "pending"]);
+      return;
+    }
+    await until(() => requests("getUserMatchPredictionsStatus").length === 2, "the two reports");
+    // over 16's three balls made 11 runs: "8 plus" wins
+    expect(requests("getUserMatchPredictionsStatus")).toMatchObject([
+      { innings: 2, over: 16, status: "won", coinsAdded: 250 },
+      { innings: 2, over: 17, status: "void", coinsAdded: 100 }
+    ]);
+    expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
+    expect(fx.cash()).toBe("4900");
+    fx.clock.advance(9000);
+    expect(fx.cash()).toBe("5150");
+  });
+});

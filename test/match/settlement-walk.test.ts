@@ -39,7 +39,8 @@ function walk(
   entries: string[],
   summaries: Record<string, OverSummary>,
   currentOver = 13,
-  currentInnings: number | null = 1
+  currentInnings: number | null = 1,
+  matchEnded = false
 ): ReturnType<typeof settlementWalk> {
   const input: WalkInput = {
     entries,
@@ -49,7 +50,8 @@ function walk(
     summaryOf: (innings, over) => {
       const summary = summaries[innings !== null && innings > 1 ? `${over}@${innings}` : `${over}`];
       return summary ? overSummaryText(summary) : "";
-    }
+    },
+    matchEnded
   };
   return settlementWalk(input);
 }
@@ -220,6 +222,29 @@ describe("the settlement walk", () => {
       FINAL_WONRESULT: "won"
     });
     expect(addToTotals(TOTALS_AT_START, result.settled.slice(1))).toBe(TOTALS_AT_START);
+  });
+
+  it("once the match has ended, the chase's last over is decided and the overs it never bowled are void", () => {
+    // the chase ended at 16.3: over 16 has the summary of its three balls, overs 17 and 18 were never bowled
+    const entries = [
+      rec({ innings: 1, over: 12, status: "won_completed" }),
+      rec({ innings: 2, over: 16 }),
+      rec({ innings: 2, over: 17, amount: 70 }),
+      rec({ innings: 2, over: 18, pvalue: "eightplus" }),
+      rec({ matchId: "m8", innings: 2, over: 17 })
+    ].map(encodeRecord);
+    const result = walk(entries, { "12": over12, "16@2": over12 }, 0, 2, true);
+    expect(result.settled.map((s) => [s.record.over, s.outcome, s.payout, s.stake])).toEqual([
+      [16, "won", 300, 100],
+      [17, "void", 0, 70],
+      [18, "void", 0, 100]
+    ]);
+    expect(statuses(result.entries)).toEqual(["won_completed", "won_completed", "void", "void", "pending"]);
+    expect(result).toMatchObject({ reAsk: false, pendingOver: null });
+    // the same list walked again decides nothing twice
+    expect(walk(result.entries, { "16@2": over12 }, 0, 2, true).settled).toEqual([]);
+    // before the end, the same card leaves the never-bowled overs pending and asks for over 16's summary
+    expect(walk(entries, {}, 16, 2)).toMatchObject({ settled: [], reAsk: true, pendingOver: 18 });
   });
 
   it("keeps the list's other entries and their order", () => {
