@@ -95,24 +95,4 @@ export class DamageRegion {
     }
     return grew;
   }
-
-  /** Whether device box (x0, y0)–(x1, y1) meets the region. */
-  meets(x0: number, y0: number, x1: number, y1: number): boolean {
-    if (this.all) return true;
-    const r = this.r;
-    for (let i = 0; i < r.length; i += 4)
-      if (x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) return true;
-    return false;
-  }
-
-  /** Adds the region's rectangles to the current path of `ctx` (under an identity transform). */
-  trace(ctx: CanvasRenderingContext2D): void {
-    const r = this.r;
-    for (let i = 0; i < r.length; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
-  }
-
-  /** Whether nothing must be drawn. */
-  get empty(): boolean {
-    return !this.all && this.r.length === 0;
-  }
 }

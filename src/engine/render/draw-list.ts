@@ -1,4 +1,4 @@
-import { DamageRegion } from "./damage-region";
+import type { DamageRegion } from "./damage-region";
 
 /** What a recorded command does on the canvas. */
 export type CommandKind = "image" | "fill" | "text" | "clip" | "pie" | "restore";
@@ -68,7 +68,7 @@ interface OwnerSlots {
  * device area whose pixels may differ: the old and new bounds of what changed, moved in order or went away.
  */
 export class DrawList {
-  private slots = new WeakMap<object, OwnerSlots>();
+  private readonly slots = new WeakMap<object, OwnerSlots>();
   private list: DrawCommand[] = [];
   private previous: DrawCommand[] = [];
   private frame = 0;
@@ -81,13 +81,6 @@ export class DrawList {
   /** The commands of the frame being recorded or last recorded, in draw order. */
   get commands(): readonly DrawCommand[] {
     return this.list;
-  }
-
-  /** Forgets every command, so that the next frame counts as all new. */
-  clear(): void {
-    this.slots = new WeakMap();
-    this.list = [];
-    this.previous = [];
   }
 
   /** Starts a frame on a canvas of `width` × `height` device pixels. */
