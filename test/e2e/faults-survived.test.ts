@@ -58,6 +58,17 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
     const predict = async () => {
       await player.page.waitForTimeout(600);
       await dismissDialogs(player);
+      // an innings summary that opened meanwhile covers the bet buttons until it comes down by itself, and
+      // between innings the bet buttons take no stakes
+      await player.waitGone("matchcompleted", 35000);
+      await player.page.waitForFunction(
+        () =>
+          ["bowlerBetBtn", "batsManBetBtn"].every(
+            (n) => (window.brackmoor?.find(n) as { isEnabled?: () => boolean } | null)?.isEnabled?.() === true
+          ),
+        undefined,
+        { timeout: 60000 }
+      );
       await placePrediction(player, "bowlerBetBtn");
       await placePrediction(player, "batsManBetBtn");
       placed += 2;
