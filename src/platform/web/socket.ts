@@ -17,7 +17,9 @@ export class SocketIoLink implements SocketLink {
   private readonly socket: Socket;
 
   constructor(endpoint: string) {
-    this.socket = io(endpointUrl(endpoint), { forceNew: true, reconnection: false });
+    // WebSocket from the start: with several servers behind a load balancer, the one that takes the connection
+    // keeps it, so no sticky sessions are needed
+    this.socket = io(endpointUrl(endpoint), { forceNew: true, reconnection: false, transports: ["websocket"] });
   }
 
   on(event: string, handler: EnvelopeHandler): void {
