@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
+import { measureOverlays, type OverlayFigures } from "./overlays";
 import { measureRender } from "./render";
 import { quantile, type RenderFigures } from "./render-figures";
 
@@ -35,8 +36,8 @@ function bundleRows(): Row[] {
     {
       figure: `JS bundle, gzipped (${files.length} file)`,
       value: `${kb.toFixed(1)} KB`,
-      target: "≤ 150 KB",
-      met: kb <= 150
+      target: "≤ 100 KB, every screen built",
+      met: kb <= 100
     }
   ];
 }
@@ -119,6 +120,44 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
   ];
 }
 
+function overlayRows(f: OverlayFigures): Row[] {
+  const rows: Row[] = f.frames.map(({ overlay, figures: c }) => ({
+    figure: `main scene frame with raster, ${overlay} open: median (p95 ${c.totalP95.toFixed(2)} ms, ${c.frames} frames)`,
+    value: `${c.totalMedian.toFixed(2)} ms`,
+    target: "≤ 3 ms",
+    met: c.totalMedian <= 3
+  }));
+  const growth = (f.after.objects - f.before.objects) / f.before.objects;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return [
+    ...rows,
+    {
+      figure: `JS objects before / after every overlay opened and closed ${f.cycles} times`,
+      value: `${mb(f.before.objects)} / ${mb(f.after.objects)} (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
+      target: "within 5 %",
+      met: Math.abs(growth) <= 0.05
+    },
+    {
+      figure: "V8 heap used before / after (compiled code too)",
+      value: `${mb(f.before.heap)} / ${mb(f.after.heap)}`,
+      target: "",
+      met: null
+    },
+    {
+      figure: "scene nodes before / after",
+      value: `${f.before.sceneNodes} / ${f.after.sceneNodes}`,
+      target: "back to baseline",
+      met: f.after.sceneNodes <= f.before.sceneNodes
+    },
+    {
+      figure: "DOM nodes before / after",
+      value: `${f.before.domNodes} / ${f.after.domNodes}`,
+      target: "back to baseline",
+      met: f.after.domNodes <= f.before.domNodes
+    }
+  ];
+}
+
 function renderRows(f: RenderFigures): Row[] {
   const { cached: c, plain: p } = f.modes;
   const cachedMs = quantile(c.total, 0.5);
@@ -168,13 +207,13 @@ function engineRows(): Row[] {
 }
 
 function pushRows(): Row[] {
-  const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS });
+  const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS, STORE: "sqlite" });
   const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
   if (!line) throw new Error(`no push latency line in:\n${out}`);
   const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
   return [
     {
-      figure: `server push latency, 500 clients, ${PUSH_SECONDS} s: p50`,
+      figure: `server push latency, 500 clients, SQLite database, ${PUSH_SECONDS} s: p50`,
       value: `${p50.toFixed(1)} ms`,
       target: "",
       met: null
@@ -203,6 +242,8 @@ const chromium = findChromium();
 if (chromium) {
   console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
   rows.push(...mainSceneRows(await measureMainScene(chromium)));
+  console.log("main scene with each overlay open, then every overlay opened and closed 100 times…");
+  rows.push(...overlayRows(await measureOverlays(chromium)));
   console.log("render scene in Chromium, drawn both ways…");
   rows.push(...renderRows(await measureRender(chromium)));
 } else {

@@ -37,7 +37,8 @@ export interface MainSceneFigures {
   }[];
 }
 
-interface BenchWindow {
+/** What the frame probe keeps on the page. */
+export interface BenchWindow {
   benchFrames: {
     sampling: boolean;
     readBack: boolean;
@@ -55,7 +56,7 @@ const MEMORY_PACE_MS = Number(process.env["MEMORY_PACE_MS"] ?? 40);
 // Before the game's script: times each director frame (update + draw, then with \`readBack\` a 1 × 1 read of the
 // canvas, which makes the browser raster the frame at once) once the debug handle appears, and notes when the
 // first frame with the ground on screen ran. A text, so that the bundler adds nothing to it.
-const FRAME_PROBE = `
+export const FRAME_PROBE = `
 window.benchFrames = { sampling: false, readBack: false, js: [], total: [], firstMain: null };
 Object.defineProperty(window, "brackmoor", {
   configurable: true,
@@ -82,7 +83,8 @@ Object.defineProperty(window, "brackmoor", {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function bowl(server: GameServer, balls: number, paceMs: number): Promise<void> {
+/** Bowls `balls` balls, one every `paceMs`. */
+export async function bowl(server: GameServer, balls: number, paceMs: number): Promise<void> {
   for (let i = 0; i < balls; i++) {
     server.step(1);
     await sleep(paceMs);
@@ -114,7 +116,8 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function memory(page: Page, cdp: CDPSession, balls: number) {
+/** Heap, JS objects, scene and DOM nodes of the bare main screen once the ball on the ground is done. */
+export async function memory(page: Page, cdp: CDPSession, balls: number) {
   // let the ball on the ground finish; close the dialogs as a player would and let the innings summary go,
   // so that both counts see the bare main screen; then collect twice so that only live objects count
   await sleep(12000);
@@ -152,7 +155,7 @@ async function memory(page: Page, cdp: CDPSession, balls: number) {
  * Samples the game's frames for `seconds` while the ground plays balls bowled every 0.3 s, drawing as `caching`
  * says: first with the raster counted, then the unthrottled loop's frames per second without read-back.
  */
-async function sampleFrames(
+export async function sampleFrames(
   page: Page,
   server: GameServer,
   caching: { retainFrame: boolean; prescale: boolean }

@@ -6,31 +6,12 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { bodyOf, dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip, launchChromium } from "./chromium";
 import { expectLabelsInPlace } from "./label-layout";
+import { shown, shownText, tapShown, typeInto } from "./gang-screens";
 import { dismissWelcome } from "./welcome-dialog";
 
 const chromium = chromiumOrSkip();
 
 const shot = (name: string): string => join(tmpdir(), `brackmoor-gangs-${name}.png`);
-
-// panels that made way stay on the hub unseen; their nodes are renamed so that a name finds the shown one
-async function shown(player: PlayerPage, name: string): Promise<void> {
-  await player.page.waitForFunction((n) => window.brackmoor!.findAll(n).some((x) => x.isVisibleInTree()), name, {
-    timeout: 20000
-  });
-  await player.page.evaluate((n) => {
-    for (const x of window.brackmoor!.findAll(n)) if (!x.isVisibleInTree()) x.name = `${n}~hidden`;
-  }, name);
-}
-
-async function tapShown(player: PlayerPage, name: string): Promise<void> {
-  await shown(player, name);
-  await player.click(name);
-}
-
-async function shownText(player: PlayerPage, name: string): Promise<string | null> {
-  await shown(player, name);
-  return player.text(name);
-}
 
 // the page's security policy allows no script from a text: every wait is a function
 async function panels(player: PlayerPage, count: number): Promise<void> {
@@ -39,14 +20,6 @@ async function panels(player: PlayerPage, count: number): Promise<void> {
 
 async function firstTabReads(player: PlayerPage, title: string): Promise<void> {
   await player.page.waitForFunction((t) => window.brackmoor!.text("joinGangBtn") === t, title);
-}
-
-/** Taps an edit box, types `text` into the page's input over it and confirms with Enter. */
-async function typeInto(player: PlayerPage, box: string, text: string): Promise<void> {
-  await tapShown(player, box);
-  await player.page.waitForSelector("input[data-brackmoor-input]", { timeout: 5000 });
-  await player.page.keyboard.type(text);
-  await player.page.keyboard.press("Enter");
 }
 
 describe.skipIf(!chromium)("gangs between two players in Chromium", () => {

@@ -3,27 +3,9 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { dismissDialogs, openPlayer, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
 import { expectLabelsInPlace } from "./label-layout";
+import { tutorialBubble, walkTutorial } from "./tutorial-walk";
 
 const chromium = chromiumOrSkip();
-
-// what moves each step on, and a piece of the bubble that then shows ("" when the bubble is hidden)
-const WALK: readonly [input: "tap" | string, bubble: string][] = [
-  ["tap", "fix the batsman"],
-  ["tap", "fix the Bowler"],
-  ["tap", "how many runs you want"],
-  ["closeItem", "how much money"],
-  ["amountBtn", "use a weapon"],
-  ["imgBtn", "buy weapons"],
-  ["addBtn", ""],
-  ["shelfKnife", "wait for the weapon"],
-  ["layerImg", "different capacity"],
-  ["knifeBtn", ""],
-  ["weaponUseYesBtn", "ACP Raapchik Zorita"],
-  ["tap", "Buy a vault"],
-  ["vaultItem", "join a gang"],
-  ["gangBtn", "Enjoy match fixing"],
-  ["tap", ""]
-];
 
 describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
   let server: GameServer;
@@ -43,27 +25,15 @@ describe.skipIf(!chromium)("the first-run tutorial in Chromium", () => {
     const { page } = player;
     // a test as a function: the game's page allows no script from text
     const until = (test: () => boolean, timeout = 20000) => page.waitForFunction(test, undefined, { timeout });
-    const bubble = () =>
-      page.evaluate(() => {
-        const text = window.brackmoor?.find("FirstLoopLayer")?.findByName("text");
-        return text?.isVisibleInTree() ? window.brackmoor!.text("text") : "";
-      });
     await until(() => window.brackmoor?.visible("FirstLoopLayer") === true, 40000);
-    expect(await bubble()).toBe("Welcome bidu, to my latest match fixing adventure.");
+    expect(await tutorialBubble(player)).toBe("Welcome bidu, to my latest match fixing adventure.");
     await until(() => window.brackmoor?.text("knifenumber") !== "-");
     const before = { cash: await player.cash(), knives: await player.text("knifenumber") };
 
-    // a tap on empty screen, at a place where neither the walkthrough nor the main screen has a control
-    const veil = (await page.evaluate(() => window.brackmoor!.rect("FirstLoopLayer")))!;
-    const tapEmpty = () => page.mouse.click(veil.x + veil.width / 2, veil.y + veil.height * 0.65);
-    for (const [input, text] of WALK) {
-      if (input === "tap") await tapEmpty();
-      else await player.click(input);
-      if (input === "weaponUseYesBtn") await until(() => window.brackmoor?.visible("policetextChar") === true);
-      await expect.poll(bubble, { timeout: 3000, message: `after ${input}` }).toContain(text);
-      // the demo's delivery timer stands above the dock's top edge, where the instant button beside it stands
-      if (text) await expectLabelsInPlace(page, { under: "FirstLoopLayer", known: ["timerLabel leaves bgImage"] });
-    }
+    // the demo's delivery timer stands above the dock's top edge, where the instant button beside it stands
+    await walkTutorial(player, () =>
+      expectLabelsInPlace(page, { under: "FirstLoopLayer", known: ["timerLabel leaves bgImage"] })
+    );
 
     await player.click("textField");
     await page.keyboard.type("Ann");

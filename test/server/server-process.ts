@@ -42,10 +42,17 @@ export class ServerProcess {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** Starts server/main.ts and waits until it listens. */
-  static async start(env: Record<string, string>, timeoutMs = 20_000): Promise<ServerProcess> {
+  /**
+   * Starts `script` (server/main.ts; server/start.ts is what `npm start` runs, which builds the game first when
+   * its sources are newer) and waits until it listens.
+   */
+  static async start(
+    env: Record<string, string>,
+    timeoutMs = 20_000,
+    script = "server/main.ts"
+  ): Promise<ServerProcess> {
     const port = Number(env["PORT"]);
-    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    const child = spawn(process.execPath, ["--import", "tsx", script], {
       cwd: REPO,
       env: { ...process.env, HOST: "127.0.0.1", ...env },
       stdio: ["ignore", "pipe", "pipe"]
