@@ -10,6 +10,13 @@ import type { HeldPrediction } from "./wire-types";
  */
 export const GOLD_BAR_PACKS: readonly number[] = [10, 60, 130, 500];
 
+/** What completing a coin purchase at once costs in gold bars, and the most coins it gives back. */
+const INSTANT_COMPLETION: Partial<Record<WeaponKey, { goldBars: number; refund: number }>> = {
+  knife: { goldBars: 1, refund: 500 },
+  pistol: { goldBars: 2, refund: 900 },
+  vault: { goldBars: 200, refund: 10000 }
+};
+
 /** The members of a balance report the bank reads, each a count. */
 export type BalanceReport = Partial<Record<"coins" | "goldBars" | "gameLevel" | "expCoins" | WeaponKey, number>>;
 
@@ -69,15 +76,19 @@ export function applyReport(
     account.goldBars += diff.get("goldBars")!;
     return { change: "gold-bar pack", refused: [] };
   }
-  const weapons = keys.filter((k) => k !== "goldBars") as WeaponKey[];
+  const weapons = keys.filter((k) => k !== "goldBars" && k !== "coins") as WeaponKey[];
   if (weapons.length === 1) {
     const weapon = weapons[0]!;
     const order = pending.find((o) => o.wname === weapon && o.ncount === diff.get(weapon));
-    const price = storeItem(weapon)?.maxGoldBars;
+    const price = INSTANT_COMPLETION[weapon];
     const paid = diff.get("goldBars");
-    if (order && price !== undefined && (paid === undefined || paid === -price)) {
+    const refund = diff.get("coins") ?? 0;
+    // the game gives back the part of the refund base whose time had still to run
+    const refundFits = paid === undefined ? refund === 0 : price !== undefined && refund >= 0 && refund <= price.refund;
+    if (order && (paid === undefined || (price !== undefined && paid === -price.goldBars)) && refundFits) {
       account.weapons[weapon] += order.ncount;
-      account.goldBars -= paid === undefined ? 0 : price;
+      account.goldBars += paid ?? 0;
+      account.coins += refund;
       return { change: "instant completion", completed: order, refused: [] };
     }
   }

@@ -137,6 +137,7 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
         .toBe(true);
     }
     // the server took every balance report as it came: none set aside, no request dropped
+    expect(server.output).not.toMatch(/by no priced change/);
     expect(server.output).not.toMatch(/updateUserInfo from \S+: ignored .*\b(coins|goldBars|knife|pistol)\b/);
     expect(server.output).not.toMatch(/dropped (?!"getScoreBoard" from \S+: not logged in)/);
   };

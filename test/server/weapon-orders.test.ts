@@ -110,3 +110,35 @@ describe("weapon orders still pending at a login", () => {
     expect(account().weapons.knife).toBe(knife + 1);
   });
 });
+
+it("completes a pistol bought for coins at once for 2 gold bars, giving back at most its 900 coins", async () => {
+  const a = account();
+  a.coins = 5000;
+  a.goldBars = 20;
+  server.game!.accounts.save(a);
+  expect(await purchase("pistol", "instant-1", 2500, 2)).toMatchObject({ status: true });
+  const held = account();
+  const report = async (refund: number) => {
+    client.send("updateUserInfo", {
+      userId,
+      coins: held.coins + refund,
+      goldBars: held.goldBars - 2,
+      knife: held.weapons.knife,
+      pistol: held.weapons.pistol + 2
+    });
+    // an answered request after it: the report has been read
+    await client.ask("leaveGang", { userId });
+  };
+  await report(901);
+  expect(account()).toMatchObject({
+    coins: held.coins,
+    goldBars: held.goldBars,
+    weapons: { pistol: held.weapons.pistol }
+  });
+  await report(450);
+  expect(account()).toMatchObject({
+    coins: held.coins + 450,
+    goldBars: held.goldBars - 2,
+    weapons: { pistol: held.weapons.pistol + 2 }
+  });
+});
