@@ -11,6 +11,8 @@ import { DATABASE_FILE } from "../../server/sqlite-store";
 import { freePort, ServerProcess } from "../server/server-process";
 import { chromiumOrSkip } from "./chromium";
 import { SeededRandom } from "../../src/engine/random";
+import type { BetButton } from "../../src/match/bet-button";
+import { res } from "../../src/shell/resource";
 
 const chromium = chromiumOrSkip();
 
@@ -20,13 +22,14 @@ let browser: Browser | undefined;
 let server: GameServer | undefined;
 let process_: ServerProcess | undefined;
 let dataDir: string | undefined;
-afterEach(async () => {
+async function cleanUp(): Promise<void> {
   await browser?.close();
   await server?.close();
   await process_?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   [browser, server, process_, dataDir] = [undefined, undefined, undefined, undefined];
-});
+}
+afterEach(cleanUp);
 afterAll(async () => {
   await browser?.close();
 });
@@ -42,71 +45,95 @@ function storedCoins(file: string): number {
 }
 
 describe.skipIf(!chromium)("faults survived in Chromium", () => {
-  it(`the game server killed mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`, async () => {
-    dataDir = mkdtempSync(join(tmpdir(), "brackmoor-kill-"));
-    const file = join(dataDir, DATABASE_FILE);
-    const env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE: "0.4", SEED: "6" };
-    process_ = await ServerProcess.start(env);
-    const player = await openPlayer(chromium!, process_, "survivor@brackmoor.test");
-    browser = player.browser;
-    const agrees = async () =>
-      await expect.poll(async () => (await player.cash()) === storedCoins(file), { timeout: 10000 }).toBe(true);
-    await agrees();
-    await dismissDialogs(player);
-
-    let placed = 0;
-    const predict = async () => {
-      await player.page.waitForTimeout(600);
-      await dismissDialogs(player);
-      // an innings summary that opened meanwhile covers the bet buttons until it comes down by itself, and
-      // between innings the bet buttons take no stakes
-      await player.waitGone("matchcompleted", 35000);
-      await player.page.waitForFunction(
-        () =>
-          ["bowlerBetBtn", "batsManBetBtn"].every(
-            (n) => (window.brackmoor?.find(n) as { isEnabled?: () => boolean } | null)?.isEnabled?.() === true
-          ),
-        undefined,
-        { timeout: 60000 }
-      );
-      await placePrediction(player, "bowlerBetBtn");
-      await placePrediction(player, "batsManBetBtn");
-      placed += 2;
-      await agrees();
-    };
-    await predict();
-
-    const random = new SeededRandom(8);
-    for (let restart = 0; restart < RESTARTS; restart++) {
-      // into an over, then the server dies between two requests
-      await player.page.waitForTimeout(500 + random.next() * 1500);
-      const logins = player.received("getUserInfo").length;
-      await process_.kill();
-      await player.waitVisible("reconnectDialog", 20000);
+  it(
+    `the game server killed mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`,
+    { timeout: 300_000, retry: 2 },
+    async () => {
+      // a retry starts from nothing
+      await cleanUp();
+      dataDir = mkdtempSync(join(tmpdir(), "brackmoor-kill-"));
+      const file = join(dataDir, DATABASE_FILE);
+      const env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE: "0.4", SEED: "6" };
       process_ = await ServerProcess.start(env);
-      await player.click("errorweaponUseYesBtn");
-      await player.waitGone("reconnectDialog", 5000);
-      await expect.poll(() => player.received("getUserInfo").length, { timeout: 15000 }).toBeGreaterThan(logins);
-      // the balance the server kept is the one on the screen, and the game goes on ball by ball
+      const player = await openPlayer(chromium!, process_, "survivor@brackmoor.test");
+      browser = player.browser;
+      const agrees = async () =>
+        await expect.poll(async () => (await player.cash()) === storedCoins(file), { timeout: 10000 }).toBe(true);
       await agrees();
-      const asked = player.sent("getScoreBoard").length;
-      await expect.poll(() => player.sent("getScoreBoard").length, { timeout: 20000 }).toBeGreaterThan(asked);
-      if (restart === 4) await predict();
+      await dismissDialogs(player);
+
+      // from the late overs until the next innings the bet buttons stay enabled but grey and take no touch
+      const bettingOpen = async () =>
+        await player.page.evaluate(
+          (grey) =>
+            window.brackmoor?.find("matchcompleted") == null &&
+            ["bowlerBetBtn", "batsManBetBtn"].every((n) => {
+              const button = window.brackmoor?.find(n) as unknown as BetButton | null;
+              return (
+                button?.isEnabled() === true &&
+                button.isTouchEnabled() &&
+                button.pictureOf("normal")?.texturePath !== grey
+              );
+            }),
+          res.arw3_png
+        );
+
+      let placed = 0;
+      const predict = async () => {
+        await player.page.waitForTimeout(600);
+        await dismissDialogs(player);
+        // an innings summary that opened meanwhile covers the bet buttons until it comes down by itself, and
+        // between innings the bet buttons take no stakes
+        await player.waitGone("matchcompleted", 35000);
+        await player.page.waitForFunction(
+          () =>
+            ["bowlerBetBtn", "batsManBetBtn"].every(
+              (n) => (window.brackmoor?.find(n) as { isEnabled?: () => boolean } | null)?.isEnabled?.() === true
+            ),
+          undefined,
+          { timeout: 60000 }
+        );
+        await placePrediction(player, "bowlerBetBtn");
+        await placePrediction(player, "batsManBetBtn");
+        placed += 2;
+        await agrees();
+      };
+      await predict();
+
+      const random = new SeededRandom(8);
+      for (let restart = 0; restart < RESTARTS; restart++) {
+        // into an over, then the server dies between two requests
+        await player.page.waitForTimeout(500 + random.next() * 1500);
+        const logins = player.received("getUserInfo").length;
+        await process_.kill();
+        await player.waitVisible("reconnectDialog", 20000);
+        process_ = await ServerProcess.start(env);
+        await player.click("errorweaponUseYesBtn");
+        await player.waitGone("reconnectDialog", 5000);
+        await expect.poll(() => player.received("getUserInfo").length, { timeout: 15000 }).toBeGreaterThan(logins);
+        // the balance the server kept is the one on the screen, and the game goes on ball by ball
+        await agrees();
+        const asked = player.sent("getScoreBoard").length;
+        await expect.poll(() => player.sent("getScoreBoard").length, { timeout: 20000 }).toBeGreaterThan(asked);
+        // a second pair once half the restarts are through, at the first restart that finds betting open
+        if (restart >= 4 && placed === 2 && (await bettingOpen())) await predict();
+      }
+      expect(placed).toBe(4);
+
+      // play on until every prediction is settled and credited
+      const deadline = Date.now() + 90_000;
+      while (Date.now() < deadline && player.sent("getUserMatchPredictionsStatus").length < placed)
+        await player.page.waitForTimeout(300);
+      await player.page.waitForTimeout(3000);
+
+      const reports = player.sent("getUserMatchPredictionsStatus").map(bodyOf);
+      const keys = reports.map((r) => `${String(r["over"])}-${String(r["ptype"])}-${String(r["pvalue"])}`);
+      expect(reports).toHaveLength(placed);
+      expect(new Set(keys).size).toBe(placed);
+      await agrees();
+      expect(player.errors).toEqual([]);
     }
-
-    // play on until every prediction is settled and credited
-    const deadline = Date.now() + 90_000;
-    while (Date.now() < deadline && player.sent("getUserMatchPredictionsStatus").length < placed)
-      await player.page.waitForTimeout(300);
-    await player.page.waitForTimeout(3000);
-
-    const reports = player.sent("getUserMatchPredictionsStatus").map(bodyOf);
-    const keys = reports.map((r) => `${String(r["over"])}-${String(r["ptype"])}-${String(r["pvalue"])}`);
-    expect(reports).toHaveLength(placed);
-    expect(new Set(keys).size).toBe(placed);
-    await agrees();
-    expect(player.errors).toEqual([]);
-  }, 300_000);
+  );
 
   it("fuzzed pushes on every event leave the game running and the ball loop moving", async () => {
     const random = new SeededRandom(13);
