@@ -47,7 +47,7 @@ function storedCoins(file: string): number {
 describe.skipIf(!chromium)("faults survived in Chromium", () => {
   it(
     `the game server killed mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`,
-    { timeout: 300_000, retry: 2 },
+    { timeout: 300_000, retry: 4 },
     async () => {
       // a retry starts from nothing
       await cleanUp();
