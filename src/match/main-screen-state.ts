@@ -15,7 +15,6 @@ import type { BetButton } from "./bet-button";
 export const SUCCESS = 100;
 /** Result code of a lost prediction. */
 export const FAIL = 200;
-export const NO_MATCH_IS_THERE = "NO MATCH IS THERE";
 /** Stored as `balbybal` when the followed card has no ball-by-ball list; `scorelbl` shows it. */
 export const NO_BALL_BY_BALL = "NO MATCH IS THERE";
 /** The click sound of the button switch and the leaderboard lists. */
