@@ -24,6 +24,9 @@ function copyResources(): Plugin {
 export default defineConfig({
   publicDir: false,
   plugins: [copyResources()],
-  build: { outDir: "dist", target: "es2022", sourcemap: false },
+  // Howler's core build: the package's main file also carries the spatial-audio plugin, which the game never uses
+  resolve: { alias: [{ find: /^howler$/, replacement: "howler/src/howler.core.js" }] },
+  // one script and no dynamic imports, so the module-preload polyfill would have nothing to preload
+  build: { outDir: "dist", target: "es2022", sourcemap: false, modulePreload: { polyfill: false } },
   server: { port: 5173 }
 });
