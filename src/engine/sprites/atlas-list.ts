@@ -1,5 +1,5 @@
-import { parse } from "plist";
 import { p, rect, size, type Point, type Rect, type Size } from "../geometry";
+import { parsePlistXml } from "./plist-xml";
 import { SpriteFrame } from "./sprite-frame";
 
 /** An atlas list read from its ".plist" text: the sheet's path and size and its frames by name. */
@@ -17,7 +17,7 @@ export interface AtlasList {
 export function readAtlasList(plistPath: string, text: string): AtlasList {
   let root: unknown;
   try {
-    root = parse(text);
+    root = parsePlistXml(text);
   } catch (error) {
     throw new Error(`atlas list "${plistPath}" is not a property list: ${(error as Error).message}`, {
       cause: error
@@ -62,13 +62,7 @@ function siblingPath(listPath: string, file: string): string {
 type Dict = Record<string, unknown>;
 
 function isDict(value: unknown): value is Dict {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Date) &&
-    !ArrayBuffer.isView(value)
-  );
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function str(value: unknown, list: string, where: string, key: string): string {
