@@ -1,5 +1,5 @@
 import { cpSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
 /**
@@ -21,9 +21,34 @@ function copyResources(): Plugin {
   };
 }
 
+/**
+ * The game's socket link asks for the WebSocket transport only, but engine.io-client's table of transports
+ * also pulls in long polling and WebTransport. In the build that table resolves to the library's own
+ * WebSocket transport alone.
+ */
+function websocketOnlyTransports(): Plugin {
+  const TABLE = "\0engine.io-client-websocket-only";
+  let websocketFile = "";
+  return {
+    name: "brackmoor-websocket-only",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "./transports/index.js" || !importer?.replaceAll("\\", "/").includes("/engine.io-client/"))
+        return null;
+      websocketFile = join(dirname(importer), "transports", "websocket.js");
+      return TABLE;
+    },
+    load(id) {
+      if (id !== TABLE) return null;
+      return `import { WS } from ${JSON.stringify(websocketFile)};\nexport const transports = { websocket: WS };\n`;
+    }
+  };
+}
+
 export default defineConfig({
   publicDir: false,
-  plugins: [copyResources()],
+  plugins: [copyResources(), websocketOnlyTransports()],
   // Howler's core build: the package's main file also carries the spatial-audio plugin, which the game never uses
   resolve: { alias: [{ find: /^howler$/, replacement: "howler/src/howler.core.js" }] },
   // one script and no dynamic imports, so the module-preload polyfill would have nothing to preload
