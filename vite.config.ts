@@ -24,20 +24,28 @@ function copyResources(): Plugin {
 /**
  * The game's socket link asks for the WebSocket transport only, but engine.io-client's table of transports
  * also pulls in long polling and WebTransport. In the build that table resolves to the library's own
- * WebSocket transport alone.
+ * WebSocket transport alone, and the polling modules, which the library's index still names, count as free of
+ * side effects (their top-level work only probes XHR and hooks page unload to abort their own requests), so
+ * nothing of them is kept.
  */
 function websocketOnlyTransports(): Plugin {
   const TABLE = "\0engine.io-client-websocket-only";
+  const inLibrary = (id: string | undefined): id is string =>
+    !!id?.replaceAll("\\", "/").includes("/engine.io-client/");
   let websocketFile = "";
   return {
     name: "brackmoor-websocket-only",
     apply: "build",
     enforce: "pre",
-    resolveId(source, importer) {
-      if (source !== "./transports/index.js" || !importer?.replaceAll("\\", "/").includes("/engine.io-client/"))
-        return null;
-      websocketFile = join(dirname(importer), "transports", "websocket.js");
-      return TABLE;
+    async resolveId(source, importer) {
+      if (!inLibrary(importer)) return null;
+      if (source === "./transports/index.js") {
+        websocketFile = join(dirname(importer), "transports", "websocket.js");
+        return TABLE;
+      }
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved || !/[/\\]transports[/\\]polling[^/\\]*\.js$/.test(resolved.id)) return resolved;
+      return { ...resolved, moduleSideEffects: false };
     },
     load(id) {
       if (id !== TABLE) return null;
