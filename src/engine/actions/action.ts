@@ -17,8 +17,6 @@ export interface Action {
   step(dt: number): void;
   isDone(): boolean;
   stop(): void;
-  /** A fresh copy that has not started. */
-  clone(): Action;
 }
 
 /**
@@ -67,8 +65,6 @@ export abstract class FiniteTimeAction implements Action {
 
   /** Sets the state for normalised time `t` (0 at the start, 1 at the end). */
   abstract update(t: number): void;
-
-  abstract clone(): FiniteTimeAction;
 
   /** The action that undoes this one; actions without a meaningful reverse throw. */
   reverse(): FiniteTimeAction {

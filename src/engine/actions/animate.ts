@@ -27,10 +27,6 @@ export class Animate extends FiniteTimeAction {
     (this.node() as Sprite).setSpriteFrame(frames[step % frames.length]!);
   }
 
-  clone(): Animate {
-    return new Animate(this.animation);
-  }
-
   /** The frames in the opposite order. */
   override reverse(): Animate {
     const a = this.animation;

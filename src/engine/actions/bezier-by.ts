@@ -33,10 +33,6 @@ export class BezierBy extends PathAction {
     return bezierOffset(this.points, t);
   }
 
-  clone(): BezierBy {
-    return new BezierBy(this.duration, this.points);
-  }
-
   /** The same path walked backwards from its end. */
   override reverse(): BezierBy {
     const [c1, c2, end] = this.points;

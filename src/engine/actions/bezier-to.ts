@@ -24,8 +24,4 @@ export class BezierTo extends PathAction {
   protected offsetAt(t: number): Point {
     return bezierOffset(this.relative, t);
   }
-
-  clone(): BezierTo {
-    return new BezierTo(this.duration, this.points);
-  }
 }

@@ -34,11 +34,7 @@ export class Blink extends FiniteTimeAction {
     super.stop();
   }
 
-  clone(): Blink {
-    return new Blink(this.duration, this.blinks);
-  }
-
   override reverse(): Blink {
-    return this.clone();
+    return new Blink(this.duration, this.blinks);
   }
 }

@@ -15,11 +15,7 @@ export class CallFunc extends InstantAction {
     this.callback.call(this.thisArg, target);
   }
 
-  clone(): CallFunc {
-    return new CallFunc(this.callback, this.thisArg);
-  }
-
   override reverse(): CallFunc {
-    return this.clone();
+    return new CallFunc(this.callback, this.thisArg);
   }
 }

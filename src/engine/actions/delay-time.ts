@@ -4,11 +4,7 @@ import { FiniteTimeAction } from "./action";
 export class DelayTime extends FiniteTimeAction {
   update(): void {}
 
-  clone(): DelayTime {
-    return new DelayTime(this.duration);
-  }
-
   override reverse(): DelayTime {
-    return this.clone();
+    return new DelayTime(this.duration);
   }
 }

@@ -7,10 +7,6 @@ export class FadeIn extends FadeTo {
     super(duration, 255);
   }
 
-  override clone(): FadeIn {
-    return new FadeIn(this.duration);
-  }
-
   override reverse(): FadeOut {
     return new FadeOut(this.duration);
   }

@@ -7,10 +7,6 @@ export class FadeOut extends FadeTo {
     super(duration, 0);
   }
 
-  override clone(): FadeOut {
-    return new FadeOut(this.duration);
-  }
-
   override reverse(): FadeIn {
     return new FadeIn(this.duration);
   }

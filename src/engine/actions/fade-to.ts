@@ -21,8 +21,4 @@ export class FadeTo extends FiniteTimeAction {
   update(t: number): void {
     this.node().opacity = interpolate(this.start, this.opacity, t);
   }
-
-  clone(): FadeTo {
-    return new FadeTo(this.duration, this.opacity);
-  }
 }

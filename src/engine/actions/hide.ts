@@ -8,10 +8,6 @@ export class Hide extends InstantAction {
     target.visible = false;
   }
 
-  clone(): Hide {
-    return new Hide();
-  }
-
   override reverse(): Show {
     return new Show();
   }

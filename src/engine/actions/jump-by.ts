@@ -26,10 +26,6 @@ export class JumpBy extends PathAction {
     return jumpOffset(this.delta, this.height, this.jumps, t);
   }
 
-  clone(): JumpBy {
-    return new JumpBy(this.duration, this.delta, this.height, this.jumps);
-  }
-
   override reverse(): JumpBy {
     return new JumpBy(this.duration, p(-this.delta.x, -this.delta.y), this.height, this.jumps);
   }

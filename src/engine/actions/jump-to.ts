@@ -29,8 +29,4 @@ export class JumpTo extends PathAction {
   protected offsetAt(t: number): Point {
     return jumpOffset(this.delta, this.height, this.jumps, t);
   }
-
-  clone(): JumpTo {
-    return new JumpTo(this.duration, this.end, this.height, this.jumps);
-  }
 }

@@ -14,10 +14,6 @@ export class MoveBy extends PathAction {
     return p(this.delta.x * t, this.delta.y * t);
   }
 
-  clone(): MoveBy {
-    return new MoveBy(this.duration, this.delta);
-  }
-
   override reverse(): MoveBy {
     return new MoveBy(this.duration, p(-this.delta.x, -this.delta.y));
   }

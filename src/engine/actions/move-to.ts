@@ -22,8 +22,4 @@ export class MoveTo extends PathAction {
   protected offsetAt(t: number): Point {
     return p(this.delta.x * t, this.delta.y * t);
   }
-
-  clone(): MoveTo {
-    return new MoveTo(this.duration, this.end);
-  }
 }

@@ -14,8 +14,4 @@ export class Place extends InstantAction {
   protected execute(target: Node): void {
     target.setPosition(this.at.x, this.at.y);
   }
-
-  clone(): Place {
-    return new Place(this.at);
-  }
 }

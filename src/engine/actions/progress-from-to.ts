@@ -25,10 +25,6 @@ export class ProgressFromTo extends FiniteTimeAction {
     this.bar?.setPercentage(interpolate(this.from, this.to, t));
   }
 
-  clone(): ProgressFromTo {
-    return new ProgressFromTo(this.duration, this.from, this.to);
-  }
-
   override reverse(): ProgressFromTo {
     return new ProgressFromTo(this.duration, this.to, this.from);
   }

@@ -25,8 +25,4 @@ export class ProgressTo extends FiniteTimeAction {
   update(t: number): void {
     this.bar?.setPercentage(interpolate(this.from, this.percent, t));
   }
-
-  clone(): ProgressTo {
-    return new ProgressTo(this.duration, this.percent);
-  }
 }

@@ -10,8 +10,4 @@ export class RemoveSelf extends InstantAction {
   protected execute(target: Node): void {
     target.removeFromParent(this.cleanup);
   }
-
-  clone(): RemoveSelf {
-    return new RemoveSelf(this.cleanup);
-  }
 }

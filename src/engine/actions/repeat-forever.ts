@@ -41,10 +41,6 @@ export class RepeatForever implements Action {
     this.target = null;
   }
 
-  clone(): RepeatForever {
-    return new RepeatForever(this.inner.clone());
-  }
-
   reverse(): RepeatForever {
     return new RepeatForever(this.inner.reverse());
   }

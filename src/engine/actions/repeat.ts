@@ -44,10 +44,6 @@ export class Repeat extends FiniteTimeAction {
     super.stop();
   }
 
-  clone(): Repeat {
-    return new Repeat(this.inner.clone(), this.times);
-  }
-
   override reverse(): Repeat {
     return new Repeat(this.inner.reverse(), this.times);
   }

@@ -21,10 +21,6 @@ export class RotateBy extends FiniteTimeAction {
     this.node().rotation = this.start + this.angle * t;
   }
 
-  clone(): RotateBy {
-    return new RotateBy(this.duration, this.angle);
-  }
-
   override reverse(): RotateBy {
     return new RotateBy(this.duration, -this.angle);
   }

@@ -25,8 +25,4 @@ export class RotateTo extends FiniteTimeAction {
   update(t: number): void {
     this.node().rotation = t >= 1 ? this.angle : this.start + this.diff * t;
   }
-
-  clone(): RotateTo {
-    return new RotateTo(this.duration, this.angle);
-  }
 }

@@ -27,10 +27,6 @@ export class ScaleBy extends FiniteTimeAction {
     this.node().setScale(interpolate(this.startX, endX, t), interpolate(this.startY, endY, t));
   }
 
-  clone(): ScaleBy {
-    return new ScaleBy(this.duration, this.factorX, this.factorY);
-  }
-
   override reverse(): ScaleBy {
     return new ScaleBy(this.duration, 1 / this.factorX, 1 / this.factorY);
   }

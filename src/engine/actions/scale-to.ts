@@ -24,8 +24,4 @@ export class ScaleTo extends FiniteTimeAction {
   update(t: number): void {
     this.node().setScale(interpolate(this.startX, this.endX, t), interpolate(this.startY, this.endY, t));
   }
-
-  clone(): ScaleTo {
-    return new ScaleTo(this.duration, this.endX, this.endY);
-  }
 }

@@ -58,10 +58,6 @@ export class Sequence extends FiniteTimeAction {
     super.stop();
   }
 
-  clone(): Sequence {
-    return new Sequence(this.actions.map((a) => a.clone()));
-  }
-
   override reverse(): Sequence {
     return new Sequence([...this.actions].reverse().map((a) => a.reverse()));
   }

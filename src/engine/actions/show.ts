@@ -8,10 +8,6 @@ export class Show extends InstantAction {
     target.visible = true;
   }
 
-  clone(): Show {
-    return new Show();
-  }
-
   override reverse(): Hide {
     return new Hide();
   }

@@ -43,10 +43,6 @@ export class Spawn extends FiniteTimeAction {
     super.stop();
   }
 
-  clone(): Spawn {
-    return new Spawn(this.actions.map((a) => a.clone()));
-  }
-
   /** Every member reversed; shorter members wait so that all end together, as they started together. */
   override reverse(): Spawn {
     return new Spawn(

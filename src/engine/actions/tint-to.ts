@@ -23,8 +23,4 @@ export class TintTo extends FiniteTimeAction {
     const e = this.to;
     this.node().color = { r: interpolate(f.r, e.r, t), g: interpolate(f.g, e.g, t), b: interpolate(f.b, e.b, t) };
   }
-
-  clone(): TintTo {
-    return new TintTo(this.duration, this.to);
-  }
 }
