@@ -4,6 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, expect, it } from "vitest";
 import { SeededRandom } from "../../src/engine/random";
+import { RATE_LIMIT } from "../../server/limits";
 import type { DashboardInfo } from "../../server/wire-types";
 import { GameClient } from "./game-client";
 import { freePort, ServerProcess } from "./server-process";
@@ -11,6 +12,8 @@ import { freePort, ServerProcess } from "./server-process";
 const KILLS = 20;
 const PLAYERS = 4;
 const KNIFE = 1000;
+/** The most requests one round of play sends. */
+const ROUND = 6;
 
 /** What one player sent, and which of it the server answered. */
 interface Player {
@@ -33,14 +36,18 @@ interface Player {
 const dir = mkdtempSync(join(tmpdir(), "brackmoor-crash-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Plays until the connection drops: buy, deliver, chat, predict and donate, each waiting for its answer. */
+/**
+ * Plays until the connection drops: buy, deliver, chat, predict and donate, each waiting for its answer. The
+ * server drops requests past its rate limit unanswered, and a delivery dropped before a chat line that is taken
+ * would pass for delivered; so a connection sends no more than the burst the limit always takes, then waits.
+ */
 async function play(p: Player, next: Player, random: SeededRandom): Promise<void> {
   const c = p.client!;
   const gone = new Promise<never>((_, fail) => c.socket.once("disconnect", () => fail(new Error("gone"))));
   gone.catch(() => {});
   const ask = <T>(event: string, body: object) => Promise.race([c.ask(event, body), gone]) as Promise<T>;
   try {
-    for (;;) {
+    while (c.sent + ROUND <= RATE_LIMIT.burst) {
       const uid = p.inFlight?.uid ?? `${p.mail}-${++p.purchases}`;
       if (!p.inFlight || p.inFlight.kind === "purchase") {
         p.inFlight = { kind: "purchase", uid };
@@ -59,8 +66,7 @@ async function play(p: Player, next: Player, random: SeededRandom): Promise<void
       p.delivered.add(uid);
       p.chat.push(line);
       p.inFlight = undefined;
-      const info = (await c.ask("getScoreBoard", { matchId: "m1", innings: 1, over: 1, ball: 1 })) as
-        DashboardInfo | string;
+      const info = await ask<DashboardInfo | string>("getScoreBoard", { matchId: "m1", innings: 1, over: 1, ball: 1 });
       if (typeof info !== "string") {
         const card = info.scoreCard[0]!;
         const over = Math.max(1, Number(card.lastBall.split(".")[0]) - Math.floor(random.next() * 3));
@@ -71,9 +77,17 @@ async function play(p: Player, next: Player, random: SeededRandom): Promise<void
       }
       await ask("weaponDonation", { toUser: next.userId, weapon: "knife" });
     }
+    await gone;
   } catch {
     // the server went away
   }
+}
+
+/** Waits until the players have sent `count` requests in all on their connections, or `ms` have passed. */
+async function sentInAll(players: Player[], count: number, ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  while (players.reduce((n, p) => n + p.client!.sent, 0) < count && performance.now() < end)
+    await new Promise((done) => setTimeout(done, 1));
 }
 
 function readDb(file: string) {
@@ -129,7 +143,9 @@ it(`killed ${KILLS} times while players buy, predict, donate and chat, the serve
 
   for (let kill = 0; kill < KILLS; kill++) {
     const playing = players.map((p, i) => play(p, players[(i + 1) % PLAYERS]!, random));
-    await new Promise((done) => setTimeout(done, 150 + random.next() * 350));
+    // the kill comes while they play: after a random share of the requests their connections may send
+    const requests = PLAYERS * 2 + Math.floor(random.next() * PLAYERS * (RATE_LIMIT.burst - 2 * ROUND));
+    await sentInAll(players, requests, 5000);
     await server.kill();
     await Promise.all(playing);
     for (const p of players) p.client!.close();

@@ -10,6 +10,7 @@ export class GameClient {
   readonly received: Received[] = [];
   private readonly taken = new Set<Received>();
   private waiters: { event: string; resolve: (r: Received) => void }[] = [];
+  private count = 0;
 
   private constructor(readonly socket: Socket) {
     socket.onAny((event: string, payload: unknown) => {
@@ -33,8 +34,14 @@ export class GameClient {
     });
   }
 
+  /** How many requests this connection has sent. */
+  get sent(): number {
+    return this.count;
+  }
+
   /** Emits a request; an object goes as its JSON text, a text as it stands. */
   send(event: string, body: object | string): void {
+    this.count += 1;
     this.socket.emit(event, typeof body === "string" ? body : JSON.stringify(body));
   }
 
