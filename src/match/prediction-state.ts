@@ -4,6 +4,14 @@
 
 import type { Button } from "../engine/ui/button";
 import type { Widget } from "../engine/ui/widget";
+import type { SocketLink } from "../platform/socket-link";
+
+/** A settlement report the server has not answered yet, and the credit the cash counter still owes for it. */
+export interface UnansweredReport {
+  /** the client it went out on: only that client can bring its answer */
+  link: SocketLink | null;
+  owed: number;
+}
 
 export interface PredictionState {
   /** Side of the dialog: 100 (bowler) or 200 (batsman); 0 before any bet button was touched. */
@@ -46,6 +54,12 @@ export interface PredictionState {
   decidedServerPredictions: Set<string>;
   /** Winnings whose credit found the cash counter without a number; the next credit adds them. */
   heldCredit: number;
+  /** Settlement reports sent and not answered yet, oldest first; the server answers them in order. */
+  unansweredReports: UnansweredReport[];
+  /** Credit still owed for reports the server has answered, so its balance holds them. */
+  answeredOwed: number;
+  /** Credit still owed that an account push has already put in the counter with the server's balance. */
+  owedInCounter: number;
 }
 
 function loadValues(): PredictionState {
@@ -71,7 +85,10 @@ function loadValues(): PredictionState {
     ANIMATION_INDEX: 0,
     ANIMATION_RESULT_INDEX: 0,
     decidedServerPredictions: new Set(),
-    heldCredit: 0
+    heldCredit: 0,
+    unansweredReports: [],
+    answeredOwed: 0,
+    owedInCounter: 0
   };
 }
 

@@ -34,7 +34,7 @@ import { FAIL, mainScreenState as screen, SUCCESS } from "./main-screen-state";
 import { readInteger } from "./number-text";
 import { predictionPayout, stakeOf } from "./payout";
 import { buildCreditReport, buildPredictionStatusReport, type ReportStatus } from "./prediction-reports";
-import { predictionState } from "./prediction-state";
+import { predictionState, type UnansweredReport } from "./prediction-state";
 import { CREDIT_DELAY_MS, creditStep, FAILED_FIX_TOAST, resultDisplayFor } from "./result-display-rules";
 import { decideServerPairs } from "./server-settlement";
 import { totalsAfterCredit, type SettlementTotals } from "./settlement";
@@ -46,8 +46,12 @@ const BLINK_SECONDS = 0.4;
 
 type Prediction = Readonly<Record<string, unknown>>;
 
-/** Sends the report of a settled prediction and cuts the list of predicted overs. */
-export function finalPrediction(record: Prediction, status: ReportStatus): void {
+/**
+ * Sends the report of a settled prediction and cuts the list of predicted overs. `owed` is what the cash counter
+ * is still to be credited for it: the server credits it on the report, so an account push after the answer
+ * already holds it.
+ */
+export function finalPrediction(record: Prediction, status: ReportStatus, owed = 0): void {
   const report = buildPredictionStatusReport({
     prediction: record,
     userId: linkState.FBID ?? "",
@@ -58,6 +62,7 @@ export function finalPrediction(record: Prediction, status: ReportStatus): void 
   });
   try {
     emitRequest("getUserMatchPredictionsStatus", report);
+    predictionState.unansweredReports.push({ link: linkState.sioclient, owed });
   } catch (error) {
     log("prediction report not sent:", errorMessage(error));
   }
@@ -65,7 +70,28 @@ export function finalPrediction(record: Prediction, status: ReportStatus): void 
   setBetFromClient(true, "Completed");
 }
 
-function settleWon(record: Prediction): void {
+// reports sent on a client that has since been replaced get no answer
+function liveReports(): UnansweredReport[] {
+  const link = linkState.sioclient;
+  return predictionState.unansweredReports.filter((r) => r.link === link);
+}
+
+/** The server answered the oldest report: what the counter still owes for it is in the server's balance. */
+export function settlementReportAnswered(): void {
+  const [answered, ...rest] = liveReports();
+  predictionState.unansweredReports = rest;
+  if (answered) predictionState.answeredOwed += answered.owed;
+}
+
+/** An account push re-took the counter from the server's balance, which holds the answered reports' credit. */
+export function coinsFromServer(): void {
+  predictionState.unansweredReports = liveReports();
+  predictionState.owedInCounter += predictionState.answeredOwed;
+  predictionState.answeredOwed = 0;
+}
+
+// `credited`: whether the counter is credited with the payout later (the local road)
+function settleWon(record: Prediction, credited: boolean): void {
   const wins = getIndex(WIN_KEY);
   if (getIndex(COCURRENTWINS_KEY) >= 3) {
     ConccurentWins();
@@ -73,7 +99,7 @@ function settleWon(record: Prediction): void {
   }
   winCase(wins);
   screen.money = predictionPayout(record);
-  finalPrediction(record, "won");
+  finalPrediction(record, "won", credited ? screen.money : 0);
 }
 
 function settleLost(record: Prediction): void {
@@ -90,7 +116,7 @@ function settleLost(record: Prediction): void {
 
 /** Settles one prediction of the local road (`SUCCESS` or `FAIL`); the record is still "pending". */
 export function successORFailmthd_NEW(key: number, record: Prediction): void {
-  if (key === SUCCESS) settleWon(record);
+  if (key === SUCCESS) settleWon(record, true);
   else if (key === FAIL) settleLost(record);
 }
 
@@ -102,8 +128,8 @@ export function successORFailmthd_NEW(key: number, record: Prediction): void {
 export function predictionVoid(record: Prediction): void {
   const stake = stakeOf(record.amount);
   screen.money = stake;
-  finalPrediction(record, "void");
   const cash = readInteger(screen.cashCreditlbl?.getString());
+  finalPrediction(record, "void", cash === null ? stake : 0);
   if (cash === null) {
     predictionState.heldCredit += stake;
     return;
@@ -117,7 +143,7 @@ export function predictionVoid(record: Prediction): void {
 /** The server road's twin (1 won, 0 lost); a win also becomes the amount a recovery reports. */
 export function successORFailmthd(key: number, prediction: Prediction): void {
   if (key === 1) {
-    settleWon(prediction);
+    settleWon(prediction, false);
     linkState.rews = screen.money;
   } else if (key === 0) settleLost(prediction);
 }
@@ -208,9 +234,17 @@ export function creditWinnings(): void {
   ])
     node?.setVisible(false);
   try {
-    const step = creditStep(now, screen.cashCreditlbl?.getString() ?? "", predictionState.heldCredit);
-    predictionState.heldCredit = step.held;
-    if (step.cash !== null) screen.cashCreditlbl?.setString(String(step.cash));
+    const p = predictionState;
+    // what an account push already put in the counter is not added again
+    const step = creditStep(now, screen.cashCreditlbl?.getString() ?? "", p.heldCredit - p.owedInCounter);
+    p.heldCredit = step.held;
+    p.owedInCounter = 0;
+    if (step.cash !== null) {
+      screen.cashCreditlbl?.setString(String(step.cash));
+      // everything owed is in the counter now, answered or not
+      p.answeredOwed = 0;
+      for (const report of p.unansweredReports) report.owed = 0;
+    }
     reportCredit(step.blink, step.closeDock);
   } catch (error) {
     log("credit failed:", errorMessage(error));

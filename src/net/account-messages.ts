@@ -37,6 +37,7 @@ export function onUserInfo(envelope: string): void {
       socketObj.coin = coins;
       store.setItem(USERCOINS, shownText(coins));
       mainLabel("cashCreditlbl").setString(` ${shownText(coins)}`);
+      screenHooks.coinsFromServer();
     } catch (error) {
       socketObj.COINS = "";
       throw error;

@@ -49,6 +49,7 @@ export function onSetUserMatchPredictions(envelope: string): void {
 
 /** "getUserMatchPredictionsStatus": the answer to a settlement report. */
 export function onUserMatchPredictionsStatus(envelope: string): void {
+  screenHooks.settlementReportAnswered();
   const status = payloadOf(envelope);
   if (status !== undefined && status !== null && status !== false && status !== 0 && status !== "")
     screenHooks.setBetFromClient(linkState.rews, "statusLayer");

@@ -62,6 +62,10 @@ export interface ScreenHooks {
   getMatchOverInfo(): void;
   setBetFromClient(data: unknown, name: string): void;
   showResultBetWonMatch(result: unknown): void;
+  /** The server answered the oldest settlement report still unanswered. */
+  settlementReportAnswered(): void;
+  /** An account push put the server's coins in the cash counter. */
+  coinsFromServer(): void;
   // chat panel
   updateListView(): void;
   updateChat(): void;
@@ -100,6 +104,8 @@ function noHooks(): ScreenHooks {
     getMatchOverInfo: nothing,
     setBetFromClient: nothing,
     showResultBetWonMatch: nothing,
+    settlementReportAnswered: nothing,
+    coinsFromServer: nothing,
     updateListView: nothing,
     updateChat: nothing,
     showListOfGangs: nothing,

@@ -183,6 +183,45 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     expect(bodies("updateUserInfo").map((b) => (b as { coins: number }).coins)).toEqual([5425, 5425]);
   });
 
+  // the server credits a win when it answers the report; an account push re-takes the counter from its figure
+  it.each([
+    {
+      name: "answered, then the server dies and the new link's login push holds the win: not credited again",
+      steps: ["answer", "reconnect", "push 5300"],
+      cash: "5300"
+    },
+    {
+      name: "answered, then a login push on the same link holds the win",
+      steps: ["answer", "push 5300"],
+      cash: "5300"
+    },
+    {
+      name: "a push the server sent before it had the report lacks the win: the credit adds it",
+      steps: ["push 5000", "answer"],
+      cash: "5300"
+    },
+    {
+      name: "two pushes after the answer count the win once",
+      steps: ["answer", "push 5300", "push 5300"],
+      cash: "5300"
+    }
+  ])("$name", ({ steps, cash }) => {
+    logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
+    store([WIN_100_AT_2]);
+    settlingCard();
+    fx.clock.advance(3000);
+    for (const step of steps) {
+      if (step === "answer") fx.hub.last.deliver("getUserMatchPredictionsStatus", "won");
+      else if (step === "reconnect") {
+        fx.hub.last.deliver("disconnect", "transport close");
+        fx.tap(fx.find("errorweaponUseYesBtn"));
+      } else fx.hub.last.deliver("getUserInfo", userInfo(Number(step.split(" ")[1])));
+    }
+    fx.clock.advance(6000);
+    expect(fx.cash()).toBe(cash);
+    expect(fx.hub.last.bodies("updateUserInfo")).toMatchObject([{ coins: Number(cash) }]);
+  });
+
   it("a credit while the counter shows no number is held and paid with the next credit", () => {
     fx.hub.last.deliver("userId", { userId: "u-1" });
     fx.hub.last.deliver("getAllInfo", reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
