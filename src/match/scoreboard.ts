@@ -3,7 +3,7 @@
 // ahead of the picture.
 
 import { JumpTo } from "../engine/actions/jump-to";
-import { DESIGN_SIZE, p, type Size } from "../engine/geometry";
+import { DESIGN_SIZE, p, type Point, type Size } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { currentDirector } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
@@ -200,6 +200,18 @@ function removeStrip(screen: Node, count: number): void {
   for (const child of own) screen.removeChild(child);
 }
 
+/** Tag of a bet button's bounce. */
+const BOUNCE_TAG = 1;
+
+// Five hops on the spot in 4 s. A bounce asked for while one runs leaves that one going: a jump started in
+// mid-air would hop from there, and balls shown in quick succession would lift the button off the screen.
+function bounce(button: Node | null, home: Point): void {
+  if (!button || button.getActionByTag(BOUNCE_TAG)) return;
+  const hops = new JumpTo(4, home, 50, 5);
+  hops.tag = BOUNCE_TAG;
+  button.runAction(hops);
+}
+
 /** The bowler line, the bet buttons' bounce and touch, and the strip of the current over's balls. */
 export function ballByBall(): void {
   const s = liveMatchState;
@@ -209,8 +221,8 @@ export function ballByBall(): void {
   const { width: w, height: h } = winSize();
   const over = readNumber(socketObj.PRESENTOVER);
   if (over !== null && over < LATE_OVER) {
-    mainScreenState.bowlerBetBtn?.runAction(new JumpTo(4, p(w / 2 - 285, h / 2 - 20), 50, 5));
-    mainScreenState.batsManBetBtn?.runAction(new JumpTo(4, p(w / 2 + 340, h / 2 - 20), 50, 5));
+    bounce(mainScreenState.bowlerBetBtn, p(w / 2 - 285, h / 2 - 20));
+    bounce(mainScreenState.batsManBetBtn, p(w / 2 + 340, h / 2 - 20));
   }
 
   const balls = socketObj.balbybal;

@@ -132,4 +132,22 @@ describe("the bet buttons' bounce", () => {
     fx.clock.advance(3100);
     expect({ x: fx.bowlerBetBtn.x, y: fx.bowlerBetBtn.y }).toEqual(home);
   });
+
+  it("balls shown faster than a bounce lasts keep both buttons within one hop of their spot", () => {
+    fx.answer(reply([card({ lastBall: "12.1" })]));
+    const buttons = [fx.bowlerBetBtn, fx.batsManBetBtn];
+    const homes = buttons.map((b) => ({ x: b.x, y: b.y }));
+    let highest = 0;
+    for (let ball = 0; ball < 12; ball++) {
+      updateScoreBoard();
+      for (let step = 0; step < 3; step++) {
+        fx.clock.advance(100);
+        buttons.forEach((b, i) => (highest = Math.max(highest, b.y - homes[i]!.y)));
+      }
+    }
+    expect(highest).toBeGreaterThan(0);
+    expect(highest).toBeLessThanOrEqual(50);
+    fx.clock.advance(4100);
+    expect(buttons.map((b) => ({ x: b.x, y: b.y }))).toEqual(homes);
+  });
 });
