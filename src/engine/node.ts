@@ -314,10 +314,6 @@ export class Node {
     this.tint = { r: channel(value.r), g: channel(value.g), b: channel(value.b) };
   }
 
-  setColor(value: Color): void {
-    this.color = value;
-  }
-
   /**
    * Whether this node's own opacity and colour multiply into its children's. True for every node but a
    * colour layer, whose colour and alpha are its fill alone.
@@ -388,12 +384,6 @@ export class Node {
   /** A point relative to the anchor point in world space. */
   convertToWorldSpaceAR(point: Point = p(0, 0)): Point {
     return this.convertToWorldSpace(p(point.x + this.anchorX * this.width, point.y + this.anchorY * this.height));
-  }
-
-  /** A world point in this node's space, relative to its anchor point. */
-  convertToNodeSpaceAR(point: Point): Point {
-    const local = this.convertToNodeSpace(point);
-    return p(local.x - this.anchorX * this.width, local.y - this.anchorY * this.height);
   }
 
   /** The content box as it lies in the parent's space (axis-aligned bounds). */

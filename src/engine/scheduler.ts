@@ -101,16 +101,6 @@ export class Scheduler {
     }
   }
 
-  /** Whether the entry with this handle is still pending. */
-  isScheduled(handle: ScheduleHandle): boolean {
-    return this.timers.some((t) => t.active && t.handle === handle);
-  }
-
-  /** Number of pending timer entries of `target`. */
-  timerCount(target: ScheduleTarget): number {
-    return this.timersByTarget.get(target)?.size ?? 0;
-  }
-
   /** Removes every timer of `target` and its per-frame update. */
   unscheduleAll(target: ScheduleTarget): void {
     const set = this.timersByTarget.get(target);

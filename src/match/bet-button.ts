@@ -13,11 +13,6 @@ export class BetButton extends Button {
     super.setEnabled(enabled);
   }
 
-  /** Whether the betting rules last left this button enabled. */
-  isAllowedByRules(): boolean {
-    return this.allowedByRules;
-  }
-
   /** Off while an overlay is open; back on afterwards only where the rules allow it. */
   switchForOverlay(on: boolean): void {
     super.setEnabled(on && this.allowedByRules);

@@ -4,27 +4,17 @@ import { p, type Point } from "../geometry";
 export class Touch {
   private current: Point;
   private previous: Point;
-  private readonly start: Point;
 
   constructor(
     readonly id: number,
     location: Point
   ) {
-    this.start = p(location.x, location.y);
-    this.current = this.start;
-    this.previous = this.start;
+    this.current = p(location.x, location.y);
+    this.previous = this.current;
   }
 
   getLocation(): Point {
     return p(this.current.x, this.current.y);
-  }
-
-  getPreviousLocation(): Point {
-    return p(this.previous.x, this.previous.y);
-  }
-
-  getStartLocation(): Point {
-    return p(this.start.x, this.start.y);
   }
 
   /** Movement since the previous event of this touch. */

@@ -78,10 +78,6 @@ export class Button extends PictureWidget {
     this.title?.setFontName(this.titleFont);
   }
 
-  getTitleFontName(): string {
-    return this.titleFont;
-  }
-
   setTitleFontSize(points: number): void {
     if (!(points > 0) || !Number.isFinite(points))
       throw new RangeError(`title font size must be above 0, got ${points}`);
@@ -89,17 +85,9 @@ export class Button extends PictureWidget {
     this.title?.setFontSize(points);
   }
 
-  getTitleFontSize(): number {
-    return this.titlePoints;
-  }
-
   setTitleColor(tint: Color): void {
     this.titleTint = { r: tint.r, g: tint.g, b: tint.b };
     if (this.title) this.title.color = this.titleTint;
-  }
-
-  getTitleColor(): Color {
-    return { ...this.titleTint };
   }
 
   /** The title's label (not a child: drawn centred on the button), or null without a title. */

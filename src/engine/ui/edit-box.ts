@@ -45,10 +45,6 @@ export class EditBox extends TextEntryWidget {
     this.delegateRef = delegate;
   }
 
-  getDelegate(): EditBoxDelegate | null {
-    return this.delegateRef;
-  }
-
   setCapInsets(insets: CapInsets): void {
     this.insets = { ...insets };
   }

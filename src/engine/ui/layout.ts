@@ -37,8 +37,4 @@ export class Layout extends Widget {
   setClippingEnabled(enabled: boolean): void {
     this.clippingEnabled = Boolean(enabled);
   }
-
-  isClippingEnabled(): boolean {
-    return this.clippingEnabled;
-  }
 }

@@ -39,10 +39,6 @@ export class ListView extends ScrollView {
     this.refreshView();
   }
 
-  getItemsMargin(): number {
-    return this.margin;
-  }
-
   /** Adds `item` after the last one. */
   pushBackCustomItem(item: Widget): void {
     this.insertCustomItem(item, this.itemList.length);

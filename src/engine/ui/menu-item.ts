@@ -16,10 +16,6 @@ export class MenuItem extends Node {
     this.setAnchorPoint(0.5, 0.5);
   }
 
-  setCallback(callback: MenuItemCallback | null): void {
-    this.callback = callback;
-  }
-
   setEnabled(enabled: boolean): void {
     this.enabledFlag = Boolean(enabled);
     this.refreshLook();

@@ -46,10 +46,6 @@ export class ProgressTimer extends Node {
     this.rate = p(clamp01(rate.x), clamp01(rate.y));
   }
 
-  getBarChangeRate(): Point {
-    return p(this.rate.x, this.rate.y);
-  }
-
   /** Sets the percentage, clamped to 0-100 (not a finite number: 0). */
   setPercentage(percent: number): void {
     this.percent = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;

@@ -52,10 +52,6 @@ export class ScrollView extends Layout {
     this.bounce = Boolean(enabled);
   }
 
-  isBounceEnabled(): boolean {
-    return this.bounce;
-  }
-
   /** Sizes the inner container (never smaller than the view), keeping its top-left corner where it is. */
   setInnerContainerSize(inner: Size): void {
     const view = this.contentSize;
@@ -119,24 +115,9 @@ export class ScrollView extends Layout {
     this.inner.y = 0;
   }
 
-  jumpToLeft(): void {
-    this.stopAnimation();
-    this.inner.x = 0;
-  }
-
-  jumpToRight(): void {
-    this.stopAnimation();
-    this.inner.x = this.minX();
-  }
-
   /** Scrolls to the top over `seconds` of engine time. */
   scrollToTop(seconds: number): void {
     this.animateTo(this.inner.x, this.minY(), seconds);
-  }
-
-  /** Scrolls to the bottom over `seconds` of engine time. */
-  scrollToBottom(seconds: number): void {
-    this.animateTo(this.inner.x, 0, seconds);
   }
 
   /** Whether the current touch has become a drag. */

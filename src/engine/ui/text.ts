@@ -1,6 +1,6 @@
 import type { Color } from "../color";
 import type { Size } from "../geometry";
-import { DEFAULT_FONT, Label, type HorizontalAlignment, type VerticalAlignment } from "../text/label";
+import { DEFAULT_FONT, Label } from "../text/label";
 import { Widget } from "./widget";
 
 /**
@@ -50,22 +50,10 @@ export class Text extends Widget {
     this.label.color = tint;
   }
 
-  getTextColor(): Color {
-    return this.label.color;
-  }
-
   /** Wraps the text in a box of this size (a height of 0 grows with the text); null sizes it to its text. */
   setTextAreaSize(box: Size | null): void {
     this.label.setDimensions(box);
     this.fit();
-  }
-
-  setTextHorizontalAlignment(align: HorizontalAlignment): void {
-    this.label.setHorizontalAlignment(align);
-  }
-
-  setTextVerticalAlignment(align: VerticalAlignment): void {
-    this.label.setVerticalAlignment(align);
   }
 
   private fit(): void {
