@@ -44,13 +44,28 @@ function storedCoins(file: string): number {
   }
 }
 
+/**
+ * Whether a player can place a prediction now (run in the page): no innings summary up, and both bet buttons
+ * enabled, taking touches and not grey. From the late overs until the next innings they stay enabled but grey
+ * and take no touch.
+ */
+function openForBets(grey: string): boolean {
+  return (
+    window.brackmoor?.find("matchcompleted") == null &&
+    ["bowlerBetBtn", "batsManBetBtn"].every((n) => {
+      const button = window.brackmoor?.find(n) as unknown as BetButton | null;
+      return (
+        button?.isEnabled() === true && button.isTouchEnabled() && button.pictureOf("normal")?.texturePath !== grey
+      );
+    })
+  );
+}
+
 describe.skipIf(!chromium)("faults survived in Chromium", () => {
   it(
     `the game server killed mid-over ${RESTARTS} times: the game reconnects each time and loses nothing`,
-    { timeout: 300_000, retry: 4 },
+    { timeout: 300_000 },
     async () => {
-      // a retry starts from nothing
-      await cleanUp();
       dataDir = mkdtempSync(join(tmpdir(), "brackmoor-kill-"));
       const file = join(dataDir, DATABASE_FILE);
       const env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE: "0.4", SEED: "6" };
@@ -62,39 +77,30 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
       await agrees();
       await dismissDialogs(player);
 
-      // from the late overs until the next innings the bet buttons stay enabled but grey and take no touch
-      const bettingOpen = async () =>
-        await player.page.evaluate(
-          (grey) =>
-            window.brackmoor?.find("matchcompleted") == null &&
-            ["bowlerBetBtn", "batsManBetBtn"].every((n) => {
-              const button = window.brackmoor?.find(n) as unknown as BetButton | null;
-              return (
-                button?.isEnabled() === true &&
-                button.isTouchEnabled() &&
-                button.pictureOf("normal")?.texturePath !== grey
-              );
-            }),
-          res.arw3_png
-        );
+      // the innings summary lies above the reconnect dialog and takes every touch until it comes down by itself:
+      // the player taps the dialog's button once it is uncovered
+      const tapReconnect = async () => {
+        for (let tries = 0; ; tries++) {
+          await player.waitGone("matchcompleted", 35000);
+          await player.click("errorweaponUseYesBtn");
+          // a summary that opened just before the tap took it
+          const taken = await player.page.evaluate(
+            () => window.brackmoor?.find("matchcompleted") != null && window.brackmoor.find("reconnectDialog") != null
+          );
+          if (!taken || tries > 0) return;
+        }
+      };
 
       let placed = 0;
       const predict = async () => {
         await player.page.waitForTimeout(600);
         await dismissDialogs(player);
-        // an innings summary that opened meanwhile covers the bet buttons until it comes down by itself, and
-        // between innings the bet buttons take no stakes
-        await player.waitGone("matchcompleted", 35000);
-        await player.page.waitForFunction(
-          () =>
-            ["bowlerBetBtn", "batsManBetBtn"].every(
-              (n) => (window.brackmoor?.find(n) as { isEnabled?: () => boolean } | null)?.isEnabled?.() === true
-            ),
-          undefined,
-          { timeout: 60000 }
-        );
-        await placePrediction(player, "bowlerBetBtn");
-        await placePrediction(player, "batsManBetBtn");
+        // betting may close between two taps (an innings summary, the late overs): each side waits for it, through
+        // the innings break when it must
+        for (const side of ["bowlerBetBtn", "batsManBetBtn"] as const) {
+          await player.page.waitForFunction(openForBets, res.arw3_png, { timeout: 120_000 });
+          await placePrediction(player, side);
+        }
         placed += 2;
         await agrees();
       };
@@ -108,7 +114,7 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
         await process_.kill();
         await player.waitVisible("reconnectDialog", 20000);
         process_ = await ServerProcess.start(env);
-        await player.click("errorweaponUseYesBtn");
+        await tapReconnect();
         await player.waitGone("reconnectDialog", 5000);
         await expect.poll(() => player.received("getUserInfo").length, { timeout: 15000 }).toBeGreaterThan(logins);
         // the balance the server kept is the one on the screen, and the game goes on ball by ball
@@ -116,7 +122,7 @@ describe.skipIf(!chromium)("faults survived in Chromium", () => {
         const asked = player.sent("getScoreBoard").length;
         await expect.poll(() => player.sent("getScoreBoard").length, { timeout: 20000 }).toBeGreaterThan(asked);
         // a second pair once half the restarts are through, at the first restart that finds betting open
-        if (restart >= 4 && placed === 2 && (await bettingOpen())) await predict();
+        if (restart >= 4 && placed === 2 && (await player.page.evaluate(openForBets, res.arw3_png))) await predict();
       }
       expect(placed).toBe(4);
 
