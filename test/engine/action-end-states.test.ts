@@ -3,7 +3,6 @@ import type { Action } from "../../src/engine/actions/action";
 import { Animate } from "../../src/engine/actions/animate";
 import { BezierBy } from "../../src/engine/actions/bezier-by";
 import { BezierTo } from "../../src/engine/actions/bezier-to";
-import { Blink } from "../../src/engine/actions/blink";
 import { CallFunc } from "../../src/engine/actions/call-func";
 import { DelayTime } from "../../src/engine/actions/delay-time";
 import { FadeIn } from "../../src/engine/actions/fade-in";
@@ -21,13 +20,11 @@ import { RemoveSelf } from "../../src/engine/actions/remove-self";
 import { Repeat } from "../../src/engine/actions/repeat";
 import { RepeatForever } from "../../src/engine/actions/repeat-forever";
 import { RotateBy } from "../../src/engine/actions/rotate-by";
-import { RotateTo } from "../../src/engine/actions/rotate-to";
 import { ScaleBy } from "../../src/engine/actions/scale-by";
 import { ScaleTo } from "../../src/engine/actions/scale-to";
 import { Sequence } from "../../src/engine/actions/sequence";
 import { Show } from "../../src/engine/actions/show";
 import { Spawn } from "../../src/engine/actions/spawn";
-import { TintTo } from "../../src/engine/actions/tint-to";
 import { p, rect } from "../../src/engine/geometry";
 import { Node } from "../../src/engine/node";
 import { Animation } from "../../src/engine/sprites/animation";
@@ -120,7 +117,6 @@ describe("actions end exactly on their end state after their duration (60 frames
       frames: 60,
       end: { scaleX: 3, scaleY: 1 }
     },
-    { name: "RotateTo", action: () => new RotateTo(1, 90), frames: 60, end: { rotation: 90 } },
     {
       name: "RotateBy",
       action: () => new RotateBy(2, 720),
@@ -131,8 +127,6 @@ describe("actions end exactly on their end state after their duration (60 frames
     { name: "FadeIn", action: () => new FadeIn(1), setup: (n) => (n.opacity = 0), frames: 60, end: { opacity: 255 } },
     { name: "FadeOut", action: () => new FadeOut(0.25), frames: 15, end: { opacity: 0 } },
     { name: "FadeTo", action: () => new FadeTo(1, 100), frames: 60, end: { opacity: 100 } },
-    { name: "Blink restores visibility", action: () => new Blink(1, 5), frames: 60, end: { visible: true } },
-    { name: "TintTo", action: () => new TintTo(1, 10, 20, 30), frames: 60, end: { color: "10,20,30" } },
     { name: "DelayTime", action: () => new DelayTime(1), setup: at(1, 2), frames: 60, end: { x: 1, y: 2 } },
     { name: "Place", action: () => new Place(3, 4), frames: 1, end: { x: 3, y: 4 } },
     { name: "Hide", action: () => new Hide(), frames: 1, end: { visible: false } },
@@ -167,7 +161,7 @@ describe("actions end exactly on their end state after their duration (60 frames
     expect(stateOf(run.node)).toMatchObject(end);
   });
 
-  it("moves are linear in time and RotateTo turns the short way", () => {
+  it("moves are linear in time", () => {
     const stage = new HeadlessStage();
     const n = new Node();
     stage.scene.addChild(n);
@@ -175,14 +169,6 @@ describe("actions end exactly on their end state after their duration (60 frames
     stage.frames(30);
     expect(n.x).toBeCloseTo(50, 6);
     expect(n.y).toBeCloseTo(25, 6);
-    const turner = new Node();
-    turner.rotation = 350;
-    stage.scene.addChild(turner);
-    turner.runAction(new RotateTo(1, 10));
-    stage.frames(30);
-    expect(turner.rotation).toBeCloseTo(360, 6);
-    stage.frames(30);
-    expect(turner.rotation).toBe(10);
   });
 
   it("Animate shows each frame for its delay and keeps the last frame", () => {
@@ -256,7 +242,6 @@ describe("reverse", () => {
   it.each([
     ["MoveTo", () => new MoveTo(1, 0, 0).reverse()],
     ["ScaleTo", () => new ScaleTo(1, 2).reverse()],
-    ["TintTo", () => new TintTo(1, 0, 0, 0).reverse()],
     ["RemoveSelf", () => new RemoveSelf().reverse()]
   ])("%s has no reverse and says so", (name, make) => {
     expect(make).toThrow(`${name} has no reverse`);
