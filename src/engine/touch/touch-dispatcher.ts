@@ -16,13 +16,20 @@ interface Candidate extends Taker {
   swallow: boolean;
 }
 
+/** What a shield does with a touch: takes it when it begins inside the shielded node's box, and nothing more. */
+const SHIELD: TouchListener = {
+  swallowTouches: true,
+  onTouchBegan: (touch, node) => node.containsWorldPoint(touch.getLocation())
+};
+
 /**
  * The one touch dispatcher: single touches, asked top-most first in draw order (children above their parent,
- * higher z above lower, later added above earlier); hidden subtrees are skipped. Widgets and the touch listeners
- * attached to nodes are both asked in their node's place.
+ * higher z above lower, later added above earlier); hidden subtrees are skipped. Widgets, the touch listeners
+ * attached to nodes and the shields ({@link TouchDispatcher.shield}) are all asked in their node's place.
  */
 export class TouchDispatcher {
   private readonly listeners = new Map<Node, TouchListener[]>();
+  private readonly shields = new WeakSet<Node>();
   private active: { touch: Touch; takers: Taker[] } | null = null;
 
   constructor(
@@ -52,6 +59,16 @@ export class TouchDispatcher {
 
   removeListenersOf(node: Node): void {
     this.listeners.delete(node);
+  }
+
+  /**
+   * Makes `node` a touch shield, as an open dialog or panel is: while it is shown in the running scene, every
+   * touch that begins inside its content box and that nothing above it took (its own buttons, drawn above it,
+   * come first) stops at it, and nothing below hears of it. The shield stays with the node for its whole life,
+   * also when it is removed and added again.
+   */
+  shield(node: Node): void {
+    this.shields.add(node);
   }
 
   /** Whether a touch is in progress. */
@@ -141,6 +158,7 @@ export class TouchDispatcher {
     if (listeners)
       for (let k = listeners.length - 1; k >= 0; k--) out.push({ node, listener: listeners[k]!, swallow: false });
     if (node instanceof Widget) out.push({ node, listener: null, swallow: node.swallowTouches });
+    if (this.shields.has(node)) out.push({ node, listener: SHIELD, swallow: true });
     for (; i >= 0; i--) this.collect(children[i]!, out);
   }
 }
