@@ -8,6 +8,7 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { ImageView } from "../engine/ui/image-view";
 import type { Widget } from "../engine/ui/widget";
+import { director } from "../engine/running-director";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
 import { readInteger } from "../match/number-text";
@@ -113,6 +114,8 @@ export class GoldBarLayer extends LayerColor {
   private init(): void {
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
+    // a touch beside the packs and the closing area reaches nothing beneath
+    director().touchDispatcher.shield(this);
     allButtonsEnableDisable(false);
 
     const strip = new ImageView(res.weaponbg_png);

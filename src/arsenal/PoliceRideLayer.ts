@@ -12,6 +12,7 @@ import { spriteFrameCache } from "../engine/sprites/sprite-frame-cache";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
+import { director } from "../engine/running-director";
 import { dialogWindow } from "../match/dialog-pieces";
 import { mainScreenState } from "../match/main-screen-state";
 import { installOverlayMakers } from "../match/main-screen-slots";
@@ -77,6 +78,7 @@ export class PoliceRideLayer extends LayerColor {
 
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
+    director().touchDispatcher.shield(this);
     const onRelease = (button: Button, then: () => void): void =>
       button.addTouchEventListener((_sender, phase) => {
         if (phase === TouchPhase.ended) then();

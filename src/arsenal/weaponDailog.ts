@@ -8,6 +8,7 @@ import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
+import { director } from "../engine/running-director";
 import { queueDelivery, type DeliveredWeapon } from "../match/delivery-timers";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
@@ -88,6 +89,8 @@ export class weaponDailog extends LayerColor {
     this.name = "weapondailog";
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
+    // only the dialog's own buttons act
+    director().touchDispatcher.shield(this);
     allButtonsEnableDisable(false);
     shop.weapondailog = this;
     shop.setShelfActive(false);

@@ -11,6 +11,7 @@ import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import type { Widget } from "../engine/ui/widget";
 import { Sprite } from "../engine/sprites/sprite";
+import { director } from "../engine/running-director";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
 import { linkState } from "../net/link-state";
@@ -56,6 +57,8 @@ export class weaponLayer extends LayerColor {
     screen.winSize = screen.winSize ?? this.contentSize;
     const { width: w, height: h } = screen.winSize;
     this.setContentSize(w, h);
+    // nothing beneath the shop acts, also while its backdrop is switched off under the buy dialog
+    director().touchDispatcher.shield(this);
 
     const shelf = new ImageView(res.weaponbg_png);
     shelf.name = "weaponShelf";

@@ -14,6 +14,7 @@ import { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ListView, type ListViewEvent } from "../engine/ui/list-view";
 import { Widget } from "../engine/ui/widget";
+import { director } from "../engine/running-director";
 import { socketObj } from "../net/socket-obj";
 import { betONKEY, getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
@@ -74,6 +75,8 @@ export class BetLayer extends Layer {
     const { width: w, height: h } = this.win;
     const veil = named(new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, w, h), "betVeil");
     this.addChild(veil, -1);
+    // also above the close area's reach at the top of the window, nothing beneath the dialog acts
+    director().touchDispatcher.shield(this);
     readUsedTypes();
     const matchType = socketObj.match_type;
     if (matchType === M_ONE_DAY_TYPE || matchType === M_T20_TYPE || matchType === M_TEST_TYPE)

@@ -400,6 +400,8 @@ export class StatusLayer extends Layer {
     const dock = weaponDoc.contentSize;
     place(weaponDoc, { x: w / 2, y: dock.height / 2 });
     this.addChild(weaponDoc);
+    // a touch on the dock's picture between its buttons goes no further: only one beside it closes the dock
+    director().touchDispatcher.shield(weaponDoc);
     weaponDoc.setVisible(false);
     state.weaponDoc = weaponDoc;
 

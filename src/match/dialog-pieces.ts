@@ -1,10 +1,11 @@
-// Pieces the match-state dialogs share: the backdrop that takes every touch, pictures made as buttons
+// Pieces the match-state dialogs share: the backdrop of a dialog that takes every touch, pictures made as buttons
 // without a handler, the guide's speech bubble with its text, and the OK button.
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE, type Point, type Size } from "../engine/geometry";
 import { named } from "../engine/named";
 import type { Node } from "../engine/node";
+import { director } from "../engine/running-director";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import type { TouchPhase } from "../engine/touch/touch-phase";
@@ -30,13 +31,16 @@ export function inertButton(parent: Node, picture: string, at: Point, name: stri
   return button;
 }
 
-/** The backdrop over the whole window: it takes every touch meant for what lies below the dialog. */
-export function addBackdrop(parent: Node, win: Size): Button {
-  const backdrop = inertButton(parent, res.nomatchBg_png, { x: win.width / 2, y: win.height / 2 }, "dialogBackdrop");
+/** The backdrop over the whole window; from then on the dialog takes every touch meant for what lies below it. */
+export function addBackdrop(parent: Node, win: Size): Sprite {
+  const backdrop = named(new Sprite(res.nomatchBg_png), "dialogBackdrop");
+  backdrop.setPosition(win.width / 2, win.height / 2);
   const { width, height } = backdrop.contentSize;
   if (width > 0 && height > 0) {
     backdrop.setScale(win.width / width, win.height / height);
   }
+  parent.addChild(backdrop);
+  director().touchDispatcher.shield(parent);
   return backdrop;
 }
 

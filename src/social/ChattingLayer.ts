@@ -15,6 +15,7 @@ import { EditBox, type EditBoxDelegate } from "../engine/ui/edit-box";
 import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import type { Widget } from "../engine/ui/widget";
+import { director } from "../engine/running-director";
 import { FittedLabel } from "../match/fitted-label";
 import { installOverlayMakers } from "../match/main-screen-slots";
 import { mainScreenState } from "../match/main-screen-state";
@@ -88,7 +89,8 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     if (shown.width > 0 && shown.height > 0) backdrop.setScale(w / shown.width, h / shown.height);
     backdrop.setPosition(w / 2, h / 2);
     backdrop.addTouchEventListener((sender, phase) => this.transparentOnTouch(sender, phase));
-    this.addChild(backdrop, -1);
+    this.addChild(backdrop);
+    director().touchDispatcher.shield(this);
 
     const panel = named(new Layout(), "chat_layout");
     panel.setContentSize(pw, ph);

@@ -17,6 +17,7 @@ import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import { LoadingBar } from "../engine/ui/loading-bar";
 import { ScrollView } from "../engine/ui/scroll-view";
+import { director } from "../engine/running-director";
 import { dialogWindow } from "../match/dialog-pieces";
 import { allButtonsEnableDisable, loder, takeSpinnerDown } from "../match/main-screen-services";
 import { mainScreenState } from "../match/main-screen-state";
@@ -103,6 +104,7 @@ export class GangLayer extends LayerColor {
   init(): void {
     loder();
     allButtonsEnableDisable(false);
+    director().touchDispatcher.shield(this);
     const { clock } = platform();
     this.fallback = clock.setTimeout(() => {
       this.fallback = null;

@@ -13,6 +13,7 @@ import { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import type { Widget } from "../engine/ui/widget";
+import { director } from "../engine/running-director";
 import { FittedLabel } from "../match/fitted-label";
 import { allButtonsEnableDisable, leaderBoard_Global__async, loder } from "../match/main-screen-services";
 import { installOverlayMakers } from "../match/main-screen-slots";
@@ -50,6 +51,7 @@ export class LeaderBoardLayer extends LayerColor {
 
   init(): void {
     allButtonsEnableDisable(false);
+    director().touchDispatcher.shield(this);
     const { width: w, height: h } = mainScreenState.winSize ?? this.contentSize;
     const left = designFrameLeft(w);
 

@@ -115,7 +115,7 @@ export class SettingsLayer extends LayerColor {
     const { width: w, height: h } = director().getWinSize();
     const centre = p(w / 2, h / 2);
     // a touch that misses the panel's buttons does not reach the main screen below
-    director().touchDispatcher.addListener({ swallowTouches: true, onTouchBegan: () => true }, this);
+    director().touchDispatcher.shield(this);
 
     const main = new Panel("settingsMainLayer", centre);
     main.corners("settingsClose", () => this.touchEventCancel());

@@ -211,4 +211,34 @@ describe("the shop", () => {
     f.stage.tap({ x: 568, y: 500 });
     expect([screen.weaponlayer?.parent, screen.goldImage!.isEnabled()]).toEqual([null, true]);
   });
+
+  it("lets nothing beneath the buy dialog act: with a knife and a vault in delivery, taps off its buttons spend nothing", () => {
+    const f = shopFor();
+    f.ls.setItem("usercoins", "50000");
+    for (const weapon of ["knife", "vault"] as const) {
+      f.openDialog(weapon);
+      f.stage.tap(f.find("coinsButton"));
+    }
+    f.openDialog("vault");
+    const own = ["goldBarsButton", "coinsButton", "dialogCancel"].map((name) => f.find(name));
+    const shown = () => ({
+      counters: [screen.cashCreditlbl, screen.goldCreditlbl, screen.knifenumber, screen.vaultnumber].map(text),
+      pending: [screen.loadingknifecount, screen.loadingvaultcount],
+      onScreen: screen.statusLayer!.children.map((n) => n.name),
+      dock: screen.weaponDoc!.visible
+    });
+    const before = shown();
+    const sent = f.link.emitted.length;
+    let taps = 0;
+    for (let x = 20; x < 1136; x += 40)
+      for (let y = 20; y < 640; y += 40) {
+        if (own.some((button) => button.containsWorldPoint({ x, y }))) continue;
+        f.stage.tap({ x, y });
+        taps++;
+      }
+    expect([taps > 350, shown(), f.link.emitted.length]).toEqual([true, before, sent]);
+    expect(before.pending).toEqual([1, 1]);
+    f.stage.tap(f.find("dialogCancel"));
+    expect(screen.statusLayer!.findByName("weapondailog")).toBeNull();
+  });
 });

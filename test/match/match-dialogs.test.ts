@@ -7,6 +7,7 @@ import { resetLiveMatchState } from "../../src/match/live-match-state";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { deviceDate, type NoMatchLayer } from "../../src/match/NoMatchLayer";
 import { callMatchCompleted } from "../../src/match/overlay-openers";
+import { linkState } from "../../src/net/link-state";
 import { socketObj } from "../../src/net/socket-obj";
 import type { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { card, reply } from "./live-update-fixture";
@@ -125,6 +126,13 @@ describe("the innings summary", () => {
   });
 });
 
+// the innings summary on a card list stored by a reply that opens no welcome dialog
+function summaryAlone(): void {
+  linkState.check = "false";
+  push([card()]);
+  callMatchCompleted();
+}
+
 describe("the bonus dialog", () => {
   it("two logins with a bonus stack two dialogs; each OK closes its own, the later first", () => {
     for (const amount of [500, 750]) hub.last.deliver("logInWithMail", { bonusAdded: true, bonusAmount: amount });
@@ -137,13 +145,27 @@ describe("the bonus dialog", () => {
     stage.tap(first!.findByName("bonusOk")!);
     expect(open()).toEqual([]);
   });
+});
 
+describe("what a dialog leaves to the main screen beneath it", () => {
   it.each([
     ["the bonus dialog", 1, () => hub.last.deliver("logInWithMail", { bonusAdded: true, bonusAmount: 500 })],
-    ["the welcome dialog", 0, () => push([card()])]
+    ["the welcome dialog", 0, () => push([card()])],
+    ["the match-completed dialog", 0, () => hub.last.deliver("matchCompletion", "Harbour won by 4 wickets")],
+    ["the innings summary", 0, summaryAlone],
+    ["an empty welcome dialog (its content built once a run)", 1, () => ((linkState.check = "false"), push([card()]))]
   ])("a touch on the settings button under %s reaches the main screen %i times", (_name, reached, open) => {
     open();
     stage.tap(mainScreenState.settingsbtn!);
     expect(made.filter((m) => m.name === "SettingsLayer")).toHaveLength(reached);
+  });
+
+  it("the innings summary takes the touches for its 30 seconds, and no longer", () => {
+    summaryAlone();
+    stage.advance(29_999);
+    stage.tap(mainScreenState.settingsbtn!);
+    stage.advance(1);
+    stage.tap(mainScreenState.settingsbtn!);
+    expect(made.filter((m) => m.name === "SettingsLayer")).toHaveLength(1);
   });
 });

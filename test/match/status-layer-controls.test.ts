@@ -233,6 +233,20 @@ describe("the weapon dock", () => {
     expect([weaponDoc!.visible, showWeapon!.visible, hideWeapon!.isEnabled()]).toEqual([false, true, false]);
   });
 
+  it("stays open on a tap on its own picture, between and around its buttons; a tap beside the dock closes it", () => {
+    const { stage } = setUpMainScreen({ sizes: DOCK_SIZES });
+    const { showWeapon, weaponDoc } = mainScreenState;
+    stage.tap(showWeapon!);
+    for (const onDock of [
+      { x: 448, y: 60 },
+      { x: 270, y: 10 },
+      { x: 860, y: 105 }
+    ])
+      expect([stage.tap(onDock), weaponDoc!.visible]).toEqual([true, true]);
+    stage.tap({ x: 200, y: 60 });
+    expect([weaponDoc!.visible, showWeapon!.visible]).toEqual([false, true]);
+  });
+
   it("shows the knife and pistol delivery timers with the dock while their deliveries run, and hides them with it", () => {
     const { stage, screen } = setUpMainScreen({ sizes: DOCK_SIZES });
     const timers = {
