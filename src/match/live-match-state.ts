@@ -66,6 +66,8 @@ interface OwnState extends SettlementTotals {
   overInPlay: OverInPlay | null;
   /** The re-ask for a missing over summary that waits to be sent; null when none waits. */
   reAskTimer: TimerHandle | null;
+  /** The one pending release of the ball loop after a status text or a card without a ball; null when none. */
+  loopRetryTimer: TimerHandle | null;
   /** When the last re-ask was sent (clock ms); null before the first. */
   lastReAskAt: number | null;
   /** Key of the followed match's prediction list. */
@@ -86,6 +88,7 @@ function ownLoadValues(): OwnState {
     pendingOver: null,
     overInPlay: null,
     reAskTimer: null,
+    loopRetryTimer: null,
     lastReAskAt: null,
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,

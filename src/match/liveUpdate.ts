@@ -5,6 +5,7 @@ import { errorMessage, log } from "../engine/log";
 import { payloadOf } from "../net/envelope";
 import { GAME_BALL_BY_BALL } from "../net/event-names";
 import { step } from "../net/guarded";
+import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { installScreenHooks } from "../net/screen-hooks";
 import { socketObj } from "../net/socket-obj";
@@ -52,6 +53,9 @@ import { addToTotals, readInnings, settlementWalk, type WalkResult } from "./set
 /** The shortest time between two re-asks for a missing over summary, in ms. */
 export const RE_ASK_SPACING_MS = 2000;
 
+/** How long a ball request waits for its answer before it counts as lost and another may go, in ms. */
+export const BALL_ANSWER_WAIT_MS = 10_000;
+
 /** The settlement's side of a settled prediction; each does nothing until the predictions install it. */
 export interface LiveUpdateHooks {
   /** Hands a settled prediction, still "pending", to the settlement's report and counting. */
@@ -92,8 +96,16 @@ const later = (callback: () => void, ms: number): void => {
   platform().clock.setTimeout(callback, ms);
 };
 
+/**
+ * Releases the ball loop LOOP_RETRY_MS after the latest answer that asks for a retry. One release waits at
+ * most: a later answer puts it off, so that answers never add up to more loops.
+ */
 function releaseLoopLater(): void {
-  later(() => {
+  const s = liveMatchState;
+  const clock = platform().clock;
+  clock.clearTimeout(s.loopRetryTimer);
+  s.loopRetryTimer = clock.setTimeout(() => {
+    s.loopRetryTimer = null;
     ballLoopState.animationCompleted = false;
   }, LOOP_RETRY_MS);
 }
@@ -134,12 +146,21 @@ export function calOverSeperations(lastBall: string): void {
   }
 }
 
+/** Whether a ball request still waits for its answer; after BALL_ANSWER_WAIT_MS it counts as lost. */
+export function ballRequestWaiting(): boolean {
+  const sentAt = linkState.ballRequestSentAt;
+  return sentAt !== null && platform().clock.now() - sentAt < BALL_ANSWER_WAIT_MS;
+}
+
 /**
  * Sends one ball request, and opens the innings summary when the request is for the format's last over
- * or the card shows 10 wickets, once per innings; a request for over 1 starts a new innings.
+ * or the card shows 10 wickets, once per innings; a request for over 1 starts a new innings. While an
+ * earlier request waits for its answer nothing is sent, so one request is out at a time: the ground keeps
+ * its release until the answer is in, and the answer's walk queues a re-ask again.
  */
 export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unknown, ball: unknown): void {
   const s = liveMatchState;
+  if (ballRequestWaiting()) return;
   if (readNumber(over) === 1) s.isInningsCompleted = false;
   try {
     emitRequest(GAME_BALL_BY_BALL, { matchId, innings, over, ball });
@@ -147,6 +168,7 @@ export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unk
     log("ballByBallFromGame: no request sent:", errorMessage(error));
     return;
   }
+  linkState.ballRequestSentAt = platform().clock.now();
   const due = inningsSummaryDue({
     over,
     wickets: s.wickets,
