@@ -398,9 +398,20 @@ export function settleEndedMatch(matchId: unknown): void {
   );
 }
 
-/** Hands each record a walk decided to the settlement, keeps the list and shows the result when due. */
+/**
+ * Keeps the list a walk changed, then hands each record it decided to the settlement and shows the result
+ * when due. A list that cannot be kept settles nothing: its records stay pending for the next walk, so
+ * none is reported or credited twice.
+ */
 function applyWalk(walk: WalkResult): void {
   const s = liveMatchState;
+  if (walk.settled.length === 0) return;
+  try {
+    savePredictionsArrayToDB(walk.entries);
+  } catch (error) {
+    log("settlement: the prediction list was not saved, nothing settled:", errorMessage(error));
+    return;
+  }
   for (const settled of walk.settled) {
     if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
     else
@@ -408,7 +419,6 @@ function applyWalk(walk: WalkResult): void {
         liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
       );
   }
-  if (walk.settled.length > 0) savePredictionsArrayToDB(walk.entries);
   if (walk.settled.some((settled) => settled.outcome !== "void")) {
     s.ISENABLE = true;
     Object.assign(s, addToTotals(s, walk.settled));
