@@ -68,6 +68,8 @@ interface OwnState extends SettlementTotals {
   reAskTimer: TimerHandle | null;
   /** The one pending release of the ball loop after a status text or a card without a ball; null when none. */
   loopRetryTimer: TimerHandle | null;
+  /** The matches that have ended in this run: betting on them is closed. */
+  endedMatchIds: unknown[];
   /** When the last re-ask was sent (clock ms); null before the first. */
   lastReAskAt: number | null;
   /** Key of the followed match's prediction list. */
@@ -89,6 +91,7 @@ function ownLoadValues(): OwnState {
     overInPlay: null,
     reAskTimer: null,
     loopRetryTimer: null,
+    endedMatchIds: [],
     lastReAskAt: null,
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,

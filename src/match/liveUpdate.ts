@@ -23,6 +23,7 @@ import { ballLoopState } from "./ball-loop-state";
 import { isStatusText, LOOP_RETRY_MS, statusTextEffect, type StatusText } from "./ball-loop-status";
 import { LATE_OVER_CHANGE, betButtonsForWindow } from "./bet-buttons";
 import { matchStorageKeys } from "./bets-list-coding";
+import { closeBettingOn, keepBettingClosed } from "./betting-closed";
 import {
   calculateMatchOverInfo,
   getAllPredictionsFromDB,
@@ -89,7 +90,13 @@ export function resetLiveUpdateHooks(): void {
  * settlement; done when the link is opened.
  */
 export function installLiveUpdate(): void {
-  installScreenHooks({ getAllInfo, followedMatchEnded: () => settleEndedMatch(liveMatchState.MATCHID_CHECK) });
+  installScreenHooks({
+    getAllInfo,
+    followedMatchEnded: () => {
+      closeBettingOn(liveMatchState.MATCHID_CHECK);
+      settleEndedMatch(liveMatchState.MATCHID_CHECK);
+    }
+  });
 }
 
 const later = (callback: () => void, ms: number): void => {
@@ -208,7 +215,9 @@ function statusStep(status: StatusText): void {
   s.SERVER_PRESENT_BALL = effect.cursor.serverPresentBall;
   if (effect.loop === "hold") ballLoopState.animationCompleted = true;
   else releaseLoopLater();
-  if (status === "match completed") settleEndedMatch(s.MATCHID_CHECK);
+  if (status !== "match completed") return;
+  closeBettingOn(s.MATCHID_CHECK);
+  settleEndedMatch(s.MATCHID_CHECK);
 }
 
 function cardsStep(cards: unknown): void {
@@ -446,6 +455,7 @@ function betButtonsStep(lastBall: string): void {
   });
   switchBetButton("batsManBetBtn", rule.batsman);
   switchBetButton("bowlerBetBtn", rule.bowler);
+  keepBettingClosed();
   if (rule.removeUsedTypes) {
     ls.removeItem(BET_BAT_KEY);
     ls.removeItem(BET_BALL_KEY);
