@@ -1,4 +1,4 @@
-// Betting on a match closes for good once it has ended: its bet buttons stay grey and take no touch, and
+// Betting on a match closes for the rest of the run once it has ended: its bet buttons stay grey and take no touch, and
 // the dialog places nothing on it. Another match followed later opens them again.
 
 import { MATCH_ENDED_CHANGE } from "./bet-buttons";

@@ -66,12 +66,12 @@ interface OwnState extends SettlementTotals {
   overInPlay: OverInPlay | null;
   /** The re-ask for a missing over summary that waits to be sent; null when none waits. */
   reAskTimer: TimerHandle | null;
+  /** When the last re-ask was sent (clock ms); null before the first. */
+  lastReAskAt: number | null;
   /** The one pending release of the ball loop after a status text or a card without a ball; null when none. */
   loopRetryTimer: TimerHandle | null;
   /** The matches that have ended in this run: betting on them is closed. */
   endedMatchIds: unknown[];
-  /** When the last re-ask was sent (clock ms); null before the first. */
-  lastReAskAt: number | null;
   /** Key of the followed match's prediction list. */
   PREDICTION_KEY: string;
   /** Prefix of the followed match's over summaries. */
@@ -90,9 +90,9 @@ function ownLoadValues(): OwnState {
     pendingOver: null,
     overInPlay: null,
     reAskTimer: null,
+    lastReAskAt: null,
     loopRetryTimer: null,
     endedMatchIds: [],
-    lastReAskAt: null,
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,
     enteredText: "",
