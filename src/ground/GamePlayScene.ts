@@ -13,6 +13,7 @@ import { spriteFrameCache } from "../engine/sprites/sprite-frame-cache";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { ballLoopState } from "../match/ball-loop-state";
+import { ballRequestWaiting } from "../match/liveUpdate";
 import { mainScreenState } from "../match/main-screen-state";
 import { updateScoreBoard } from "../match/scoreboard";
 import { StatusLayer } from "../match/StatusLayer";
@@ -242,9 +243,12 @@ export class GamePlayLayer extends GroundMovements {
     actor("empireSprite").runAction(play("EMPIRE_NOBE_FRAMES", 0.06));
   }
 
-  /** One frame of the ball loop: ask for a ball when released, then play a ball that has arrived. */
+  /**
+   * One frame of the ball loop: ask for a ball when released, then play a ball that has arrived. A release
+   * that comes while a ball request waits for its answer is kept until the answer is in.
+   */
   override update(_dt: number): void {
-    if (!ballLoopState.animationCompleted) {
+    if (!ballLoopState.animationCompleted && !ballRequestWaiting()) {
       ballLoopState.animationCompleted = true;
       nextBall();
     }

@@ -23,6 +23,7 @@ import {
 import { shellState } from "../shell/shell-state";
 import { CAP_REACHED_CHANGE } from "./bet-buttons";
 import { switchBetButton } from "./bet-button-switch";
+import { bettingClosedOn } from "./betting-closed";
 import { usedTypesInWindow, recordUsedType } from "./betting-window";
 import { encodeRecord } from "./bets-list-coding";
 import { savePredictionsToDB } from "./BetsDBO";
@@ -152,8 +153,8 @@ function reportBalances(): void {
 
 /**
  * Places a stake on the chosen type and value. Refused, with a notice, while the cash counter holds less
- * than the stake or no number, and when no over is left to predict; then nothing changes and the dialog
- * stays open. Returns whether the stake was placed (the dialog is then closed).
+ * than the stake or no number, and when no over is left to predict (also once the match has ended); then
+ * nothing changes and the dialog stays open. Returns whether the stake was placed (the dialog is then closed).
  */
 export function placeStake(amount: unknown): boolean {
   const cashLabel = mainScreenState.cashCreditlbl;
@@ -161,7 +162,8 @@ export function placeStake(amount: unknown): boolean {
     cashText: cashLabel?.getString() ?? "",
     stake: amount,
     over: readNumber(liveMatchState.LASTBALL) ?? 0,
-    recentBall: socketObj.recentBall
+    recentBall: socketObj.recentBall,
+    matchEnded: bettingClosedOn(socketObj.matchId)
   });
   if (!decision.accepted) {
     showNotice(decision.notice);

@@ -21,6 +21,9 @@ export const LATE_OVER_CHANGE: BetButtonChange = { grey: true, touch: false };
 /** A side whose types are all used in the window. */
 export const CAP_REACHED_CHANGE: BetButtonChange = { grey: true, enabled: false };
 
+/** A match that has ended: neither side takes a stake any more. */
+export const MATCH_ENDED_CHANGE: BetButtonChange = { grey: true, enabled: false };
+
 /** Six balls of the over in the strip make both buttons touchable again. */
 export function stripChange(ballCount: number): BetButtonChange {
   return ballCount === 6 ? { touch: true } : {};

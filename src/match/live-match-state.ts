@@ -68,6 +68,10 @@ interface OwnState extends SettlementTotals {
   reAskTimer: TimerHandle | null;
   /** When the last re-ask was sent (clock ms); null before the first. */
   lastReAskAt: number | null;
+  /** The one pending release of the ball loop after a status text or a card without a ball; null when none. */
+  loopRetryTimer: TimerHandle | null;
+  /** The matches that have ended in this run: betting on them is closed. */
+  endedMatchIds: unknown[];
   /** Key of the followed match's prediction list. */
   PREDICTION_KEY: string;
   /** Prefix of the followed match's over summaries. */
@@ -87,6 +91,8 @@ function ownLoadValues(): OwnState {
     overInPlay: null,
     reAskTimer: null,
     lastReAskAt: null,
+    loopRetryTimer: null,
+    endedMatchIds: [],
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,
     enteredText: "",

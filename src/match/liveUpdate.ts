@@ -5,6 +5,7 @@ import { errorMessage, log } from "../engine/log";
 import { payloadOf } from "../net/envelope";
 import { GAME_BALL_BY_BALL } from "../net/event-names";
 import { step } from "../net/guarded";
+import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { installScreenHooks } from "../net/screen-hooks";
 import { socketObj } from "../net/socket-obj";
@@ -22,6 +23,7 @@ import { ballLoopState } from "./ball-loop-state";
 import { isStatusText, LOOP_RETRY_MS, statusTextEffect, type StatusText } from "./ball-loop-status";
 import { LATE_OVER_CHANGE, betButtonsForWindow } from "./bet-buttons";
 import { matchStorageKeys } from "./bets-list-coding";
+import { closeBettingOn, keepBettingClosed } from "./betting-closed";
 import {
   calculateMatchOverInfo,
   getAllPredictionsFromDB,
@@ -51,6 +53,9 @@ import { addToTotals, readInnings, settlementWalk, type WalkResult } from "./set
 
 /** The shortest time between two re-asks for a missing over summary, in ms. */
 export const RE_ASK_SPACING_MS = 2000;
+
+/** How long a ball request waits for its answer before it counts as lost and another may go, in ms. */
+export const BALL_ANSWER_WAIT_MS = 10_000;
 
 /** The settlement's side of a settled prediction; each does nothing until the predictions install it. */
 export interface LiveUpdateHooks {
@@ -85,15 +90,29 @@ export function resetLiveUpdateHooks(): void {
  * settlement; done when the link is opened.
  */
 export function installLiveUpdate(): void {
-  installScreenHooks({ getAllInfo, followedMatchEnded: () => settleEndedMatch(liveMatchState.MATCHID_CHECK) });
+  installScreenHooks({
+    getAllInfo,
+    followedMatchEnded: () => {
+      closeBettingOn(liveMatchState.MATCHID_CHECK);
+      settleEndedMatch(liveMatchState.MATCHID_CHECK);
+    }
+  });
 }
 
 const later = (callback: () => void, ms: number): void => {
   platform().clock.setTimeout(callback, ms);
 };
 
+/**
+ * Releases the ball loop LOOP_RETRY_MS after the latest answer that asks for a retry. One release waits at
+ * most: a later answer puts it off, so that answers never add up to more loops.
+ */
 function releaseLoopLater(): void {
-  later(() => {
+  const s = liveMatchState;
+  const clock = platform().clock;
+  clock.clearTimeout(s.loopRetryTimer);
+  s.loopRetryTimer = clock.setTimeout(() => {
+    s.loopRetryTimer = null;
     ballLoopState.animationCompleted = false;
   }, LOOP_RETRY_MS);
 }
@@ -134,12 +153,21 @@ export function calOverSeperations(lastBall: string): void {
   }
 }
 
+/** Whether a ball request still waits for its answer; after BALL_ANSWER_WAIT_MS it counts as lost. */
+export function ballRequestWaiting(): boolean {
+  const sentAt = linkState.ballRequestSentAt;
+  return sentAt !== null && platform().clock.now() - sentAt < BALL_ANSWER_WAIT_MS;
+}
+
 /**
  * Sends one ball request, and opens the innings summary when the request is for the format's last over
- * or the card shows 10 wickets, once per innings; a request for over 1 starts a new innings.
+ * or the card shows 10 wickets, once per innings; a request for over 1 starts a new innings. While an
+ * earlier request waits for its answer nothing is sent, so one request is out at a time: the ground keeps
+ * its release until the answer is in, and the answer's walk queues a re-ask again.
  */
 export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unknown, ball: unknown): void {
   const s = liveMatchState;
+  if (ballRequestWaiting()) return;
   if (readNumber(over) === 1) s.isInningsCompleted = false;
   try {
     emitRequest(GAME_BALL_BY_BALL, { matchId, innings, over, ball });
@@ -147,6 +175,7 @@ export function ballByBallFromGame(matchId: unknown, innings: unknown, over: unk
     log("ballByBallFromGame: no request sent:", errorMessage(error));
     return;
   }
+  linkState.ballRequestSentAt = platform().clock.now();
   const due = inningsSummaryDue({
     over,
     wickets: s.wickets,
@@ -186,7 +215,9 @@ function statusStep(status: StatusText): void {
   s.SERVER_PRESENT_BALL = effect.cursor.serverPresentBall;
   if (effect.loop === "hold") ballLoopState.animationCompleted = true;
   else releaseLoopLater();
-  if (status === "match completed") settleEndedMatch(s.MATCHID_CHECK);
+  if (status !== "match completed") return;
+  closeBettingOn(s.MATCHID_CHECK);
+  settleEndedMatch(s.MATCHID_CHECK);
 }
 
 function cardsStep(cards: unknown): void {
@@ -376,9 +407,20 @@ export function settleEndedMatch(matchId: unknown): void {
   );
 }
 
-/** Hands each record a walk decided to the settlement, keeps the list and shows the result when due. */
+/**
+ * Keeps the list a walk changed, then hands each record it decided to the settlement and shows the result
+ * when due. A list that cannot be kept settles nothing: its records stay pending for the next walk, so
+ * none is reported or credited twice.
+ */
 function applyWalk(walk: WalkResult): void {
   const s = liveMatchState;
+  if (walk.settled.length === 0) return;
+  try {
+    savePredictionsArrayToDB(walk.entries);
+  } catch (error) {
+    log("settlement: the prediction list was not saved, nothing settled:", errorMessage(error));
+    return;
+  }
   for (const settled of walk.settled) {
     if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
     else
@@ -386,7 +428,6 @@ function applyWalk(walk: WalkResult): void {
         liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
       );
   }
-  if (walk.settled.length > 0) savePredictionsArrayToDB(walk.entries);
   if (walk.settled.some((settled) => settled.outcome !== "void")) {
     s.ISENABLE = true;
     Object.assign(s, addToTotals(s, walk.settled));
@@ -414,6 +455,7 @@ function betButtonsStep(lastBall: string): void {
   });
   switchBetButton("batsManBetBtn", rule.batsman);
   switchBetButton("bowlerBetBtn", rule.bowler);
+  keepBettingClosed();
   if (rule.removeUsedTypes) {
     ls.removeItem(BET_BAT_KEY);
     ls.removeItem(BET_BALL_KEY);

@@ -10,8 +10,8 @@ export type PlacementDecision =
   { accepted: true; stake: number; cashAfter: number } | { accepted: false; reason: "coins" | "over"; notice: string };
 
 /**
- * A stake is refused when the cash counter holds no number or less than the stake, and when the
- * over it would be for cannot be worked out: over 0 (past the format's last over) or no last ball.
+ * A stake is refused when the cash counter holds no number or less than the stake, and when no over is
+ * left to predict: over 0 (past the format's last over), no last ball, or a match that has ended.
  */
 export function decidePlacement(input: {
   cashText: string;
@@ -20,13 +20,20 @@ export function decidePlacement(input: {
   over: number;
   /** The followed card's last-ball text, when there is one. */
   recentBall: unknown;
+  /** The followed match has ended. */
+  matchEnded: boolean;
 }): PlacementDecision {
   const cash = readInteger(input.cashText);
   const stake = readInteger(input.stake);
   if (cash === null || stake === null || cash < stake) {
     return { accepted: false, reason: "coins", notice: NOT_ENOUGH_COINS_NOTICE };
   }
-  if (input.over === 0 || typeof input.recentBall !== "string" || readInteger(input.recentBall) === null) {
+  if (
+    input.matchEnded ||
+    input.over === 0 ||
+    typeof input.recentBall !== "string" ||
+    readInteger(input.recentBall) === null
+  ) {
     return { accepted: false, reason: "over", notice: NO_OVER_NOTICE };
   }
   return { accepted: true, stake, cashAfter: cash - stake };

@@ -24,6 +24,8 @@ export interface LinkState {
   SERVER_PRESENT_OVER: BallNumber;
   BALL_MISSING: boolean;
   Match_Completed: boolean;
+  /** When the ball request still waiting for its answer was sent (clock ms); null when none waits. */
+  ballRequestSentAt: number | null;
   NEXT_MATCH_INDEX: number;
   FINAL_NEXT_MATCH_INDEX: number;
   SCORBOARD_LENGTH: number;
@@ -79,6 +81,7 @@ function loadValues(): LinkState {
     SERVER_PRESENT_OVER: 0,
     BALL_MISSING: false,
     Match_Completed: false,
+    ballRequestSentAt: null,
     NEXT_MATCH_INDEX: 0,
     FINAL_NEXT_MATCH_INDEX: 0,
     SCORBOARD_LENGTH: 0,

@@ -67,7 +67,8 @@ export function onAllInfo(envelope: string): void {
   screenHooks.getAllInfo(envelope);
 }
 
-/** "getScoreBoard": the answer to a ball request. */
+/** "getScoreBoard": the answer to a ball request; the next request may go. */
 export function onScoreBoard(envelope: string): void {
+  linkState.ballRequestSentAt = null;
   screenHooks.getAllInfo(envelope);
 }

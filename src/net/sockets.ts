@@ -203,5 +203,7 @@ export function socketInit(): void {
   const client = openSocket(settings.DOMAIN);
   linkState.sioclient = client;
   linkState._socket = client;
+  // a ball request of the old client gets no answer
+  linkState.ballRequestSentAt = null;
   for (const [event, handler] of LINK_HANDLERS) client.on(event, handler);
 }

@@ -5,7 +5,9 @@ import { ballLoopState } from "../../src/match/ball-loop-state";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { updateScoreBoard } from "../../src/match/scoreboard";
 import { linkState } from "../../src/net/link-state";
+import { onScoreBoard } from "../../src/net/match-event-messages";
 import { socketObj } from "../../src/net/socket-obj";
+import { envelopeText } from "../../src/platform/socket-link";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
 
 vi.mock("../../src/match/scoreboard", async (original) => ({
@@ -40,19 +42,24 @@ function ground() {
 }
 
 describe("the start timer", () => {
-  it("with no ball played, asks at 10 s and again on the next frame, for the same ball", () => {
+  it("with no ball played, asks at 10 s, and for the same ball again on the frame after that request's answer", () => {
     const { stage, link } = ground();
     stage.advance(10000 - 2 * FRAME_MS);
     expect(link.ballRequests()).toEqual([]);
     stage.advance(4 * FRAME_MS);
+    expect(link.ballRequests()).toEqual([{ matchId: "m1", innings: 1, over: "12", ball: 4 }]);
+    // the release of the next frame waits while the request has no answer
+    stage.advance(1000);
+    expect(link.ballRequests()).toHaveLength(1);
+    onScoreBoard(envelopeText("getScoreBoard", ["no scoreboard"]));
+    const answeredAt = stage.clock.now();
+    stage.advance(2 * FRAME_MS);
     const asks = link.sent.filter((s) => s.event === "getScoreBoard");
     expect(asks.map((s) => s.body)).toEqual([
       { matchId: "m1", innings: 1, over: "12", ball: 4 },
       { matchId: "m1", innings: 1, over: "12", ball: 4 }
     ]);
-    expect(asks[1]!.at - asks[0]!.at).toBeCloseTo(FRAME_MS);
-    stage.advance(5000);
-    expect(link.ballRequests()).toHaveLength(2);
+    expect(asks[1]!.at - answeredAt).toBeLessThanOrEqual(FRAME_MS);
   });
 
   it.each([

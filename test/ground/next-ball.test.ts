@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { nextBall } from "../../src/ground/ball-loop";
 import { ballLoopState } from "../../src/match/ball-loop-state";
 import { linkState } from "../../src/net/link-state";
+import { onScoreBoard } from "../../src/net/match-event-messages";
 import { socketObj, type SocketObj } from "../../src/net/socket-obj";
+import { envelopeText } from "../../src/platform/socket-link";
 import { groundOnStage } from "./ground-fixture";
 
 interface Case {
@@ -11,7 +13,7 @@ interface Case {
   asked: string | number;
   matchCompleted?: boolean;
   nextMatch?: boolean;
-  /** the requests of two calls in a row */
+  /** the requests of two calls in a row, the first one's answer between them */
   requests: { over: unknown; ball: unknown }[];
   after: { asked: unknown; over: unknown };
 }
@@ -95,6 +97,10 @@ describe("nextBall", () => {
     linkState.Match_Completed = c.matchCompleted ?? false;
     ballLoopState.NEXT_MATCH_STATUS = c.nextMatch ?? false;
     nextBall();
+    // called again before its answer is in, it sends nothing more
+    nextBall();
+    expect(link.ballRequests()).toHaveLength(Math.min(1, c.requests.length));
+    onScoreBoard(envelopeText("getScoreBoard", ["no scoreboard"]));
     nextBall();
     expect(link.ballRequests()).toEqual(
       c.requests.map((r) => ({ matchId: c.bag.matchId, innings: c.bag.INNINGS, ...r }))

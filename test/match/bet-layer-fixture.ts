@@ -34,6 +34,8 @@ export const CATALOGUE = predictionCatalogue();
 
 export interface PredictionScreenOptions {
   store?: Record<string, string>;
+  /** the local store to run on, in place of a new one holding `store` */
+  storage?: MemoryStorage;
   settings?: Partial<Settings>;
   openSocket?: SocketLinkFactory;
   seed?: number;
@@ -57,7 +59,7 @@ export function setUpPredictionScreen(options: PredictionScreenOptions = {}) {
   const stage = new HeadlessStage();
   const hub = new FakeSocketHub();
   const audio = new AudioRecorder();
-  const storage = new MemoryStorage({ SOUND_STATUS_KEY: "1", ...options.store });
+  const storage = options.storage ?? new MemoryStorage({ SOUND_STATUS_KEY: "1", ...options.store });
   setPlatform(
     doublesPlatform({
       clock: stage.clock,

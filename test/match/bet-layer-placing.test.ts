@@ -102,15 +102,34 @@ describe("placing a prediction through the dialog", () => {
     expectRefused("You don't have Enough coins", cashBefore);
   });
 
-  it("is refused for a dialog left open while the match passed its last over to predict", () => {
-    logIn(fx, reply([card({ lastBall: "17.3", recentOvers: [[17, ["b1"]]] })]));
-    fx.tap(fx.find("bowlerBetBtn"));
-    fx.tap(fx.all("typeButton")[0]!);
-    fx.tap(fx.all("valueCard")[0]!);
-    fx.hub.last.deliver("getAllInfo", reply([card({ lastBall: "19.1", recentOvers: [[19, ["c1"]]] })]));
-    fx.tap(fx.all("stakeButton")[0]!);
-    expectRefused("No over left to predict", " 5000");
-  });
+  // a bet button takes a touch only while it is both enabled and touchable
+  const reacting = () =>
+    [mainScreenState.bowlerBetBtn!, mainScreenState.batsManBetBtn!].map((b) => b.isEnabled() && b.isTouchEnabled());
+
+  it.each([
+    ["the match passed its last over to predict", "17.3", "getAllInfo", reply([card({ lastBall: "19.1" })])],
+    ["the match ended all out: its completion push", "12.3", "matchCompletion", "Fenwick won by 40 runs"],
+    ['the match ended all out: the "match completed" answer', "12.3", "getScoreBoard", "match completed"]
+  ])(
+    "is refused for a dialog left open while %s; its later cards leave the bet buttons shut",
+    (_, at, event, ended) => {
+      const cardAt = (lastBall: string, matchId = "m7") =>
+        reply([card({ matchId, lastBall, recentOvers: [[Number(lastBall.split(".")[0]), ["b1"]]] })]);
+      logIn(fx, cardAt(at));
+      fx.tap(fx.find("bowlerBetBtn"));
+      fx.tap(fx.all("typeButton")[0]!);
+      fx.tap(fx.all("valueCard")[0]!);
+      fx.hub.last.deliver(event, ended);
+      fx.tap(fx.all("stakeButton")[0]!);
+      expectRefused("No over left to predict", " 5000");
+
+      // the server keeps an ended match on its cards a few balls more
+      fx.hub.last.deliver("getAllInfo", cardAt(at === "12.3" ? at : "19.2"));
+      expect(reacting()).toEqual([false, false]);
+      fx.hub.last.deliver("getAllInfo", cardAt("9.3", "m8"));
+      expect(reacting()).toEqual([true, true]);
+    }
+  );
 });
 
 describe("the dialog's choices and the betting window", () => {

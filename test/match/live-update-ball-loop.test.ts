@@ -67,20 +67,25 @@ describe("the status texts in a score reply", () => {
     expect([liveMatchState.Match_Completed, ballLoopState.animationCompleted]).toEqual([false, false]);
   });
 
-  it("two quick status replies release the loop twice", () => {
+  it.each([
+    ["no scoreboard", "ball missing"],
+    ["ball missing", { scoreCard: [] }],
+    [{ scoreCard: [] }, "no scoreboard"]
+  ])("%j then %j 500 ms later release the loop once, 2000 ms after the later", (first, second) => {
     afterCard("5.1");
-    let releases = 0;
-    fx.answer("no scoreboard");
+    const releases: number[] = [];
+    fx.answer(first);
     fx.clock.advance(500);
-    fx.answer("no scoreboard");
-    for (let t = 0; t < 2600; t += 10) {
+    fx.answer(second);
+    const answered = fx.clock.now();
+    for (let t = 0; t < 6000; t += 10) {
       fx.clock.advance(10);
       if (!ballLoopState.animationCompleted) {
-        releases += 1;
+        releases.push(fx.clock.now() - answered);
         ballLoopState.animationCompleted = true;
       }
     }
-    expect(releases).toBe(2);
+    expect(releases).toEqual([2000]);
   });
 });
 

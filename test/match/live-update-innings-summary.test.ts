@@ -29,6 +29,21 @@ describe("the ball request", () => {
     ]);
   });
 
+  it("waits for the answer of the one before, or for 10 s when none comes, and opens no summary meanwhile", () => {
+    socketObj.match_type = "t20";
+    ballByBallFromGame("m7", 1, 13, 2);
+    ballByBallFromGame("m7", 1, 20, 1);
+    expect([fx.requests(), summaries]).toEqual([[{ matchId: "m7", innings: 1, over: 13, ball: 2 }], 0]);
+    fx.answer("no scoreboard");
+    ballByBallFromGame("m7", 1, 13, 3);
+    fx.clock.advance(9_999);
+    ballByBallFromGame("m7", 1, 13, 4);
+    expect(fx.requests()).toHaveLength(2);
+    fx.clock.advance(1);
+    ballByBallFromGame("m7", 1, 13, 5);
+    expect(fx.requests().map((r) => (r as { ball: number }).ball)).toEqual([2, 3, 5]);
+  });
+
   it("without a client is dropped and logged, and opens no summary", () => {
     linkState.sioclient = null;
     socketObj.match_type = "t20";
@@ -56,25 +71,31 @@ describe("the innings summary on a ball request", () => {
     expect(summaries).toBe(opens ? 1 : 0);
   });
 
+  /** A request, and its answer. */
+  function ask(innings: number, over: number, ball: number): void {
+    ballByBallFromGame("m7", innings, over, ball);
+    fx.answer("no scoreboard");
+  }
+
   it("opens once per innings; a request for over 1 arms it again", () => {
     socketObj.match_type = "t20";
-    ballByBallFromGame("m7", 1, 20, 1);
+    ask(1, 20, 1);
     fx.clock.advance(31_000);
-    ballByBallFromGame("m7", 1, 20, 2);
+    ask(1, 20, 2);
     expect(summaries).toBe(1);
-    ballByBallFromGame("m7", 2, 1, 1);
+    ask(2, 1, 1);
     liveMatchState.wickets = "10";
-    ballByBallFromGame("m7", 2, 6, 3);
+    ask(2, 6, 3);
     expect(summaries).toBe(2);
   });
 
   it("a summary that cannot be built is tried again by the next qualifying request", () => {
     installOverlayMakers({ MatchCompletedLayer: null });
     socketObj.match_type = "t20";
-    ballByBallFromGame("m7", 1, 20, 1);
+    ask(1, 20, 1);
     expect(liveMatchState.isInningsCompleted).toBe(false);
     installOverlayMakers({ MatchCompletedLayer: () => (summaries++, new Layer()) });
-    ballByBallFromGame("m7", 1, 20, 2);
+    ask(1, 20, 2);
     expect([summaries, liveMatchState.isInningsCompleted]).toEqual([1, true]);
   });
 });

@@ -9,6 +9,7 @@ import { VirtualClock } from "../../src/engine/time/virtual-clock";
 import { nextBall } from "../../src/ground/ball-loop";
 import { ballLoopState } from "../../src/match/ball-loop-state";
 import { liveMatchState } from "../../src/match/live-match-state";
+import { ballRequestWaiting } from "../../src/match/liveUpdate";
 import { BALL_MARKER_NAME, updateScoreBoard } from "../../src/match/scoreboard";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
@@ -70,7 +71,8 @@ describe("a scripted over against the local game server", () => {
         }, 5000);
         clock.setTimeout(() => (ballLoopState.animationCompleted = false), 8000);
       }
-      if (!ballLoopState.animationCompleted) {
+      // as the ground does: a release waits while a ball request has no answer yet
+      if (!ballLoopState.animationCompleted && !ballRequestWaiting()) {
         ballLoopState.animationCompleted = true;
         nextBall();
       }

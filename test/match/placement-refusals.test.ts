@@ -7,7 +7,7 @@ describe("placing a stake", () => {
     ["100", "100", 14, "12.3", 0],
     [" 250", 50, 50, "48.3", 200]
   ])("cash %j, stake %j, over %i: accepted, cash after %i", (cashText, stake, over, recentBall, cashAfter) => {
-    expect(decidePlacement({ cashText, stake, over, recentBall })).toEqual({
+    expect(decidePlacement({ cashText, stake, over, recentBall, matchEnded: false })).toEqual({
       accepted: true,
       stake: Number(stake),
       cashAfter
@@ -15,20 +15,24 @@ describe("placing a stake", () => {
   });
 
   it.each([
-    ["--", 100, 14, "12.3", "coins"],
-    ["99", 100, 14, "12.3", "coins"],
-    ["1000", "x", 14, "12.3", "coins"],
-    ["1000", 100, 0, "49.1", "over"],
-    ["1000", 100, 14, undefined, "over"],
-    ["1000", 100, 14, "-", "over"],
+    ["--", 100, 14, "12.3", false, "coins"],
+    ["99", 100, 14, "12.3", false, "coins"],
+    ["1000", "x", 14, "12.3", false, "coins"],
+    ["1000", 100, 0, "49.1", false, "over"],
+    ["1000", 100, 14, undefined, false, "over"],
+    ["1000", 100, 14, "-", false, "over"],
+    ["1000", 100, 14, "12.3", true, "over"],
     // short of coins is told first
-    ["10", 100, 0, undefined, "coins"]
-  ])("cash %j, stake %j, over %i, last ball %j: refused for %s", (cashText, stake, over, recentBall, reason) => {
-    const decision = decidePlacement({ cashText, stake, over, recentBall });
-    expect(decision).toEqual({
-      accepted: false,
-      reason,
-      notice: reason === "coins" ? NOT_ENOUGH_COINS_NOTICE : NO_OVER_NOTICE
-    });
-  });
+    ["10", 100, 0, undefined, false, "coins"]
+  ])(
+    "cash %j, stake %j, over %i, last ball %j, match ended %s: refused for %s",
+    (cashText, stake, over, recentBall, matchEnded, reason) => {
+      const decision = decidePlacement({ cashText, stake, over, recentBall, matchEnded });
+      expect(decision).toEqual({
+        accepted: false,
+        reason,
+        notice: reason === "coins" ? NOT_ENOUGH_COINS_NOTICE : NO_OVER_NOTICE
+      });
+    }
+  );
 });

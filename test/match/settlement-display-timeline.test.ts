@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Label } from "../../src/engine/text/label";
-import { encodeRecord } from "../../src/match/bets-list-coding";
+import { decodeRecord, encodeRecord } from "../../src/match/bets-list-coding";
 import { liveMatchState } from "../../src/match/live-match-state";
 import { mainScreenState as screen } from "../../src/match/main-screen-state";
 import { makePredictionRecord, type PredictionRecord } from "../../src/match/prediction-record";
 import { linkState } from "../../src/net/link-state";
+import { MemoryStorage } from "../../src/platform/doubles/storage";
 import { card, reply } from "./live-update-fixture";
 import { logIn, setUpPredictionScreen, userInfo, type PredictionScreen } from "./bet-layer-fixture";
 
@@ -220,6 +221,44 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     fx.clock.advance(6000);
     expect(fx.cash()).toBe(cash);
     expect(fx.hub.last.bodies("updateUserInfo")).toMatchObject([{ coins: Number(cash) }]);
+  });
+
+  // a store with no room left for the prediction list: every other key is still written
+  class NoRoomForTheList extends MemoryStorage {
+    full = false;
+    override setItem(key: string, value: string): void {
+      if (this.full && key === LIST_KEY) throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+      super.setItem(key, value);
+    }
+  }
+
+  it.each([
+    { name: "a win", record: WIN_100_AT_2, settling: card(), status: "won_completed", cash: "5300" },
+    {
+      name: "an innings-1 over never bowled, given back",
+      record: rec({ over: 15 }),
+      settling: card({ innings: 2, target: 99, lastBall: "1.2", recentOvers: [[1, ["f1", "f2"]]] }),
+      status: "void",
+      cash: "5100"
+    }
+  ])("$name: a list that cannot be saved settles nothing; once it can, it is reported and credited once", (c) => {
+    const storage = new NoRoomForTheList({ SOUND_STATUS_KEY: "1" });
+    fx = setUpPredictionScreen({ storage });
+    logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
+    store([c.record]);
+    const settle = () => {
+      fx.hub.last.deliver("getAllInfo", reply([c.settling]));
+      fx.clock.advance(9000);
+    };
+    const status = () => decodeRecord(storage.getItem(LIST_KEY))?.status;
+    storage.full = true;
+    settle();
+    settle();
+    expect([fx.cash(), bodies("getUserMatchPredictionsStatus"), status()]).toEqual([" 5000", [], "pending"]);
+    storage.full = false;
+    settle();
+    settle();
+    expect([fx.cash(), bodies("getUserMatchPredictionsStatus").length, status()]).toEqual([c.cash, 1, c.status]);
   });
 
   it("a credit while the counter shows no number is held and paid with the next credit", () => {
