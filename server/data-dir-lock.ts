@@ -4,7 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 
 /** The file in the data folder whose lock the one process working on that folder holds. */
-export const LOCK_FILE = "server.lock";
+const LOCK_FILE = "server.lock";
 
 /** How long a start waits for a lock another process is just taking or letting go of. */
 const WAIT_MS = 1000;

@@ -4,7 +4,7 @@ import { Worker } from "node:worker_threads";
 import type { ServerLog } from "./server-log";
 
 /** How long a start waits for the check of the database file; a longer check goes on while the server serves. */
-export const CHECK_TIME_LIMIT_MS = 10_000;
+const CHECK_TIME_LIMIT_MS = 10_000;
 
 /** The database file cannot be played on; the message says what is wrong and what to do. */
 export class DatabaseRefused extends Error {

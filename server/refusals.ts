@@ -19,9 +19,9 @@ interface Refusal {
 }
 
 /** The chat line the sender alone gets in place of a post the server did not keep. */
-export const CHAT_NOT_SENT = "Not sent: please send it again";
+const CHAT_NOT_SENT = "Not sent: please send it again";
 /** The red notice of a gang that was not created. */
-export const GANG_NOT_CREATED = "Not created: please try again";
+const GANG_NOT_CREATED = "Not created: please try again";
 
 const REFUSALS: Readonly<Record<string, Refusal>> = {
   logInWithMail: { close: true },
