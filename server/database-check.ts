@@ -52,31 +52,37 @@ export interface StartCheckOptions {
 }
 
 /**
- * Checks the database file before a start. An absent file is a new game. An empty file (0 bytes), or a database
- * without the game's tables, is refused unless `newGame` says to start afresh on it; a file that is no
- * database, or a damaged one, is refused. A check that takes longer than the time limit goes on while the server
+ * Checks the database file before a start. An absent file is a new game. An empty file (0 bytes), a database
+ * without the game's tables, or a missing file whose -wal is still there, is refused unless `newGame` says to
+ * start afresh on it; a file that is no database, or a damaged one, is refused. A check that takes longer than the time limit goes on while the server
  * serves, and its result goes to the log.
  */
 export async function checkBeforeStart(file: string, options: StartCheckOptions): Promise<void> {
   const { log, newGame } = options;
-  let size: number;
-  try {
-    size = statSync(file).size;
-  } catch {
-    log.info(`no database at ${file} yet: a new game starts`);
-    return;
-  }
   const refuse = (what: string, empty: boolean) =>
     new DatabaseRefused(`${file} ${what}. ${remedy(file)}${empty ? "; or NEW_GAME=1 starts a new game on it" : ""}`);
+  // the files beside an empty or missing database belong to no game it holds
+  const startAfresh = (what: string) => {
+    for (const side of ["-wal", "-shm"]) rmSync(`${file}${side}`, { force: true });
+    log.info(`NEW_GAME: ${file} ${what}, a new game starts in it`);
+  };
+  const size = sizeOf(file);
+  if (size === undefined) {
+    if (!sizeOf(`${file}-wal`)) {
+      log.info(`no database at ${file} yet: a new game starts`);
+      return;
+    }
+    if (!newGame) throw refuse("is missing, but its -wal is there with the last changes of a game", true);
+    startAfresh("is missing");
+    return;
+  }
   if (size === 0) {
     if (!newGame)
       throw refuse(
         "is empty (0 bytes) where a database was expected: started on it, the game would begin afresh",
         true
       );
-    // the files beside an empty one belong to no game it holds
-    for (const side of ["-wal", "-shm"]) rmSync(`${file}${side}`, { force: true });
-    log.info(`NEW_GAME: ${file} is empty, a new game starts in it`);
+    startAfresh("is empty");
     return;
   }
   const timeLimit = options.timeLimitMs ?? CHECK_TIME_LIMIT_MS;
@@ -104,6 +110,14 @@ export async function checkBeforeStart(file: string, options: StartCheckOptions)
     result.noGame ? `is a database but ${result.fault}` : `cannot be played on: ${result.fault}`,
     result.noGame
   );
+}
+
+function sizeOf(file: string): number | undefined {
+  try {
+    return statSync(file).size;
+  } catch {
+    return undefined;
+  }
 }
 
 function remedy(file: string): string {

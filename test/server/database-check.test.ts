@@ -39,6 +39,12 @@ const FILES: [string, () => string, boolean, RegExp | undefined][] = [
   ],
   ["an empty file with NEW_GAME", () => file((f) => writeFileSync(f, "")), true, undefined],
   [
+    "a -wal whose database was deleted",
+    () => file((f) => writeFileSync(`${f}-wal`, "x".repeat(5000))),
+    false,
+    /is missing, but its -wal is there with the last changes of a game\. Restore a backup.*NEW_GAME=1/
+  ],
+  [
     "a text file",
     () => file((f) => writeFileSync(f, "name,coins\nann,5000\n".repeat(50))),
     true,
@@ -79,11 +85,15 @@ it.each(FILES)("before a start, %s", async (_, make, newGame, refused) => {
   if (!refused) expect(() => SqliteStore.open(path).close()).not.toThrow();
 });
 
-it("an empty file started afresh loses the -wal and -shm beside it, which belong to no game it holds", async () => {
-  const path = file((f) => writeFileSync(f, ""));
+it.each([
+  ["an empty file", true],
+  ["a missing file", false]
+])("%s started afresh loses the -wal and -shm beside it, which belong to no game it holds", async (_, empty) => {
+  const path = file((f) => (empty ? writeFileSync(f, "") : undefined));
   for (const side of ["-wal", "-shm"]) writeFileSync(`${path}${side}`, "x".repeat(5000));
   await checkBeforeStart(path, { newGame: true, log: createServerLog({ sink: false }) });
   expect([existsSync(`${path}-wal`), existsSync(`${path}-shm`)]).toEqual([false, false]);
+  expect(() => SqliteStore.open(path).close()).not.toThrow();
 });
 
 it("a check that takes longer than its time limit lets the start go on and logs its result when it ends", async () => {
