@@ -8,11 +8,12 @@ import type { GameStore } from "./game-store";
 import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
-import { PgStore } from "./pg-store";
+import { PgStore, WriteConflict } from "./pg-store";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
 import { SharingEncoder } from "./shared-json-encoder";
+import { LeaseLost } from "./simulation-lock";
 import { SqliteStore } from "./sqlite-store";
 import { createStaticHandler } from "./static-files";
 
@@ -108,13 +109,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   } else {
     const store = options.store ?? new MemoryStore();
     const live = options.game ?? new LiveGame(io, seed, log, now, store);
-    if (store instanceof SqliteStore || store instanceof PgStore)
+    if (store instanceof SqliteStore || store instanceof PgStore) {
       store.onCommitError = (error) => {
-        log.error(
-          `a commit failed, its requests are undone: ${error instanceof Error ? error.message : String(error)}`
-        );
+        live.refusals.commitFailed(error, !(error instanceof WriteConflict || error instanceof LeaseLost));
         live.accounts.boards.rebuild(store.accounts());
       };
+      store.onCommitted = () => live.refusals.committed();
+    }
     if (store instanceof PgStore) {
       // what another server committed: its accounts move on the boards, its balls are followed here
       store.onRemoteChange = (writes) => {

@@ -73,9 +73,9 @@ export interface GameStore {
   /**
    * Calls `then` once every transaction so far is written for good: at once in memory; for a file, after the
    * commit that may gather the transactions of one turn of the event loop. A commit that fails undoes them all
-   * and drops their callbacks.
+   * and calls `undone` in place of `then`, with the cause, once memory is back as it was.
    */
-  whenWritten(then: () => void): void;
+  whenWritten(then: () => void, undone?: (cause: unknown) => void): void;
 
   account(userId: string): Account | undefined;
   /** the account of a mail id's digest */

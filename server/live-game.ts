@@ -21,6 +21,7 @@ import {
 import { cutPlayerName } from "../src/net/name-limit";
 import { BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
 import { RateLimit } from "./rate-limit";
+import { Refusals } from "./refusals";
 import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
@@ -50,12 +51,16 @@ export class LiveGame {
   readonly gangs: Gangs;
   matches: LiveMatches;
   readonly ledger: PredictionLedger;
+  /** what a request the server did not carry out is answered, and the log of failed commits */
+  readonly refusals: Refusals;
   private readonly sessions = new Map<string, Session>();
   private readonly orders: WeaponOrders;
   private readonly handlers: Record<string, Handler>;
   /** sends held back until the transaction of the request or ball that makes them is written */
   private outbox: (() => void)[] | undefined;
   private cards: MatchScoreCard[];
+  /** the cards of the latest per-ball push: the same cards are never pushed twice */
+  private pushedCards: MatchScoreCard[] | undefined;
   /** This ball's cards reordered for the players following each match but the first. */
   private readonly cardsFollowing = new Map<string, MatchScoreCard[]>();
 
@@ -71,6 +76,7 @@ export class LiveGame {
     this.orders = new WeaponOrders(store, this.accounts);
     this.matches = new LiveMatches(store, seed);
     this.ledger = new PredictionLedger(store, (id, innings, over) => this.matches.overResult(id, innings, over));
+    this.refusals = new Refusals(store, (id) => this.accounts.get(id), log, now);
     if (this.matches.restored)
       this.log.info(
         `matches restored: ${this.matches
@@ -108,6 +114,7 @@ export class LiveGame {
   moveTo(io: Server, log: ServerLog): void {
     this.io = io;
     this.log = log;
+    this.refusals.log = log;
     this.sessions.clear();
   }
 
@@ -138,15 +145,20 @@ export class LiveGame {
     const { events, settled } = ball;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
-    for (const { prediction, verdict } of settled) {
-      this.log.info(
-        `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
-      );
-    }
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's pushes leave once its settlements are written
-    this.store.whenWritten(() => this.pushBall(events));
+    // the ball's pushes leave once its settlements are written; a settlement undone is not one
+    this.store.whenWritten(
+      () => {
+        for (const { prediction, verdict } of settled) {
+          this.log.info(
+            `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
+          );
+        }
+        this.pushBall(events);
+      },
+      () => this.refusals.undid("a ball")
+    );
     return events;
   }
 
@@ -159,7 +171,10 @@ export class LiveGame {
     this.pushBall(events);
   }
 
-  /** Goes on bowling the matches from the store, where the server that bowled them before left them. */
+  /**
+   * Takes the matches up afresh from the store, where the server that bowled them last left them: to bowl them
+   * on, or, once this server has lost the right to bowl, to follow them from there.
+   */
   lead(): void {
     this.matches = new LiveMatches(this.store, this.seed);
     this.cards = shareJson(this.matches.cards());
@@ -178,6 +193,18 @@ export class LiveGame {
   }
 
   private pushBall(events: StepEvents): void {
+    if (this.cards !== this.pushedCards) this.pushCards();
+    for (const { match, events: ball } of events.balls) {
+      if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
+      if (ball.matchEnded) {
+        this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
+        this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
+      }
+    }
+  }
+
+  private pushCards(): void {
+    this.pushedCards = this.cards;
     // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<string, ChatMessage[] | undefined>();
     const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
@@ -192,20 +219,14 @@ export class LiveGame {
     }
     // every server pushes to its own players
     for (const { info, ids } of groups.values()) this.io.local.to(ids).emit("getAllInfo", info);
-    for (const { match, events: ball } of events.balls) {
-      if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
-      if (ball.matchEnded) {
-        this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
-        this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
-      }
-    }
   }
 
   private receive(session: Session, event: unknown, arg: unknown): void {
     const who = session.userId ?? session.socket.id;
-    if (!session.rate.take()) {
-      const dropped = session.rate.report();
-      if (dropped > 0) this.log.error(`dropped ${dropped} requests from ${who} over the rate limit`);
+    if (!session.rate.take(typeof event === "string" ? event.slice(0, 40) : typeof event)) {
+      const refused = session.rate.report();
+      if (refused) this.log.error(`refused ${refused.total} of ${who} over the rate limit (${refused.names})`);
+      if (typeof event === "string") this.refusals.refuse(session.socket, session.userId, event, arg);
       return;
     }
     if (typeof event !== "string") {
@@ -225,16 +246,31 @@ export class LiveGame {
       // the request's changes are written whole before any answer leaves, or not at all
       this.store.transaction(() => handler(session, body));
       this.accounts.keepBoards();
-      this.store.whenWritten(() => {
-        for (const send of outbox) send();
-      });
+      this.store.whenWritten(
+        () => {
+          for (const send of outbox) send();
+        },
+        () => this.undone(session, event, arg)
+      );
     } catch (error) {
       this.accounts.undoBoards();
       if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
-      else this.log.error(`"${event}" from ${who} failed: ${error instanceof Error ? error.stack : String(error)}`);
+      else {
+        this.log.error(
+          `"${event}" from ${who} failed, refused: ${error instanceof Error ? error.stack : String(error)}`
+        );
+        this.refusals.refuse(session.socket, session.userId, event, arg);
+      }
     } finally {
       this.outbox = undefined;
     }
+  }
+
+  /** A request that a failed commit undid is refused, and what it left on the connection goes with it. */
+  private undone(session: Session, event: string, arg: unknown): void {
+    if (event === "useWeapon") session.creditBeforeReport = undefined;
+    this.refusals.undid(`"${event}" of ${session.userId ?? session.socket.id}`);
+    this.refusals.refuse(session.socket, session.userId, event, arg);
   }
 
   private login(session: Session, body: Body): void {

@@ -2,6 +2,8 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { createAdapter } from "@socket.io/redis-adapter";
 import { createClient } from "redis";
+import { DataDirLock } from "./data-dir-lock";
+import { checkBeforeStart, DatabaseRefused } from "./database-check";
 import { startGameServer, type GameServer } from "./game-server";
 import type { GameStore } from "./game-store";
 import { MemoryStore } from "./memory-store";
@@ -14,8 +16,10 @@ import { DATABASE_FILE, SqliteStore } from "./sqlite-store";
 /** Starts the live server from the environment and stops it on Ctrl-C. */
 export async function serve(): Promise<void> {
   const settings = settingsFromEnv(process.env);
+  // before anything is written to the folder: a second server on it stops here, naming the first
+  const folder = DataDirLock.take(settings.dataDir, `the server on port ${settings.port}`);
   const log = createServerLog({ dataDir: settings.dataDir });
-  const closers: (() => Promise<unknown>)[] = [];
+  const closers: (() => Promise<unknown>)[] = [async () => folder.release()];
   let server: GameServer | undefined = undefined;
   let stopping = false;
   const stop = (code: number) => {
@@ -36,11 +40,15 @@ export async function serve(): Promise<void> {
     closers.push(() => shared.end());
     const simulation = new SimulationLock(
       settings.databaseUrl,
+      shared,
       log,
       () => server?.game?.lead(),
       (error) => {
-        log.error(`lost the match simulation (${error instanceof Error ? error.message : String(error)}); stopping`);
-        stop(1);
+        log.error(
+          `this server no longer bowls the matches (${error instanceof Error ? error.message : String(error)}): it follows them`
+        );
+        server?.game?.lead();
+        server?.game?.follow();
       }
     );
     lock = simulation;
@@ -52,9 +60,20 @@ export async function serve(): Promise<void> {
       while (!simulation.leads && !(shared.matches().length > 0 && shared.meta("matchSeed") !== undefined))
         await new Promise((done) => setTimeout(done, 100));
     }
+  } else if (settings.store === "memory") {
+    store = new MemoryStore();
   } else {
-    store = settings.store === "memory" ? new MemoryStore() : SqliteStore.open(join(settings.dataDir, DATABASE_FILE));
-    closers.push(async () => store.close());
+    const file = join(settings.dataDir, DATABASE_FILE);
+    try {
+      await checkBeforeStart(file, { newGame: settings.newGame, log });
+    } catch (error) {
+      if (error instanceof DatabaseRefused) log.error(error.message);
+      await log.close();
+      throw error;
+    }
+    const kept = SqliteStore.open(file);
+    store = kept;
+    closers.push(async () => kept.close());
   }
 
   let adapter: ReturnType<typeof createAdapter> | undefined;
@@ -90,7 +109,8 @@ export async function serve(): Promise<void> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   serve().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    // a refused database is in the log already
+    if (!(error instanceof DatabaseRefused)) console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }

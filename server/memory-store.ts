@@ -3,7 +3,7 @@ import type { ChatMessage } from "./wire-types";
 
 /** One change the store made, for a durable layer to write down. */
 export type StoreWrite =
-  | { kind: "account"; account: Readonly<Account>; mailDigest: string }
+  | { kind: "account"; account: Readonly<Account>; mailDigest: string; created: boolean }
   | { kind: "order"; order: Readonly<WeaponOrder> }
   | { kind: "ledger"; key: string; entry: Readonly<LedgerEntry> }
   | { kind: "gang"; gang: Readonly<Gang> }
@@ -69,8 +69,12 @@ export class MemoryStore implements GameStore {
       this.commit(this.undo);
       return result;
     } catch (error) {
-      this.rollback();
-      undoAll(this.undo);
+      try {
+        this.rollback();
+      } finally {
+        undoAll(this.undo);
+      }
+      this.rolledBack(error);
       throw error;
     } finally {
       this.undo = [];
@@ -96,12 +100,13 @@ export class MemoryStore implements GameStore {
     const digest = mailDigest ?? this.contents.digestsById.get(account.userId);
     if (digest === undefined) throw new Error(`account ${account.userId} is new and needs its mail digest`);
     this.transaction(() => {
+      const created = !this.contents.accounts.has(account.userId);
       this.set(this.contents.accounts, account.userId, copyAccount(account));
       if (mailDigest !== undefined) {
         this.set(this.contents.mailDigests, mailDigest, account.userId);
         this.set(this.contents.digestsById, account.userId, mailDigest);
       }
-      this.write({ kind: "account", account, mailDigest: digest });
+      this.write({ kind: "account", account, mailDigest: digest, created });
     });
   }
 
@@ -229,7 +234,8 @@ export class MemoryStore implements GameStore {
     });
   }
 
-  whenWritten(then: () => void): void {
+  whenWritten(then: () => void, undone?: (cause: unknown) => void): void {
+    void undone;
     then();
   }
 
@@ -247,6 +253,11 @@ export class MemoryStore implements GameStore {
 
   /** Called when a transaction fails, before its changes in memory are undone. */
   protected rollback(): void {}
+
+  /** Called when a transaction has failed, once its changes in memory are undone, with what made it fail. */
+  protected rolledBack(cause: unknown): void {
+    void cause;
+  }
 
   private set<K, V>(map: Map<K, V>, key: K, value: V): void {
     const had = map.has(key);

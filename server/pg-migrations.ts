@@ -85,6 +85,19 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
   {
     version: 2,
     sql: "ALTER TABLE accounts ADD COLUMN staked BIGINT NOT NULL DEFAULT 0 CHECK (staked >= 0);"
+  },
+  {
+    version: 3,
+    sql: `
+      -- the right to bowl the matches: one row, renewed by the server that holds it; each holder a new epoch
+      CREATE TABLE simulation_lease (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        holder TEXT NOT NULL,
+        backend_pid INTEGER NOT NULL,
+        epoch BIGINT NOT NULL,
+        renewed_at TIMESTAMPTZ NOT NULL
+      );
+    `
   }
 ];
 

@@ -6,7 +6,7 @@ import { PG_MIGRATIONS, USER_ID_BLOCK } from "./pg-migrations";
 import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
 
 type Row = Record<string, unknown>;
-type Query = (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Row>>;
+export type Query = (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Row>>;
 
 /** Where every server hears of the changes the others commit. */
 const CHANNEL = "brackmoor_changes";
@@ -19,6 +19,8 @@ interface Note {
   /** its place among the notes of one commit, and how many that commit sent */
   n: number;
   of: number;
+  /** a note that changes nothing, sent to hear when every commit before it has been heard */
+  marker?: string;
   write?: StoreWrite;
   /** the row version an account or gang has after this change */
   version?: number;
@@ -35,11 +37,16 @@ interface Stamped {
 interface Batch {
   writes: Stamped[];
   undo: (readonly (() => void)[])[];
-  written: (() => void)[];
+  written: { then: () => void; undone: ((cause: unknown) => void) | undefined }[];
 }
 
 /** A write another server made to the same row first. */
 export class WriteConflict extends Error {}
+
+/** The name of a server's connections in the database's list of sessions, by its store's token. */
+export function sessionName(token: string): string {
+  return `brackmoor ${token}`;
+}
 
 /**
  * The store in PostgreSQL, shared by several servers. Like the SQLite file, reads come from memory and the
@@ -49,13 +56,22 @@ export class WriteConflict extends Error {}
  * then fails whole, undoes its transactions and reads those rows again.
  */
 export class PgStore extends MemoryStore {
-  /** called when a commit fails; its transactions are undone */
+  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
   onCommitError: (error: unknown) => void = () => {};
+  /** called after each commit that is in */
+  onCommitted: () => void = () => {};
   /** called once the changes of another server's commit are applied to memory, with those changes */
   onRemoteChange: (writes: readonly StoreWrite[]) => void = () => {};
   /** called once memory was read again whole */
   onReload: () => void = () => {};
-  private readonly token = randomUUID();
+  /**
+   * Run inside each commit that writes the matches, before its writes: refuses the commit (by throwing) when this
+   * server no longer has the right to bowl them.
+   */
+  fence: ((query: Query) => Promise<void>) | undefined;
+  /** this server's mark on its notes and on its database sessions */
+  readonly token: string;
+  private readonly markers = new Map<string, () => void>();
   private readonly versions = new Map<string, number>();
   /** the newest chat line held of each gang */
   private readonly chatIds = new Map<string, number>();
@@ -64,6 +80,8 @@ export class PgStore extends MemoryStore {
   private open: Batch | undefined;
   private readonly queue: Batch[] = [];
   private running: Promise<void> | undefined;
+  /** failed commits whose rows are being read again */
+  private readonly recovering = new Set<Promise<void>>();
   private remote = false;
   private heardWrites: StoreWrite[] = [];
   /** user ids this server may hand out: [next, end) */
@@ -75,15 +93,19 @@ export class PgStore extends MemoryStore {
 
   private constructor(
     private readonly pool: pg.Pool,
-    private readonly listener: pg.Client
+    private readonly listener: pg.Client,
+    token: string
   ) {
     super(emptyContents());
+    this.token = token;
   }
 
   /** Connects, brings the schema up to date, reads everything and starts hearing the other servers. */
   static async open(url: string): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: url, max: 4 });
-    const listener = new pg.Client({ connectionString: url });
+    const token = randomUUID();
+    const config = { connectionString: url, application_name: sessionName(token) };
+    const pool = new pg.Pool({ ...config, max: 4 });
+    const listener = new pg.Client(config);
     try {
       await migrate(pool);
       await listener.connect();
@@ -93,7 +115,7 @@ export class PgStore extends MemoryStore {
         if (note) heard.push(note);
       });
       await listener.query(`LISTEN ${CHANNEL}`);
-      const store = new PgStore(pool, listener);
+      const store = new PgStore(pool, listener, token);
       await store.reload();
       await store.drawIds();
       // what was heard while reading is applied now; the versions and chat ids skip what the read already holds
@@ -135,16 +157,36 @@ export class PgStore extends MemoryStore {
       void this.drawIds().catch((error: unknown) => this.onCommitError(error));
   }
 
-  override whenWritten(then: () => void): void {
+  override whenWritten(then: () => void, undone?: (cause: unknown) => void): void {
     const last = this.open ?? this.queue.at(-1);
-    if (last) last.written.push(then);
+    if (last) last.written.push({ then, undone });
     else then();
   }
 
-  /** Commits what is waiting now and waits until every transaction so far is in (or has failed). */
+  /** Commits what is waiting now and waits until every transaction so far is in (or has failed and is undone). */
   async settled(): Promise<void> {
     this.seal();
-    while (this.running) await this.running;
+    while (this.running || this.recovering.size > 0) await (this.running ?? Promise.all(this.recovering));
+  }
+
+  /** Waits until this server has heard every commit that was in when it asked (notes come in commit order). */
+  async heardAll(timeoutMs = 2000): Promise<void> {
+    const marker = randomUUID();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const heard = new Promise<void>((done, fail) => {
+      this.markers.set(marker, done);
+      timer = setTimeout(() => fail(new Error(`the database's notes did not come within ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      await this.pool.query("SELECT pg_notify($1, $2)", [
+        CHANNEL,
+        JSON.stringify({ from: this.token, n: 0, of: 0, marker })
+      ]);
+      await heard;
+    } finally {
+      clearTimeout(timer);
+      this.markers.delete(marker);
+    }
   }
 
   /** Commits what is waiting, then lets go of the database. */
@@ -234,12 +276,16 @@ export class PgStore extends MemoryStore {
         continue;
       }
       this.queue.shift();
-      for (const then of batch.written) then();
+      for (const { then } of batch.written) then();
+      this.onCommitted();
     }
     this.running = undefined;
   }
 
-  // a failed commit undoes itself and everything done on top of it, then reads its rows again
+  /**
+   * A failed commit undoes itself and everything done on top of it, then reads its rows again; the waiting
+   * answers hear of it once memory holds what the database holds.
+   */
   private failFrom(error: unknown): void {
     const failed = [...this.queue, ...(this.open ? [this.open] : [])];
     this.queue.length = 0;
@@ -248,9 +294,15 @@ export class PgStore extends MemoryStore {
       const undo = failed[b]!.undo;
       for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
     }
-    this.onCommitError(error);
     const rows = failed.flatMap((batch) => batch.writes.map((s) => s.write));
-    void this.reread(rows).catch((again: unknown) => this.onCommitError(again));
+    const recovering = this.reread(rows)
+      .catch((again: unknown) => this.onCommitError(again))
+      .finally(() => {
+        this.recovering.delete(recovering);
+        for (const { undone } of failed.flatMap((batch) => batch.written)) undone?.(error);
+        this.onCommitError(error);
+      });
+    this.recovering.add(recovering);
   }
 
   private async commitBatch(batch: Batch): Promise<void> {
@@ -258,6 +310,8 @@ export class PgStore extends MemoryStore {
     const query: Query = (sql, values) => client.query<Row>(sql, values);
     try {
       await query("BEGIN");
+      if (this.fence && batch.writes.some(({ write }) => write.kind === "match" || write.kind === "matchDeleted"))
+        await this.fence(query);
       const notes: Note[] = [];
       for (const stamped of batch.writes) notes.push(await this.writeRow(query, stamped));
       const texts = notes.map((note, n) => {
@@ -399,7 +453,8 @@ export class PgStore extends MemoryStore {
 
   /** Applies another server's change to memory. */
   private hear(note: Note | undefined): void {
-    if (!note || note.from === this.token) return;
+    if (note?.marker !== undefined) this.markers.get(note.marker)?.();
+    if (!note || note.from === this.token || note.marker !== undefined) return;
     const write = note.write;
     if (!write) {
       void this.reload()
@@ -480,7 +535,7 @@ export class PgStore extends MemoryStore {
         const account = accountOf(r);
         this.versions.set(`a ${account.userId}`, num(r["version"]));
         super.putAccount(account, text(r["mail_digest"]));
-        read.push({ kind: "account", account, mailDigest: text(r["mail_digest"]) });
+        read.push({ kind: "account", account, mailDigest: text(r["mail_digest"]), created: false });
       }
       for (const r of gangs.rows) {
         const gang = gangOf(r);

@@ -43,27 +43,35 @@ export function createServerLog(options: ServerLogOptions = {}): ServerLog {
     }
     open();
   }
+  /** lines that could not be written since the file last took one (a full disk) */
+  let lost = 0;
+  const append = (line: string) => {
+    const bytes = Buffer.byteLength(line) + 1;
+    if (file !== undefined && size > 0 && size + bytes > maxBytes) {
+      closeSync(file);
+      file = undefined;
+      renameSync(path, `${path}.1`);
+      size = 0;
+    }
+    if (file === undefined) open();
+    writeSync(file!, line + "\n");
+    size += bytes;
+  };
   const write = (level: string, message: string) => {
     const text =
       message.length > LOG_LINE_MAX ? `${message.slice(0, LOG_LINE_MAX)}… (${message.length} characters)` : message;
     const line = `${new Date(now()).toISOString()} ${level} ${text}`;
     if (sink) sink(line);
-    if (file === undefined) return;
-    const bytes = Buffer.byteLength(line) + 1;
+    if (!path) return;
     try {
-      if (size > 0 && size + bytes > maxBytes) {
-        closeSync(file);
-        file = undefined;
-        renameSync(path, `${path}.1`);
-        size = 0;
-        open();
-      }
-      writeSync(file!, line + "\n");
-      size += bytes;
+      if (lost > 0) append(`${new Date(now()).toISOString()} error ${lost} line(s) could not be written here`);
+      lost = 0;
+      append(line);
     } catch (error) {
-      // a log that cannot be written stops the file, never the server
-      file = undefined;
-      console.error(`server.log is no longer written: ${error instanceof Error ? error.message : String(error)}`);
+      // a log that cannot be written loses its lines until it can again, and never stops the server
+      if (lost === 0)
+        console.error(`server.log is not written: ${error instanceof Error ? error.message : String(error)}`);
+      lost += 1;
     }
   };
   return {
@@ -72,6 +80,7 @@ export function createServerLog(options: ServerLogOptions = {}): ServerLog {
     close: () => {
       if (file !== undefined) closeSync(file);
       file = undefined;
+      path = "";
       return Promise.resolve();
     }
   };

@@ -8,6 +8,8 @@ export interface ServerSettings {
   dataDir: string;
   /** "sqlite" keeps the players in DATA_DIR; "memory" forgets them at a restart */
   store: "sqlite" | "memory";
+  /** NEW_GAME=1: a database file that is empty (or holds no game) becomes a new game instead of being refused */
+  newGame: boolean;
   /** PostgreSQL in place of the file, shared by several servers */
   databaseUrl: string | undefined;
   /** Redis, through which the pushes reach the players on the other servers */
@@ -15,9 +17,9 @@ export interface ServerSettings {
 }
 
 /**
- * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data"), STORE ("sqlite"),
- * DATABASE_URL and REDIS_URL (none); a bad value throws, naming it (but never the address, which may hold a
- * password).
+ * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data"), STORE ("sqlite"), NEW_GAME
+ * (off; "1" on), DATABASE_URL and REDIS_URL (none); a bad value throws, naming it (but never the address, which
+ * may hold a password).
  */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): ServerSettings {
   const port = whole(env, "PORT", 8080);
@@ -28,6 +30,9 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   const store = env["STORE"]?.trim() || "sqlite";
   if (store !== "sqlite" && store !== "memory")
     throw new Error(`STORE ${JSON.stringify(env["STORE"])} is neither "sqlite" nor "memory"`);
+  const newGame = env["NEW_GAME"]?.trim() || "0";
+  if (newGame !== "0" && newGame !== "1")
+    throw new Error(`NEW_GAME ${JSON.stringify(env["NEW_GAME"])} is neither 1 nor 0`);
   return {
     port,
     host: env["HOST"]?.trim() || undefined,
@@ -35,6 +40,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     pace,
     dataDir: env["DATA_DIR"]?.trim() || ".data",
     store,
+    newGame: newGame === "1",
     databaseUrl: address(env, "DATABASE_URL", ["postgres:", "postgresql:"]),
     redisUrl: address(env, "REDIS_URL", ["redis:", "rediss:"])
   };

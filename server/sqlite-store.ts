@@ -20,12 +20,16 @@ export const DATABASE_FILE = "brackmoor.db";
  * before what it reports is kept.
  */
 export class SqliteStore extends MemoryStore {
-  /** called when a commit fails; its transactions are undone */
+  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
   onCommitError: (error: unknown) => void = () => {};
+  /** called after each commit that is on disk */
+  onCommitted: () => void = () => {};
   private batchOpen = false;
   private inSavepoint = false;
+  /** SQLite rolled the whole batch back on a write's error: memory follows once that write's undo has run */
+  private batchLost = false;
   private batchUndo: (readonly (() => void)[])[] = [];
-  private batchWritten: (() => void)[] = [];
+  private batchWritten: Written[] = [];
   private readonly statements: ReturnType<typeof prepare>;
 
   private constructor(
@@ -52,28 +56,31 @@ export class SqliteStore extends MemoryStore {
     }
   }
 
-  override whenWritten(then: () => void): void {
-    if (this.batchOpen) this.batchWritten.push(then);
+  /** The user id counter as the file holds it, so that no id is handed out twice whatever memory holds. */
+  override meta(key: MetaKey): number | undefined {
+    if (key !== "nextUserId" || !this.db.open) return super.meta(key);
+    const value: unknown = this.statements.readMeta.get(key);
+    return value === undefined ? undefined : num(value);
+  }
+
+  override whenWritten(then: () => void, undone?: (cause: unknown) => void): void {
+    if (this.batchOpen) this.batchWritten.push({ then, undone });
     else then();
   }
 
   /** Commits what the current turn has written. */
   flush(): void {
     if (!this.batchOpen) return;
-    const undo = this.batchUndo;
-    const written = this.batchWritten;
-    this.batchOpen = false;
-    this.batchUndo = [];
-    this.batchWritten = [];
+    const { undo, written } = this.takeBatch();
     try {
       this.statements.commit.run();
     } catch (error) {
       if (this.db.inTransaction) this.statements.rollback.run();
-      for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
-      this.onCommitError(error);
+      this.failBatch(undo, written, error);
       return;
     }
-    for (const then of written) then();
+    for (const { then } of written) then();
+    this.onCommitted();
   }
 
   override close(): void {
@@ -96,7 +103,8 @@ export class SqliteStore extends MemoryStore {
     switch (change.kind) {
       case "account": {
         const a = change.account;
-        s.putAccount.run({
+        // a new account takes a row of its own: an id already in the file is refused, never overwritten
+        (change.created ? s.insertAccount : s.putAccount).run({
           user_id: a.userId,
           mail_digest: change.mailDigest,
           name: a.name,
@@ -174,10 +182,52 @@ export class SqliteStore extends MemoryStore {
   protected override rollback(): void {
     if (!this.inSavepoint) return;
     this.inSavepoint = false;
-    this.statements.rollbackToSavepoint.run();
-    this.statements.release.run();
+    // a full disk or an I/O error may make SQLite roll back the whole transaction, the turn's batch with it
+    if (this.db.inTransaction) {
+      try {
+        this.statements.rollbackToSavepoint.run();
+        this.statements.release.run();
+        return;
+      } catch {
+        if (this.db.inTransaction) this.statements.rollback.run();
+      }
+    }
+    this.batchLost = true;
+  }
+
+  protected override rolledBack(cause: unknown): void {
+    if (!this.batchLost) return;
+    this.batchLost = false;
+    const { undo, written } = this.takeBatch();
+    this.failBatch(undo, written, cause);
+  }
+
+  private takeBatch() {
+    const batch = { undo: this.batchUndo, written: this.batchWritten };
+    this.batchOpen = false;
+    this.batchUndo = [];
+    this.batchWritten = [];
+    return batch;
+  }
+
+  // memory goes back to what the file holds, newest transaction first, then the waiting answers hear of it
+  private failBatch(undo: (readonly (() => void)[])[], written: Written[], cause: unknown): void {
+    for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
+    for (const { undone } of written) undone?.(cause);
+    this.onCommitError(cause);
   }
 }
+
+/** A callback waiting for the commit, and the one that runs in its place when the commit fails. */
+interface Written {
+  then: () => void;
+  undone: ((cause: unknown) => void) | undefined;
+}
+
+const INSERT_ACCOUNT = `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife,
+    pistol, vault, revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, staked)
+  VALUES (@user_id, @mail_digest, @name, @city, @country, @coins, @gold_bars, @knife, @pistol, @vault, @revolver,
+    @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day, @staked)`;
 
 function prepare(db: Db) {
   return {
@@ -187,11 +237,9 @@ function prepare(db: Db) {
     savepoint: db.prepare("SAVEPOINT work"),
     release: db.prepare("RELEASE work"),
     rollbackToSavepoint: db.prepare("ROLLBACK TO work"),
+    insertAccount: db.prepare(INSERT_ACCOUNT),
     putAccount: db.prepare(
-      `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
-         revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, staked)
-       VALUES (@user_id, @mail_digest, @name, @city, @country, @coins, @gold_bars, @knife, @pistol, @vault,
-         @revolver, @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day, @staked)
+      `${INSERT_ACCOUNT}
        ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city, country = excluded.country,
          coins = excluded.coins, gold_bars = excluded.gold_bars, knife = excluded.knife, pistol = excluded.pistol,
          vault = excluded.vault, revolver = excluded.revolver, ak47 = excluded.ak47,
@@ -229,6 +277,7 @@ function prepare(db: Db) {
          idle_balls = excluded.idle_balls`
     ),
     deleteMatch: db.prepare("DELETE FROM matches WHERE id = ?"),
+    readMeta: db.prepare("SELECT value FROM meta WHERE key = ?").pluck(),
     putMeta: db.prepare(
       "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value"
     )

@@ -38,8 +38,9 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /**
  * Plays until the connection drops: buy, deliver, chat, predict and donate, each waiting for its answer. The
- * server drops requests past its rate limit unanswered, and a delivery dropped before a chat line that is taken
- * would pass for delivered; so a connection sends no more than the burst the limit always takes, then waits.
+ * server refuses requests past its rate limit, a delivery has no answer of its own, and a delivery refused before
+ * a chat line that is taken would pass for delivered; so a connection sends no more than the burst the limit
+ * always takes, then waits.
  */
 async function play(p: Player, next: Player, random: SeededRandom): Promise<void> {
   const c = p.client!;

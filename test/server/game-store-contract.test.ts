@@ -262,6 +262,60 @@ describe("the SQLite file", () => {
     store.close();
   });
 
+  it("takes user ids from the file and refuses a new account on an id the file holds, never writing over it", () => {
+    const file = tempFile();
+    const store = SqliteStore.open(file);
+    store.putAccount(account("u1"), "digest-1");
+    store.flush();
+    // what another process on the same file would have written meanwhile
+    const other = new Database(file);
+    other.prepare("INSERT INTO meta (key, value) VALUES ('nextUserId', 3)").run();
+    other
+      .prepare(
+        `INSERT INTO accounts VALUES ('u2', 'digest-2', 'Other', '', '', 777, 20, 1, 0, 0, 0, 0, 0, 1, '1', '1', NULL,
+         '', 0)`
+      )
+      .run();
+    other.close();
+    expect(store.meta("nextUserId")).toBe(3);
+    expect(() => store.putAccount(account("u2", 5000), "digest-mine")).toThrow(/UNIQUE/);
+    expect(store.accountByMail("digest-mine")).toBeUndefined();
+    store.close();
+    const again = SqliteStore.open(file);
+    expect(again.accountByMail("digest-2")).toMatchObject({ userId: "u2", coins: 777 });
+    again.close();
+  });
+
+  it("undoes the turn's earlier transactions too when SQLite rolls the whole turn back, and tells their callbacks", () => {
+    const file = tempFile();
+    const store = SqliteStore.open(file);
+    const failed: unknown[] = [];
+    store.onCommitError = (error) => failed.push(error);
+    // a trigger that makes SQLite roll back the whole transaction, as a full disk may
+    const schema = new Database(file);
+    schema.exec(
+      "CREATE TRIGGER boom BEFORE INSERT ON chat WHEN NEW.message = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'no room'); END"
+    );
+    schema.close();
+    const heard: string[] = [];
+    store.transaction(() => store.putAccount(account("u1"), "digest-1"));
+    store.whenWritten(
+      () => heard.push("written"),
+      (cause) => heard.push(`undone: ${String(cause)}`)
+    );
+    expect(() => store.addChat("u1", { ...chat(1), message: "boom" }, 10)).toThrow("no room");
+    expect([store.account("u1"), store.chatCount("u1")]).toEqual([undefined, 0]);
+    expect(heard).toEqual(["undone: SqliteError: no room"]);
+    expect(failed).toHaveLength(1);
+    // the next turn writes afresh
+    store.transaction(() => store.putAccount(account("u3"), "digest-3"));
+    store.flush();
+    store.close();
+    const again = SqliteStore.open(file);
+    expect([...again.accounts()].map((a) => a.userId)).toEqual(["u3"]);
+    again.close();
+  });
+
   it("refuses a negative balance at the file itself, leaving the account as it was", () => {
     const store = SqliteStore.open(tempFile());
     store.putAccount(account("u1"), "digest-1");

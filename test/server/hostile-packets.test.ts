@@ -90,7 +90,7 @@ describe("packets a hostile client sends", () => {
     client.close();
   });
 
-  it("a flood of requests from one connection is dropped past the limit and logged in a few lines", async () => {
+  it("a flood of requests from one connection is refused past the limit and logged in a few lines", async () => {
     const flooder = await GameClient.connect(server.url);
     await flooder.login("flooder@example.test");
     const before = lines.length;
@@ -98,13 +98,16 @@ describe("packets a hostile client sends", () => {
     const ask = JSON.stringify({ matchId: card.matchId, innings: 1, over: 1, ball: 1 });
     for (let i = 0; i < 10_000; i++) flooder.socket.emit("getScoreBoard", ask);
     await stillServing();
-    await new Promise((done) => setTimeout(done, 300));
-    const answered = flooder.received.filter((r) => r.event === "getScoreBoard").length;
-    expect(answered).toBeGreaterThan(RATE_LIMIT.burst - 5);
-    expect(answered).toBeLessThan(RATE_LIMIT.burst + 50);
+    // every request is answered: the cards within the limit, past it the answer the game asks again on
+    const answers = () => flooder.received.filter((r) => r.event === "getScoreBoard");
+    await expect.poll(() => answers().length, { timeout: 5000 }).toBe(10_000);
+    const cards = answers().filter((r) => r.payload !== "no scoreboard").length;
+    expect(cards).toBeGreaterThan(RATE_LIMIT.burst - 5);
+    expect(cards).toBeLessThan(RATE_LIMIT.burst + 50);
     const reports = lines.slice(before).filter((l) => l.includes("over the rate limit"));
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.length).toBeLessThan(5);
+    expect(reports[0]).toMatch(/refused \d+ of u\d+ over the rate limit \("getScoreBoard" \d+\)/);
     flooder.close();
   });
 });

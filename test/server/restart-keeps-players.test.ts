@@ -103,7 +103,7 @@ class FailingStore extends MemoryStore {
   }
 }
 
-it("a request whose writing fails halfway changes nothing and answers nothing", async () => {
+it("a request whose writing fails halfway changes nothing and is answered as refused, with the balance kept", async () => {
   const store = new FailingStore();
   const server = await serve(store);
   const [client, userId] = await player(server, "unlucky@example.test");
@@ -111,7 +111,14 @@ it("a request whose writing fails halfway changes nothing and answers nothing", 
   // the order is written, then the account's new balance fails
   store.failOn = "account";
   client.send("weaponsTransactions", purchase);
-  await expect(client.next("weaponsTransactions", 300)).rejects.toThrow("no");
+  expect(await client.next("weaponsTransactions")).toEqual({
+    status: false,
+    wname: "knife",
+    uid: "k-1",
+    wstatus: "pending"
+  });
+  // the counters go back to what the server holds
+  expect(await client.next("getUserInfo")).toMatchObject({ coins: 5500, weapons: [{ count: 1 }, { count: 0 }] });
   expect(store.order(userId, "k-1")).toBeUndefined();
   expect(store.account(userId)!.coins).toBe(5500);
 

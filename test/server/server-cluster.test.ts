@@ -3,7 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CreateGangResult, DashboardInfo, GangSummary, LeaderBoardPage, UserInfo } from "../../server/wire-types";
+import type {
+  CreateGangResult,
+  DashboardInfo,
+  GangSummary,
+  LeaderBoardPage,
+  MatchScoreCard,
+  UserInfo
+} from "../../server/wire-types";
 import { startPostgres, startRedis } from "./backing-services";
 import { GameClient } from "./game-client";
 import { freePort, ServerProcess } from "./server-process";
@@ -14,6 +21,27 @@ afterAll(async () => {
   await postgres?.stop();
   await redis?.stop();
 });
+
+const BOWLS = "this server bowls the matches";
+const STOPS = "this server no longer bowls the matches";
+
+/** Whether a server's latest word on the matches is that it bowls them. */
+function bowls(server: ServerProcess): boolean {
+  return server.output.lastIndexOf(BOWLS) > server.output.lastIndexOf(STOPS);
+}
+
+/** Reports a prediction on each over `aheads` past the card's, one after the other; returns the verdicts. */
+async function predictAhead(client: GameClient, userId: string, card: MatchScoreCard, aheads: number[]) {
+  const over = Number(card.lastBall.split(".")[0]);
+  const verdicts: unknown[] = [];
+  for (const ahead of aheads) {
+    const body = { matchId: card.matchId, mtype: card.match_type, innings: card.innings, over: over + ahead, userId };
+    verdicts.push(
+      await client.ask("getUserMatchPredictionsStatus", { ...body, ptype: "Runs", pvalue: "zero", betamount: "100" })
+    );
+  }
+  return verdicts;
+}
 
 /** Asks again until `done` holds of the answer: a change made on one server reaches the others in moments. */
 async function askUntil<T>(client: GameClient, event: string, body: object, done: (answer: T) => boolean) {
@@ -111,28 +139,93 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     expect(await again.next("logInWithMail")).toEqual({ bonusAdded: false, bonusAmount: 0 });
   });
 
+  it("takes the matches over from a hung server within 5 s on every other; back, it bowls and settles nothing again", async () => {
+    const holder = servers.find(bowls)!;
+    expect(servers.filter(bowls)).toEqual([holder]);
+    const others = servers.filter((server) => server !== holder);
+    const watchers = await Promise.all(servers.map(connect));
+    for (const [i, watcher] of watchers.entries()) await watcher.login(`watcher${i}@example.test`);
+    const own = await connect(others[0]!);
+    const userId = await own.login("hung-punter@example.test");
+    const cards = ((await own.ask("getScoreBoard", { matchId: "m1", innings: 1, over: 1, ball: 1 })) as DashboardInfo)
+      .scoreCard;
+    const card = cards.find((c) => c.match_type === "t20")!;
+    const oneDay = cards.find((c) => c.match_type === "one-day")!.matchId;
+    const over = Number(card.lastBall.split(".")[0]);
+    const aheads = [1, 2, 3, 4];
+    expect(await predictAhead(own, userId, card, aheads)).toEqual(aheads.map(() => "pending"));
+    // the stored balls of every match only ever go forward
+    const db = new pg.Client({ connectionString: databaseUrl });
+    await db.connect();
+    const stored = new Map<string, number[]>();
+    let watching = true;
+    const watch = (async () => {
+      while (watching) {
+        for (const row of (await db.query("SELECT id, balls FROM matches")).rows as { id: string; balls: number }[])
+          stored.set(row.id, [...(stored.get(row.id) ?? []), row.balls]);
+        await new Promise((wait) => setTimeout(wait, 50));
+      }
+    })();
+    // each push a watcher gets from here on holds another ball of the one-day match, which goes on all through
+    const start = new Map(watchers.map((watcher) => [watcher, watcher.received.length]));
+    const balls = (watcher: GameClient) =>
+      watcher.received
+        .slice(start.get(watcher))
+        .filter((r) => r.event === "getAllInfo")
+        .map((r) => (r.payload as DashboardInfo).scoreCard.find((c) => c.matchId === oneDay)!)
+        .map((c) => `${c.innings}-${c.lastBall}`);
+
+    process.kill(holder.pid, "SIGSTOP");
+    const stoppedAt = performance.now();
+    // a ball whose commit was under way may still arrive; then the new holder's balls come, on every other server
+    const before = watchers.map((watcher) => balls(watcher).length);
+    for (const server of others) {
+      const i = servers.indexOf(server);
+      await expect
+        .poll(() => balls(watchers[i]!).length - before[i]!, { timeout: 5000, interval: 50 })
+        .toBeGreaterThan(3);
+    }
+    expect(performance.now() - stoppedAt).toBeLessThan(5000);
+    expect(others.filter(bowls)).toHaveLength(1);
+    // the new holder settles the held predictions whose overs close while the old one hangs
+    await new Promise((wait) => setTimeout(wait, 7000 - (performance.now() - stoppedAt)));
+    process.kill(holder.pid, "SIGCONT");
+    await expect.poll(() => holder.output.includes(STOPS), { timeout: 5000 }).toBe(true);
+    const back = watchers[servers.indexOf(holder)]!;
+    const seenBack = back.received.length;
+    await expect
+      .poll(() => back.received.slice(seenBack).some((r) => r.event === "getAllInfo"), { timeout: 5000 })
+      .toBe(true);
+    const held = async () =>
+      Number((await db.query("SELECT count(*) AS n FROM predictions WHERE state = 'held'")).rows[0].n);
+    for (let i = 0; i < 100 && (await held()) > 0; i++) await new Promise((wait) => setTimeout(wait, 100));
+    expect(await held()).toBe(0);
+    watching = false;
+    await watch;
+    await db.end();
+
+    expect(servers.filter(bowls)).toEqual([others.find(bowls)]);
+    for (const sequence of stored.values()) expect(sequence).toEqual([...sequence].sort((a, b) => a - b));
+    for (const watcher of watchers) {
+      const seen = balls(watcher);
+      expect(new Set(seen).size).toBe(seen.length);
+    }
+    for (const ahead of aheads) {
+      const line = `settled held prediction of ${userId}: ${card.matchId} over ${over + ahead} `;
+      expect(servers.reduce((n, server) => n + server.output.split(line).length - 1, 0)).toBe(1);
+    }
+  }, 40_000);
+
   it("hands the matches to another server when the one bowling them is killed, settling each prediction once", async () => {
-    const bowls = "this server bowls the matches";
-    const holder = servers.find((server) => server.output.includes(bowls))!;
-    expect(servers.filter((server) => server.output.includes(bowls))).toEqual([holder]);
+    const holder = servers.find(bowls)!;
+    expect(servers.filter(bowls)).toEqual([holder]);
     const follower = servers.find((server) => server !== holder)!;
     const punter = await connect(follower);
     punter.send("logInWithMail", { mailId: "punter@example.test" });
     const userId = ((await punter.next("userId")) as { userId: string }).userId;
     const card = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find((c) => c.match_type === "t20")!;
     const over = Number(card.lastBall.split(".")[0]);
-    const report = (ahead: number) =>
-      punter.ask("getUserMatchPredictionsStatus", {
-        matchId: card.matchId,
-        mtype: "t20",
-        innings: card.innings,
-        over: over + ahead,
-        userId,
-        ptype: "Runs",
-        pvalue: "zero",
-        betamount: "100"
-      });
-    expect([await report(2), await report(3)]).toEqual(["pending", "pending"]);
+    expect(await predictAhead(punter, userId, card, [2, 3])).toEqual(["pending", "pending"]);
     // a server that follows pushes the balls the holder bowls
     punter.skipAll();
     const pushed = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(
@@ -150,11 +243,11 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     await db.end();
 
     const alive = servers.filter((server) => server !== holder);
-    expect(alive.filter((server) => server.output.includes(bowls))).toHaveLength(1);
+    expect(alive.filter(bowls)).toHaveLength(1);
     for (const ahead of [2, 3]) {
       const line = `settled held prediction of ${userId}: ${card.matchId} over ${over + ahead} `;
       expect(servers.map((server) => server.output.split(line).length - 1)).toEqual(
-        servers.map((server) => (alive.includes(server) && server.output.includes(bowls) ? 1 : 0))
+        servers.map((server) => (alive.includes(server) && bowls(server) ? 1 : 0))
       );
     }
     // the follower's players still get the balls the new holder bowls

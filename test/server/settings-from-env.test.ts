@@ -11,6 +11,7 @@ it.each([
       pace: 15,
       dataDir: ".data",
       store: "sqlite",
+      newGame: false,
       databaseUrl: undefined,
       redisUrl: undefined
     }
@@ -26,7 +27,9 @@ it.each([
   [
     { PORT: " ", PACE: "" },
     { port: 8080, pace: 15 }
-  ]
+  ],
+  [{ NEW_GAME: "1" }, { newGame: true }],
+  [{ NEW_GAME: " 0" }, { newGame: false }]
 ])("reads %j", (env, expected) => {
   expect(settingsFromEnv(env)).toMatchObject(expected);
 });
@@ -37,7 +40,8 @@ it.each([
   [{ SEED: "-3" }, 'SEED "-3"'],
   [{ PACE: "0" }, 'PACE "0"'],
   [{ PACE: "fast" }, 'PACE "fast"'],
-  [{ STORE: "redis" }, 'STORE "redis"']
+  [{ STORE: "redis" }, 'STORE "redis"'],
+  [{ NEW_GAME: "yes" }, 'NEW_GAME "yes"']
 ])("refuses %j, naming the value", (env, message) => {
   expect(() => settingsFromEnv(env)).toThrow(message);
 });
