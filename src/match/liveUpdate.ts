@@ -58,15 +58,12 @@ export interface LiveUpdateHooks {
   successORFailmthd_NEW(result: typeof SUCCESS | typeof FAIL, record: StoredRecord): void;
   /** Shows the result of the settled over. */
   finalresultBetConisBtnTouchEvent(): void;
-  /** Gives back the stake of a prediction whose over was never bowled in its innings. */
-  predictionVoid(record: StoredRecord): void;
 }
 
 function noHooks(): LiveUpdateHooks {
   return {
     successORFailmthd_NEW: () => {},
-    finalresultBetConisBtnTouchEvent: () => {},
-    predictionVoid: () => {}
+    finalresultBetConisBtnTouchEvent: () => {}
   };
 }
 
@@ -353,8 +350,8 @@ function settlementStep(lastBall: string): void {
 }
 
 /**
- * Decides every pending prediction of a match that has ended: its last over by the balls the followed card
- * showed of it, and each over never bowled void, its stake given back.
+ * Decides every pending prediction of a match that has ended whose over has a summary: its last over by the
+ * balls the followed card showed of it. The others wait for the server's verdict.
  */
 export function settleEndedMatch(matchId: unknown): void {
   const s = liveMatchState;
@@ -380,14 +377,12 @@ export function settleEndedMatch(matchId: unknown): void {
 function applyWalk(walk: WalkResult): void {
   const s = liveMatchState;
   for (const settled of walk.settled) {
-    if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
-    else
-      step("successORFailmthd_NEW", () =>
-        liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
-      );
+    step("successORFailmthd_NEW", () =>
+      liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
+    );
   }
-  if (walk.settled.length > 0) savePredictionsArrayToDB(walk.entries);
-  if (walk.settled.some((settled) => settled.outcome !== "void")) {
+  if (walk.settled.length > 0) {
+    savePredictionsArrayToDB(walk.entries);
     s.ISENABLE = true;
     Object.assign(s, addToTotals(s, walk.settled));
   }

@@ -119,8 +119,16 @@ describe("texts past their limits", () => {
     ["a gang search", "getSearchGangsInfo", { key: long(TEXT_LIMITS.key) }],
     [
       "a prediction value",
-      "getUserMatchPredictionsStatus",
-      { matchId: "m1", innings: 1, over: 1, ptype: "Runs", pvalue: long(TEXT_LIMITS.value), betamount: "100" }
+      "placeUserMatchPrediction",
+      {
+        matchId: "m1",
+        innings: 1,
+        over: 2,
+        side: "bowler",
+        ptype: "Runs",
+        pvalue: long(TEXT_LIMITS.value),
+        amount: 100
+      }
     ]
   ])("%s is refused: no answer, nothing kept, the balance unchanged", async (_, event, body) => {
     const client = await GameClient.connect(server.url);

@@ -119,20 +119,30 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     const punter = await connect(follower);
     punter.send("logInWithMail", { mailId: "punter@example.test" });
     const userId = ((await punter.next("userId")) as { userId: string }).userId;
-    const card = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find((c) => c.match_type === "t20")!;
-    const over = Number(card.lastBall.split(".")[0]);
-    const report = (ahead: number) =>
-      punter.ask("getUserMatchPredictionsStatus", {
+    let card = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find((c) => c.match_type === "t20")!;
+    // placed on the over the game offers by the newest card; a ball that opens the next over in between refuses it
+    const place = (ptype: string, pvalue: string) =>
+      punter.ask("placeUserMatchPrediction", {
         matchId: card.matchId,
         mtype: "t20",
         innings: card.innings,
-        over: over + ahead,
-        userId,
-        ptype: "Runs",
-        pvalue: "zero",
-        betamount: "100"
-      });
-    expect([await report(2), await report(3)]).toEqual(["pending", "pending"]);
+        over: Number(card.lastBall.split(".")[0]) + 2,
+        side: "bowler",
+        ptype,
+        pvalue,
+        amount: 100
+      }) as Promise<{ status: boolean; over: number }>;
+    let placed = [{ status: false, over: 0 }];
+    let heldCount = 0;
+    for (let i = 0; i < 10 && !placed.every((p) => p.status); i++) {
+      card = (punter.received.filter((r) => r.event === "getAllInfo").at(-1)!.payload as DashboardInfo).scoreCard.find(
+        (c) => c.matchId === card.matchId
+      )!;
+      placed = [await place("Runs", "zero"), await place("Wicket", "YES")];
+      heldCount += placed.filter((p) => p.status).length;
+    }
+    expect(placed.map((p) => p.status)).toEqual([true, true]);
+    const over = placed[0]!.over;
     // a server that follows pushes the balls the holder bowls
     punter.skipAll();
     const pushed = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(
@@ -151,12 +161,16 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
 
     const alive = servers.filter((server) => server !== holder);
     expect(alive.filter((server) => server.output.includes(bowls))).toHaveLength(1);
-    for (const ahead of [2, 3]) {
-      const line = `settled held prediction of ${userId}: ${card.matchId} over ${over + ahead} `;
+    for (const ptype of ["Runs", "Wicket"]) {
+      const line = `settled prediction of ${userId}: ${card.matchId} innings ${card.innings} over ${over} ${ptype} `;
       expect(servers.map((server) => server.output.split(line).length - 1)).toEqual(
         servers.map((server) => (alive.includes(server) && server.output.includes(bowls) ? 1 : 0))
       );
     }
+    // the verdicts reach the player on the server that follows, each once
+    const verdicts = () => punter.received.filter((r) => r.event === "settleUserMatchPrediction").length;
+    for (let i = 0; i < 50 && verdicts() < heldCount; i++) await new Promise((wait) => setTimeout(wait, 100));
+    expect(verdicts()).toBe(heldCount);
     // the follower's players still get the balls the new holder bowls
     punter.skipAll();
     const later = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(
