@@ -263,9 +263,10 @@ function ballsStep(card: unknown): void {
 }
 
 /**
- * The last over of an innings never becomes element 1 of the recent overs: when a card of a later innings
- * comes, the over in play that the previous card showed is stored as its innings' last over, unless that
- * over has a summary already. Then the new card's over in play is held.
+ * An innings' last over that its end cut short (all out, the chase won) never becomes element 1 of the recent
+ * overs with six balls: when a card of a later innings comes, the over in play that the previous card showed is
+ * stored as its innings' last over, unless that over has a summary already. Then the new card's over in play is
+ * held.
  */
 function lastOverOfInningsStep(card: unknown): void {
   const s = liveMatchState;
