@@ -171,13 +171,17 @@ export class LiveGame {
     return events;
   }
 
-  /** Takes up the matches where another server bowled them, and pushes what its balls call for. */
-  follow(): void {
+  /**
+   * Takes up the matches where another server bowled them, and pushes what its balls call for: the cards, then
+   * to the players connected here the verdicts that server settled with them (`settled`) and their accounts.
+   */
+  follow(settled: readonly Settled[] = []): void {
     const events = this.matches.catchUp();
     if (events.balls.length === 0 && events.started.length === 0) return;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
     this.pushBall(events);
+    this.pushSettled(settled);
     let delivered: string[] = [];
     try {
       delivered = this.store.transaction(() => this.deliverDueOrders());
@@ -221,24 +225,39 @@ export class LiveGame {
     return delivered;
   }
 
-  /** Each settled player's verdicts, then the account that holds their credit. */
+  /**
+   * To each settled player connected here, after the ball's cards: the verdicts, then, after a credit, the
+   * account that holds it. Every server pushes to its own players, so the verdicts follow the cards everywhere.
+   */
   private pushSettled(settled: readonly Settled[]): void {
-    const players = new Set<string>();
+    if (settled.length === 0) return;
+    const here = this.sessionsByUser();
+    const credited = new Set<string>();
     for (const { prediction, verdict } of settled) {
-      this.toUser(prediction.userId, "settleUserMatchPrediction", verdictNotice(prediction, verdict));
-      players.add(prediction.userId);
+      const notice = verdictNotice(prediction, verdict);
+      if (notice.coinsAdded > 0) credited.add(prediction.userId);
+      for (const session of here.get(prediction.userId) ?? []) session.socket.emit("settleUserMatchPrediction", notice);
     }
-    for (const userId of players) {
-      const account = this.accounts.get(userId);
-      if (account) this.toUser(userId, "getUserInfo", userInfo(account));
+    this.pushAccounts(credited, here);
+  }
+
+  private pushAccounts(userIds: Iterable<string>, here = this.sessionsByUser()): void {
+    for (const userId of userIds) {
+      const sessions = here.get(userId);
+      const account = sessions && this.accounts.get(userId);
+      if (account) for (const session of sessions) session.socket.emit("getUserInfo", userInfo(account));
     }
   }
 
-  private pushAccounts(userIds: readonly string[]): void {
-    for (const userId of userIds) {
-      const account = this.accounts.get(userId);
-      if (account) this.toUser(userId, "getUserInfo", userInfo(account));
+  private sessionsByUser(): Map<string, Session[]> {
+    const byUser = new Map<string, Session[]>();
+    for (const session of this.sessions.values()) {
+      if (session.userId === undefined) continue;
+      const list = byUser.get(session.userId);
+      if (list) list.push(session);
+      else byUser.set(session.userId, [session]);
     }
+    return byUser;
   }
 
   private pushBall(events: StepEvents): void {

@@ -121,8 +121,8 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
       UPDATE predictions SET match_id = COALESCE(prediction::jsonb->>'matchId', ''),
         innings = COALESCE((prediction::jsonb->>'innings')::integer, 0),
         over_number = COALESCE((prediction::jsonb->>'over')::integer, 0);
-      CREATE INDEX predictions_by_user ON predictions (user_id, state);
-      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number, state);
+      CREATE INDEX predictions_by_user ON predictions (user_id);
+      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number);
       CREATE TABLE receipts (
         seq BIGSERIAL UNIQUE,
         receipt TEXT PRIMARY KEY,

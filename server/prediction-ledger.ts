@@ -1,4 +1,5 @@
 import type { GameStore, LedgerEntry } from "./game-store";
+import type { StoreWrite } from "./memory-store";
 import { settlementCredit } from "./bank";
 import type { HeldPrediction, OverResult, PendingPredictions, PredictionSettled } from "./wire-types";
 
@@ -94,6 +95,17 @@ export class PredictionLedger {
       overinfo: list.map((p) => this.results(p.matchId, p.innings, p.over) ?? null)
     };
   }
+}
+
+/** The settlements among the changes of another server's commit. */
+export function settledIn(writes: readonly StoreWrite[]): Settled[] {
+  const settled: Settled[] = [];
+  for (const write of writes) {
+    const state = write.kind === "ledger" ? write.entry.state : undefined;
+    if (write.kind === "ledger" && (state === "won" || state === "loose" || state === "void"))
+      settled.push({ prediction: write.entry.prediction, verdict: state });
+  }
+  return settled;
 }
 
 /** The server's verdict on a prediction, as it tells the player: with what it credited. */

@@ -112,8 +112,8 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       UPDATE predictions SET match_id = COALESCE(json_extract(prediction, '$.matchId'), ''),
         innings = COALESCE(json_extract(prediction, '$.innings'), 0),
         over_number = COALESCE(json_extract(prediction, '$.over'), 0);
-      CREATE INDEX predictions_by_user ON predictions (user_id, state);
-      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number, state);
+      CREATE INDEX predictions_by_user ON predictions (user_id);
+      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number);
       CREATE TABLE receipts (
         receipt TEXT PRIMARY KEY,
         user_id TEXT NOT NULL,

@@ -97,7 +97,9 @@ describe("a prediction placed with the server", () => {
     expect(new Set(notices.map((n) => JSON.stringify([n.matchId, n.innings, n.over])))).toEqual(
       new Set([JSON.stringify([card.matchId, card.innings, open])])
     );
+    // the account follows a credit
     const paid = expected.reduce((n, e) => n + e.coinsAdded, 0);
+    expect(paid).toBeGreaterThan(0);
     expect(((await client.next("getUserInfo")) as UserInfo).coins).toBe(start - 1900 + paid);
 
     // settled once: later balls, and reports claiming other verdicts, pay nothing more
