@@ -52,9 +52,10 @@ it("opens the innings summary after 19.6, never before, with its real total, and
     const { balls } = live.step();
     for (const { match, events } of balls)
       if (match.id === "m1" && events.inningsEnded) ended.push(events.inningsEnded);
+    // in real time slow enough that the game's requests stay within the server's rate limit
     for (let i = 0; i < 8; i++) {
       fx.clock.advance(250);
-      await new Promise((done) => setTimeout(done, 1));
+      await new Promise((done) => setTimeout(done, 8));
       const layer = mainScreenState.matchcompleted;
       if (layer && !open)
         summaries.push({

@@ -48,17 +48,20 @@ it("a prediction on a match followed away from through its over ends as the serv
   const coins = () => live.accounts.get(String(linkState.FBID))!.coins;
   const cash = () => Number(fx.cash().trim());
   const m1 = () => live.matches.matches().find((m) => m.id === "m1")!;
+  // a ball a little more often than the ground plays them; in real time slow enough that the game's requests
+  // stay within the server's rate limit
   const ball = async () => {
     server!.step(1);
     fx.clock.advance(1200);
-    await new Promise((done) => setTimeout(done, 5));
+    await new Promise((done) => setTimeout(done, 70));
   };
+  // a press and its release: the login 1 s later, whose pushed cards are read at the new index, then the
+  // loop goes on 5 s after the release
   const switchMatch = async () => {
     fx.tap(mainScreenState.next_Match!);
-    for (let i = 0; i < 6; i++) {
-      fx.clock.advance(1000);
-      await new Promise((done) => setTimeout(done, 10));
-    }
+    fx.clock.advance(1000);
+    await until(() => !ballLoopState.NEXT_MATCH_STATUS, "the login's cards");
+    fx.clock.advance(4100);
   };
 
   // follows the t20 match m1 and stakes 100 on the bowler's Runs in the over two ahead
