@@ -50,16 +50,16 @@ function follow(port: number, i: number): Promise<Socket> {
       if (PREDICT && over !== predictedOver) {
         predictedOver = over ?? "";
         socket.emit(
-          "getUserMatchPredictionsStatus",
+          "placeUserMatchPrediction",
           JSON.stringify({
             matchId: card.matchId,
             mtype: card.match_type,
             innings: card.innings,
-            over: Number(over) + 1,
+            over: Number(over) + 2,
+            side: "bowler",
             ptype: "Runs",
             pvalue: "zero",
-            betamount: "100",
-            status: "pending"
+            amount: 50
           })
         );
       }

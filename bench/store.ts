@@ -1,4 +1,4 @@
-// The store's cost: settlement writes per second through the prediction ledger, reports (one transaction and
+// The store's cost: settlement writes per second through the prediction ledger, placements (one transaction and
 // one commit each) per second, and the push latency at 500 clients that each predict every over, with the
 // players in memory and in the SQLite file. Settings: SETTLEMENTS (20000), REPORTS (3000), SECONDS (20) and
 // CLIENTS (500) for the push latency runs.
@@ -13,7 +13,7 @@ import { DATABASE_FILE, SqliteStore } from "../server/sqlite-store";
 import type { HeldPrediction, OverResult } from "../server/wire-types";
 
 const SETTLEMENTS = Number(process.env["SETTLEMENTS"] ?? 20000);
-const REPORTS = Number(process.env["REPORTS"] ?? 3000);
+const PLACEMENTS = Number(process.env["PLACEMENTS"] ?? 3000);
 const SECONDS = process.env["SECONDS"] ?? "20";
 const PER_BALL = 500;
 
@@ -33,7 +33,7 @@ function prediction(i: number, over: number): HeldPrediction {
   };
 }
 
-async function measure(kind: string, open: () => GameStore): Promise<{ settled: number; reports: number }> {
+async function measure(kind: string, open: () => GameStore): Promise<{ settled: number; placements: number }> {
   const store = open();
   // overs below `closed` are bowled; the rest are still to come
   let closed = 0;
@@ -50,19 +50,19 @@ async function measure(kind: string, open: () => GameStore): Promise<{ settled: 
   });
   const ledger = new PredictionLedger(store, (_, __, over) => result(over));
 
-  // reports: each a request of its own, written before the next one comes
+  // placements: each a request of its own, written before the next one comes
   let t = performance.now();
-  for (let i = 0; i < REPORTS; i++) {
-    store.transaction(() => ledger.report(prediction(i, 1_000_000 + i)));
+  for (let i = 0; i < PLACEMENTS; i++) {
+    store.transaction(() => ledger.hold(prediction(i, 1_000_000 + i)));
     await turn();
   }
-  const reports = REPORTS / ((performance.now() - t) / 1000);
+  const placements = PLACEMENTS / ((performance.now() - t) / 1000);
 
   // settlements: PER_BALL held predictions close with each ball, settled in the ball's transaction
   const balls = Math.ceil(SETTLEMENTS / PER_BALL);
   for (let b = 0; b < balls; b++)
     store.transaction(() => {
-      for (let i = 0; i < PER_BALL; i++) ledger.report(prediction(b * PER_BALL + i, b + 1));
+      for (let i = 0; i < PER_BALL; i++) ledger.hold(prediction(b * PER_BALL + i, b + 1));
     });
   await turn();
   let elapsed = 0;
@@ -75,9 +75,9 @@ async function measure(kind: string, open: () => GameStore): Promise<{ settled: 
   }
   store.close();
   console.log(
-    `${kind}: ${reports.toFixed(0)} reports/s, ${((balls * PER_BALL) / (elapsed / 1000)).toFixed(0)} settlements/s`
+    `${kind}: ${placements.toFixed(0)} placements/s, ${((balls * PER_BALL) / (elapsed / 1000)).toFixed(0)} settlements/s`
   );
-  return { settled: (balls * PER_BALL) / (elapsed / 1000), reports };
+  return { settled: (balls * PER_BALL) / (elapsed / 1000), placements };
 }
 
 function pushP99(store: string): number {
@@ -99,12 +99,14 @@ try {
   const p99File = pushP99("sqlite");
   console.log("");
   console.log(
-    `| store       | reports/s (a commit each) | settlements/s | push p99, ${process.env["CLIENTS"] ?? 500} clients predicting |`
+    `| store       | placements/s (a commit each) | settlements/s | push p99, ${process.env["CLIENTS"] ?? 500} clients predicting |`
   );
   console.log(
-    `| in memory   | ${memory.reports.toFixed(0)} | ${memory.settled.toFixed(0)} | ${p99Memory.toFixed(1)} ms |`
+    `| in memory   | ${memory.placements.toFixed(0)} | ${memory.settled.toFixed(0)} | ${p99Memory.toFixed(1)} ms |`
   );
-  console.log(`| SQLite file | ${file.reports.toFixed(0)} | ${file.settled.toFixed(0)} | ${p99File.toFixed(1)} ms |`);
+  console.log(
+    `| SQLite file | ${file.placements.toFixed(0)} | ${file.settled.toFixed(0)} | ${p99File.toFixed(1)} ms |`
+  );
   const ratio = p99File / p99Memory;
   console.log(`push p99 with the file: ${(100 * (ratio - 1)).toFixed(0)} % over memory (target ≤ 20 %)`);
 } finally {

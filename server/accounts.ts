@@ -56,7 +56,9 @@ export class Accounts {
         sound: "1",
         music: "1",
         lastBonusDay: "",
-        staked: 0
+        placements: 0,
+        wins: 0,
+        losses: 0
       };
     }
     if (details.name) account.name = details.name;

@@ -9,6 +9,7 @@ import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
 import { PgStore, WriteConflict } from "./pg-store";
+import { settledIn } from "./prediction-ledger";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
@@ -123,7 +124,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
           const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
           if (account) live.accounts.boards.update(account);
         }
-        if (!leads() && writes.some((write) => write.kind === "match")) live.follow();
+        if (!leads() && writes.some((write) => write.kind === "match")) live.follow(settledIn(writes));
       };
       store.onReload = () => {
         live.accounts.boards.rebuild(store.accounts());

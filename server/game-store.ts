@@ -20,8 +20,12 @@ export interface Account {
   gangId?: string;
   /** the UTC day ("2026-12-26") of the latest daily bonus */
   lastBonusDay: string;
-  /** coins taken as stakes whose predictions are not reported yet */
-  staked: number;
+  /** placements counted towards the next experience point, 0 before the first (see experience.ts) */
+  placements: number;
+  /** wins counted towards the next experience bonus */
+  wins: number;
+  /** losses counted towards the next experience penalty */
+  losses: number;
 }
 
 /** A weapon bought with coins: pending from the purchase, owned once delivered. */
@@ -32,6 +36,20 @@ export interface WeaponOrder {
   ncount: number;
   paid: number;
   owned: boolean;
+  /** when the server took the order (ms of Unix time); its delivery delay runs from here */
+  placedAt: number;
+  /** coins given back when it was completed at once for gold bars */
+  refunded: number;
+}
+
+/** A gold-bar purchase the sandbox store has confirmed, redeemable once by the player it was issued to. */
+export interface Receipt {
+  receipt: string;
+  userId: string;
+  /** the product identifier of the pack */
+  product: string;
+  /** ms of Unix time */
+  issuedAt: number;
 }
 
 /** A reported prediction: held until its over closes, then settled once; a loss may be won back once by a weapon. */
@@ -89,6 +107,12 @@ export interface GameStore {
   putOrder(order: WeaponOrder): void;
   /** a player's orders, in the order they were placed */
   ordersOf(userId: string): WeaponOrder[];
+
+  receipt(receipt: string): Receipt | undefined;
+  putReceipt(receipt: Receipt): void;
+  deleteReceipt(receipt: string): void;
+  /** a player's open receipts, oldest first */
+  receiptsOf(userId: string): Receipt[];
 
   ledgerEntry(key: string): LedgerEntry | undefined;
   /** held predictions, in the order they were reported */

@@ -1,12 +1,14 @@
+import { randomUUID } from "node:crypto";
 import type { Server, Socket } from "socket.io";
 import { Accounts, pendingWeapons, userInfo } from "./accounts";
-import { applyReport, holdStake, settlementCredit, type BalanceReport } from "./bank";
+import { applyReport, GOLD_BAR_PACKS, settlementCredit, type BalanceReport } from "./bank";
+import { countLoss, countPlacement, countWin } from "./experience";
 import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
 import { Gangs } from "./gangs";
 import type { Board } from "./leaderboards";
 import { LiveMatches, type StepEvents } from "./live-matches";
-import { predictionCatalogue } from "./prediction-catalogue";
-import { PredictionLedger, type Settled } from "./prediction-ledger";
+import { offered, predictionCatalogue, STAKE_AMOUNTS, type PredictionSide } from "./prediction-catalogue";
+import { PredictionLedger, verdictNotice, verdictOf, type Settled } from "./prediction-ledger";
 import {
   BadRequest,
   countMember,
@@ -30,8 +32,14 @@ import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, Predic
 
 const PREDICTION_TYPES: readonly PredictionType[] = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
 
-/** Members of "updateUserInfo" the server keeps, each a count. */
+/** Members of "updateUserInfo" the server compares, each a count. */
 const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
+
+/** Receipts of the sandbox store a player may hold unredeemed; a further one replaces the oldest. */
+const OPEN_RECEIPTS = 4;
+
+/** A login sends the verdicts on the player's latest settled predictions again, this many at most. */
+const VERDICTS_AT_LOGIN = 20;
 
 interface Session {
   socket: Socket;
@@ -90,9 +98,13 @@ export class LiveGame {
       logInWithMail: (s, b) => this.login(s, b),
       updateUserInfo: (s, b) => this.updateUserInfo(s, b),
       getScoreBoard: (s, b) => this.scoreBoard(s, b),
+      placeUserMatchPrediction: (s, b) => this.placePrediction(s, b),
       getUserMatchPredictionsStatus: (s, b) => this.predictionReport(s, b),
       weaponsTransactions: (s, b) => this.weaponPurchase(s, b),
       weaponsTransactionsOwned: (s, b) => this.weaponDelivery(s, b),
+      weaponsTransactionsInstant: (s, b) => this.instantCompletion(s, b),
+      sandboxStoreReceipt: (s, b) => this.issueReceipt(s, b),
+      goldBarsTransactions: (s, b) => this.redeemReceipt(s, b),
       useWeapon: (s, b) => this.useWeapon(s, b),
       getAllChatInfo: (s, b) => this.chatPage(s, b),
       privatechat: (s, b) => this.chatPost(s, b),
@@ -129,46 +141,66 @@ export class LiveGame {
     });
   }
 
-  /** One ball in every match, then the pushes it calls for. */
+  /**
+   * One ball in every match with the settlements of the held predictions it decides and the deliveries due
+   * by now, then the pushes it calls for: the cards, then to each player settled the verdicts and the account.
+   */
   step(): StepEvents {
-    let ball: { events: StepEvents; settled: Settled[] };
+    let ball: { events: StepEvents; settled: Settled[]; delivered: string[] };
     try {
       ball = this.store.transaction(() => ({
         events: this.matches.step(),
-        settled: this.ledger.settleClosed().map((settled) => this.credit(settled))
+        settled: this.ledger.settleClosed().map((settled) => this.credit(settled)),
+        delivered: this.deliverDueOrders()
       }));
     } catch (error) {
       this.accounts.undoBoards();
       throw error;
     }
     this.accounts.keepBoards();
-    const { events, settled } = ball;
+    const { events, settled, delivered } = ball;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's pushes leave once its settlements are written; a settlement undone is not one
+    // the ball's pushes leave once its settlements are written, a settlement undone is not one; a player's
+    // verdicts follow its cards, so that the game settles the over on its own balls first
     this.store.whenWritten(
       () => {
         for (const { prediction, verdict } of settled) {
           this.log.info(
-            `settled held prediction of ${prediction.userId}: ${prediction.matchId} over ${prediction.over} ${verdict}`
+            `settled prediction of ${prediction.userId}: ${prediction.matchId} innings ${prediction.innings} over ${prediction.over} ${prediction.ptype} ${verdict}`
           );
         }
         this.pushBall(events);
+        this.pushSettled(settled);
+        this.pushAccounts(delivered);
       },
       () => this.refusals.undid("a ball")
     );
     return events;
   }
 
-  /** Takes up the matches where another server bowled them, and pushes what its balls call for. */
-  follow(): void {
+  /**
+   * Takes up the matches where another server bowled them, and pushes what its balls call for: the cards, then
+   * to the players connected here the verdicts that server settled with them (`settled`) and their accounts.
+   */
+  follow(settled: readonly Settled[] = []): void {
     const events = this.matches.catchUp();
     if (events.balls.length === 0 && events.started.length === 0) return;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
     this.pushBall(events);
+    this.pushSettled(settled);
+    let delivered: string[] = [];
+    try {
+      delivered = this.store.transaction(() => this.deliverDueOrders());
+      this.accounts.keepBoards();
+    } catch (error) {
+      this.accounts.undoBoards();
+      this.log.error(`deliveries failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.store.whenWritten(() => this.pushAccounts(delivered));
   }
 
   /**
@@ -181,15 +213,64 @@ export class LiveGame {
     this.cardsFollowing.clear();
   }
 
-  /** Pays a held prediction that its over has decided: a win at the server's odds, a void its stake back. */
+  /**
+   * Pays a held prediction that its over has decided, a win at the server's odds and a void its stake back,
+   * and counts a win or a loss for experience.
+   */
   private credit(settled: Settled): Settled {
-    const amount = settlementCredit(settled.prediction, settled.verdict);
-    const account = amount > 0 ? this.accounts.get(settled.prediction.userId) : undefined;
-    if (account) {
-      account.coins += amount;
-      this.accounts.save(account);
-    }
+    const account = this.accounts.get(settled.prediction.userId);
+    if (!account) return settled;
+    account.coins += settlementCredit(settled.prediction, settled.verdict);
+    if (settled.verdict === "won") countWin(account);
+    else if (settled.verdict === "loose") countLoss(account);
+    this.accounts.save(account);
     return settled;
+  }
+
+  /** Delivers the orders due by now of the players connected here; returns whose. */
+  private deliverDueOrders(): string[] {
+    const now = this.now();
+    const delivered: string[] = [];
+    for (const userId of new Set([...this.sessions.values()].map((s) => s.userId))) {
+      const account = userId === undefined ? undefined : this.accounts.get(userId);
+      if (account && this.orders.deliverDue(account, now) > 0) delivered.push(account.userId);
+    }
+    return delivered;
+  }
+
+  /**
+   * To each settled player connected here, after the ball's cards: the verdicts, then, after a credit, the
+   * account that holds it. Every server pushes to its own players, so the verdicts follow the cards everywhere.
+   */
+  private pushSettled(settled: readonly Settled[]): void {
+    if (settled.length === 0) return;
+    const here = this.sessionsByUser();
+    const credited = new Set<string>();
+    for (const { prediction, verdict } of settled) {
+      const notice = verdictNotice(prediction, verdict);
+      if (notice.coinsAdded > 0) credited.add(prediction.userId);
+      for (const session of here.get(prediction.userId) ?? []) session.socket.emit("settleUserMatchPrediction", notice);
+    }
+    this.pushAccounts(credited, here);
+  }
+
+  private pushAccounts(userIds: Iterable<string>, here = this.sessionsByUser()): void {
+    for (const userId of userIds) {
+      const sessions = here.get(userId);
+      const account = sessions && this.accounts.get(userId);
+      if (account) for (const session of sessions) session.socket.emit("getUserInfo", userInfo(account));
+    }
+  }
+
+  private sessionsByUser(): Map<string, Session[]> {
+    const byUser = new Map<string, Session[]>();
+    for (const session of this.sessions.values()) {
+      if (session.userId === undefined) continue;
+      const list = byUser.get(session.userId);
+      if (list) list.push(session);
+      else byUser.set(session.userId, [session]);
+    }
+    return byUser;
   }
 
   private pushBall(events: StepEvents): void {
@@ -296,6 +377,9 @@ export class LiveGame {
     const gang = this.gangs.of(account);
     this.send(session, "logInWithMail", bonus);
     this.send(session, "userId", { userId: account.userId });
+    // verdicts a game that was away has missed, before the account that holds their credit
+    for (const notice of this.ledger.latestVerdicts(account.userId, VERDICTS_AT_LOGIN))
+      this.send(session, "settleUserMatchPrediction", notice);
     this.send(session, "getUserInfo", userInfo(account));
     this.send(session, "allPredictions", predictionCatalogue());
     this.send(session, "weaponsStoreData", weaponStore());
@@ -305,7 +389,10 @@ export class LiveGame {
     this.send(session, "getAllInfo", this.dashboard(account));
   }
 
-  /** A balance report: applied only when it is one change the server can price (see bank.ts). */
+  /**
+   * A balance report, read as a claim: compared with the account and logged where it differs. The one change
+   * it may carry is a weapon bought at its gold-bar price (see bank.ts).
+   */
   private updateUserInfo(session: Session, body: Body): void {
     const account = this.account(session)!;
     // the report after a weapon use gives the cash before the stake came back
@@ -320,20 +407,14 @@ export class LiveGame {
       // the texts "1" of a credit report, and anything else, are not balances
       else ignored.push(key.slice(0, 40));
     }
-    const before = { coins: account.coins, goldBars: account.goldBars };
-    const pending = this.store.ordersOf(account.userId).filter((o) => !o.owned);
-    const { change, completed, refused } = applyReport(account, report, credit, pending);
-    if (completed) this.store.putOrder({ ...completed, owned: true });
-    if (change) {
+    const before = account.goldBars;
+    const { bought, differs } = applyReport(account, report, credit);
+    if (bought) {
       this.accounts.save(account);
-      this.log.info(
-        `${account.userId}: ${change}, coins ${before.coins} to ${account.coins}, gold bars ${before.goldBars} to ${account.goldBars}`
-      );
+      this.log.info(`${account.userId}: a ${bought} for gold bars, gold bars ${before} to ${account.goldBars}`);
     }
-    if (refused.length > 0)
-      this.log.error(
-        `updateUserInfo from ${account.userId} differs in ${refused.join(", ")} by no priced change: ignored`
-      );
+    if (differs.length > 0)
+      this.log.info(`updateUserInfo from ${account.userId} differs from the account in ${differs.join(", ")}`);
     if (ignored.length > 0) this.log.info(`updateUserInfo from ${account.userId}: ignored ${ignored.join(", ")}`);
   }
 
@@ -353,47 +434,79 @@ export class LiveGame {
     );
   }
 
+  /**
+   * A prediction placed in the game's dialog. It is held, and its stake taken, only while its betting window
+   * is open by the server's own match state: its over the one the game offers now (the over part of the ball
+   * bowled last, plus 2) in the innings being bowled, its type and value on the side's odds table of the
+   * match's format, its stake one the dialog offers and covered by the coins, and no prediction of that type
+   * held on that over yet. The answer says whether it is held; the account push after it shows the balance.
+   */
+  private placePrediction(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
+    const innings = wholeMember(body, "innings");
+    const over = wholeMember(body, "over");
+    const side = textMember(body, "side", true);
+    const ptype = valueMember(body, "ptype");
+    const pvalue = valueMember(body, "pvalue");
+    const amount = stake(body["amount"]);
+    const match = this.matches.find(matchId);
+    const refusal = ((): string | undefined => {
+      if (!match) return "no such match";
+      if (match.predictionOver(innings) !== over) return `over ${over} of innings ${innings} takes no prediction now`;
+      if ((side !== "bowler" && side !== "batsman") || !offered(match.format, side as PredictionSide, ptype, pvalue))
+        return `${ptype} ${pvalue} is not offered to the ${side.slice(0, 10)}`;
+      if (!STAKE_AMOUNTS.includes(amount)) return `a stake of ${amount} is not offered`;
+      if (account.coins < amount) return "the coins do not cover the stake";
+      return undefined;
+    })();
+    const prediction: HeldPrediction = {
+      matchId,
+      mtype: match?.format ?? "",
+      innings,
+      over,
+      userId: account.userId,
+      ptype,
+      pvalue,
+      amount,
+      status: "pending"
+    };
+    const held = refusal === undefined && this.ledger.hold(prediction);
+    if (held) {
+      account.coins -= amount;
+      countPlacement(account);
+      this.accounts.save(account);
+      this.log.info(`${account.userId} placed ${amount} on ${matchId} innings ${innings} over ${over} ${ptype}`);
+    } else {
+      this.log.error(
+        `prediction of ${account.userId} on ${matchId} innings ${innings} over ${over} refused: ${refusal ?? `${ptype} is placed on that over already`}`
+      );
+    }
+    this.send(session, "placeUserMatchPrediction", { status: held, matchId, innings, over, ptype, pvalue });
+    this.send(session, "getUserInfo", userInfo(account));
+  }
+
+  /**
+   * A settled prediction as the game reports it: a claim, compared with the server's own verdict and logged
+   * where it differs. The answer is the server's verdict ("won", "loose", "pending", "void"), or "false" for a
+   * prediction it was never given.
+   */
   private predictionReport(session: Session, body: Body): void {
     const account = this.account(session)!;
     const ptype = textMember(body, "ptype", true);
     if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
       throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
-    const prediction: HeldPrediction = {
-      matchId: limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value),
-      mtype: limited(textMember(body, "mtype") ?? "", "mtype", TEXT_LIMITS.value),
-      innings: wholeMember(body, "innings"),
-      over: wholeMember(body, "over"),
-      userId: account.userId,
-      ptype,
-      pvalue: valueMember(body, "pvalue"),
-      amount: stake(body["betamount"]),
-      status: "pending"
-    };
-    const ignored: string[] = [];
-    // experience and level rise by one at most, as one placement counts them
-    const experience = body["expCoinsAdded"];
-    if (isCount(experience) && experience - account.experience <= 1)
-      account.experience = Math.max(account.experience, experience);
-    else ignored.push("expCoinsAdded");
-    const level = body["gameLevel"];
-    if (isCount(level) && level - account.level <= 1) account.level = Math.max(account.level, level);
-    else ignored.push("gameLevel");
-    // a new prediction takes its stake from the coins staked, and its verdict pays by the server's odds
-    const fresh = !this.ledger.known(prediction);
-    const priced = fresh ? holdStake(account, prediction) : prediction;
-    const verdict = this.ledger.report(priced);
-    if (fresh && verdict !== "pending") account.coins += settlementCredit(priced, verdict);
-    if (fresh && priced.amount !== prediction.amount)
-      this.log.error(`prediction of ${account.userId} names a stake of ${prediction.amount} that was never staked`);
-    this.accounts.save(account);
+    const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
+    const innings = wholeMember(body, "innings");
+    const over = wholeMember(body, "over");
+    const entry = this.ledger.entry(account.userId, matchId, innings, over, ptype);
+    const verdict = entry && entry.prediction.pvalue === textMember(body, "pvalue") ? verdictOf(entry) : undefined;
     const claimed = body["status"];
-    if (verdict !== "pending" && claimed !== verdict) {
+    if (claimed !== verdict)
       this.log.info(
-        `prediction of ${account.userId} on ${prediction.matchId} over ${prediction.over}: reported ${String(claimed).slice(0, 10)}, server finds ${verdict}`
+        `prediction report of ${account.userId} on ${matchId} innings ${innings} over ${over}: ${String(claimed).slice(0, 10)}, the server has ${verdict ?? "none"}`
       );
-    }
-    if (ignored.length > 0) this.log.info(`prediction report from ${account.userId}: ignored ${ignored.join(", ")}`);
-    this.send(session, "getUserMatchPredictionsStatus", verdict);
+    this.send(session, "getUserMatchPredictionsStatus", verdict ?? "false");
   }
 
   private weaponPurchase(session: Session, body: Body): void {
@@ -407,19 +520,75 @@ export class LiveGame {
     const item = storeItem(wname)!;
     const account = this.account(session)!;
     const placed =
-      account.coins >= item.coins && this.orders.place(account, wname as WeaponKey, uid, item.coins, item.ncount);
+      account.coins >= item.coins &&
+      this.orders.place(account, wname as WeaponKey, uid, item.coins, item.ncount, this.now());
     this.send(session, "weaponsTransactions", { status: placed, wname, uid, wstatus: "pending" });
   }
 
+  /**
+   * The game's report of a full delivery bar: a claim. What is due by the server's clock is delivered (and
+   * the account pushed); the report's refund and gold bars move nothing.
+   */
   private weaponDelivery(session: Session, body: Body): void {
-    const optional = (key: string) => (body[key] === undefined ? 0 : countMember(body, key));
-    this.orders.deliver(
-      this.account(session)!,
-      textMember(body, "uid", true),
-      textMember(body, "wname", true),
-      optional("coinsRefund"),
-      optional("goldBars")
-    );
+    const account = this.account(session)!;
+    const uid = textMember(body, "uid", true);
+    const delivered = this.orders.deliverDue(account, this.now());
+    if (this.orders.pending(account, uid))
+      this.log.info(`delivery report of ${account.userId} for ${uid.slice(0, 40)} before its time: not yet`);
+    if (delivered > 0) this.send(session, "getUserInfo", userInfo(account));
+  }
+
+  /**
+   * Completes a pending order at once, priced by the server: its gold-bar price, and back the part of the
+   * refund base still to run by the server's clock. The answer says whether it went through; the account
+   * push after it shows the balances.
+   */
+  private instantCompletion(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const wname = textMember(body, "wname", true);
+    const uid = limited(textMember(body, "uid", true), "uid", TEXT_LIMITS.uid);
+    const order = this.orders.pending(account, uid);
+    const priced = order && order.wname === wname ? this.orders.complete(account, uid, this.now()) : undefined;
+    if (priced)
+      this.log.info(
+        `${account.userId} completed a ${wname} at once: ${priced.goldBars} gold bars, ${priced.refund} coins back`
+      );
+    else this.log.error(`instant completion of ${account.userId} for ${uid.slice(0, 40)} refused`);
+    this.send(session, "weaponsTransactionsInstant", { status: priced !== undefined, wname, uid });
+    this.send(session, "getUserInfo", userInfo(account));
+  }
+
+  /**
+   * The sandbox store confirms a payment through the server: a receipt for the pack, which the game then
+   * redeems once. A player holds a few open receipts at most; a further one replaces the oldest.
+   */
+  private issueReceipt(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const product = limited(textMember(body, "IAPId", true), "IAPId", TEXT_LIMITS.value);
+    if (!Object.hasOwn(GOLD_BAR_PACKS, product)) throw new BadRequest("no pack of that product");
+    const open = this.store.receiptsOf(account.userId);
+    for (const old of open.slice(0, Math.max(0, open.length - OPEN_RECEIPTS + 1)))
+      this.store.deleteReceipt(old.receipt);
+    const receipt = randomUUID();
+    this.store.putReceipt({ receipt, userId: account.userId, product, issuedAt: this.now() });
+    this.send(session, "sandboxStoreReceipt", { IAPId: product, receipt });
+  }
+
+  /** A paid pack: its receipt redeemed once, the pack's gold bars credited, the account pushed. */
+  private redeemReceipt(session: Session, body: Body): void {
+    const account = this.account(session)!;
+    const product = limited(textMember(body, "IAPId", true), "IAPId", TEXT_LIMITS.value);
+    const receipt = limited(textMember(body, "receipt", true), "receipt", TEXT_LIMITS.uid);
+    const found = this.store.receipt(receipt);
+    const bars = found && found.userId === account.userId && found.product === product ? GOLD_BAR_PACKS[product] : 0;
+    if (bars) {
+      this.store.deleteReceipt(receipt);
+      account.goldBars += bars;
+      this.accounts.save(account);
+      this.log.info(`${account.userId} bought ${bars} gold bars`);
+    } else this.log.error(`gold-bar receipt of ${account.userId} refused`);
+    this.send(session, "goldBarsTransactions", { status: Boolean(bars), IAPId: product, goldBars: bars ?? 0 });
+    this.send(session, "getUserInfo", userInfo(account));
   }
 
   /**

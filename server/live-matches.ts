@@ -48,6 +48,10 @@ export class LiveMatches {
     this.restored = records.length > 0 && storedSeed !== undefined;
     this.random = new SeededRandom(this.restored ? storedSeed! : seed);
     this.created = 0;
+    // the source has given one seed per match created so far; new match ids go on from there, so that a
+    // match started afresh never takes the id of one the players' games may still hold predictions on
+    const created = store.meta("matchesCreated") ?? 0;
+    for (; this.created < created; this.created++) this.random.next();
     if (!this.restored) {
       this.slots = SLOT_FORMATS.map((format) => this.newSlot(format));
       store.transaction(() => {
@@ -56,9 +60,6 @@ export class LiveMatches {
       });
       return;
     }
-    // the source has given one seed per match created so far
-    const created = store.meta("matchesCreated") ?? 0;
-    for (; this.created < created; this.created++) this.random.next();
     const slots: Slot[] = [];
     for (const record of records) {
       const match = replay(record);

@@ -19,9 +19,13 @@ const BALLS_PER_OVER = 6;
 // the current over and the one before it, which the game summarises
 const RECENT_OVERS = 2;
 
+// Overs are numbered as cricket numbers them: the over part of "12.3" is the overs completed before it, so an
+// innings' overs are 0 to its last over's count less one, and "19.6" is the last ball of a t20 innings.
+
 export interface Delivery {
   /** "innings-over-index", the ball's key in recentOversBalls */
   key: string;
+  /** the overs of the innings completed before this one: 0 for the first */
   over: number;
   /** place in the over, counting extras */
   index: number;
@@ -128,7 +132,7 @@ export class SimulatedMatch {
       inn.overs.push(over);
       inn.bowlerRunsThisOver = 0;
     }
-    const overNumber = inn.overs.length;
+    const overNumber = inn.overs.length - 1;
     const runs = teamRuns(code);
     const delivery: Delivery = {
       key: `${inn.number}-${overNumber}-${over.length + 1}`,
@@ -158,31 +162,41 @@ export class SimulatedMatch {
     return events;
   }
 
-  /** Where ball `ball` of over `over` of innings `innings` stands. */
+  /** Where ball `ball` of over `over` (0 the first) of innings `innings` stands. */
   place(innings: number, over: number, ball: number): BallPlace {
-    if ((innings !== 1 && innings !== 2) || over < 1 || ball < 1) return "missing";
+    if ((innings !== 1 && innings !== 2) || over < 0 || ball < 1) return "missing";
     const current = this.current;
     if (innings < current.number) return "bowled";
     if (innings > current.number) return "not yet";
-    const bowledOvers = current.overs.length;
-    if (over < bowledOvers) return ball <= current.overs[over - 1]!.length ? "bowled" : "missing";
-    const last = current.overs[bowledOvers - 1] ?? [];
-    if (over === bowledOvers && ball <= last.length) return "bowled";
+    const newest = current.overs.length - 1;
+    if (over < newest) return ball <= current.overs[over]!.length ? "bowled" : "missing";
+    const last = current.overs[newest] ?? [];
+    if (over === newest && ball <= last.length) return "bowled";
     if (current.ended) return this.completed ? "missing" : "not yet";
-    if (over > this.maxOvers) return "missing";
-    if (over === bowledOvers && legalCount(last) === BALLS_PER_OVER) return "missing";
+    if (over >= this.maxOvers) return "missing";
+    if (over === newest && legalCount(last) === BALLS_PER_OVER) return "missing";
     return "not yet";
   }
 
-  /** The server's result of one over; undefined for an over that is never bowled. */
+  /**
+   * The over that a prediction on innings `innings` placed now is for: the over part of the newest ball plus 2,
+   * as the game counts it. Undefined while that innings is not being bowled (not begun, or ended), when the
+   * match is over, and when that over would be past the innings' last.
+   */
+  predictionOver(innings: number): number | undefined {
+    const inn = this.current;
+    if (this.completed || inn.ended || inn.number !== innings) return undefined;
+    const over = Math.max(inn.overs.length - 1, 0) + 2;
+    return over < this.maxOvers ? over : undefined;
+  }
+
+  /** The server's result of one over (0 the first); undefined for an over that is never bowled. */
   overResult(innings: number, over: number): OverResult | undefined {
     const inn = this.innings[innings - 1];
-    if (!inn)
-      return innings === 2 && !this.completed && over >= 1 && over <= this.maxOvers
-        ? this.pendingOver(innings, over)
-        : undefined;
-    const balls = inn.overs[over - 1];
-    if (!balls) return inn.ended || over > this.maxOvers || over < 1 ? undefined : this.pendingOver(innings, over);
+    const inRange = Number.isInteger(over) && over >= 0 && over < this.maxOvers;
+    if (!inn) return innings === 2 && !this.completed && inRange ? this.pendingOver(innings, over) : undefined;
+    const balls = inn.overs[over];
+    if (!balls) return inn.ended || !inRange ? undefined : this.pendingOver(innings, over);
     const done = inn.ended || legalCount(balls) === BALLS_PER_OVER;
     return {
       matchId: this.id,
@@ -208,13 +222,16 @@ export class SimulatedMatch {
     const newest = lastOver[lastOver.length - 1];
     const recentOvers: RecentOver[] = [];
     const recentOversBalls: Record<string, BallDetail> = {};
+    // on the card of its sixth ball an over is complete: the next over, not begun, comes first and the
+    // complete one second, where the game summarises it (an innings' last over too)
+    if (legalCount(lastOver) === BALLS_PER_OVER) recentOvers.push([overs.length, []]);
     for (let i = overs.length - 1; i >= 0 && recentOvers.length < RECENT_OVERS; i--) {
       const balls = overs[i]!;
-      recentOvers.push([i + 1, balls.map((d) => d.key)]);
+      recentOvers.push([i, balls.map((d) => d.key)]);
       for (const d of balls) recentOversBalls[d.key] = detail(d);
     }
     const pair = [inn.striker, inn.nonStriker].sort((a, b) => a - b);
-    const bowler = inn.bowlers[(Math.max(overs.length, 1) - 1) % inn.bowlers.length]!;
+    const bowler = inn.bowlers[Math.max(overs.length - 1, 0) % inn.bowlers.length]!;
     const card: MatchScoreCard = {
       matchId: this.id,
       match_type: this.format,
@@ -291,7 +308,7 @@ export class SimulatedMatch {
   }
 
   private score(inn: Innings, d: Delivery): void {
-    const bowler = inn.bowlers[(d.over - 1) % inn.bowlers.length]!;
+    const bowler = inn.bowlers[d.over % inn.bowlers.length]!;
     const striker = inn.batters[inn.striker]!;
     inn.runs += d.runs;
     const conceded = d.code === "lb" ? 0 : d.runs;

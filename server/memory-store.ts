@@ -1,10 +1,12 @@
-import type { Account, GameStore, Gang, LedgerEntry, MatchRecord, MetaKey, WeaponOrder } from "./game-store";
+import type { Account, GameStore, Gang, LedgerEntry, MatchRecord, MetaKey, Receipt, WeaponOrder } from "./game-store";
 import type { ChatMessage } from "./wire-types";
 
 /** One change the store made, for a durable layer to write down. */
 export type StoreWrite =
   | { kind: "account"; account: Readonly<Account>; mailDigest: string; created: boolean }
   | { kind: "order"; order: Readonly<WeaponOrder> }
+  | { kind: "receipt"; receipt: Readonly<Receipt> }
+  | { kind: "receiptDeleted"; receipt: string }
   | { kind: "ledger"; key: string; entry: Readonly<LedgerEntry> }
   | { kind: "gang"; gang: Readonly<Gang> }
   | { kind: "gangDeleted"; leaderId: string }
@@ -21,6 +23,7 @@ export interface StoreContents {
   /** user id to mail digest */
   digestsById: Map<string, string>;
   orders: Map<string, WeaponOrder>;
+  receipts: Map<string, Receipt>;
   ledger: Map<string, LedgerEntry>;
   /** keys of the held entries of the ledger, each with its place in the order of the reports */
   held: Map<string, number>;
@@ -37,6 +40,7 @@ export function emptyContents(): StoreContents {
     mailDigests: new Map(),
     digestsById: new Map(),
     orders: new Map(),
+    receipts: new Map(),
     ledger: new Map(),
     held: new Map(),
     gangs: new Map(),
@@ -54,6 +58,8 @@ export function emptyContents(): StoreContents {
 export class MemoryStore implements GameStore {
   private undo: (() => void)[] = [];
   private depth = 0;
+  private ordersByUser: Map<string, string[]> | undefined;
+  private ledgerByUser: Map<string, string[]> | undefined;
   protected heldCount = 0;
 
   constructor(protected readonly contents: StoreContents = emptyContents()) {
@@ -117,13 +123,60 @@ export class MemoryStore implements GameStore {
 
   putOrder(order: WeaponOrder): void {
     this.transaction(() => {
-      this.set(this.contents.orders, orderKey(order.userId, order.uid), { ...order });
+      const key = orderKey(order.userId, order.uid);
+      if (!this.contents.orders.has(key)) {
+        const keys = this.orderKeysOf(order.userId);
+        keys.push(key);
+        this.undo.push(() => keys.pop());
+      }
+      this.set(this.contents.orders, key, { ...order });
       this.write({ kind: "order", order });
     });
   }
 
   ordersOf(userId: string): WeaponOrder[] {
-    return [...this.contents.orders.values()].filter((o) => o.userId === userId).map((o) => ({ ...o }));
+    return this.orderKeysOf(userId).map((key) => ({ ...this.contents.orders.get(key)! }));
+  }
+
+  /** Forgets the indexes by player, after the contents were replaced. */
+  protected contentsReplaced(): void {
+    this.ordersByUser = undefined;
+    this.ledgerByUser = undefined;
+  }
+
+  // the keys of a player's orders in the order they were placed, indexed on first use
+  private orderKeysOf(userId: string): string[] {
+    this.ordersByUser ??= indexByUser(this.contents.orders, (order) => order.userId);
+    return keysOf(this.ordersByUser, userId);
+  }
+
+  // the keys of a player's ledger entries in the order they were first put, indexed on first use
+  private ledgerKeysOf(userId: string): string[] {
+    this.ledgerByUser ??= indexByUser(this.contents.ledger, (entry) => entry.prediction.userId);
+    return keysOf(this.ledgerByUser, userId);
+  }
+
+  receipt(receipt: string): Receipt | undefined {
+    const found = this.contents.receipts.get(receipt);
+    return found && { ...found };
+  }
+
+  putReceipt(receipt: Receipt): void {
+    this.transaction(() => {
+      this.set(this.contents.receipts, receipt.receipt, { ...receipt });
+      this.write({ kind: "receipt", receipt });
+    });
+  }
+
+  deleteReceipt(receipt: string): void {
+    this.transaction(() => {
+      this.remove(this.contents.receipts, receipt);
+      this.write({ kind: "receiptDeleted", receipt });
+    });
+  }
+
+  receiptsOf(userId: string): Receipt[] {
+    return [...this.contents.receipts.values()].filter((r) => r.userId === userId).map((r) => ({ ...r }));
   }
 
   ledgerEntry(key: string): LedgerEntry | undefined {
@@ -138,14 +191,16 @@ export class MemoryStore implements GameStore {
   }
 
   ledgerEntriesOf(userId: string): [string, LedgerEntry][] {
-    const found: [string, LedgerEntry][] = [];
-    for (const [key, entry] of this.contents.ledger)
-      if (entry.prediction.userId === userId) found.push([key, copyEntry(entry)]);
-    return found;
+    return this.ledgerKeysOf(userId).map((key) => [key, copyEntry(this.contents.ledger.get(key)!)]);
   }
 
   putLedgerEntry(key: string, entry: LedgerEntry): void {
     this.transaction(() => {
+      if (!this.contents.ledger.has(key)) {
+        const keys = this.ledgerKeysOf(entry.prediction.userId);
+        keys.push(key);
+        this.undo.push(() => keys.pop());
+      }
       this.set(this.contents.ledger, key, copyEntry(entry));
       const held = this.contents.held;
       if (entry.state === "held" && !held.has(key)) {
@@ -280,6 +335,21 @@ export class MemoryStore implements GameStore {
       for (const [key, value] of entries) map.set(key, value);
     });
   }
+}
+
+function indexByUser<V>(map: ReadonlyMap<string, V>, userOf: (value: V) => string): Map<string, string[]> {
+  const index = new Map<string, string[]>();
+  for (const [key, value] of map) keysOf(index, userOf(value)).push(key);
+  return index;
+}
+
+function keysOf(index: Map<string, string[]>, userId: string): string[] {
+  let keys = index.get(userId);
+  if (!keys) {
+    keys = [];
+    index.set(userId, keys);
+  }
+  return keys;
 }
 
 /** Runs an undo list backwards. */

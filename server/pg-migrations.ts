@@ -87,7 +87,54 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
     sql: "ALTER TABLE accounts ADD COLUMN staked BIGINT NOT NULL DEFAULT 0 CHECK (staked >= 0);"
   },
   {
+    // overs are numbered from 0: the matches stored under the numbering from 1 start afresh (new ids, since
+    // "matchesCreated" is kept), and the predictions held on them are void, their stakes back
     version: 3,
+    sql: `
+      UPDATE accounts SET coins = coins + held.stakes, version = version + 1
+      FROM (SELECT user_id, SUM((prediction::jsonb->>'amount')::bigint) AS stakes FROM predictions
+            WHERE state = 'held' GROUP BY user_id) AS held
+      WHERE accounts.user_id = held.user_id;
+      UPDATE predictions SET state = 'void' WHERE state = 'held';
+      DELETE FROM matches;
+      DELETE FROM meta WHERE key = 'matchSeed';
+    `
+  },
+  {
+    // predictions are placed with the server, which takes their stake then: coins staked by balance reports
+    // go back; experience is counted by the server; orders are timed from when the server took them; gold
+    // bars come through receipts
+    version: 4,
+    sql: `
+      UPDATE accounts SET coins = coins + staked, version = version + 1 WHERE staked > 0;
+      ALTER TABLE accounts DROP COLUMN staked;
+      ALTER TABLE accounts ADD COLUMN placement_count BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN win_count BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN loss_count BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE weapon_orders ADD COLUMN placed_at BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE weapon_orders ADD COLUMN refunded BIGINT NOT NULL DEFAULT 0;
+      UPDATE weapon_orders SET placed_at = (EXTRACT(EPOCH FROM now()) * 1000)::bigint WHERE NOT owned;
+      CREATE INDEX weapon_orders_pending ON weapon_orders (owned, user_id);
+      ALTER TABLE predictions ADD COLUMN match_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE predictions ADD COLUMN innings INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE predictions ADD COLUMN over_number INTEGER NOT NULL DEFAULT 0;
+      UPDATE predictions SET match_id = COALESCE(prediction::jsonb->>'matchId', ''),
+        innings = COALESCE((prediction::jsonb->>'innings')::integer, 0),
+        over_number = COALESCE((prediction::jsonb->>'over')::integer, 0);
+      CREATE INDEX predictions_by_user ON predictions (user_id);
+      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number);
+      CREATE TABLE receipts (
+        seq BIGSERIAL UNIQUE,
+        receipt TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        product TEXT NOT NULL,
+        issued_at BIGINT NOT NULL
+      );
+      CREATE INDEX receipts_by_user ON receipts (user_id, issued_at);
+      `
+  },
+  {
+    version: 5,
     sql: `
       -- the right to bowl the matches: one row, renewed by the server that holds it; each holder a new epoch
       CREATE TABLE simulation_lease (

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
-import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, WeaponKey } from "./game-store";
+import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, Receipt, WeaponKey } from "./game-store";
 import { emptyContents, MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { PG_MIGRATIONS, USER_ID_BLOCK } from "./pg-migrations";
 import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
@@ -215,6 +215,7 @@ export class PgStore extends MemoryStore {
       for (const [key, value] of from[name]!) into[name]!.set(key, value);
     }
     this.heldCount = Math.max(this.heldCount, this.contents.held.size);
+    this.contentsReplaced();
     this.versions.clear();
     for (const [key, version] of loaded.versions) this.versions.set(key, version);
     this.chatIds.clear();
@@ -335,14 +336,17 @@ export class PgStore extends MemoryStore {
         const a = write.account;
         const result = await query(
           `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
-             revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version, staked)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20)
+             revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version, placement_count,
+             win_count, loss_count)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21,
+             $22)
            ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city,
              country = excluded.country, coins = excluded.coins, gold_bars = excluded.gold_bars,
              knife = excluded.knife, pistol = excluded.pistol, vault = excluded.vault, revolver = excluded.revolver,
              ak47 = excluded.ak47, experience = excluded.experience, level = excluded.level, sound = excluded.sound,
              music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day,
-             version = excluded.version, staked = excluded.staked
+             version = excluded.version, placement_count = excluded.placement_count,
+             win_count = excluded.win_count, loss_count = excluded.loss_count
            WHERE accounts.version = excluded.version - 1`,
           [
             a.userId,
@@ -364,7 +368,9 @@ export class PgStore extends MemoryStore {
             a.gangId ?? null,
             a.lastBonusDay,
             version,
-            a.staked
+            a.placements,
+            a.wins,
+            a.losses
           ]
         );
         if (result.rowCount !== 1) throw new WriteConflict(`account ${a.userId} was changed by another server`);
@@ -373,20 +379,37 @@ export class PgStore extends MemoryStore {
       case "order": {
         const o = write.order;
         await query(
-          `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES ($1, $2, $3, $4, $5, $6)
+          `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned, placed_at, refunded)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
            ON CONFLICT (user_id, uid) DO UPDATE SET wname = excluded.wname, ncount = excluded.ncount,
-             paid = excluded.paid, owned = excluded.owned`,
-          [o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned]
+             paid = excluded.paid, owned = excluded.owned, placed_at = excluded.placed_at,
+             refunded = excluded.refunded`,
+          [o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned, o.placedAt, o.refunded]
         );
         return note;
       }
-      case "ledger":
+      case "receipt": {
+        const r = write.receipt;
         await query(
-          `INSERT INTO predictions (key, user_id, state, prediction) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`,
-          [write.key, write.entry.prediction.userId, write.entry.state, JSON.stringify(write.entry.prediction)]
+          `INSERT INTO receipts (receipt, user_id, product, issued_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (receipt) DO UPDATE SET product = excluded.product, issued_at = excluded.issued_at`,
+          [r.receipt, r.userId, r.product, r.issuedAt]
         );
         return note;
+      }
+      case "receiptDeleted":
+        await query("DELETE FROM receipts WHERE receipt = $1", [write.receipt]);
+        return note;
+      case "ledger": {
+        const p = write.entry.prediction;
+        await query(
+          `INSERT INTO predictions (key, user_id, state, prediction, match_id, innings, over_number)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)
+           ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`,
+          [write.key, p.userId, write.entry.state, JSON.stringify(p), p.matchId, p.innings, p.over]
+        );
+        return note;
+      }
       case "gang": {
         const g = write.gang;
         const result = await query(
@@ -502,6 +525,10 @@ export class PgStore extends MemoryStore {
         return super.putAccount({ ...write.account, weapons: { ...write.account.weapons } }, write.mailDigest);
       case "order":
         return super.putOrder({ ...write.order });
+      case "receipt":
+        return super.putReceipt({ ...write.receipt });
+      case "receiptDeleted":
+        return super.deleteReceipt(write.receipt);
       case "ledger":
         return super.putLedgerEntry(write.key, write.entry);
       case "gang":
@@ -635,8 +662,19 @@ async function load(query: Query) {
         wname: text(r["wname"]) as WeaponKey,
         ncount: num(r["ncount"]),
         paid: num(r["paid"]),
-        owned: r["owned"] === true
+        owned: r["owned"] === true,
+        placedAt: num(r["placed_at"]),
+        refunded: num(r["refunded"])
       });
+    }
+    for (const r of await all("SELECT * FROM receipts ORDER BY issued_at, seq")) {
+      const receipt: Receipt = {
+        receipt: text(r["receipt"]),
+        userId: text(r["user_id"]),
+        product: text(r["product"]),
+        issuedAt: num(r["issued_at"])
+      };
+      contents.receipts.set(receipt.receipt, receipt);
     }
     for (const r of await all("SELECT * FROM predictions ORDER BY seq")) {
       const key = text(r["key"]);
@@ -708,7 +746,9 @@ function accountOf(r: Row): Account {
     sound: text(r["sound"]),
     music: text(r["music"]),
     lastBonusDay: text(r["last_bonus_day"]),
-    staked: num(r["staked"])
+    placements: num(r["placement_count"]),
+    wins: num(r["win_count"]),
+    losses: num(r["loss_count"])
   };
   if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
   return account;

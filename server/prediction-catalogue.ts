@@ -38,12 +38,29 @@ const BY_FORMAT: Record<string, { Bowling_Info: OddsTable; Batting_Info: OddsTab
   }
 };
 
+/** The side of a prediction dialog: the bowler's bet button opens the bowling odds, the batsman's the batting. */
+export type PredictionSide = "bowler" | "batsman";
+
+function tableOf(mtype: string, side: PredictionSide): OddsTable | undefined {
+  const format = Object.hasOwn(BY_FORMAT, mtype === "Test" ? "test" : mtype)
+    ? BY_FORMAT[mtype === "Test" ? "test" : mtype]
+    : undefined;
+  return side === "batsman" ? format?.Batting_Info : format?.Bowling_Info;
+}
+
+function oddsIn(table: OddsTable | undefined, ptype: string, pvalue: string): number | undefined {
+  const values = table && Object.hasOwn(table, ptype) ? table[ptype]! : undefined;
+  return values && Object.hasOwn(values, pvalue) ? values[pvalue] : undefined;
+}
+
 /** The odds the catalogue gives a prediction of a match type ("Test" or "test"); undefined when it has none. */
 export function oddsOf(mtype: string, ptype: string, pvalue: string): number | undefined {
-  const format = BY_FORMAT[mtype === "Test" ? "test" : mtype];
-  const side = ptype === "Fours" || ptype === "Sixes" ? format?.Batting_Info : format?.Bowling_Info;
-  const values = side && Object.hasOwn(side, ptype) ? side[ptype]! : undefined;
-  return values && Object.hasOwn(values, pvalue) ? values[pvalue] : undefined;
+  return oddsIn(tableOf(mtype, ptype === "Fours" || ptype === "Sixes" ? "batsman" : "bowler"), ptype, pvalue);
+}
+
+/** Whether the side's odds table of a match type offers that type and value. */
+export function offered(mtype: string, side: PredictionSide, ptype: string, pvalue: string): boolean {
+  return oddsIn(tableOf(mtype, side), ptype, pvalue) !== undefined;
 }
 
 /** Stakes the prediction dialog offers. */

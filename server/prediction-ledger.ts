@@ -1,22 +1,24 @@
 import type { GameStore, LedgerEntry } from "./game-store";
-import type { HeldPrediction, OverResult, PendingPredictions } from "./wire-types";
+import type { StoreWrite } from "./memory-store";
+import { settlementCredit } from "./bank";
+import type { HeldPrediction, OverResult, PendingPredictions, PredictionSettled } from "./wire-types";
 
 /** Finds the server's result of an over; undefined for an over that is never bowled. */
 export type OverResults = (matchId: string, innings: number, over: number) => OverResult | undefined;
 
-/** The server's verdict on a reported prediction. */
+/** The server's verdict on a prediction, as a report names it. */
 export type Verdict = "won" | "loose" | "pending" | "void";
 
-/** A settled prediction, for the log. */
+/** A settled prediction. */
 export interface Settled {
   prediction: HeldPrediction;
   verdict: "won" | "loose" | "void";
 }
 
 /**
- * Predictions the game reports, decided by the server's own over results. One whose over the server has
- * not closed yet is held until it closes; held ones go to the player in the login push. Each prediction is
- * decided once: a report sent again (after a reconnect) gets the verdict it had.
+ * The predictions players placed with the server, each held until the server's own over result decides it:
+ * won, lost, or void for an over that is never bowled. A player holds at most one prediction of a type on an
+ * over, as a betting window takes each type once; held ones go to the player in the login push.
  */
 export class PredictionLedger {
   constructor(
@@ -24,29 +26,20 @@ export class PredictionLedger {
     private readonly results: OverResults
   ) {}
 
-  /** Whether the prediction was reported before. */
-  known(prediction: HeldPrediction): boolean {
-    return this.store.ledgerEntry(ledgerKey(prediction)) !== undefined;
+  /** A player's prediction of one type on one over; undefined when none was placed. */
+  entry(userId: string, matchId: string, innings: number, over: number, ptype: string): LedgerEntry | undefined {
+    return this.store.ledgerEntry(ledgerKey({ userId, matchId, innings, over, ptype }));
   }
 
-  /** Decides a reported prediction now, or holds it until its over closes. */
-  report(prediction: HeldPrediction): Verdict {
+  /** Holds a placed prediction; false when the player has one of that type on that over already. */
+  hold(prediction: HeldPrediction): boolean {
     const key = ledgerKey(prediction);
-    const known = this.store.ledgerEntry(key);
-    if (known && known.state !== "held") return known.state === "recovered" ? "loose" : known.state;
-    const result = this.results(prediction.matchId, prediction.innings, prediction.over);
-    if (!result) {
-      // its over is never bowled: the game gives the stake back, and the ledger keeps the verdict
-      this.store.putLedgerEntry(key, { prediction, state: "void" });
-      return "void";
-    }
-    if (known) return "pending";
-    const state = result.overStatus === "pending" ? "held" : decide(prediction, result);
-    this.store.putLedgerEntry(key, { prediction, state });
-    return state === "held" ? "pending" : state;
+    if (this.store.ledgerEntry(key)) return false;
+    this.store.putLedgerEntry(key, { prediction, state: "held" });
+    return true;
   }
 
-  /** Settles every held prediction whose over has closed; drops those whose over is never bowled. */
+  /** Settles every held prediction whose over has closed, and makes void those whose over is never bowled. */
   settleClosed(): Settled[] {
     const settled: Settled[] = [];
     for (const entry of this.store.heldPredictions()) {
@@ -81,6 +74,15 @@ export class PredictionLedger {
     return entry.prediction;
   }
 
+  /** The verdicts on a player's latest settled predictions, `count` at most, oldest first. */
+  latestVerdicts(userId: string, count: number): PredictionSettled[] {
+    const settled = this.store.ledgerEntriesOf(userId).filter(([, e]) => e.state !== "held");
+    return settled.slice(-count).map(([, e]) => {
+      const verdict = verdictOf(e) as Settled["verdict"];
+      return verdictNotice(e.prediction, verdict);
+    });
+  }
+
   /** The login push of a player: held predictions with their over results, or "no predictions". */
   pendingFor(userId: string): PendingPredictions | "no predictions" {
     const list = this.store
@@ -95,12 +97,42 @@ export class PredictionLedger {
   }
 }
 
+/** The settlements among the changes of another server's commit. */
+export function settledIn(writes: readonly StoreWrite[]): Settled[] {
+  const settled: Settled[] = [];
+  for (const write of writes) {
+    const state = write.kind === "ledger" ? write.entry.state : undefined;
+    if (write.kind === "ledger" && (state === "won" || state === "loose" || state === "void"))
+      settled.push({ prediction: write.entry.prediction, verdict: state });
+  }
+  return settled;
+}
+
+/** The server's verdict on a prediction, as it tells the player: with what it credited. */
+export function verdictNotice(p: HeldPrediction, verdict: Settled["verdict"]): PredictionSettled {
+  return {
+    matchId: p.matchId,
+    innings: p.innings,
+    over: p.over,
+    ptype: p.ptype,
+    pvalue: p.pvalue,
+    status: verdict,
+    coinsAdded: settlementCredit(p, verdict)
+  };
+}
+
+/** The verdict a ledger entry stands for: a loss won back by a weapon stays a loss. */
+export function verdictOf(entry: LedgerEntry): Verdict {
+  if (entry.state === "held") return "pending";
+  return entry.state === "recovered" ? "loose" : entry.state;
+}
+
 function decide(prediction: HeldPrediction, result: OverResult): "won" | "loose" {
   const value = (result as unknown as Record<string, unknown>)[prediction.ptype];
   return value === prediction.pvalue ? "won" : "loose";
 }
 
-/** One prediction of a player: its over, type and value. */
-function ledgerKey(p: HeldPrediction): string {
-  return JSON.stringify([p.userId, p.matchId, p.innings, p.over, p.ptype, p.pvalue]);
+/** One prediction of a player: its over and type. */
+function ledgerKey(p: Pick<HeldPrediction, "userId" | "matchId" | "innings" | "over" | "ptype">): string {
+  return JSON.stringify([p.userId, p.matchId, p.innings, p.over, p.ptype]);
 }

@@ -39,6 +39,25 @@ const REFUSALS: Readonly<Record<string, Refusal>> = {
     account: true
   },
   weaponsTransactionsOwned: { account: true },
+  // the game makes its record of a prediction not taken void; the account push gives the stake back
+  placeUserMatchPrediction: {
+    answer: (body) => ({ status: false, ...echo(body(), ["matchId", "innings", "over", "ptype", "pvalue"]) }),
+    account: true
+  },
+  weaponsTransactionsInstant: {
+    answer: (body) => ({
+      status: false,
+      wname: text(body(), "wname", TEXT_LIMITS.value),
+      uid: text(body(), "uid", TEXT_LIMITS.uid)
+    }),
+    account: true
+  },
+  // no receipt: the store tells the player the pack was not bought
+  sandboxStoreReceipt: { answer: (body) => ({ IAPId: text(body(), "IAPId", TEXT_LIMITS.value), receipt: "" }) },
+  goldBarsTransactions: {
+    answer: (body) => ({ status: false, IAPId: text(body(), "IAPId", TEXT_LIMITS.value), goldBars: 0 }),
+    account: true
+  },
   useWeapon: { account: true },
   getAllChatInfo: { answer: () => ({ count: 0, messages: [] }) },
   privatechat: {
@@ -158,6 +177,18 @@ function bodyOf(arg: unknown): Readonly<Record<string, unknown>> {
 function text(body: Readonly<Record<string, unknown>>, key: string, max: number): string {
   const value = body[key];
   return typeof value === "string" ? value.slice(0, max) : "";
+}
+
+// the named members of a request as it sent them, texts cut and other kinds but numbers left out, so that the
+// game finds its own record by them
+function echo(body: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const key of keys) {
+    const value = body[key];
+    if (typeof value === "number" && Number.isFinite(value)) out[key] = value;
+    else if (typeof value === "string") out[key] = value.slice(0, TEXT_LIMITS.value);
+  }
+  return out;
 }
 
 function describe(cause: unknown): string {

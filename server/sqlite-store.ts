@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, WeaponKey } from "./game-store";
+import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, Receipt, WeaponKey } from "./game-store";
 import { emptyContents, MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { MIGRATIONS } from "./store-migrations";
 import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
@@ -123,23 +123,30 @@ export class SqliteStore extends MemoryStore {
           music: a.music,
           gang_id: a.gangId ?? null,
           last_bonus_day: a.lastBonusDay,
-          staked: a.staked
+          placement_count: a.placements,
+          win_count: a.wins,
+          loss_count: a.losses
         });
         return;
       }
       case "order": {
         const o = change.order;
-        s.putOrder.run(o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned ? 1 : 0);
+        s.putOrder.run(o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned ? 1 : 0, o.placedAt, o.refunded);
         return;
       }
-      case "ledger":
-        s.putPrediction.run(
-          change.key,
-          change.entry.prediction.userId,
-          change.entry.state,
-          JSON.stringify(change.entry.prediction)
-        );
+      case "receipt": {
+        const r = change.receipt;
+        s.putReceipt.run(r.receipt, r.userId, r.product, r.issuedAt);
         return;
+      }
+      case "receiptDeleted":
+        s.deleteReceipt.run(change.receipt);
+        return;
+      case "ledger": {
+        const p = change.entry.prediction;
+        s.putPrediction.run(change.key, p.userId, change.entry.state, JSON.stringify(p), p.matchId, p.innings, p.over);
+        return;
+      }
       case "gang": {
         const g = change.gang;
         s.putGang.run(g.leaderId, g.name, g.tagLine);
@@ -225,9 +232,11 @@ interface Written {
 }
 
 const INSERT_ACCOUNT = `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife,
-    pistol, vault, revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, staked)
+    pistol, vault, revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, placement_count,
+    win_count, loss_count)
   VALUES (@user_id, @mail_digest, @name, @city, @country, @coins, @gold_bars, @knife, @pistol, @vault, @revolver,
-    @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day, @staked)`;
+    @ak47, @experience, @level, @sound, @music, @gang_id, @last_bonus_day, @placement_count, @win_count,
+    @loss_count)`;
 
 function prepare(db: Db) {
   return {
@@ -245,15 +254,23 @@ function prepare(db: Db) {
          vault = excluded.vault, revolver = excluded.revolver, ak47 = excluded.ak47,
          experience = excluded.experience, level = excluded.level, sound = excluded.sound,
          music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day,
-         staked = excluded.staked`
+         placement_count = excluded.placement_count, win_count = excluded.win_count,
+         loss_count = excluded.loss_count`
     ),
     putOrder: db.prepare(
-      `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned, placed_at, refunded)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, uid) DO UPDATE SET wname = excluded.wname, ncount = excluded.ncount,
-         paid = excluded.paid, owned = excluded.owned`
+         paid = excluded.paid, owned = excluded.owned, placed_at = excluded.placed_at, refunded = excluded.refunded`
     ),
+    putReceipt: db.prepare(
+      `INSERT INTO receipts (receipt, user_id, product, issued_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (receipt) DO UPDATE SET product = excluded.product, issued_at = excluded.issued_at`
+    ),
+    deleteReceipt: db.prepare("DELETE FROM receipts WHERE receipt = ?"),
     putPrediction: db.prepare(
-      `INSERT INTO predictions (key, user_id, state, prediction) VALUES (?, ?, ?, ?)
+      `INSERT INTO predictions (key, user_id, state, prediction, match_id, innings, over_number)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`
     ),
     putGang: db.prepare(
@@ -324,7 +341,9 @@ function load(db: Db): StoreContents {
       sound: text(r["sound"]),
       music: text(r["music"]),
       lastBonusDay: text(r["last_bonus_day"]),
-      staked: num(r["staked"])
+      placements: num(r["placement_count"]),
+      wins: num(r["win_count"]),
+      losses: num(r["loss_count"])
     };
     if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
     contents.accounts.set(account.userId, account);
@@ -340,8 +359,19 @@ function load(db: Db): StoreContents {
       wname: text(r["wname"]) as WeaponKey,
       ncount: num(r["ncount"]),
       paid: num(r["paid"]),
-      owned: r["owned"] === 1
+      owned: r["owned"] === 1,
+      placedAt: num(r["placed_at"]),
+      refunded: num(r["refunded"])
     });
+  }
+  for (const r of all("SELECT * FROM receipts ORDER BY issued_at, rowid")) {
+    const receipt: Receipt = {
+      receipt: text(r["receipt"]),
+      userId: text(r["user_id"]),
+      product: text(r["product"]),
+      issuedAt: num(r["issued_at"])
+    };
+    contents.receipts.set(receipt.receipt, receipt);
   }
   for (const r of all("SELECT * FROM predictions ORDER BY rowid")) {
     const key = text(r["key"]);

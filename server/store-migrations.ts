@@ -76,5 +76,51 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   {
     version: 2,
     sql: "ALTER TABLE accounts ADD COLUMN staked INTEGER NOT NULL DEFAULT 0 CHECK (staked >= 0);"
+  },
+  {
+    // overs are numbered from 0 (the over part of "0.1" is the overs completed): the matches stored under the
+    // numbering from 1 start afresh (new ids, since "matchesCreated" is kept), and the predictions held on
+    // them are void, their stakes back
+    version: 3,
+    sql: `
+      UPDATE accounts SET coins = coins + (
+        SELECT COALESCE(SUM(CAST(json_extract(prediction, '$.amount') AS INTEGER)), 0) FROM predictions
+        WHERE predictions.user_id = accounts.user_id AND predictions.state = 'held');
+      UPDATE predictions SET state = 'void' WHERE state = 'held';
+      DELETE FROM matches;
+      DELETE FROM meta WHERE key = 'matchSeed';
+    `
+  },
+  {
+    // predictions are placed with the server, which takes their stake then: coins staked by balance reports
+    // go back; experience is counted by the server; orders are timed from when the server took them; gold
+    // bars come through receipts
+    version: 4,
+    sql: `
+      UPDATE accounts SET coins = coins + staked;
+      ALTER TABLE accounts DROP COLUMN staked;
+      ALTER TABLE accounts ADD COLUMN placement_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN win_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN loss_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE weapon_orders ADD COLUMN placed_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE weapon_orders ADD COLUMN refunded INTEGER NOT NULL DEFAULT 0;
+      UPDATE weapon_orders SET placed_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000 WHERE owned = 0;
+      CREATE INDEX weapon_orders_pending ON weapon_orders (owned, user_id);
+      ALTER TABLE predictions ADD COLUMN match_id TEXT NOT NULL DEFAULT '';
+      ALTER TABLE predictions ADD COLUMN innings INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE predictions ADD COLUMN over_number INTEGER NOT NULL DEFAULT 0;
+      UPDATE predictions SET match_id = COALESCE(json_extract(prediction, '$.matchId'), ''),
+        innings = COALESCE(json_extract(prediction, '$.innings'), 0),
+        over_number = COALESCE(json_extract(prediction, '$.over'), 0);
+      CREATE INDEX predictions_by_user ON predictions (user_id);
+      CREATE INDEX predictions_by_over ON predictions (match_id, innings, over_number);
+      CREATE TABLE receipts (
+        receipt TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        product TEXT NOT NULL,
+        issued_at INTEGER NOT NULL
+      );
+      CREATE INDEX receipts_by_user ON receipts (user_id, issued_at);
+    `
   }
 ];

@@ -1,9 +1,11 @@
 import type { Accounts } from "./accounts";
-import type { Account, GameStore, WeaponKey } from "./game-store";
-import { BadRequest } from "./request-body";
-import { storeItem } from "./weapon-store";
+import { instantCompletion, orderDue } from "./bank";
+import type { Account, GameStore, WeaponKey, WeaponOrder } from "./game-store";
 
-/** Weapons bought with coins: pending from the purchase, owned once delivered. */
+/**
+ * Weapons bought with coins: pending from the purchase, owned once delivered. The server times each
+ * delivery itself, from when it took the order; the game's delivery reports change nothing.
+ */
 export class WeaponOrders {
   constructor(
     private readonly store: GameStore,
@@ -11,47 +13,51 @@ export class WeaponOrders {
   ) {}
 
   /** Records a purchase and takes its price; false when the player already has one with that uid. */
-  place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number): boolean {
+  place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number, now: number): boolean {
     if (this.store.order(account.userId, uid)) return false;
-    this.store.putOrder({ userId: account.userId, uid, wname, ncount, paid, owned: false });
+    this.store.putOrder({ userId: account.userId, uid, wname, ncount, paid, owned: false, placedAt: now, refunded: 0 });
     account.coins = Math.max(0, account.coins - paid);
     this.accounts.save(account);
     return true;
   }
 
-  /**
-   * Delivers a pending purchase once: its units join the player's weapons, the refund (at most the price
-   * paid) is credited and the gold bars of an instant completion are taken.
-   */
-  deliver(account: Account, uid: string, wname: string, refund: number, goldBars: number): void {
+  /** The player's pending order with that uid, or undefined. */
+  pending(account: Readonly<Account>, uid: string): WeaponOrder | undefined {
     const order = this.store.order(account.userId, uid);
-    if (!order) throw new BadRequest("no purchase with that uid");
-    if (order.owned) throw new BadRequest("purchase already delivered");
-    if (wname !== order.wname) throw new BadRequest('"wname" differs from the purchase');
-    order.owned = true;
-    this.store.putOrder(order);
-    account.weapons[order.wname] += order.ncount;
-    account.coins += Math.min(refund, order.paid);
-    account.goldBars = Math.max(0, account.goldBars - goldBars);
-    this.accounts.save(account);
+    return order && !order.owned ? order : undefined;
   }
 
-  /**
-   * Delivers each pending purchase whose catalogue delay has run out since its purchase time (its "uid"), as
-   * its full bar would have; returns how many were delivered.
-   */
+  /** Delivers each pending order whose catalogue delay has run out by `now`; returns how many it delivered. */
   deliverDue(account: Account, now: number): number {
     let delivered = 0;
     for (const order of this.store.ordersOf(account.userId)) {
-      const placed = Date.parse(order.uid);
-      const delay = storeItem(order.wname)?.coinsDelay;
-      if (order.owned || !Number.isFinite(placed) || delay === undefined || placed + delay * 60_000 > now) continue;
-      order.owned = true;
-      this.store.putOrder(order);
-      account.weapons[order.wname] += order.ncount;
+      if (order.owned || !orderDue(order, now)) continue;
+      this.own(account, order);
       delivered++;
     }
     if (delivered > 0) this.accounts.save(account);
     return delivered;
+  }
+
+  /**
+   * Completes a pending order at once for its gold-bar price, giving back the part of the refund base still
+   * to run by the server's clock; false when it is not pending or the gold bars do not cover it.
+   */
+  complete(account: Account, uid: string, now: number): { goldBars: number; refund: number } | undefined {
+    const order = this.pending(account, uid);
+    const priced = order && instantCompletion(account, order, now);
+    if (!order || !priced) return undefined;
+    account.goldBars -= priced.goldBars;
+    account.coins += priced.refund;
+    order.refunded = priced.refund;
+    this.own(account, order);
+    this.accounts.save(account);
+    return priced;
+  }
+
+  private own(account: Account, order: WeaponOrder): void {
+    order.owned = true;
+    this.store.putOrder(order);
+    account.weapons[order.wname] += order.ncount;
   }
 }

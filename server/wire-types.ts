@@ -172,3 +172,15 @@ export interface PendingPredictions {
   predictions: HeldPrediction[];
   overinfo: (OverResult | null)[];
 }
+
+/** The server's verdict on a prediction it held, pushed to its player once the over decides it. */
+export interface PredictionSettled {
+  matchId: string;
+  innings: number;
+  over: number;
+  ptype: string;
+  pvalue: string;
+  status: "won" | "loose" | "void";
+  /** what the server credited: a win's payout, a void's stake, 0 for a loss */
+  coinsAdded: number;
+}

@@ -16,6 +16,7 @@ import { pageFacebook } from "./platform/web/facebook";
 import { BrowserHost, pageFacts } from "./platform/web/host";
 import { pageSettings } from "./platform/web/settings";
 import { SandboxStore } from "./platform/web/purchases";
+import { requestReceipt } from "./net/store-receipts";
 import { openSocketIoLink } from "./platform/web/socket";
 import { WebStorage } from "./platform/web/storage";
 import { installExitDialog } from "./shell/backbuttonLayer";
@@ -74,7 +75,7 @@ function showClosedPage(): void {
 void boot((stage) => {
   const settings = pageSettings();
   const storage = browserStorage();
-  const store = new SandboxStore();
+  const store = new SandboxStore(requestReceipt);
   setPlatform({
     clock: stage.director.clock,
     random: new SeededRandom(settings.seed),

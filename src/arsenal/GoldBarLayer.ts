@@ -2,7 +2,7 @@
 // adds its bars to the gold counter, the stored balance and the server's account.
 
 import { LayerColor } from "../engine/layer-color";
-import { log } from "../engine/log";
+import { errorMessage, log } from "../engine/log";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
@@ -12,7 +12,9 @@ import { director } from "../engine/running-director";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
 import { readInteger } from "../match/number-text";
+import { GOLD_BARS_TRANSACTIONS } from "../net/event-names";
 import { linkState } from "../net/link-state";
+import { emitRequest } from "../net/request";
 import { sendUserInfoUpdate } from "../net/user-info-update";
 import { platform } from "../platform/platform";
 import { PAY_SUCCESS, type DeveloperInfo, type ProductInfo } from "../platform/purchases";
@@ -80,13 +82,12 @@ export function s_googleAPIKEY(): DeveloperInfo {
 
 /**
  * Adds `bars` to the gold counter, stores the total and reports it. While the counter holds no number (before
- * the first account push) the bars are held and credited once it does.
+ * the first account push) nothing is added: that push brings the server's balance, which holds the pack.
  */
 export function creditGoldBars(bars: number): void {
   const gold = readInteger(screen.goldCreditlbl?.getString());
   if (gold === null || !screen.goldCreditlbl) {
-    arsenal.heldGoldBars += bars;
-    log(`gold bars held until the gold counter holds a number: ${arsenal.heldGoldBars}`);
+    log("gold bars not shown: the gold counter holds no number yet");
     return;
   }
   const total = gold + bars;
@@ -95,12 +96,14 @@ export function creditGoldBars(bars: number): void {
   sendUserInfoUpdate({ userId: linkState.FBID, goldBars: total });
 }
 
-/** Credits the gold bars held while the counter held no number, once it holds one. */
-export function creditHeldGoldBars(): void {
-  const held = arsenal.heldGoldBars;
-  if (held === 0 || readInteger(screen.goldCreditlbl?.getString()) === null) return;
-  arsenal.heldGoldBars = 0;
-  creditGoldBars(held);
+/** Redeems a paid pack's receipt with the server, which credits the pack once and pushes the account. */
+function redeemReceipt(product: ProductInfo): void {
+  if (product.receipt === undefined) return;
+  try {
+    emitRequest(GOLD_BARS_TRANSACTIONS, { userId: linkState.FBID, IAPId: product.IAPId, receipt: product.receipt });
+  } catch (error) {
+    log("receipt not redeemed:", errorMessage(error));
+  }
 }
 
 /** The gold-bar shop, over the whole window; it listens to the purchase service from its opening on. */
@@ -159,11 +162,13 @@ export class GoldBarLayer extends LayerColor {
     arsenal.g_pIAP?.payForProduct({ IAPId: pack.productId, IAPSecKey: "" });
   }
 
-  /** A payment's result: a paid pack is credited; any other code changes nothing. */
+  /** A payment's result: a paid pack's receipt goes to the server and its bars to the counter; else nothing. */
   onPayResult(code: number, _message: string, product: ProductInfo): void {
     if (code !== PAY_SUCCESS) return;
     const pack = GOLD_PACKS.find((p) => p.productId === product.IAPId);
-    if (pack) this.GoldBarsPurchasedUpdate(pack.bars);
+    if (!pack) return;
+    redeemReceipt(product);
+    this.GoldBarsPurchasedUpdate(pack.bars);
   }
 
   /** Adds a paid pack's bars and reports the total. */

@@ -19,8 +19,6 @@ export interface ArsenalState {
   dialogWeapon: UsableWeapon | null;
   /** The purchase service the gold-bar shop loaded last. */
   g_pIAP: PurchaseService | null;
-  /** Gold bars paid for while the gold counter held no number, credited once it holds one. */
-  heldGoldBars: number;
 }
 
 function loadValues(): ArsenalState {
@@ -31,8 +29,7 @@ function loadValues(): ArsenalState {
     weaponUseLable: null,
     weaponUseCoinsLable: null,
     dialogWeapon: null,
-    g_pIAP: null,
-    heldGoldBars: 0
+    g_pIAP: null
   };
 }
 

@@ -2,8 +2,7 @@
 // gold-bar shop.
 
 import { installControlHandlers, installOverlayMakers } from "../match/main-screen-slots";
-import { installScreenHooks } from "../net/screen-hooks";
-import { creditHeldGoldBars, GoldBarLayer } from "./GoldBarLayer";
+import { GoldBarLayer } from "./GoldBarLayer";
 import { knifeTouchEvent, pistolTouchEvent } from "./weapon-use";
 import { weaponLayer } from "./weaponLayer";
 
@@ -11,5 +10,4 @@ import { weaponLayer } from "./weaponLayer";
 export function installArsenal(): void {
   installControlHandlers({ knifeTouchEvent, pistolTouchEvent });
   installOverlayMakers({ GoldBarLayer: () => new GoldBarLayer(), weaponLayer: () => new weaponLayer() });
-  installScreenHooks({ creditHeldGoldBars });
 }

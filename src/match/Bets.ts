@@ -3,8 +3,10 @@
 
 import { color } from "../engine/color";
 import { DESIGN_SIZE } from "../engine/geometry";
+import { PLACE_PREDICTION } from "../net/event-names";
 import { step } from "../net/guarded";
 import { linkState } from "../net/link-state";
+import { emitRequest } from "../net/request";
 import { socketObj } from "../net/socket-obj";
 import { sendUserInfoUpdate } from "../net/user-info-update";
 import { platform } from "../platform/platform";
@@ -36,7 +38,7 @@ import { betsCalcOver as overForList } from "./over-arithmetic";
 import { decidePlacement } from "./placement";
 import { BATS_CLICK_BET, BOWLER_CLICK_BET, getPTypeCount as typeCount, oddsTableField } from "./prediction-choices";
 import { makePredictionRecord, type OddsTable } from "./prediction-record";
-import { buildPlacingReport } from "./prediction-reports";
+import { buildPlacementRequest, buildPlacingReport } from "./prediction-reports";
 import { predictionState as state } from "./prediction-state";
 
 /** "BowlerOrBatsman" values: the side of the dialog opened last. */
@@ -162,6 +164,7 @@ export function placeStake(amount: unknown): boolean {
     cashText: cashLabel?.getString() ?? "",
     stake: amount,
     over: readNumber(liveMatchState.LASTBALL) ?? 0,
+    matchType: socketObj.match_type,
     recentBall: socketObj.recentBall,
     matchEnded: bettingClosedOn(socketObj.matchId)
   });
@@ -193,6 +196,10 @@ export function placeStake(amount: unknown): boolean {
   const encoded = encodeRecord(record);
   step("placing: experience", saveAndCalculateExpPoints);
   savePredictionsToDB(encoded);
+  // the server holds the prediction, and takes its stake, from this request; the balance report follows
+  step("placing: placement", () =>
+    emitRequest(PLACE_PREDICTION, buildPlacementRequest(record, state.BET_BOWLER_BATS !== BATS_CLICK_BET))
+  );
   step("placing: balance report", reportBalances);
   closeBetLayer();
   return true;

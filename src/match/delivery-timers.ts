@@ -12,6 +12,7 @@ import type { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { LoadingBar } from "../engine/ui/loading-bar";
 import type { Widget } from "../engine/ui/widget";
+import { WEAPONS_INSTANT } from "../net/event-names";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { sendUserInfoUpdate } from "../net/user-info-update";
@@ -227,6 +228,18 @@ export function deliveryUpdate(screen: Layer): void {
   stopWhenIdle(screen);
 }
 
+/**
+ * Tells the server of a delivery completed at once, which it prices itself (its gold-bar price, and the
+ * refund by its own clock) and answers with the balances pushed; the game's own report follows.
+ */
+function completeAtOnce(weapon: DeliveredWeapon, uid: string | undefined): void {
+  try {
+    emitRequest(WEAPONS_INSTANT, { userId: linkState.FBID, wname: weapon, uid });
+  } catch (error) {
+    log("instant completion not sent:", errorMessage(error));
+  }
+}
+
 function counter(name: "cashCreditlbl" | "goldCreditlbl" | "knifenumber" | "pistolnumber"): number | null {
   return readInteger(state[name]?.getString());
 }
@@ -252,7 +265,7 @@ export function instantKnifeOrPistol(screen: Layer, weapon: "knife" | "pistol"):
   }
   if (weapon === "knife") hideUserWeapons();
   else for (const widget of widgetsOf("pistol")) widget?.setVisible(false);
-  state[slot.queue].shift();
+  completeAtOnce(weapon, state[slot.queue].shift());
   state[slot.counter] = 0;
   state[slot.pending] -= 1;
   if (state[slot.pending] === 0) setShown(weapon, false);
@@ -292,6 +305,7 @@ export function instantVault(screen: Layer): void {
   const cash = counter("cashCreditlbl");
   const gold = counter("goldCreditlbl");
   if (state.loadingvaultcount <= 0 || cash === null || gold === null || gold <= VAULT_INSTANT_GOLD) return;
+  completeAtOnce("vault", state.vaulttimeStamp[0]);
   const ls = getLocalStorage();
   const refund = instantRefund(VAULT_INSTANT_BASE, state.vaultLoadingBar?.getPercent() ?? 0);
   state.cashCreditlbl?.setString(String(cash + refund));

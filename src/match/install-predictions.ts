@@ -5,24 +5,22 @@ import { batsManBetTouchEvent, bowlerBetTouchEvent } from "./BetLayer";
 import { setBetFromClient, showResultBetWonMatch } from "./Bets";
 import { installLiveUpdateHooks } from "./liveUpdate";
 import { installControlHandlers } from "./main-screen-slots";
-import {
-  coinsFromServer,
-  finalresultBetConisBtnTouchEvent,
-  getMatchOverInfo,
-  predictionVoid,
-  settlementReportAnswered,
-  successORFailmthd_NEW
-} from "./settlement-display";
+import { coinsHeldBack, predictionPlaced, predictionSettled } from "./server-verdicts";
+import { finalresultBetConisBtnTouchEvent, getMatchOverInfo, successORFailmthd_NEW } from "./settlement-display";
 
-/** The bet buttons open the dialog, the server road and the reply hooks settle, the walk's decisions are shown. */
+/**
+ * The bet buttons open the dialog, the server road, the reply hooks and the server's verdicts settle, the walk's
+ * decisions are shown.
+ */
 export function installPredictions(): void {
   installControlHandlers({ bowlerBetTouchEvent, batsManBetTouchEvent });
   installScreenHooks({
     getMatchOverInfo,
     setBetFromClient,
     showResultBetWonMatch,
-    settlementReportAnswered,
-    coinsFromServer
+    predictionPlaced,
+    predictionSettled,
+    coinsHeldBack
   });
-  installLiveUpdateHooks({ successORFailmthd_NEW, finalresultBetConisBtnTouchEvent, predictionVoid });
+  installLiveUpdateHooks({ successORFailmthd_NEW, finalresultBetConisBtnTouchEvent });
 }

@@ -63,15 +63,12 @@ export interface LiveUpdateHooks {
   successORFailmthd_NEW(result: typeof SUCCESS | typeof FAIL, record: StoredRecord): void;
   /** Shows the result of the settled over. */
   finalresultBetConisBtnTouchEvent(): void;
-  /** Gives back the stake of a prediction whose over was never bowled in its innings. */
-  predictionVoid(record: StoredRecord): void;
 }
 
 function noHooks(): LiveUpdateHooks {
   return {
     successORFailmthd_NEW: () => {},
-    finalresultBetConisBtnTouchEvent: () => {},
-    predictionVoid: () => {}
+    finalresultBetConisBtnTouchEvent: () => {}
   };
 }
 
@@ -297,9 +294,10 @@ function ballsStep(card: unknown): void {
 }
 
 /**
- * The last over of an innings never becomes element 1 of the recent overs: when a card of a later innings
- * comes, the over in play that the previous card showed is stored as its innings' last over, unless that
- * over has a summary already. Then the new card's over in play is held.
+ * An innings' last over that its end cut short (all out, the chase won) never becomes element 1 of the recent
+ * overs with six balls: when a card of a later innings comes, the over in play that the previous card showed is
+ * stored as its innings' last over, unless that over has a summary already. Then the new card's over in play is
+ * held.
  */
 function lastOverOfInningsStep(card: unknown): void {
   const s = liveMatchState;
@@ -384,8 +382,8 @@ function settlementStep(lastBall: string): void {
 }
 
 /**
- * Decides every pending prediction of a match that has ended: its last over by the balls the followed card
- * showed of it, and each over never bowled void, its stake given back.
+ * Decides every pending prediction of a match that has ended whose over has a summary: its last over by the
+ * balls the followed card showed of it. The others wait for the server's verdict.
  */
 export function settleEndedMatch(matchId: unknown): void {
   const s = liveMatchState;
@@ -422,21 +420,15 @@ function applyWalk(walk: WalkResult): void {
     return;
   }
   for (const settled of walk.settled) {
-    if (settled.outcome === "void") step("predictionVoid", () => liveUpdateHooks.predictionVoid(settled.record));
-    else
-      step("successORFailmthd_NEW", () =>
-        liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
-      );
+    step("successORFailmthd_NEW", () =>
+      liveUpdateHooks.successORFailmthd_NEW(settled.outcome === "won" ? SUCCESS : FAIL, settled.record)
+    );
   }
-  if (walk.settled.some((settled) => settled.outcome !== "void")) {
-    s.ISENABLE = true;
-    Object.assign(s, addToTotals(s, walk.settled));
-  }
-  if (s.ISENABLE) {
-    s.FINAL_NET_AMOUNT = s.FINAL_WINS_AMOUNT - s.FINAL_FAILS_AMOUNT;
-    later(() => liveUpdateHooks.finalresultBetConisBtnTouchEvent(), RESULT_DISPLAY_DELAY_MS);
-    s.ISENABLE = false;
-  }
+  s.ISENABLE = true;
+  Object.assign(s, addToTotals(s, walk.settled));
+  s.FINAL_NET_AMOUNT = s.FINAL_WINS_AMOUNT - s.FINAL_FAILS_AMOUNT;
+  later(() => liveUpdateHooks.finalresultBetConisBtnTouchEvent(), RESULT_DISPLAY_DELAY_MS);
+  s.ISENABLE = false;
 }
 
 function betButtonsStep(lastBall: string): void {

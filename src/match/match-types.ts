@@ -10,7 +10,16 @@ const LAST_OVER: Readonly<Record<string, number>> = {
   [M_TEST_TYPE]: 90
 };
 
-/** The format's last over (50, 20, 90), or null for a type that has no limit. */
+/** The format's last over (50, 20, 90) as the game counts it, or null for a type that has no limit. */
 export function lastOverOf(matchType: unknown): number | null {
   return typeof matchType === "string" && Object.hasOwn(LAST_OVER, matchType) ? LAST_OVER[matchType]! : null;
+}
+
+/**
+ * The number of the format's last over as the server writes overs, the over part being the overs completed
+ * (19 in a t20 match: its balls are 19.1 to 19.6); null for a type that has no limit.
+ */
+export function finalOverOf(matchType: unknown): number | null {
+  const last = lastOverOf(matchType);
+  return last === null ? null : last - 1;
 }

@@ -1,6 +1,7 @@
 // Whether a stake can be placed. Everything that can refuse it is checked before the stake leaves
 // the cash counter.
 
+import { finalOverOf } from "./match-types";
 import { readInteger } from "./number-text";
 
 export const NOT_ENOUGH_COINS_NOTICE = "You don't have Enough coins";
@@ -11,13 +12,17 @@ export type PlacementDecision =
 
 /**
  * A stake is refused when the cash counter holds no number or less than the stake, and when no over is
- * left to predict: over 0 (past the format's last over), no last ball, or a match that has ended.
+ * left to predict: the match has ended, or the over it would be for can never be bowled: over 0 (past
+ * CalcOver's limit), an over past the format's last (19 in a t20 match, where "18.6" makes 20), or no last
+ * ball. Such a stake could never be settled.
  */
 export function decidePlacement(input: {
   cashText: string;
   stake: unknown;
   /** The over a prediction placed now is for (CalcOver of the last ball). */
   over: number;
+  /** The followed card's match type. */
+  matchType: unknown;
   /** The followed card's last-ball text, when there is one. */
   recentBall: unknown;
   /** The followed match has ended. */
@@ -28,9 +33,12 @@ export function decidePlacement(input: {
   if (cash === null || stake === null || cash < stake) {
     return { accepted: false, reason: "coins", notice: NOT_ENOUGH_COINS_NOTICE };
   }
+  const final = finalOverOf(input.matchType);
+  const pastTheLast = final !== null && input.over > final;
   if (
     input.matchEnded ||
     input.over === 0 ||
+    pastTheLast ||
     typeof input.recentBall !== "string" ||
     readInteger(input.recentBall) === null
   ) {

@@ -1,9 +1,14 @@
 // One placed prediction as the game stores it per match, with its members in their stored order.
 
+import { readInteger } from "./number-text";
+
 /** Prediction type to range name to multiplier, as the server's odds tables give them. */
 export type OddsTable = Readonly<Record<string, Readonly<Record<string, number | string>>>>;
 
-/** "void": the over was never bowled in the record's innings, and the stake went back. */
+/**
+ * "void": the server gave the stake back, for an over never bowled in the record's innings, or took no stake at
+ * all, refusing the placement.
+ */
 export type PredictionStatus = "pending" | "won" | "loss" | "won_completed" | "loss_completed" | "void";
 
 export interface PredictionRecord {
@@ -40,6 +45,11 @@ export function makePredictionRecord(fields: Omit<PredictionRecord, "status">): 
     expCoinsAdded: fields.expCoinsAdded,
     gameLevel: fields.gameLevel
   };
+}
+
+/** A placed prediction's identity: match, innings, over, type and value, as the server names them too. */
+export function predictionKey(p: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify([String(p.matchId), readInteger(p.innings), readInteger(p.over), p.ptype, p.pvalue]);
 }
 
 /** The record with a new status, in the same place among its members. */

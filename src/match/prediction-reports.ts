@@ -2,6 +2,7 @@
 // balance reports ("updateUserInfo") at placing and at a credit.
 
 import { readInteger } from "./number-text";
+import type { PredictionRecord } from "./prediction-record";
 
 /** The status a report names; a loss is spelled "loose" on the wire, "void" is an over never bowled. */
 export type ReportStatus = "won" | "loose" | "void";
@@ -49,6 +50,35 @@ export function buildPredictionStatusReport(input: {
     status: input.status,
     betamount: p.amount,
     coinsAdded: input.status === "loose" ? 0 : input.coinsAdded
+  };
+}
+
+/** The placement the game tells the server of beside its balance report, so that the server holds it. */
+export interface PlacementRequest {
+  userId: string;
+  matchId: unknown;
+  mtype: unknown;
+  innings: unknown;
+  over: unknown;
+  /** the dialog's side: the bowler's bet button or the batsman's */
+  side: "bowler" | "batsman";
+  ptype: unknown;
+  pvalue: unknown;
+  /** the stake as the catalogue gives it */
+  amount: unknown;
+}
+
+export function buildPlacementRequest(record: PredictionRecord, bowler: boolean): PlacementRequest {
+  return {
+    userId: record.userId,
+    matchId: record.matchId,
+    mtype: record.mtype,
+    innings: record.innings,
+    over: record.over,
+    side: bowler ? "bowler" : "batsman",
+    ptype: record.ptype,
+    pvalue: record.pvalue,
+    amount: record.amount
   };
 }
 

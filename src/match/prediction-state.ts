@@ -4,13 +4,18 @@
 
 import type { Button } from "../engine/ui/button";
 import type { Widget } from "../engine/ui/widget";
-import type { SocketLink } from "../platform/socket-link";
 
-/** A settlement report the server has not answered yet, and the credit the cash counter still owes for it. */
-export interface UnansweredReport {
-  /** the client it went out on: only that client can bring its answer */
-  link: SocketLink | null;
-  owed: number;
+/**
+ * A prediction the local road settled whose credit waits for the result display, with what the server
+ * credited for it once its verdict has come.
+ */
+export interface AwaitingCredit {
+  /** the prediction's identity (see predictionKey) */
+  key: string;
+  /** what the local road pays: a win's payout, 0 for a loss */
+  payout: number;
+  /** the server's credit, once its verdict came; null before */
+  serverCredit: number | null;
 }
 
 export interface PredictionState {
@@ -52,14 +57,8 @@ export interface PredictionState {
   ANIMATION_RESULT_INDEX: number;
   /** Identities of the server-listed predictions settled in this run. */
   decidedServerPredictions: Set<string>;
-  /** Winnings whose credit found the cash counter without a number; the next credit adds them. */
-  heldCredit: number;
-  /** Settlement reports sent and not answered yet, oldest first; the server answers them in order. */
-  unansweredReports: UnansweredReport[];
-  /** Credit still owed for reports the server has answered, so its balance holds them. */
-  answeredOwed: number;
-  /** Credit still owed that an account push has already put in the counter with the server's balance. */
-  owedInCounter: number;
+  /** The local road's settled predictions since the last credit, oldest first. */
+  awaitingCredit: AwaitingCredit[];
 }
 
 function loadValues(): PredictionState {
@@ -85,10 +84,7 @@ function loadValues(): PredictionState {
     ANIMATION_INDEX: 0,
     ANIMATION_RESULT_INDEX: 0,
     decidedServerPredictions: new Set(),
-    heldCredit: 0,
-    unansweredReports: [],
-    answeredOwed: 0,
-    owedInCounter: 0
+    awaitingCredit: []
   };
 }
 

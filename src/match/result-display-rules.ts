@@ -38,10 +38,8 @@ export function resultDisplayFor(totals: SettlementTotals): ResultDisplay {
 }
 
 export interface CreditStep {
-  /** The new cash; null while the counter holds no number, and the credit is held. */
+  /** The new cash; null while the counter holds no number, and nothing is credited. */
   cash: number | null;
-  /** Winnings waiting for a counter that holds a number. */
-  held: number;
   /** The weapon dock is closed before the show-weapons button is shown. */
   closeDock: boolean;
   /** The show-weapons button blinks: the credited display had losses. */
@@ -49,16 +47,14 @@ export interface CreditStep {
 }
 
 /**
- * The credit of the winnings. A counter with no number yet ("--" before the first balances) holds the
- * credit, and a later credit adds what was held.
+ * The credit of the winnings W, corrected by `correction`: what the server's verdicts credited beyond (or short
+ * of) the local road's payouts. A counter with no number yet ("--" before the first balances) is credited
+ * nothing: the account push that gives it one brings the server's balance, which holds the winnings.
  */
-export function creditStep(totals: SettlementTotals, cashText: string, held: number): CreditStep {
+export function creditStep(totals: SettlementTotals, cashText: string, correction: number): CreditStep {
   const counter = readInteger(cashText);
-  const owed = held + totals.FINAL_WINS_AMOUNT;
   const f = totals.FINAL_FAILS_AMOUNT;
   const blink = f !== 0;
   const closeDock = blink && totals.FINAL_WONRESULT !== "loss";
-  return counter === null
-    ? { cash: null, held: owed, closeDock, blink }
-    : { cash: counter + owed, held: 0, closeDock, blink };
+  return { cash: counter === null ? null : counter + totals.FINAL_WINS_AMOUNT + correction, closeDock, blink };
 }

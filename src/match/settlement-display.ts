@@ -32,9 +32,10 @@ import { ANIMATION_RESULT_WIN, showIncomingCoins } from "./CoinAnimationLayer";
 import { liveMatchState } from "./live-match-state";
 import { FAIL, mainScreenState as screen, SUCCESS } from "./main-screen-state";
 import { readInteger } from "./number-text";
-import { predictionPayout, stakeOf } from "./payout";
+import { predictionPayout } from "./payout";
 import { buildCreditReport, buildPredictionStatusReport, type ReportStatus } from "./prediction-reports";
-import { predictionState, type UnansweredReport } from "./prediction-state";
+import { predictionKey } from "./prediction-record";
+import { predictionState } from "./prediction-state";
 import { CREDIT_DELAY_MS, creditStep, FAILED_FIX_TOAST, resultDisplayFor } from "./result-display-rules";
 import { decideServerPairs } from "./server-settlement";
 import { totalsAfterCredit, type SettlementTotals } from "./settlement";
@@ -47,11 +48,10 @@ const BLINK_SECONDS = 0.4;
 type Prediction = Readonly<Record<string, unknown>>;
 
 /**
- * Sends the report of a settled prediction and cuts the list of predicted overs. `owed` is what the cash counter
- * is still to be credited for it: the server credits it on the report, so an account push after the answer
- * already holds it.
+ * Sends the report of a settled prediction and cuts the list of predicted overs. The server reads the report
+ * as a claim beside its own verdict.
  */
-export function finalPrediction(record: Prediction, status: ReportStatus, owed = 0): void {
+export function finalPrediction(record: Prediction, status: ReportStatus): void {
   const report = buildPredictionStatusReport({
     prediction: record,
     userId: linkState.FBID ?? "",
@@ -62,7 +62,6 @@ export function finalPrediction(record: Prediction, status: ReportStatus, owed =
   });
   try {
     emitRequest("getUserMatchPredictionsStatus", report);
-    predictionState.unansweredReports.push({ link: linkState.sioclient, owed });
   } catch (error) {
     log("prediction report not sent:", errorMessage(error));
   }
@@ -70,28 +69,13 @@ export function finalPrediction(record: Prediction, status: ReportStatus, owed =
   setBetFromClient(true, "Completed");
 }
 
-// reports sent on a client that has since been replaced get no answer
-function liveReports(): UnansweredReport[] {
-  const link = linkState.sioclient;
-  return predictionState.unansweredReports.filter((r) => r.link === link);
+// the local road credits a settled prediction with the next result display; the server's verdict may come first
+function awaitCredit(record: Prediction, payout: number): void {
+  predictionState.awaitingCredit.push({ key: predictionKey(record), payout, serverCredit: null });
 }
 
-/** The server answered the oldest report: what the counter still owes for it is in the server's balance. */
-export function settlementReportAnswered(): void {
-  const [answered, ...rest] = liveReports();
-  predictionState.unansweredReports = rest;
-  if (answered) predictionState.answeredOwed += answered.owed;
-}
-
-/** An account push re-took the counter from the server's balance, which holds the answered reports' credit. */
-export function coinsFromServer(): void {
-  predictionState.unansweredReports = liveReports();
-  predictionState.owedInCounter += predictionState.answeredOwed;
-  predictionState.answeredOwed = 0;
-}
-
-// `credited`: whether the counter is credited with the payout later (the local road)
-function settleWon(record: Prediction, credited: boolean): void {
+/** Counts and reports a win; on the local road its payout waits for the result display's credit. */
+export function settleWon(record: Prediction, local: boolean): void {
   const wins = getIndex(WIN_KEY);
   if (getIndex(COCURRENTWINS_KEY) >= 3) {
     ConccurentWins();
@@ -99,15 +83,18 @@ function settleWon(record: Prediction, credited: boolean): void {
   }
   winCase(wins);
   screen.money = predictionPayout(record);
-  finalPrediction(record, "won", credited ? screen.money : 0);
+  if (local) awaitCredit(record, screen.money);
+  finalPrediction(record, "won");
 }
 
-function settleLost(record: Prediction): void {
+/** Counts and reports a loss, which becomes the failed fix. */
+export function settleLost(record: Prediction, local: boolean): void {
   INdex_remove(COCURRENTWINS_KEY);
   const losses = getIndex(FAIL_KEY);
   linkState.rews = record.amount;
   screen.money = 0;
   failCase(losses);
+  if (local) awaitCredit(record, 0);
   finalPrediction(record, "loose");
   const json = JSON.stringify(record);
   screen.FAIL_JSON = JSON.parse(json) as unknown;
@@ -117,27 +104,7 @@ function settleLost(record: Prediction): void {
 /** Settles one prediction of the local road (`SUCCESS` or `FAIL`); the record is still "pending". */
 export function successORFailmthd_NEW(key: number, record: Prediction): void {
   if (key === SUCCESS) settleWon(record, true);
-  else if (key === FAIL) settleLost(record);
-}
-
-/**
- * Gives back the stake of a prediction whose over was never bowled in its innings, at once: to the cash
- * counter (held for the next credit while it shows no number), its mirror and the balance report. The
- * server hears of it as "void"; it counts for no win, loss or experience.
- */
-export function predictionVoid(record: Prediction): void {
-  const stake = stakeOf(record.amount);
-  screen.money = stake;
-  const cash = readInteger(screen.cashCreditlbl?.getString());
-  finalPrediction(record, "void", cash === null ? stake : 0);
-  if (cash === null) {
-    predictionState.heldCredit += stake;
-    return;
-  }
-  screen.cashCreditlbl?.setString(String(cash + stake));
-  getLocalStorage().setItem(USERCOINS, cash + stake);
-  const goldText = screen.goldCreditlbl?.getString() ?? "";
-  sendUserInfoUpdate(buildCreditReport({ userId: linkState.FBID ?? "", cash: cash + stake, goldText }));
+  else if (key === FAIL) settleLost(record, true);
 }
 
 /** The server road's twin (1 won, 0 lost); a win also becomes the amount a recovery reports. */
@@ -145,7 +112,7 @@ export function successORFailmthd(key: number, prediction: Prediction): void {
   if (key === 1) {
     settleWon(prediction, false);
     linkState.rews = screen.money;
-  } else if (key === 0) settleLost(prediction);
+  } else if (key === 0) settleLost(prediction, false);
 }
 
 /** Decides the predictions of the last pending push against their over results, each once per run. */
@@ -218,8 +185,10 @@ function blinkShowWeapon(closeDock: boolean): void {
 
 /**
  * Credits the winnings to the cash counter, writes the balance mirrors, reports the balances and makes the
- * show-weapons button blink after losses; then the totals start again from 0. While the counter holds no
- * number the winnings are held for the next credit.
+ * show-weapons button blink after losses; then the totals start again from 0. The credit of each prediction
+ * settled since the last credit is the server's where its verdict has come (an account push then holds it
+ * back for this moment), else the local road's payout. While the counter holds no number nothing is added:
+ * the next account push brings the server's balance.
  */
 export function creditWinnings(): void {
   const now = totals();
@@ -234,17 +203,11 @@ export function creditWinnings(): void {
   ])
     node?.setVisible(false);
   try {
-    const p = predictionState;
-    // what an account push already put in the counter is not added again
-    const step = creditStep(now, screen.cashCreditlbl?.getString() ?? "", p.heldCredit - p.owedInCounter);
-    p.heldCredit = step.held;
-    p.owedInCounter = 0;
-    if (step.cash !== null) {
-      screen.cashCreditlbl?.setString(String(step.cash));
-      // everything owed is in the counter now, answered or not
-      p.answeredOwed = 0;
-      for (const report of p.unansweredReports) report.owed = 0;
-    }
+    const awaiting = predictionState.awaitingCredit;
+    predictionState.awaitingCredit = [];
+    const correction = awaiting.reduce((n, a) => n + (a.serverCredit === null ? 0 : a.serverCredit - a.payout), 0);
+    const step = creditStep(now, screen.cashCreditlbl?.getString() ?? "", correction);
+    if (step.cash !== null) screen.cashCreditlbl?.setString(String(step.cash));
     reportCredit(step.blink, step.closeDock);
   } catch (error) {
     log("credit failed:", errorMessage(error));

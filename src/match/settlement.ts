@@ -6,8 +6,7 @@ import { predictionPayout, stakeOf } from "./payout";
 import { readInteger } from "./number-text";
 import { withStatus, type PredictionStatus, type StoredRecord } from "./prediction-record";
 
-/** Void: the record's over was never bowled in its innings; its stake goes back. */
-export type Outcome = "won" | "lost" | "void";
+export type Outcome = "won" | "lost";
 
 /** An innings number read from a card or a record; null when there is none. */
 export function readInnings(value: unknown): number | null {
@@ -28,7 +27,7 @@ export interface SettledPrediction {
   /** The record as it was before settling (still "pending"). */
   record: StoredRecord;
   outcome: Outcome;
-  /** Won: the payout credited; lost or void: 0. */
+  /** Won: the payout credited; lost: 0. */
   payout: number;
   /** The stake as an integer. */
   stake: number;
@@ -45,7 +44,7 @@ export interface WalkInput {
   currentInnings: number | null;
   /** The stored summary text of an over of an innings ("" when none). */
   summaryOf: (innings: number | null, over: number) => string;
-  /** The match has ended: every innings of it has, so each pending record is decided or void now. */
+  /** The match has ended: every innings of it has, so each pending record with a summary is decided now. */
   matchEnded?: boolean;
 }
 
@@ -62,18 +61,18 @@ export interface WalkResult {
 
 const FINAL_STATUS: Readonly<Record<Outcome, PredictionStatus>> = {
   won: "won_completed",
-  lost: "loss_completed",
-  void: "void"
+  lost: "loss_completed"
 };
 
 /**
  * Walks the list: a pending record of the followed match whose over is not past the current over is
  * decided by the summary of that over in the record's own innings and goes to "won_completed" or
- * "loss_completed". A record of an innings that has ended is decided by its over's summary too, or is
- * void when that over was never bowled. Entries that are no record, or whose over is no number, are passed
- * over and the walk goes on. A due record for over 0 (no over left to predict) never asks again for a
- * summary. A record without an innings counts as of the card's innings. Once the match has ended, every
- * innings counts as ended.
+ * "loss_completed". A record of an innings that has ended is decided by its over's summary too; without one
+ * (its over was never bowled, or bowled while another match was followed) it stays pending for the server's
+ * verdict, which the server sends once it has decided it. Entries that are no record, or whose over is no
+ * number, are passed over and the walk goes on. A due record for over 0 (no over left to predict) never asks
+ * again for a summary. A record without an innings counts as of the card's innings. Once the match has ended,
+ * every innings counts as ended.
  */
 export function settlementWalk(input: WalkInput): WalkResult {
   const entries = [...input.entries];
@@ -94,11 +93,11 @@ export function settlementWalk(input: WalkInput): WalkResult {
       if (over > input.currentOver) return;
     }
     const summary = parseOverSummary(input.summaryOf(innings, over));
-    if (summary === null && !ended) {
-      if (over !== 0) reAsk = true;
+    if (summary === null) {
+      if (over !== 0 && !ended) reAsk = true;
       return;
     }
-    const outcome = summary === null ? "void" : decideAgainstSummary(record, summary);
+    const outcome = decideAgainstSummary(record, summary);
     const stake = stakeOf(record.amount);
     const payout = outcome === "won" ? predictionPayout(record) : 0;
     entries[index] = encodeRecord(withStatus(record, FINAL_STATUS[outcome]));
@@ -122,9 +121,9 @@ export const TOTALS_AT_START: SettlementTotals = {
   FINAL_WONRESULT: ""
 };
 
-/** The totals after a walk; unchanged when it won or lost nothing (then no result display is due). */
+/** The totals after a walk; unchanged when it settled nothing (then no result display is due). */
 export function addToTotals(totals: SettlementTotals, settled: readonly SettledPrediction[]): SettlementTotals {
-  if (!settled.some((s) => s.outcome !== "void")) return totals;
+  if (settled.length === 0) return totals;
   let wins = totals.FINAL_WINS_AMOUNT;
   let fails = totals.FINAL_FAILS_AMOUNT;
   let last: SettlementTotals["FINAL_WONRESULT"] = totals.FINAL_WONRESULT;
@@ -132,7 +131,7 @@ export function addToTotals(totals: SettlementTotals, settled: readonly SettledP
     if (s.outcome === "won") {
       wins += s.payout;
       last = "won";
-    } else if (s.outcome === "lost") {
+    } else {
       fails += s.stake;
       last = "loss";
     }

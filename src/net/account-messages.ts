@@ -35,9 +35,12 @@ export function onUserInfo(envelope: string): void {
       }
       socketObj.COINS = coins;
       socketObj.coin = coins;
-      store.setItem(USERCOINS, shownText(coins));
-      mainLabel("cashCreditlbl").setString(` ${shownText(coins)}`);
-      screenHooks.coinsFromServer();
+      // winnings the server credited show with the result display's credit, as the game credits them
+      const held = screenHooks.coinsHeldBack();
+      const value = readNumber(coins);
+      const shown = held > 0 && value !== null ? value - held : coins;
+      store.setItem(USERCOINS, shownText(shown));
+      mainLabel("cashCreditlbl").setString(` ${shownText(shown)}`);
     } catch (error) {
       socketObj.COINS = "";
       throw error;
@@ -123,8 +126,6 @@ export function onUserInfo(envelope: string): void {
     }
     showGold(socketObj.GOLDBARS);
   });
-
-  step("getUserInfo held gold bars", () => screenHooks.creditHeldGoldBars());
 }
 
 type TableField =

@@ -27,3 +27,12 @@ export const SERVER_RESPONSE_CREATEGANG = "createGang";
 export const SERVER_RESPONSE_GETGLOBALLEADERBOARD = "getGlobalLeaderBoard";
 export const SERVER_RESPONCE_CITYLEABERBOARD = "getCityLeaderBoard";
 export const SERVER_RESPONCE_COUNTRYLEADERBOARD = "getCountryLeaderBoard";
+
+// The game's own requests beside the event index, each answered under its own name: a prediction placed with
+// the server, a delivery completed at once, and a gold-bar pack (the sandbox store's receipt, redeemed by the
+// game); and the server's verdict on a prediction it held, pushed when the over decides it.
+export const PLACE_PREDICTION = "placeUserMatchPrediction";
+export const PREDICTION_SETTLED = "settleUserMatchPrediction";
+export const WEAPONS_INSTANT = "weaponsTransactionsInstant";
+export const STORE_RECEIPT = "sandboxStoreReceipt";
+export const GOLD_BARS_TRANSACTIONS = "goldBarsTransactions";

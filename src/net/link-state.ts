@@ -2,6 +2,12 @@ import type { TimerHandle } from "../engine/time/clock";
 import type { Button } from "../engine/ui/button";
 import type { SocketLink } from "../platform/socket-link";
 
+/** A receipt the sandbox store waits for: the pack's product and whom to hand the receipt to. */
+export interface ReceiptAsked {
+  product: string;
+  answer: (receipt: string | null) => void;
+}
+
 /** A ball or over number as the client holds it: a text split from the last-ball text, or a number. */
 export type BallNumber = string | number;
 
@@ -60,6 +66,8 @@ export interface LinkState {
   unreadMsgCount: number;
   /** Hides the gift toast; one timer for the toast, restarted by each gift. */
   giftToastTimer: TimerHandle | null;
+  /** Gold-bar receipts asked of the server for the sandbox store and not answered yet, oldest first. */
+  receiptsAsked: ReceiptAsked[];
 
   JOIN_GANG_STATUS: boolean;
   JOIN_GANG_NAME: unknown;
@@ -111,6 +119,7 @@ function loadValues(): LinkState {
     gangorchat: "",
     unreadMsgCount: 0,
     giftToastTimer: null,
+    receiptsAsked: [],
     JOIN_GANG_STATUS: false,
     JOIN_GANG_NAME: undefined,
     LEAVE_GANG_STATUS: false

@@ -7,6 +7,7 @@ import { step } from "./guarded";
 import { linkState } from "./link-state";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
+import { showToast } from "./toast";
 
 /** "matchCompletion": holds the ball loop first, settles the match's predictions, then shows the message. */
 export function onMatchCompletion(envelope: string): void {
@@ -49,11 +50,29 @@ export function onSetUserMatchPredictions(envelope: string): void {
 
 /** "getUserMatchPredictionsStatus": the answer to a settlement report. */
 export function onUserMatchPredictionsStatus(envelope: string): void {
-  screenHooks.settlementReportAnswered();
   const status = payloadOf(envelope);
   if (status !== undefined && status !== null && status !== false && status !== 0 && status !== "")
     screenHooks.setBetFromClient(linkState.rews, "statusLayer");
   screenHooks.showResultBetWonMatch(linkState.wonResult);
+}
+
+/** "placeUserMatchPrediction": whether the server holds a placed prediction. */
+export function onPredictionPlaced(envelope: string): void {
+  screenHooks.predictionPlaced(payloadOf(envelope));
+}
+
+/** "settleUserMatchPrediction": the server's verdict on a prediction it held. */
+export function onPredictionSettled(envelope: string): void {
+  screenHooks.predictionSettled(payloadOf(envelope));
+}
+
+/** The toast of a completion at once or a pack that the server did not take; its balances follow pushed. */
+export const REFUSED_BY_SERVER = "Not taken by the server";
+const REFUSED_MS = 2000;
+
+/** "weaponsTransactionsInstant" and "goldBarsTransactions": a refusal shows on the toast. */
+export function onPurchaseAnswer(envelope: string): void {
+  if (member(payloadOf(envelope), "status") === false) showToast(REFUSED_BY_SERVER, REFUSED_MS);
 }
 
 /** "weaponsTransactions": the answer to a purchase with coins, logged only. */

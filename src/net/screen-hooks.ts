@@ -62,10 +62,12 @@ export interface ScreenHooks {
   getMatchOverInfo(): void;
   setBetFromClient(data: unknown, name: string): void;
   showResultBetWonMatch(result: unknown): void;
-  /** The server answered the oldest settlement report still unanswered. */
-  settlementReportAnswered(): void;
-  /** An account push put the server's coins in the cash counter. */
-  coinsFromServer(): void;
+  /** The server's answer to a placed prediction: held, or refused. */
+  predictionPlaced(answer: unknown): void;
+  /** The server's verdict on a prediction it held, and what it credited. */
+  predictionSettled(notice: unknown): void;
+  /** Coins an account push holds that the cash counter is to show only at a result display's credit. */
+  coinsHeldBack(): number;
   // chat panel
   updateListView(): void;
   updateChat(): void;
@@ -79,9 +81,6 @@ export interface ScreenHooks {
   leaveGangwithUpdateList(): void;
   buttonChangeForJoinGang(): void;
   errorMessageForUser(): void;
-  // gold-bar shop
-  /** Credits the gold bars paid for while the gold counter held no number; after each account push. */
-  creditHeldGoldBars(): void;
   // leaderboards
   getCountryLeaderBoard(): void;
   getNearByLeaderBoard(): void;
@@ -104,8 +103,9 @@ function noHooks(): ScreenHooks {
     getMatchOverInfo: nothing,
     setBetFromClient: nothing,
     showResultBetWonMatch: nothing,
-    settlementReportAnswered: nothing,
-    coinsFromServer: nothing,
+    predictionPlaced: nothing,
+    predictionSettled: nothing,
+    coinsHeldBack: () => 0,
     updateListView: nothing,
     updateChat: nothing,
     showListOfGangs: nothing,
@@ -117,7 +117,6 @@ function noHooks(): ScreenHooks {
     leaveGangwithUpdateList: nothing,
     buttonChangeForJoinGang: nothing,
     errorMessageForUser: nothing,
-    creditHeldGoldBars: nothing,
     getCountryLeaderBoard: nothing,
     getNearByLeaderBoard: nothing
   };

@@ -26,6 +26,9 @@ import {
   onMatchCompletion,
   onMatchOverInfo,
   onPendingPredictions,
+  onPredictionPlaced,
+  onPredictionSettled,
+  onPurchaseAnswer,
   onScoreBoard,
   onSetUserMatchPredictions,
   onUserMatchPredictionsStatus,
@@ -36,6 +39,7 @@ import { cutPlayerName } from "./name-limit";
 import { emitRequest } from "./request";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
+import { onStoreReceipt } from "./store-receipts";
 
 /** The body of "logInWithMail"; every member a text, in this order. */
 export interface MailLoginRequest {
@@ -171,7 +175,13 @@ const HANDLER_TABLE: ReadonlyArray<readonly [event: string, handler: EnvelopeHan
   ["logInWithMail", onLogInWithMail],
   [names.SERVER_RESPONSE_CREATEGANG, onCreateGang],
   ["matchCompletion", onMatchCompletion],
-  [names.GAME_BALL_BY_BALL, onScoreBoard]
+  [names.GAME_BALL_BY_BALL, onScoreBoard],
+  // the answers of the game's own requests, and the server's verdicts
+  [names.PLACE_PREDICTION, onPredictionPlaced],
+  [names.PREDICTION_SETTLED, onPredictionSettled],
+  [names.WEAPONS_INSTANT, onPurchaseAnswer],
+  [names.GOLD_BARS_TRANSACTIONS, onPurchaseAnswer],
+  [names.STORE_RECEIPT, onStoreReceipt]
 ];
 
 /** Every handler a new client gets, in the order it gets them; each stops at its failing step. */

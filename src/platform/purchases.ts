@@ -9,9 +9,10 @@ export interface PaymentRequest {
   IAPSecKey: string;
 }
 
-/** The product a payment result names. */
+/** The product a payment result names, with the store's receipt of a paid one for the game's server to redeem. */
 export interface ProductInfo {
   IAPId: string;
+  receipt?: string;
 }
 
 /** Result code of a paid product. */

@@ -101,6 +101,9 @@ describe("an instant completion", () => {
       screen.knifenumber!.getString(),
       screen.pistolnumber!.getString()
     ]).toEqual([String(row.gold), ...row.count]);
+    // the server is told of the completion first, and prices it itself; the game's report follows
+    expect(f.link.emitted.map((e) => e.event).slice(-2)).toEqual(["weaponsTransactionsInstant", "updateUserInfo"]);
+    expect(f.link.bodies("weaponsTransactionsInstant")).toEqual([{ userId: "u7", wname: row.weapon, uid: "w1" }]);
     expect(f.link.bodies("updateUserInfo").at(-1)).toEqual({
       userId: "u7",
       coins: 1000 + row.refund,
@@ -145,8 +148,46 @@ describe("an instant completion", () => {
     ]);
     expect([
       f.link.bodies("updateUserInfo"),
+      f.link.bodies("weaponsTransactionsInstant"),
       weapon === "knife" ? screen.loadingknifecount : screen.loadingpistolcount
-    ]).toEqual([[], 1]);
+    ]).toEqual([[], [], 1]);
+  });
+
+  it("of the second knife right after the first one's bar filled names the second's order, once", () => {
+    const f = deliveries();
+    f.start("knife", "k1");
+    f.start("knife", "k2");
+    f.stage.advance(7200 * STEP_MS);
+    expect(f.reports().map((r) => r["uid"])).toEqual(["k1"]);
+    // the knife counter still shows the count from before the first delivery
+    f.stage.tap(screen.InstantKnife!);
+    expect(f.link.bodies("weaponsTransactionsInstant")).toEqual([{ userId: "u7", wname: "knife", uid: "k2" }]);
+    f.stage.tap(screen.InstantKnife!);
+    expect(f.link.bodies("weaponsTransactionsInstant")).toHaveLength(1);
+    // the server's answer and its account push: the counters take the server's figures, which hold both knives
+    f.link.deliver("weaponsTransactionsInstant", { status: true, wname: "knife", uid: "k2" });
+    f.link.deliver("getUserInfo", { coins: 1500, goldBars: 29, vault: 0, weapons: [{ count: 3 }, { count: 0 }] });
+    expect([
+      screen.cashCreditlbl!.getString(),
+      screen.knifenumber!.getString(),
+      screen.weaponsRecieved!.isVisible()
+    ]).toEqual([" 1500", "3", false]);
+  });
+
+  it("that the server refuses says so on the toast, and its account push takes back what the game gave", () => {
+    const f = deliveries();
+    f.start("knife", "k1");
+    f.stage.advance(1000);
+    f.stage.tap(screen.InstantKnife!);
+    expect(screen.knifenumber!.getString()).toBe("2");
+    f.link.deliver("weaponsTransactionsInstant", { status: false, wname: "knife", uid: "k1" });
+    f.link.deliver("getUserInfo", { coins: 1000, goldBars: 30, vault: 0, weapons: [{ count: 1 }, { count: 0 }] });
+    expect([
+      screen.cashCreditlbl!.getString(),
+      screen.goldCreditlbl!.getString(),
+      screen.knifenumber!.getString(),
+      screen.weaponsRecieved!.getString()
+    ]).toEqual([" 1000", " 30", "1", "Not taken by the server"]);
   });
 
   it.each([
@@ -156,6 +197,9 @@ describe("an instant completion", () => {
     const f = deliveries({ coins: 1000, goldBars: gold });
     f.start("vault", "v1");
     f.stage.tap(screen.VaultInstantTimer!);
+    expect(f.link.bodies("weaponsTransactionsInstant")).toEqual(
+      done ? [{ userId: "u7", wname: "vault", uid: "v1" }] : []
+    );
     expect(f.reports()).toEqual(
       done
         ? [{ userId: "u7", wname: "vault", ncount: 1, wstatus: "owned", coinsRefund: 10000, goldBars: 200, uid: "v1" }]

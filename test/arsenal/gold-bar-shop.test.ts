@@ -53,15 +53,20 @@ describe("the gold-bar shop", () => {
     { name: "goldImage_BriefCase", product: "briefcase_zeptrel_60_goldbars", total: 65 },
     { name: "goldImage_trunk", product: "trunk_zeptrel_130_goldbars", total: 135 },
     { name: "goldImage_truck", product: "truck_zeptrel_500_goldbars", total: 505 }
-  ])("a paid $product adds its bars to ' 5', stores and reports the total", ({ name, product, total }) => {
-    const { buy, store, link } = openShop();
-    buy(name);
-    expect(store.requests).toEqual([{ IAPId: product, IAPSecKey: "" }]);
-    expect(link.bodies("updateUserInfo")).toEqual([]);
-    store.answer(PAY_SUCCESS);
-    expect([gold(), platform().storage.getItem("usergoldBars")]).toEqual([String(total), String(total)]);
-    expect(link.bodies("updateUserInfo")).toEqual([{ userId: "u7", goldBars: total }]);
-  });
+  ])(
+    "a paid $product has its receipt redeemed, adds its bars to ' 5', stores and reports the total",
+    ({ name, product, total }) => {
+      const { buy, store, link } = openShop();
+      buy(name);
+      expect(store.requests).toEqual([{ IAPId: product, IAPSecKey: "" }]);
+      expect(link.bodies("updateUserInfo")).toEqual([]);
+      store.answer(PAY_SUCCESS, product, "", "receipt-1");
+      expect(link.emitted.map((e) => e.event)).toEqual(["goldBarsTransactions", "updateUserInfo"]);
+      expect(link.bodies("goldBarsTransactions")).toEqual([{ userId: "u7", IAPId: product, receipt: "receipt-1" }]);
+      expect([gold(), platform().storage.getItem("usergoldBars")]).toEqual([String(total), String(total)]);
+      expect(link.bodies("updateUserInfo")).toEqual([{ userId: "u7", goldBars: total }]);
+    }
+  );
 
   it.each([
     { case: "a failed payment", code: PAY_FAILED, product: "stack_zeptrel_10_goldbars" },
@@ -82,21 +87,40 @@ describe("the gold-bar shop", () => {
   it.each([
     { case: "unset ('--')", counter: "--" },
     { case: "not a number", counter: "lots" }
-  ])("holds a pack paid while the counter is $case, and credits it onto the next account push", ({ counter }) => {
-    const { buy, store, link, hub } = openShop(null);
-    screen.goldCreditlbl!.setString(counter);
-    buy("goldImage_BriefCase");
-    store.answer(PAY_SUCCESS);
-    expect([gold(), link.bodies("updateUserInfo"), platform().storage.getItem("usergoldBars")]).toEqual([
-      counter,
-      [],
-      ""
+  ])(
+    "a pack paid while the counter is $case is redeemed, and the account push after it shows its bars",
+    ({ counter }) => {
+      const { buy, store, link, hub } = openShop(null);
+      screen.goldCreditlbl!.setString(counter);
+      buy("goldImage_BriefCase");
+      store.answer(PAY_SUCCESS, "briefcase_zeptrel_60_goldbars", "", "receipt-2");
+      expect(link.bodies("goldBarsTransactions")).toEqual([
+        { userId: "u7", IAPId: "briefcase_zeptrel_60_goldbars", receipt: "receipt-2" }
+      ]);
+      expect([gold(), link.bodies("updateUserInfo"), platform().storage.getItem("usergoldBars")]).toEqual([
+        counter,
+        [],
+        ""
+      ]);
+      // the server's push after the redemption holds the pack; nothing is added on top of it
+      hub.last.deliver("getUserInfo", { coins: 100, goldBars: 72, weapons: [] });
+      expect([gold(), platform().storage.getItem("usergoldBars")]).toEqual([" 72", "72"]);
+      expect(link.bodies("updateUserInfo")).toEqual([]);
+    }
+  );
+
+  it("a redemption the server refuses shows on the toast, and its account push takes the bars back", () => {
+    const { buy, store, hub } = openShop();
+    buy("goldImage_stack");
+    store.answer(PAY_SUCCESS, "stack_zeptrel_10_goldbars", "", "used");
+    expect(gold()).toBe("15");
+    hub.last.deliver("goldBarsTransactions", { status: false, IAPId: "stack_zeptrel_10_goldbars", goldBars: 0 });
+    hub.last.deliver("getUserInfo", { coins: 100, goldBars: 5, weapons: [] });
+    expect([gold(), screen.weaponsRecieved!.isVisible(), screen.weaponsRecieved!.getString()]).toEqual([
+      " 5",
+      true,
+      "Not taken by the server"
     ]);
-    hub.last.deliver("getUserInfo", { coins: 100, goldBars: 12, weapons: [] });
-    expect([gold(), platform().storage.getItem("usergoldBars")]).toEqual(["72", "72"]);
-    expect(link.bodies("updateUserInfo")).toEqual([{ userId: "u7", goldBars: 72 }]);
-    hub.last.deliver("getUserInfo", { coins: 100, goldBars: 72, weapons: [] });
-    expect(link.bodies("updateUserInfo")).toHaveLength(1);
   });
 
   it("closes at the first touch on its top-right corner, buttons on again; a later result still credits", () => {

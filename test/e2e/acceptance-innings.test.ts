@@ -48,7 +48,7 @@ describe.skipIf(!chromium)("a new player follows a t20 innings in Chromium again
     await server?.close();
   });
 
-  it("predicts in several overs, sees each settled and credited as the server has it, then the summary and the next match", async () => {
+  it("predicts by clicks in several overs, sees each settled and credited by the server, then the summary and the next match", async () => {
     const startCash = await cashAgrees(player, server, 20000);
     await dismissDialogs(player);
 
@@ -136,6 +136,12 @@ describe.skipIf(!chromium)("a new player follows a t20 innings in Chromium again
     const keys = reports.map((r) => `${String(r["over"])}-${String(r["ptype"])}-${String(r["pvalue"])}`);
     expect(new Set(keys).size).toBe(placed);
     expect(reports.map((r) => r["status"])).toEqual(verdicts);
+    // the server settled each one itself and told the game so, its credit in the account push that followed
+    const key = (p: Record<string, unknown>) => `${String(p["over"])}-${String(p["ptype"])}-${String(p["pvalue"])}`;
+    const fromServer = player.received("settleUserMatchPrediction").map((p) => p.arg as Record<string, unknown>);
+    expect(fromServer.map((n) => `${key(n)}-${String(n["status"])}`).sort()).toEqual(
+      reports.map((r) => `${key(r)}-${String(r["status"])}`).sort()
+    );
     // the badges: one per over with winnings, titled with that over's winnings
     const overs = [...new Set(reports.map((r) => String(r["over"])))];
     const wonPerOver = overs.map((over) =>
@@ -150,7 +156,9 @@ describe.skipIf(!chromium)("a new player follows a t20 innings in Chromium again
     ).toEqual(wonPerOver.filter((won) => won > 0).map(String));
     for (const badge of badges) expect(["Congratulations!!", "WON"]).toContain(badge.headline);
     const stakes = reports.reduce((n, r) => n + Number(r["betamount"]), 0);
-    expect(await player.cash()).toBe(startCash - stakes + wonPerOver.reduce((a, b) => a + b, 0));
+    const credited = fromServer.reduce((n, p) => n + Number(p["coinsAdded"]), 0);
+    expect(credited).toBe(wonPerOver.reduce((a, b) => a + b, 0));
+    expect(await player.cash()).toBe(startCash - stakes + credited);
     expect(summaryOpened).toBe(true);
     expect(credits.length).toBeGreaterThanOrEqual(placed);
     expect(await player.cash()).toBe(serverCoins(server));

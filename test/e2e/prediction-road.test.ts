@@ -131,6 +131,19 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
     await waitFor(`window.brackmoor?.text("cashCreditlbl") === "4950"`);
     expect(await page.evaluate(() => window.brackmoor!.find("betLayer"))).toBeNull();
     expect([await visible("bowlerBetCoinsBtn"), await text("bowlerBetCoinsBtn")]).toEqual([true, "50"]);
+    // the prediction is placed with the server, then the balances are reported
+    const placement = await server.nextRequest("placeUserMatchPrediction");
+    expect(placement.body).toEqual({
+      userId: "u-1",
+      matchId: "m7",
+      mtype: "t20",
+      innings: 1,
+      over: 11,
+      side: "bowler",
+      ptype: "Runs",
+      pvalue: "zero",
+      amount: 50
+    });
     const placed = await server.nextRequest("updateUserInfo");
     expect(placed.body).toMatchObject({ userId: "u-1", coins: 4950 });
 
@@ -148,7 +161,7 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
     expect(errors).toEqual([]);
   });
 
-  it("a prediction on an over its innings never bowls gives the stake back when the next innings begins", async () => {
+  it("a prediction on an over its innings never bowls gets its stake back by the server's verdict", async () => {
     await click("bowlerBetBtn");
     await click("typeButton");
     await click("valueCard");
@@ -158,10 +171,21 @@ describe.skipIf(!chromium)("a prediction placed in Chromium, settled by the scri
 
     server.push("getAllInfo", ALL_OUT_13_2);
     server.push("getAllInfo", SECOND_1_1);
+    // the game has no summary of over 14, which proves nothing: it waits for the server
+    await page.waitForTimeout(1500);
+    expect(await text("cashCreditlbl")).toBe("5350");
+    const verdict = { matchId: "m7", innings: 1, over: 14, ptype: "Runs", pvalue: "zero" };
+    server.push("settleUserMatchPrediction", { ...verdict, status: "void", coinsAdded: 50 });
+    server.push("getUserInfo", {
+      coins: 5400,
+      goldBars: 20,
+      vault: 0,
+      name: "Tester",
+      weapons: [{ count: 1 }, { count: 0 }]
+    });
     const report = await server.nextRequest("getUserMatchPredictionsStatus");
     expect(report.body).toMatchObject({ innings: 1, over: 14, status: "void", betamount: 50, coinsAdded: 50 });
-    await waitFor(`window.brackmoor?.text("cashCreditlbl") === "5400"`, 5000);
-    expect((await server.nextRequest("updateUserInfo")).body).toMatchObject({ userId: "u-1", coins: 5400 });
+    await waitFor(`window.brackmoor?.text("cashCreditlbl") === " 5400"`, 5000);
     expect(errors).toEqual([]);
   });
 });

@@ -136,9 +136,13 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
         )
         .toBe(true);
     }
-    // the server took every balance report as it came: none set aside, no request dropped
-    expect(server.output).not.toMatch(/by no priced change/);
+    // every balance report and every settled prediction's report of the game agrees with the server, and no
+    // request was dropped
+    expect(server.output).not.toMatch(
+      /updateUserInfo from \S+ differs from the account in .*\b(coins|goldBars|knife|pistol|vault)\b/
+    );
     expect(server.output).not.toMatch(/updateUserInfo from \S+: ignored .*\b(coins|goldBars|knife|pistol)\b/);
+    expect(server.output).not.toMatch(/prediction report of .*: (won|loose|void|pending), the server has (?!\1\b)/);
     expect(server.output).not.toMatch(/dropped (?!"getScoreBoard" from \S+: not logged in)/);
   };
 
@@ -453,19 +457,17 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
     await agree();
   }, 120_000);
 
-  it("the bought knife arrives: its count rises on the screen and on the server", async () => {
+  it("the bought knives arrive by the server's clock: both counts rise on the screen and on the server", async () => {
+    // the one whose bar went with the reload as well as the one whose bar ran to its end, each once
     await expect
       .poll(async () => (await onScreen(bob)).knife, { timeout: 150_000, interval: 1000 })
-      .toBe(bobKnives + 1);
-    expect(stored.ordersOnTheWay(ids.get(bob)!)).toEqual(["knife"]);
+      .toBe(bobKnives + 2);
+    expect(stored.ordersOnTheWay(ids.get(bob)!)).toEqual([]);
     await agree();
   }, 180_000);
 
   it("the server killed mid-over and started again: both reconnect and every figure, the gang and the chat are as they were", async () => {
     const before = await Promise.all([ann, bob].map(onScreen));
-    // the knife whose bar went with the reload is delivered at the login after its delay
-    expect(stored.ordersOnTheWay(ids.get(bob)!)).toEqual(["knife"]);
-    before[1]!.knife += 1;
     const chat = stored.chat();
     const logins = [ann, bob].map((p) => p.received("getUserInfo").length);
     await server.kill();

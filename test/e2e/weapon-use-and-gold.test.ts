@@ -80,14 +80,19 @@ describe.skipIf(!chromium)("weapon use and gold bars in Chromium against the loc
       timeout: 5000
     });
     await expectLabelsInPlace(player.page, { under: "GoldBarLayer" });
+    // the store confirms through the server, whose receipt the game redeems; the account push after it shows
+    // the server's total, the game's own credit having shown the same
+    const goldShown = async () => Number((await player.text("goldCreditlbl"))?.trim());
     await player.click("goldImage_stack");
     await player.page.click("#sandbox-store-confirm");
-    await expect.poll(() => player.text("goldCreditlbl"), { timeout: 5000 }).toBe(String(gold + 10));
+    await expect.poll(goldShown, { timeout: 5000 }).toBe(gold + 10);
     await expect.poll(() => account().goldBars, { timeout: 5000 }).toBe(gold + 10);
+    expect(player.sent("goldBarsTransactions")).toHaveLength(1);
     await player.click("goldImage_BriefCase");
     await player.page.click("#sandbox-store-cancel");
     await player.page.waitForTimeout(500);
-    expect([await player.text("goldCreditlbl"), account().goldBars]).toEqual([String(gold + 10), gold + 10]);
+    expect([await goldShown(), account().goldBars]).toEqual([gold + 10, gold + 10]);
+    expect(player.sent("goldBarsTransactions")).toHaveLength(1);
     expect(await player.page.$("#sandbox-store")).toBeNull();
     expect(player.errors).toEqual([]);
   }, 180_000);

@@ -19,8 +19,8 @@ afterEach(async () => {
 });
 
 describe("a chase that ends before a predicted over, against the live game server", () => {
-  it("decides the last over on its balls, gives the never-bowled over back, and both balances agree", async () => {
-    // seed 5: m1 (t20) is won in the chase at 16.3
+  it("the server decides the last over on its balls and gives the never-bowled over back; both balances agree", async () => {
+    // seed 5: m1 (t20) is won in the chase at 15.3
     server = await startGameServer({ host: "127.0.0.1", logSink: false, seed: 5 });
     const game = server.game!;
     const fx = setUpPredictionScreen({
@@ -36,31 +36,36 @@ describe("a chase that ends before a predicted over, against the live game serve
       await until(() => socketObj.recentBall === lastBall && socketObj.INNINGS === innings, `the card of ${lastBall}`);
     };
 
+    const ledger = () =>
+      game.store.ledgerEntriesOf(String(linkState.FBID)).map(([, e]) => [e.prediction.over, e.state]);
+    // each placement reaches the server before its next ball
+    await bowlTo(2, "13.1");
+    fx.predict("bowlerBetBtn", 0, 2, 1);
+    await until(() => ledger().length === 1, "the first placement");
     await bowlTo(2, "14.1");
     fx.predict("bowlerBetBtn", 0, 2, 1);
-    await bowlTo(2, "15.1");
-    fx.predict("bowlerBetBtn", 0, 2, 1);
+    await until(() => ledger().length === 2, "the second placement");
     const list = () => (fx.storage.getItem("m1__MRERKSHE_PUB_F__O") ?? "").split(",").map(decodeRecord);
     expect(list().map((r) => [r?.innings, r?.over, r?.status])).toEqual([
-      [2, 16, "pending"],
-      [2, 17, "pending"]
+      [2, 15, "pending"],
+      [2, 16, "pending"]
+    ]);
+    expect(ledger()).toEqual([
+      [15, "held"],
+      [16, "held"]
     ]);
 
     while (!m1().completed) server.step(1);
-    expect(m1().card().lastBall).toBe("16.3");
+    expect(m1().card().lastBall).toBe("15.3");
     await until(() => list().every((r) => r?.status !== "pending"), "the settlement at the match's end");
-    const over16 = game.matches.overResult("m1", 2, 16) as unknown as Record<string, unknown>;
+    const over15 = game.matches.overResult("m1", 2, 15) as unknown as Record<string, unknown>;
     const record = list()[0]!;
-    const won = over16[String(record.ptype)] === record.pvalue;
+    const won = over15[String(record.ptype)] === record.pvalue;
     expect(list().map((r) => r?.status)).toEqual([won ? "won_completed" : "loss_completed", "void"]);
-    expect(game.matches.overResult("m1", 2, 17)).toBeUndefined();
-
-    const ledger = () =>
-      game.store.ledgerEntriesOf(String(linkState.FBID)).map(([, e]) => [e.prediction.over, e.state]);
-    await until(() => ledger().length === 2, "the server's verdicts");
+    expect(game.matches.overResult("m1", 2, 16)).toBeUndefined();
     expect(ledger()).toEqual([
-      [16, won ? "won" : "loose"],
-      [17, "void"]
+      [15, won ? "won" : "loose"],
+      [16, "void"]
     ]);
 
     // the result shows 5 s later and the win is credited 4 s after that

@@ -7,7 +7,7 @@ import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import { openSocketIoLink } from "../../src/platform/web/socket";
 import { until } from "../net/until";
-import { setUpPredictionScreen, startScriptedLogin } from "./bet-layer-fixture";
+import { setUpPredictionScreen, startScriptedLogin, userInfo } from "./bet-layer-fixture";
 import { card, reply } from "./live-update-fixture";
 
 let server: GameServer | undefined;
@@ -18,6 +18,13 @@ afterEach(async () => {
 });
 
 const requests = (event: string) => (server?.requests ?? []).filter((r) => r.event === event).map((r) => r.body);
+
+/** The server's verdict that an over was never bowled, its stake given back, and its account push after it. */
+function voidFromServer(server: GameServer, innings: number, over: number, coins: number): void {
+  const prediction = { matchId: "m7", innings, over, ptype: "Runs", pvalue: "eightplus" };
+  server.push("settleUserMatchPrediction", { ...prediction, status: "void", coinsAdded: 100 });
+  server.push("getUserInfo", userInfo(coins));
+}
 
 const ball = (runs: number, wicket = 0) => ({
   team: { runs, wicket },
@@ -57,7 +64,7 @@ const AT_2ND_16_1 = inningsTwo(
 );
 
 describe("an innings that ends all out before a predicted over", () => {
-  it("gives the stake of the over never bowled back at once, and decides the last over by its own balls", async () => {
+  it("decides the last over by its own balls, and leaves the over never bowled to the server's verdict", async () => {
     server = await startScriptedLogin(AT_12_3);
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
@@ -82,16 +89,19 @@ describe("an innings that ends all out before a predicted over", () => {
 
     await push(AT_14_3, "14.3");
     await push(AT_2ND_1_1, "1.1", 2);
-    await until(() => requests("getUserMatchPredictionsStatus").length === 2, "the two reports");
+    await until(() => requests("getUserMatchPredictionsStatus").length === 1, "the last over's report");
+    // no summary of over 15 is no proof that it was never bowled: the game gives nothing back by itself
+    expect(list().map((r) => r?.status)).toEqual(["won_completed", "pending"]);
+    expect(fx.cash()).toBe("4800");
+
+    voidFromServer(server, 1, 15, 4900);
+    await until(() => fx.cash() === " 4900", "the account push after the verdict");
     expect(requests("getUserMatchPredictionsStatus")).toMatchObject([
       { innings: 1, over: 14, pvalue: "eightplus", status: "won", betamount: 100, coinsAdded: 250 },
       { innings: 1, over: 15, pvalue: "eightplus", status: "void", betamount: 100, coinsAdded: 100 }
     ]);
     expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
-    // the stake is back at once; the win is shown 5 s later and credited 4 s after that
-    expect(fx.cash()).toBe("4900");
-    await until(() => requests("updateUserInfo").length === 3, "the refund's balance report");
-    expect(requests("updateUserInfo")[2]).toMatchObject({ userId: "u-1", coins: 4900 });
+    // the win is shown 5 s after its card and credited 4 s after that
     fx.clock.advance(5000);
     expect(screen.resultBetConisBtn!.getTitleText()).toBe("250");
     fx.clock.advance(4000);
@@ -100,7 +110,7 @@ describe("an innings that ends all out before a predicted over", () => {
     // innings 2's over 15 comes and goes: the void record stays void
     await push(AT_2ND_16_1, "16.1", 2);
     fx.clock.advance(10_000);
-    await until(() => requests("updateUserInfo").length === 4, "the credit report");
+    await until(() => requests("updateUserInfo").length === 3, "the credit report");
     expect(requests("getUserMatchPredictionsStatus")).toHaveLength(2);
     expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
     expect(fx.cash()).toBe("5150");
@@ -133,7 +143,7 @@ describe("a chase that ends before a predicted over", () => {
       (s) => s.push("getAllInfo", reply([NEW_MATCH, CHASE_WON_16_3])),
       false
     ]
-  ])("%s decides the last over on its balls and voids the over never bowled", async (_name, end, ended) => {
+  ])("%s decides the last over on its balls; the server voids the over never bowled", async (_name, end, ended) => {
     server = await startScriptedLogin(reply([chaseAt("14.1", [[14, ["o1"]]], { o1: ball(1) })]));
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
@@ -159,14 +169,17 @@ describe("a chase that ends before a predicted over", () => {
       expect(list().map((r) => r?.status)).toEqual(["pending", "pending"]);
       return;
     }
-    await until(() => requests("getUserMatchPredictionsStatus").length === 2, "the two reports");
+    await until(() => requests("getUserMatchPredictionsStatus").length === 1, "the last over's report");
+    expect(list().map((r) => r?.status)).toEqual(["won_completed", "pending"]);
+    voidFromServer(server, 2, 17, 4900);
+    await until(() => requests("getUserMatchPredictionsStatus").length === 2, "the void's report");
     // over 16's three balls made 11 runs: "8 plus" wins
     expect(requests("getUserMatchPredictionsStatus")).toMatchObject([
       { innings: 2, over: 16, status: "won", coinsAdded: 250 },
       { innings: 2, over: 17, status: "void", coinsAdded: 100 }
     ]);
     expect(list().map((r) => r?.status)).toEqual(["won_completed", "void"]);
-    expect(fx.cash()).toBe("4900");
+    await until(() => fx.cash() === " 4900", "the account push after the verdict");
     fx.clock.advance(9000);
     expect(fx.cash()).toBe("5150");
   });

@@ -27,22 +27,25 @@ describe("the result display", () => {
 });
 
 describe("the credit step", () => {
+  // the correction: what the server's verdicts credited beyond the local road's payouts
   it.each([
-    ["1000", "loss", 425, 100, 0, { cash: 1425, held: 0, blink: true, closeDock: false }],
-    ["1000", "won", 425, 100, 0, { cash: 1425, held: 0, blink: true, closeDock: true }],
-    ["1000", "won", 300, 0, 0, { cash: 1300, held: 0, blink: false, closeDock: false }],
-    ["1000", "loss", 0, 100, 0, { cash: 1000, held: 0, blink: true, closeDock: false }],
-    ["--", "won", 300, 0, 0, { cash: null, held: 300, blink: false, closeDock: false }],
-    ["1000", "won", 125, 0, 300, { cash: 1425, held: 0, blink: false, closeDock: false }]
-  ] as const)("cash %j, last %s, wins %i, fails %i, held %i", (cashText, last, w, f, held, step) => {
-    expect(creditStep(totals(last, w, f), cashText, held)).toEqual(step);
+    ["1000", "loss", 425, 100, 0, { cash: 1425, blink: true, closeDock: false }],
+    ["1000", "won", 425, 100, 0, { cash: 1425, blink: true, closeDock: true }],
+    ["1000", "won", 300, 0, 0, { cash: 1300, blink: false, closeDock: false }],
+    ["1000", "loss", 0, 100, 0, { cash: 1000, blink: true, closeDock: false }],
+    // no number yet: nothing credited, the next account push brings the server's balance
+    ["--", "won", 300, 0, 0, { cash: null, blink: false, closeDock: false }],
+    // the server found a loss where the game found a win of 125, and a win of 187 where it found a loss
+    ["1000", "won", 125, 100, -125 + 187, { cash: 1187, blink: true, closeDock: true }]
+  ] as const)("cash %j, last %s, wins %i, fails %i, correction %i", (cashText, last, w, f, correction, step) => {
+    expect(creditStep(totals(last, w, f), cashText, correction)).toEqual(step);
   });
 
   it("overlapping displays credit the winnings once", () => {
     const settled = totals("won", 300, 0);
     const first = creditStep(settled, "1000", 0);
     const zeroed = totalsAfterCredit(settled);
-    const second = creditStep(zeroed, String(first.cash), first.held);
+    const second = creditStep(zeroed, String(first.cash), 0);
     expect([first.cash, second.cash]).toEqual([1300, 1300]);
     expect(zeroed.FINAL_WONRESULT).toBe("won");
   });

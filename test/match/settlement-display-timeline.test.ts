@@ -184,41 +184,70 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     expect(bodies("updateUserInfo").map((b) => (b as { coins: number }).coins)).toEqual([5425, 5425]);
   });
 
-  // the server credits a win when it answers the report; an account push re-takes the counter from its figure
+  // the server settles the over itself, sends its verdict and then the account holding its credit: the counter
+  // shows that credit with the display's credit, once, and ends on the server's figure
+  const verdict = (status: string, coinsAdded: number) => ({
+    matchId: "m7",
+    innings: 1,
+    over: 11,
+    ptype: "Runs",
+    pvalue: "eightplus",
+    status,
+    coinsAdded
+  });
   it.each([
     {
-      name: "answered, then the server dies and the new link's login push holds the win: not credited again",
-      steps: ["answer", "reconnect", "push 5300"],
+      name: "the verdict, then the account push holding the win: held back until the credit",
+      steps: ["verdict won 300", "push 5300"],
+      at5s: " 5000",
       cash: "5300"
     },
     {
-      name: "answered, then a login push on the same link holds the win",
-      steps: ["answer", "push 5300"],
+      name: "the server dies; the new link's login sends the verdict again before its push",
+      steps: ["reconnect", "verdict won 300", "push 5300"],
+      at5s: " 5000",
       cash: "5300"
     },
     {
-      name: "a push the server sent before it had the report lacks the win: the credit adds it",
-      steps: ["push 5000", "answer"],
+      name: "two pushes after the verdict count the win once",
+      steps: ["verdict won 300", "push 5300", "push 5300"],
+      at5s: " 5000",
       cash: "5300"
     },
     {
-      name: "two pushes after the answer count the win once",
-      steps: ["answer", "push 5300", "push 5300"],
+      name: "a push the server sent before it settled lacks the win: the credit adds it",
+      steps: ["push 5000", "verdict won 300"],
+      at5s: " 5000",
+      cash: "5300"
+    },
+    {
+      name: "the server found a loss where the game found the win: the credit adds nothing",
+      steps: ["verdict loose 0", "push 5000"],
+      at5s: " 5000",
+      cash: "5000"
+    },
+    {
+      name: "no verdict comes (a server that settles nothing): the game's own payout is credited",
+      steps: [],
+      at5s: " 5000",
       cash: "5300"
     }
-  ])("$name", ({ steps, cash }) => {
+  ])("$name", ({ steps, at5s, cash }) => {
     logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
     store([WIN_100_AT_2]);
     settlingCard();
-    fx.clock.advance(3000);
     for (const step of steps) {
-      if (step === "answer") fx.hub.last.deliver("getUserMatchPredictionsStatus", "won");
-      else if (step === "reconnect") {
+      const [kind, status, amount] = step.split(" ");
+      if (kind === "verdict") fx.hub.last.deliver("settleUserMatchPrediction", verdict(status!, Number(amount)));
+      else if (kind === "reconnect") {
         fx.hub.last.deliver("disconnect", "transport close");
         fx.tap(fx.find("errorweaponUseYesBtn"));
-      } else fx.hub.last.deliver("getUserInfo", userInfo(Number(step.split(" ")[1])));
+      } else fx.hub.last.deliver("getUserInfo", userInfo(Number(status)));
     }
-    fx.clock.advance(6000);
+    fx.clock.advance(5000);
+    expect(shown().badge).toBe("300");
+    expect(fx.cash()).toBe(at5s);
+    fx.clock.advance(4000);
     expect(fx.cash()).toBe(cash);
     expect(fx.hub.last.bodies("updateUserInfo")).toMatchObject([{ coins: Number(cash) }]);
   });
@@ -232,36 +261,30 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     }
   }
 
-  it.each([
-    { name: "a win", record: WIN_100_AT_2, settling: card(), status: "won_completed", cash: "5300" },
-    {
-      name: "an innings-1 over never bowled, given back",
-      record: rec({ over: 15 }),
-      settling: card({ innings: 2, target: 99, lastBall: "1.2", recentOvers: [[1, ["f1", "f2"]]] }),
-      status: "void",
-      cash: "5100"
+  it.each([{ name: "a win", record: WIN_100_AT_2, settling: card(), status: "won_completed", cash: "5300" }])(
+    "$name: a list that cannot be saved settles nothing; once it can, it is reported and credited once",
+    (c) => {
+      const storage = new NoRoomForTheList({ SOUND_STATUS_KEY: "1" });
+      fx = setUpPredictionScreen({ storage });
+      logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
+      store([c.record]);
+      const settle = () => {
+        fx.hub.last.deliver("getAllInfo", reply([c.settling]));
+        fx.clock.advance(9000);
+      };
+      const status = () => decodeRecord(storage.getItem(LIST_KEY))?.status;
+      storage.full = true;
+      settle();
+      settle();
+      expect([fx.cash(), bodies("getUserMatchPredictionsStatus"), status()]).toEqual([" 5000", [], "pending"]);
+      storage.full = false;
+      settle();
+      settle();
+      expect([fx.cash(), bodies("getUserMatchPredictionsStatus").length, status()]).toEqual([c.cash, 1, c.status]);
     }
-  ])("$name: a list that cannot be saved settles nothing; once it can, it is reported and credited once", (c) => {
-    const storage = new NoRoomForTheList({ SOUND_STATUS_KEY: "1" });
-    fx = setUpPredictionScreen({ storage });
-    logIn(fx, reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
-    store([c.record]);
-    const settle = () => {
-      fx.hub.last.deliver("getAllInfo", reply([c.settling]));
-      fx.clock.advance(9000);
-    };
-    const status = () => decodeRecord(storage.getItem(LIST_KEY))?.status;
-    storage.full = true;
-    settle();
-    settle();
-    expect([fx.cash(), bodies("getUserMatchPredictionsStatus"), status()]).toEqual([" 5000", [], "pending"]);
-    storage.full = false;
-    settle();
-    settle();
-    expect([fx.cash(), bodies("getUserMatchPredictionsStatus").length, status()]).toEqual([c.cash, 1, c.status]);
-  });
+  );
 
-  it("a credit while the counter shows no number is held and paid with the next credit", () => {
+  it("a credit while the counter shows no number adds nothing: the account push that gives it one holds the win", () => {
     fx.hub.last.deliver("userId", { userId: "u-1" });
     fx.hub.last.deliver("getAllInfo", reply([card({ lastBall: "9.3", recentOvers: [[9, ["b1"]]] })]));
     store([WIN_100_AT_2]);
@@ -270,7 +293,7 @@ describe("the settlement of a score card, shown 5 s later and credited 4 s after
     expect([fx.cash(), bodies("updateUserInfo")]).toEqual(["--", []]);
     expect(fx.find<Label>("cashCreditlbl").getString()).not.toContain("NaN");
 
-    fx.hub.last.deliver("getUserInfo", userInfo(1000));
+    fx.hub.last.deliver("getUserInfo", userInfo(1300));
     fx.storage.setItem(LIST_KEY, `${fx.storage.getItem(LIST_KEY)},${encodeRecord(WIN_50_AT_1_5)}`);
     settlingCard();
     fx.clock.advance(9000);

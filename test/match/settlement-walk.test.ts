@@ -171,9 +171,10 @@ describe("the settlement walk", () => {
 
   const lost12 = { ...over12, Runs: "eightplus" };
   it.each<[string, Partial<PredictionRecord>, Record<string, OverSummary>, number, number | null, unknown]>([
-    // innings 1 ended all out in over 14: its over 16 was never bowled, whatever innings 2 bowls
-    ["an over its innings never bowled is void", { over: 16 }, { "16@2": over12 }, 1, 2, "void"],
-    ["a prediction for no over (over 0) is void once its innings is over", { over: 0 }, {}, 1, 2, "void"],
+    // innings 1 ended all out in over 14: its over 16 was never bowled, whatever innings 2 bowls; without a
+    // summary of its own over a record waits for the server's verdict, which makes it void
+    ["an over its innings never bowled waits for the server", { over: 16 }, { "16@2": over12 }, 1, 2, null],
+    ["a prediction for no over (over 0) waits once its innings is over", { over: 0 }, {}, 1, 2, null],
     ["the last over of an ended innings is decided by its own summary", { over: 14 }, { "14": over12 }, 1, 2, "won"],
     [
       "an innings-2 record is decided by innings 2's over",
@@ -192,7 +193,14 @@ describe("the settlement walk", () => {
       null
     ],
     ["an innings-2 record is not due in innings 1", { innings: 2, over: 3 }, { "3": over12 }, 13, 1, null],
-    ["a record with an innings as text", { innings: "1" as unknown as number, over: 16 }, {}, 1, 2, "void"],
+    [
+      "a record with an innings as text",
+      { innings: "1" as unknown as number, over: 16 },
+      { "16": over12 },
+      1,
+      2,
+      "won"
+    ],
     [
       "a record without an innings counts as of the card's innings",
       { innings: "" as unknown as number },
@@ -205,26 +213,24 @@ describe("the settlement walk", () => {
   ])("%s", (_name, fields, summaries, currentOver, currentInnings, outcome) => {
     const result = walk([encodeRecord(rec(fields))], summaries, currentOver, currentInnings);
     expect(result.settled.map((s) => s.outcome)[0] ?? null).toBe(outcome);
-    const status = { won: "won_completed", lost: "loss_completed", void: "void" }[String(outcome)] ?? "pending";
+    const status = { won: "won_completed", lost: "loss_completed" }[String(outcome)] ?? "pending";
     expect(statuses(result.entries)).toEqual([status]);
   });
 
-  it("a void pays nothing, adds nothing to the totals and keeps the last outcome", () => {
+  it("a record of an ended innings whose over has no summary is neither settled nor asked for again", () => {
     const entries = [rec({ over: 14 }), rec({ over: 16, amount: 70 })].map(encodeRecord);
     const result = walk(entries, { "14": over12 }, 1, 2);
-    expect(result.settled.map((s) => [s.outcome, s.payout, s.stake])).toEqual([
-      ["won", 300, 100],
-      ["void", 0, 70]
-    ]);
+    expect(result.settled.map((s) => [s.outcome, s.payout, s.stake])).toEqual([["won", 300, 100]]);
+    expect(statuses(result.entries)).toEqual(["won_completed", "pending"]);
     expect(result.reAsk).toBe(false);
     expect(addToTotals(TOTALS_AT_START, result.settled)).toMatchObject({
       FINAL_WINS_AMOUNT: 300,
       FINAL_WONRESULT: "won"
     });
-    expect(addToTotals(TOTALS_AT_START, result.settled.slice(1))).toBe(TOTALS_AT_START);
+    expect(addToTotals(TOTALS_AT_START, [])).toBe(TOTALS_AT_START);
   });
 
-  it("once the match has ended, the chase's last over is decided and the overs it never bowled are void", () => {
+  it("once the match has ended, the chase's last over is decided and the overs it never bowled wait for the server", () => {
     // the chase ended at 16.3: over 16 has the summary of its three balls, overs 17 and 18 were never bowled
     const entries = [
       rec({ innings: 1, over: 12, status: "won_completed" }),
@@ -234,12 +240,8 @@ describe("the settlement walk", () => {
       rec({ matchId: "m8", innings: 2, over: 17 })
     ].map(encodeRecord);
     const result = walk(entries, { "12": over12, "16@2": over12 }, 0, 2, true);
-    expect(result.settled.map((s) => [s.record.over, s.outcome, s.payout, s.stake])).toEqual([
-      [16, "won", 300, 100],
-      [17, "void", 0, 70],
-      [18, "void", 0, 100]
-    ]);
-    expect(statuses(result.entries)).toEqual(["won_completed", "won_completed", "void", "void", "pending"]);
+    expect(result.settled.map((s) => [s.record.over, s.outcome, s.payout, s.stake])).toEqual([[16, "won", 300, 100]]);
+    expect(statuses(result.entries)).toEqual(["won_completed", "won_completed", "pending", "pending", "pending"]);
     expect(result).toMatchObject({ reAsk: false, pendingOver: null });
     // the same list walked again decides nothing twice
     expect(walk(result.entries, { "16@2": over12 }, 0, 2, true).settled).toEqual([]);

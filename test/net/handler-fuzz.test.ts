@@ -143,7 +143,31 @@ const VALID: Record<
     check: () => expect(linkState.JOIN_GANG_NAME).toBe("New")
   },
   matchCompletion: { payload: "Match over", check: () => expect(linkState.match_Completed_message).toBe("Match over") },
-  getScoreBoard: { payload: "ball missing", check: (fx, text) => expect(fx.args.getAllInfo).toEqual([text]) }
+  getScoreBoard: { payload: "ball missing", check: (fx, text) => expect(fx.args.getAllInfo).toEqual([text]) },
+  placeUserMatchPrediction: {
+    payload: { status: false, matchId: "m1", innings: 1, over: 4, ptype: "Runs", pvalue: "zero" },
+    check: (fx) =>
+      expect(fx.args.predictionPlaced).toEqual([
+        { status: false, matchId: "m1", innings: 1, over: 4, ptype: "Runs", pvalue: "zero" }
+      ])
+  },
+  settleUserMatchPrediction: {
+    payload: { matchId: "m1", innings: 1, over: 4, ptype: "Runs", pvalue: "zero", status: "won", coinsAdded: 900 },
+    check: (fx) => expect(fx.calls.at(-1)).toBe("predictionSettled")
+  },
+  weaponsTransactionsInstant: {
+    payload: { status: false, wname: "knife", uid: "k" },
+    check: (fx) => expect(fx.views.weaponsRecieved.getString()).toBe("Not taken by the server")
+  },
+  goldBarsTransactions: {
+    payload: { status: false, IAPId: "stack_zeptrel_10_goldbars", goldBars: 0 },
+    check: (fx) => expect(fx.views.weaponsRecieved.getString()).toBe("Not taken by the server")
+  },
+  sandboxStoreReceipt: {
+    payload: { IAPId: "stack_zeptrel_10_goldbars", receipt: "r" },
+    before: () => linkState.receiptsAsked.push({ product: "stack_zeptrel_10_goldbars", answer: () => {} }),
+    check: () => expect(linkState.receiptsAsked).toEqual([])
+  }
 };
 
 const DROP = Symbol("drop");

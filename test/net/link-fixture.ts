@@ -71,7 +71,9 @@ const HOOK_NAMES: (keyof ScreenHooks)[] = [
   "buttonChangeForJoinGang",
   "errorMessageForUser",
   "getCountryLeaderBoard",
-  "getNearByLeaderBoard"
+  "getNearByLeaderBoard",
+  "predictionPlaced",
+  "predictionSettled"
 ];
 
 export interface LinkFixtureOptions {

@@ -5,6 +5,7 @@ import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { mainScreenState } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
+import { REFUSED_BY_SERVER } from "../../src/net/match-event-messages";
 import { emitRequest } from "../../src/net/request";
 import { closeClient, loginMail, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
@@ -41,6 +42,14 @@ const counters = (fx: Fixture) =>
   fx.views.cashCreditlbl.getString() === " 5500" && fx.views.knifenumber.getString() === "1";
 const payloadOf = (envelope: unknown) => (JSON.parse(String(envelope)) as { args: unknown[] }).args[0];
 const card = () => server.game!.matches.cards()[0]!;
+const placement = () => ({
+  matchId: card().matchId,
+  innings: card().innings,
+  over: 2,
+  ptype: "Runs",
+  pvalue: "zero"
+});
+let receipt: string | null | undefined;
 
 const ROWS: [string, Row][] = [
   [
@@ -99,6 +108,45 @@ const ROWS: [string, Row][] = [
       },
       shown: (fx) =>
         counters(fx) && fx.calls.includes("showResultBetWonMatch") && !fx.calls.includes("setBetFromClient")
+    }
+  ],
+  [
+    "a placement: the prediction is not held, and the stake comes back",
+    {
+      event: "placeUserMatchPrediction",
+      body: () => ({ ...placement(), userId: linkState.FBID }),
+      before: spent,
+      shown: (fx) =>
+        counters(fx) &&
+        JSON.stringify(fx.args.predictionPlaced?.[0]) === JSON.stringify({ status: false, ...placement() })
+    }
+  ],
+  [
+    "a completion at once: the toast says it was not taken, the counters are the server's",
+    {
+      event: "weaponsTransactionsInstant",
+      body: () => ({ userId: linkState.FBID, wname: "knife", uid: "t-1" }),
+      before: spent,
+      shown: (fx) => counters(fx) && fx.views.weaponsRecieved.getString() === REFUSED_BY_SERVER
+    }
+  ],
+  [
+    "a pack's redemption: the toast says it was not taken, the counters are the server's",
+    {
+      event: "goldBarsTransactions",
+      body: () => ({ userId: linkState.FBID, IAPId: "stack_zeptrel_10_goldbars", receipt: "r-1" }),
+      before: spent,
+      shown: (fx) => counters(fx) && fx.views.weaponsRecieved.getString() === REFUSED_BY_SERVER
+    }
+  ],
+  [
+    "a pack's receipt: none comes, so the store takes no money",
+    {
+      event: "sandboxStoreReceipt",
+      body: () => ({ userId: linkState.FBID, IAPId: "stack_zeptrel_10_goldbars" }),
+      before: () =>
+        linkState.receiptsAsked.push({ product: "stack_zeptrel_10_goldbars", answer: (r) => (receipt = r) }),
+      shown: () => receipt === null && linkState.receiptsAsked.length === 0
     }
   ],
   [

@@ -36,11 +36,17 @@ const TABLE_ORDER = [
   "logInWithMail",
   "createGang",
   "matchCompletion",
-  "getScoreBoard"
+  "getScoreBoard",
+  // the game's own, after the event index's
+  "placeUserMatchPrediction",
+  "settleUserMatchPrediction",
+  "weaponsTransactionsInstant",
+  "goldBarsTransactions",
+  "sandboxStoreReceipt"
 ];
 
 describe("socketInit", () => {
-  it("opens a new client on the endpoint setting and registers the 32 handlers in order, every time", () => {
+  it("opens a new client on the endpoint setting and registers the 32 handlers in order, then the game's own, every time", () => {
     const fx = setUpLink({ settings: { DOMAIN: "game.test:80" } });
     socketInit();
     socketInit();

@@ -74,8 +74,8 @@ describe("bad requests", () => {
     });
     await stillServing();
     const game = server.game!;
-    // what is left is a stake of 100 on the player's own account
-    expect(game.accounts.get(ids["player"]!)).toMatchObject({ coins: 5400, staked: 100, goldBars: 20 });
+    // what is left is a claim on the player's own account, which moves no coins
+    expect(game.accounts.get(ids["player"]!)).toMatchObject({ coins: 5500, goldBars: 20 });
     expect(game.accounts.get(ids["victim"]!)!.coins).toBe(5500);
     expect(lines.some((l) => /ignored goldBars, knife, pistol, gameLevel, admin/.test(l))).toBe(true);
   });
@@ -86,7 +86,7 @@ describe("bad requests", () => {
       stranger.send("updateUserInfo", { userId: ids["player"], coins: 1 });
       stranger.send("logInWithMail", { mailId: "secret-mail@example.test", deviceToken: "secret-token", name: "S" });
       expect(((await stranger.next("getUserInfo")) as UserInfo).coins).toBe(5500);
-      expect(server.game!.accounts.get(ids["player"]!)!.coins).toBe(5400);
+      expect(server.game!.accounts.get(ids["player"]!)!.coins).toBe(5500);
     } finally {
       stranger.close();
     }

@@ -12,8 +12,12 @@ import { freePort, ServerProcess } from "./server-process";
 const KILLS = 20;
 const PLAYERS = 4;
 const KNIFE = 1000;
+const STAKE = 50;
+const PACK = { IAPId: "stack_zeptrel_10_goldbars", bars: 10 };
 /** The most requests one round of play sends. */
-const ROUND = 6;
+const ROUND = 8;
+// the t20 odds of Sixes, as the catalogue offers them
+const SIXES: Record<string, number> = { zero: 0.3, one_to_three: 2.5, threeplus: 20 };
 
 /** What one player sent, and which of it the server answered. */
 interface Player {
@@ -23,26 +27,30 @@ interface Player {
   purchases: number;
   /** uids whose purchase was answered */
   bought: Set<string>;
-  /** uids whose delivery a later answer confirmed */
-  delivered: Set<string>;
+  /** uids whose purchase sent again after a reconnect answered false, which may or may not have been applied */
+  unsure: Set<string>;
+  /** uids whose completion at once was answered */
+  completed: Set<string>;
+  /** packs whose receipt was answered redeemed */
+  packs: number;
   /** the request sent and not yet answered when the server died */
-  inFlight?: { kind: "purchase" | "delivery"; uid: string };
+  inFlight?: { kind: "purchase" | "completion" | "pack"; uid: string };
   /** chat lines whose echo came back since the latest kill */
   chat: string[];
-  /** prediction key to the verdict the server gave */
-  verdicts: Map<string, string>;
+  /** keys of the predictions the server answered held */
+  held: Set<string>;
 }
 
 const dir = mkdtempSync(join(tmpdir(), "brackmoor-crash-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /**
- * Plays until the connection drops: buy, deliver, chat, predict and donate, each waiting for its answer. The
- * server refuses requests past its rate limit, a delivery has no answer of its own, and a delivery refused before
- * a chat line that is taken would pass for delivered; so a connection sends no more than the burst the limit
- * always takes, then waits.
+ * Plays until the connection drops: buy a knife, complete it at once for gold bars, buy a pack through a
+ * receipt, chat, predict and donate, each waiting for its answer. The server refuses requests past its rate
+ * limit, and a request with no answer of its own refused before one that is taken would pass for done; so a
+ * connection sends no more than the burst the limit always takes, then waits.
  */
-async function play(p: Player, next: Player, random: SeededRandom): Promise<void> {
+async function play(p: Player, next: Player): Promise<void> {
   const c = p.client!;
   const gone = new Promise<never>((_, fail) => c.socket.once("disconnect", () => fail(new Error("gone"))));
   gone.catch(() => {});
@@ -51,30 +59,46 @@ async function play(p: Player, next: Player, random: SeededRandom): Promise<void
     while (c.sent + ROUND <= RATE_LIMIT.burst) {
       const uid = p.inFlight?.uid ?? `${p.mail}-${++p.purchases}`;
       if (!p.inFlight || p.inFlight.kind === "purchase") {
+        const again = p.inFlight !== undefined;
         p.inFlight = { kind: "purchase", uid };
-        // a purchase sent again after a reconnect answers false: it was applied before
-        await ask("weaponsTransactions", { wname: "knife", uid, coins: KNIFE, ncount: 1, buyType: "coins" });
-        p.bought.add(uid);
-        p.inFlight = { kind: "delivery", uid };
+        const bought = await ask<{ status: boolean }>("weaponsTransactions", {
+          wname: "knife",
+          uid,
+          coins: KNIFE,
+          ncount: 1
+        });
+        if (bought.status) p.bought.add(uid);
+        // sent again after a reconnect, false is either a purchase applied before or coins short
+        else if (again) p.unsure.add(uid);
+        p.inFlight = bought.status || again ? { kind: "completion", uid } : { kind: "pack", uid };
       }
+      if (p.inFlight?.kind === "completion") {
+        const done = await ask<{ status: boolean }>("weaponsTransactionsInstant", { wname: "knife", uid });
+        if (done.status) p.completed.add(uid);
+        p.inFlight = { kind: "pack", uid };
+      }
+      const { receipt } = await ask<{ receipt: string }>("sandboxStoreReceipt", { IAPId: PACK.IAPId });
+      const pack = await ask<{ status: boolean }>("goldBarsTransactions", { IAPId: PACK.IAPId, receipt });
+      if (pack.status) p.packs++;
+      p.inFlight = undefined;
       const line = `${uid} arrived`;
-      // the price comes back with the knife, so the coins never run out
-      c.send("weaponsTransactionsOwned", { uid, wname: "knife", coinsRefund: KNIFE, goldBars: 0 });
       c.send("privatechat", { message: line, type: "chat" });
-      // the echo comes after the delivery was written: requests of a connection are handled in order
+      // the echo comes after the requests before it were written: requests of a connection are handled in order
       const echo = () => Promise.race([c.next("privatechat", 5000), gone]) as Promise<{ message: string }>;
       while ((await echo()).message !== line);
-      p.delivered.add(uid);
       p.chat.push(line);
-      p.inFlight = undefined;
-      const info = await ask<DashboardInfo | string>("getScoreBoard", { matchId: "m1", innings: 1, over: 1, ball: 1 });
+      const info = await ask<DashboardInfo | string>("getScoreBoard", { matchId: "m1", innings: 1, over: 0, ball: 1 });
       if (typeof info !== "string") {
         const card = info.scoreCard[0]!;
-        const over = Math.max(1, Number(card.lastBall.split(".")[0]) - Math.floor(random.next() * 3));
-        const report = { matchId: card.matchId, mtype: card.match_type, innings: card.innings, over };
-        const body = { ...report, ptype: "Sixes", pvalue: "zero", betamount: "100", status: "pending" };
-        const verdict = await ask<string>("getUserMatchPredictionsStatus", body);
-        p.verdicts.set(JSON.stringify([p.userId, card.matchId, card.innings, over, "Sixes", "zero"]), verdict);
+        const over = Number(card.lastBall.split(".")[0]) + 2;
+        const body = { matchId: card.matchId, mtype: card.match_type, innings: card.innings, over, side: "batsman" };
+        const placed = await ask<{ status: boolean }>("placeUserMatchPrediction", {
+          ...body,
+          ptype: "Sixes",
+          pvalue: "zero",
+          amount: STAKE
+        });
+        if (placed.status) p.held.add(JSON.stringify([p.userId, card.matchId, card.innings, over, "Sixes"]));
       }
       await ask("weaponDonation", { toUser: next.userId, weapon: "knife" });
     }
@@ -95,23 +119,26 @@ function readDb(file: string) {
   const db = new Database(file, { readonly: true });
   try {
     return {
-      accounts: db.prepare("SELECT user_id, coins, knife FROM accounts").all() as {
+      accounts: db.prepare("SELECT user_id, coins, gold_bars, knife FROM accounts").all() as {
         user_id: string;
         coins: number;
+        gold_bars: number;
         knife: number;
       }[],
-      orders: db.prepare("SELECT user_id, uid, owned FROM weapon_orders").all() as {
+      orders: db.prepare("SELECT user_id, uid, owned, paid, refunded FROM weapon_orders").all() as {
         user_id: string;
         uid: string;
         owned: number;
+        paid: number;
+        refunded: number;
       }[],
       chat: db.prepare("SELECT message FROM chat").pluck().all() as string[],
-      predictions: new Map(
-        (db.prepare("SELECT key, state FROM predictions").all() as { key: string; state: string }[]).map((r) => [
-          r.key,
-          r.state
-        ])
-      ),
+      predictions: db.prepare("SELECT key, user_id, state, prediction FROM predictions").all() as {
+        key: string;
+        user_id: string;
+        state: string;
+        prediction: string;
+      }[],
       matches: db.prepare("SELECT id, balls FROM matches").all() as { id: string; balls: number }[]
     };
   } finally {
@@ -119,18 +146,32 @@ function readDb(file: string) {
   }
 }
 
+/** What the stored predictions of a player have cost and paid: each stake, back with a win's payout or a void. */
+function predictionsNet(predictions: ReturnType<typeof readDb>["predictions"], userId: string): number {
+  let net = 0;
+  for (const row of predictions.filter((r) => r.user_id === userId)) {
+    const { amount, pvalue } = JSON.parse(row.prediction) as { amount: number; pvalue: string };
+    net -= amount;
+    if (row.state === "won") net += Math.floor(SIXES[pvalue]! * amount) + amount;
+    if (row.state === "void") net += amount;
+  }
+  return net;
+}
+
 it(`killed ${KILLS} times while players buy, predict, donate and chat, the server loses nothing it answered and applies nothing twice`, async () => {
-  const random = new SeededRandom(2026);
   const file = join(dir, "brackmoor.db");
   const env = { PORT: String(await freePort()), DATA_DIR: dir, PACE: "0.05", SEED: "5" };
+  const random = new SeededRandom(2026);
   const players: Player[] = Array.from({ length: PLAYERS }, (_, i) => ({
     mail: `crash${i}@example.test`,
     userId: "",
     purchases: 0,
     bought: new Set(),
-    delivered: new Set(),
+    unsure: new Set(),
+    completed: new Set(),
+    packs: 0,
     chat: [],
-    verdicts: new Map()
+    held: new Set()
   }));
   const balls = new Map<string, number>();
 
@@ -143,7 +184,7 @@ it(`killed ${KILLS} times while players buy, predict, donate and chat, the serve
   }
 
   for (let kill = 0; kill < KILLS; kill++) {
-    const playing = players.map((p, i) => play(p, players[(i + 1) % PLAYERS]!, random));
+    const playing = players.map((p, i) => play(p, players[(i + 1) % PLAYERS]!));
     // the kill comes while they play: after a random share of the requests their connections may send
     const requests = PLAYERS * 2 + Math.floor(random.next() * PLAYERS * (RATE_LIMIT.burst - 2 * ROUND));
     await sentInAll(players, requests, 5000);
@@ -158,21 +199,23 @@ it(`killed ${KILLS} times while players buy, predict, donate and chat, the serve
       const orders = db.orders.filter((o) => o.user_id === p.userId);
       const uids = new Set(orders.map((o) => o.uid));
       const owned = new Set(orders.filter((o) => o.owned === 1).map((o) => o.uid));
-      // every answered purchase and delivery is there; beyond them at most the one in flight
+      // every answered purchase and completion is there; beyond them at most the one in flight
       for (const uid of p.bought) expect(uids).toContain(uid);
-      for (const uid of p.delivered) expect(owned).toContain(uid);
-      const unanswered = [...uids].filter((uid) => !p.bought.has(uid));
+      for (const uid of p.completed) expect(owned).toContain(uid);
+      const unanswered = [...uids].filter((uid) => !p.bought.has(uid) && !p.unsure.has(uid));
       expect(unanswered).toEqual(p.inFlight && unanswered.length > 0 ? [p.inFlight.uid] : []);
-      // the balance is the start (with the day's bonus) less each stored purchase and plus each refund, once
-      expect(account.coins).toBe(5500 - KNIFE * (orders.length - owned.size));
+      for (const key of p.held) expect(db.predictions.map((r) => r.key)).toContain(key);
+      // the coins are the start (with the day's bonus) less each stored purchase plus its refund, and the
+      // stored predictions' stakes and credits, each once
+      const spent = orders.reduce((n, o) => n + o.paid - o.refunded, 0);
+      expect(account.coins).toBe(5500 - spent + predictionsNet(db.predictions, p.userId));
+      // each answered pack added its bars once, the one in flight perhaps; each completion took one
+      const packs = account.gold_bars - 20 + owned.size;
+      expect(packs === PACK.bars * p.packs || packs === PACK.bars * (p.packs + 1)).toBe(true);
+      p.packs = packs / PACK.bars;
       knives += account.knife;
-      for (const [key, verdict] of p.verdicts) {
-        const state = db.predictions.get(key);
-        if (verdict === "won" || verdict === "loose") expect(state).toBe(verdict);
-        else if (verdict === "pending") expect(state).toBeDefined();
-      }
     }
-    // donations move knives between players; only deliveries add them, each once
+    // donations move knives between players; only completions add them, each once
     expect(knives).toBe(PLAYERS + db.orders.filter((o) => o.owned === 1).length);
     for (const p of players) for (const line of p.chat.splice(0)) expect(db.chat).toContain(line);
     for (const { id, balls: bowled } of db.matches) {
@@ -185,12 +228,13 @@ it(`killed ${KILLS} times while players buy, predict, donate and chat, the serve
       p.client = await GameClient.connect(server.url);
       p.client.send("logInWithMail", { mailId: p.mail });
       const info = (await p.client.next("getUserInfo")) as { coins: number };
-      const pending = readDb(file).orders.filter((o) => o.user_id === p.userId && o.owned === 0).length;
-      expect(info.coins).toBe(5500 - KNIFE * pending);
+      // as stored at the kill, or after a ball since the start that settled a prediction of the player
+      const stored = [db, readDb(file)].map((d) => d.accounts.find((a) => a.user_id === p.userId)!.coins);
+      expect(stored).toContain(info.coins);
       await p.client.next("getAllInfo");
     }
   }
   for (const p of players) p.client!.close();
   await server.stop();
-  expect(players.reduce((n, p) => n + p.delivered.size, 0)).toBeGreaterThan(KILLS);
+  expect(players.reduce((n, p) => n + p.completed.size, 0)).toBeGreaterThan(KILLS);
 }, 120_000);

@@ -60,7 +60,7 @@ const FILES: [string, () => string, boolean, RegExp | undefined][] = [
       return f;
     },
     true,
-    /cannot be played on: SQLITE_CORRUPT: database disk image is malformed\. Restore a backup.*or move/
+    /cannot be played on: (SQLITE_CORRUPT: database disk image is malformed|\*\*\* in database main \*\*\*\n.*)\. Restore a backup.*or move/
   ],
   [
     "a database of something else",
@@ -102,5 +102,7 @@ it("a check that takes longer than its time limit lets the start go on and logs 
   const log = createServerLog({ sink: (l) => lines.push(l) });
   await checkBeforeStart(damaged, { newGame: false, log, timeLimitMs: 0 });
   expect(lines.at(-1)).toContain("takes longer than 0 s: the server starts, the check goes on");
-  await expect.poll(() => lines.at(-1)).toMatch(/is damaged \(SQLITE_CORRUPT.*\): stop the server now\. Restore/);
+  await expect
+    .poll(() => lines.at(-1))
+    .toMatch(/is damaged \((SQLITE_CORRUPT|\*\*\* in database main \*\*\*\n)[^]*\): stop the server now\. Restore/);
 });

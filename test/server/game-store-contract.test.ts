@@ -2,10 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { Account, GameStore, LedgerEntry } from "../../server/game-store";
 import { Accounts } from "../../server/accounts";
 import { MemoryStore } from "../../server/memory-store";
+import { PG_MIGRATIONS } from "../../server/pg-migrations";
 import { PgStore } from "../../server/pg-store";
 import { SqliteStore } from "../../server/sqlite-store";
 import { MIGRATIONS } from "../../server/store-migrations";
@@ -40,7 +42,9 @@ function account(userId: string, coins = 5000): Account {
     sound: "1",
     music: "1",
     lastBonusDay: "",
-    staked: 0
+    placements: 0,
+    wins: 0,
+    losses: 0
   };
 }
 
@@ -71,7 +75,17 @@ function fill(store: GameStore): void {
   store.transaction(() => {
     store.putAccount(account("u1"), "digest-1");
     store.putAccount({ ...account("u2"), gangId: "u1" }, "digest-2");
-    store.putOrder({ userId: "u1", uid: "order-1", wname: "pistol", ncount: 2, paid: 2500, owned: false });
+    store.putOrder({
+      userId: "u1",
+      uid: "order-1",
+      wname: "pistol",
+      ncount: 2,
+      paid: 2500,
+      owned: false,
+      placedAt: 1000,
+      refunded: 0
+    });
+    store.putReceipt({ receipt: "r1", userId: "u1", product: "stack_zeptrel_10_goldbars", issuedAt: 5 });
     store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "held" });
     store.putLedgerEntry("p2", { prediction: prediction("u1", 4), state: "held" });
     store.putGang({ leaderId: "u1", name: "Reds", tagLine: "up", memberIds: ["u2"] });
@@ -87,6 +101,8 @@ function snapshot(store: GameStore) {
     accounts: [...store.accounts()],
     byMail: [store.accountByMail("digest-1")?.userId, store.accountByMail("digest-2")?.userId],
     order: store.order("u1", "order-1"),
+    orders: store.ordersOf("u1").map((o) => o.uid),
+    receipts: store.receiptsOf("u1"),
     held: store.heldPredictions().map((e) => e.prediction.over),
     ledger: store.ledgerEntry("p1"),
     gangs: [...store.gangs()],
@@ -114,7 +130,9 @@ describe.each(stores)("the store %s", (_, open) => {
     fill(store);
     expect(snapshot(store)).toMatchObject({
       byMail: ["u1", "u2"],
-      order: { uid: "order-1", owned: false, paid: 2500 },
+      order: { uid: "order-1", owned: false, paid: 2500, placedAt: 1000 },
+      orders: ["order-1"],
+      receipts: [{ receipt: "r1", product: "stack_zeptrel_10_goldbars", issuedAt: 5 }],
       held: [3, 4],
       gangs: [{ leaderId: "u1", memberIds: ["u2"] }],
       chat: [3, ["line 5", "line 4", "line 3"]],
@@ -142,7 +160,28 @@ describe.each(stores)("the store %s", (_, open) => {
       store.transaction(() => {
         store.putAccount({ ...account("u1"), coins: 1 });
         store.putAccount(account("u7"), "digest-7");
-        store.putOrder({ userId: "u1", uid: "order-1", wname: "pistol", ncount: 2, paid: 2500, owned: true });
+        store.putOrder({
+          userId: "u1",
+          uid: "order-1",
+          wname: "pistol",
+          ncount: 2,
+          paid: 2500,
+          owned: true,
+          placedAt: 1000,
+          refunded: 0
+        });
+        store.putOrder({
+          userId: "u1",
+          uid: "order-2",
+          wname: "knife",
+          ncount: 1,
+          paid: 1000,
+          owned: false,
+          placedAt: 2,
+          refunded: 0
+        });
+        store.deleteReceipt("r1");
+        store.putReceipt({ receipt: "r2", userId: "u1", product: "truck_zeptrel_500_goldbars", issuedAt: 6 });
         store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "won" });
         store.putLedgerEntry("p9", { prediction: prediction("u1", 9), state: "held" });
         store.addChat("u1", chat(6), 3);
@@ -238,7 +277,7 @@ describe("the SQLite file", () => {
     SqliteStore.open(file).close();
     const db = new Database(file);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
-    expect(db.prepare("SELECT version FROM schema_version").all()).toEqual([{ version: 1 }, { version: 2 }]);
+    expect(db.prepare("SELECT version FROM schema_version").pluck().all()).toEqual(MIGRATIONS.map((m) => m.version));
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
     expect(tables).toEqual(expect.arrayContaining(["accounts", "chat", "gangs", "matches", "predictions"]));
     db.prepare("INSERT INTO schema_version (version) VALUES (99)").run();
@@ -258,7 +297,39 @@ describe("the SQLite file", () => {
     ).run();
     db.close();
     const store = SqliteStore.open(file);
-    expect(store.accountByMail("d1")).toMatchObject({ name: "Old", coins: 4200, staked: 0 });
+    expect(store.accountByMail("d1")).toMatchObject({ name: "Old", coins: 4200, placements: 0, wins: 0 });
+    expect(store.accountByMail("d1")).not.toHaveProperty("staked");
+    store.close();
+  });
+
+  it("brings a file of overs numbered from 1 up to date: matches afresh, held and staked coins back", () => {
+    const file = tempFile();
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.exec("CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1), (2);");
+    for (const step of MIGRATIONS.filter((m) => m.version <= 2)) db.exec(step.sql);
+    db.prepare(
+      `INSERT INTO accounts VALUES ('u1', 'd1', 'Old', 'Leeds', 'England', 4200, 20, 1, 0, 0, 0, 0, 3, 1, '1', '1',
+       NULL, '2026-01-01', 250)`
+    ).run();
+    const put = db.prepare("INSERT INTO predictions VALUES (?, 'u1', ?, ?)");
+    put.run("held-1", "held", JSON.stringify({ ...prediction("u1", 5), amount: 100 }));
+    put.run("held-2", "held", JSON.stringify({ ...prediction("u1", 6), amount: 500 }));
+    put.run("lost", "loose", JSON.stringify({ ...prediction("u1", 2), amount: 1000 }));
+    db.prepare("INSERT INTO weapon_orders VALUES ('u1', '2020-01-01T00:00:00.000Z', 'knife', 1, 1000, 0)").run();
+    db.prepare("INSERT INTO matches VALUES ('m5', 't20', 7, 40, 0, 0)").run();
+    db.prepare("INSERT INTO meta VALUES ('matchSeed', 1), ('matchesCreated', 5)").run();
+    db.close();
+    const before = Date.now();
+    const store = SqliteStore.open(file);
+    // 4200 + the two held stakes + the 250 staked by balance reports
+    expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250 });
+    expect(store.heldPredictions()).toEqual([]);
+    expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
+    expect(store.matches()).toEqual([]);
+    expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
+    // an order of an old time stamp runs its delay from the step on
+    expect(store.ordersOf("u1")[0]!.placedAt).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     store.close();
   });
 
@@ -273,7 +344,7 @@ describe("the SQLite file", () => {
     other
       .prepare(
         `INSERT INTO accounts VALUES ('u2', 'digest-2', 'Other', '', '', 777, 20, 1, 0, 0, 0, 0, 0, 1, '1', '1', NULL,
-         '', 0)`
+         '', 0, 0, 0)`
       )
       .run();
     other.close();
@@ -381,6 +452,43 @@ describe.skipIf(!postgres)("the PostgreSQL store shared by several servers", () 
     await until(() => a.account("u1")!.coins === kept + 1);
     expect(errors).toHaveLength(1);
     await Promise.all([a.end(), b.end()]);
+  });
+
+  it("brings a database of overs numbered from 1 up to date: matches afresh, held and staked coins back", async () => {
+    const url = await postgres!.database();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(
+      "CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1), (2)"
+    );
+    for (const step of PG_MIGRATIONS.filter((m) => m.version <= 2)) await client.query(step.sql);
+    await client.query(
+      `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
+         revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version, staked)
+       VALUES ('u1', 'd1', 'Old', 'Leeds', 'England', 4200, 20, 1, 0, 0, 0, 0, 3, 1, '1', '1', NULL, '', 1, 250)`
+    );
+    for (const [key, state, over, amount] of [
+      ["held-1", "held", 5, 100],
+      ["held-2", "held", 6, 500],
+      ["lost", "loose", 2, 1000]
+    ] as const)
+      await client.query("INSERT INTO predictions (key, user_id, state, prediction) VALUES ($1, 'u1', $2, $3)", [
+        key,
+        state,
+        JSON.stringify({ ...prediction("u1", over), amount })
+      ]);
+    await client.query(
+      "INSERT INTO matches (id, format, seed, balls, slot, idle_balls) VALUES ('m5', 't20', 7, 40, 0, 0)"
+    );
+    await client.query("INSERT INTO meta VALUES ('matchSeed', 1), ('matchesCreated', 5)");
+    await client.end();
+    const store = await PgStore.open(url);
+    expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250, placements: 0 });
+    expect(store.heldPredictions()).toEqual([]);
+    expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
+    expect(store.matches()).toEqual([]);
+    expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
+    await store.end();
   });
 
   it("gives the accounts made on different servers different ids", async () => {

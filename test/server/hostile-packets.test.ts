@@ -94,8 +94,11 @@ describe("packets a hostile client sends", () => {
     const flooder = await GameClient.connect(server.url);
     await flooder.login("flooder@example.test");
     const before = lines.length;
+    // a ball that has been bowled, so that an answer within the limit is its card
+    server.step(1);
     const card = server.game!.matches.cards()[0]!;
-    const ask = JSON.stringify({ matchId: card.matchId, innings: 1, over: 1, ball: 1 });
+    const [over, ball] = card.lastBall.split(".").map(Number);
+    const ask = JSON.stringify({ matchId: card.matchId, innings: card.innings, over, ball });
     for (let i = 0; i < 10_000; i++) flooder.socket.emit("getScoreBoard", ask);
     await stillServing();
     // every request is answered: the cards within the limit, past it the answer the game asks again on
@@ -122,8 +125,16 @@ describe("texts past their limits", () => {
     ["a gang search", "getSearchGangsInfo", { key: long(TEXT_LIMITS.key) }],
     [
       "a prediction value",
-      "getUserMatchPredictionsStatus",
-      { matchId: "m1", innings: 1, over: 1, ptype: "Runs", pvalue: long(TEXT_LIMITS.value), betamount: "100" }
+      "placeUserMatchPrediction",
+      {
+        matchId: "m1",
+        innings: 1,
+        over: 2,
+        side: "bowler",
+        ptype: "Runs",
+        pvalue: long(TEXT_LIMITS.value),
+        amount: 100
+      }
     ]
   ])("%s is refused: no answer, nothing kept, the balance unchanged", async (_, event, body) => {
     const client = await GameClient.connect(server.url);

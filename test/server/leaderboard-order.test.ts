@@ -25,7 +25,9 @@ function account(i: number, experience: number, home: number): Account {
     sound: "1",
     music: "1",
     lastBonusDay: "",
-    staked: 0
+    placements: 0,
+    wins: 0,
+    losses: 0
   };
 }
 

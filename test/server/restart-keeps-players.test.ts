@@ -58,18 +58,18 @@ it("a server started again on its file keeps balances, gangs, chat and held pred
   await client.ask("createGang", { gangName: "Keepers", tagLine: "we stay" });
   client.send("privatechat", { message: "still here?", type: "chat" });
   await client.next("privatechat");
-  const over = Number(first.game!.matches.cards()[0]!.lastBall.split(".")[0]) + 1;
-  const held = await client.ask("getUserMatchPredictionsStatus", {
+  const over = Number(first.game!.matches.cards()[0]!.lastBall.split(".")[0]) + 2;
+  const held = await client.ask("placeUserMatchPrediction", {
     matchId: first.game!.matches.cards()[0]!.matchId,
     mtype: "t20",
     innings: 1,
     over,
+    side: "batsman",
     ptype: "Sixes",
     pvalue: "zero",
-    betamount: "100",
-    status: "pending"
+    amount: 100
   });
-  expect(held).toBe("pending");
+  expect(held).toMatchObject({ status: true });
   const cardsBefore = first.game!.matches.cards();
   client.close();
   await first.close();
@@ -81,7 +81,7 @@ it("a server started again on its file keeps balances, gangs, chat and held pred
   const [again] = await player(second, "keeper@example.test");
   again.send("logInWithMail", { mailId: "keeper@example.test" });
   expect(await again.next("logInWithMail")).toEqual({ bonusAdded: false, bonusAmount: 0 });
-  expect(await again.next("getUserInfo")).toMatchObject<Partial<UserInfo>>({ coins: 5500 - 2500, goldBars: 20 });
+  expect(await again.next("getUserInfo")).toMatchObject<Partial<UserInfo>>({ coins: 5500 - 2500 - 100, goldBars: 20 });
   const gang = (await again.next("getUserGangInfo")) as GangDetail[];
   expect(gang[0]).toMatchObject({ gangName: "Keepers", createdBy: expect.any(String) });
   expect(await again.next("getAllChatInfo")).toMatchObject({ count: 1, messages: [{ message: "still here?" }] });

@@ -7,7 +7,7 @@ interface State {
   card: MatchScoreCard;
   over: number;
   ball: number;
-  /** deliveries of over 1 */
+  /** deliveries of the first over, over 0 */
   firstOver: number;
 }
 
@@ -22,8 +22,8 @@ beforeAll(async () => {
   server.step(9);
   const card = server.game!.matches.cards()[0]!;
   const [over, ball] = card.lastBall.split(".").map(Number) as [number, number];
-  const first = card.recentOvers.find(([n]) => n === 1)!;
-  state = { card, over, ball, firstOver: first[1].length };
+  const first = Object.keys(card.recentOversBalls).filter((key) => key.startsWith("1-0-"));
+  state = { card, over, ball, firstOver: first.length };
 });
 
 afterAll(async () => {
@@ -35,13 +35,13 @@ const ask = (body: object) => client.ask("getScoreBoard", body);
 
 describe("ball requests", () => {
   it("start past the first over", () => {
-    expect(state.over).toBeGreaterThan(1);
+    expect(state.over).toBeGreaterThan(0);
     expect(state.card.innings).toBe(1);
   });
 
   it.each<[string, (s: State) => object, string]>([
     ["the newest ball", (s) => ({ matchId: s.card.matchId, innings: 1, over: s.over, ball: s.ball }), "cards"],
-    ["an earlier ball", (s) => ({ matchId: s.card.matchId, innings: 1, over: 1, ball: s.firstOver }), "cards"],
+    ["an earlier ball", (s) => ({ matchId: s.card.matchId, innings: 1, over: 0, ball: s.firstOver }), "cards"],
     [
       "numbers as decimal texts",
       (s) => ({ matchId: s.card.matchId, innings: "1", over: `${s.over}`, ball: `${s.ball}` }),
@@ -49,17 +49,18 @@ describe("ball requests", () => {
     ],
     [
       "a ball past the end of a finished over",
-      (s) => ({ matchId: s.card.matchId, innings: 1, over: 1, ball: s.firstOver + 1 }),
+      (s) => ({ matchId: s.card.matchId, innings: 1, over: 0, ball: s.firstOver + 1 }),
       "ball missing"
     ],
-    ["ball 0", (s) => ({ matchId: s.card.matchId, innings: 1, over: 1, ball: 0 }), "ball missing"],
+    ["ball 0", (s) => ({ matchId: s.card.matchId, innings: 1, over: 0, ball: 0 }), "ball missing"],
+    ["over -1", (s) => ({ matchId: s.card.matchId, innings: 1, over: -1, ball: 1 }), "ball missing"],
     [
-      "an over past the format's last",
-      (s) => ({ matchId: s.card.matchId, innings: 1, over: 21, ball: 1 }),
+      "the over after a t20 innings' last, 19",
+      (s) => ({ matchId: s.card.matchId, innings: 1, over: 20, ball: 1 }),
       "ball missing"
     ],
     ["the next over", (s) => ({ matchId: s.card.matchId, innings: 1, over: s.over + 1, ball: 1 }), "no scoreboard"],
-    ["the second innings", (s) => ({ matchId: s.card.matchId, innings: 2, over: 1, ball: 1 }), "no scoreboard"],
+    ["the second innings", (s) => ({ matchId: s.card.matchId, innings: 2, over: 0, ball: 1 }), "no scoreboard"],
     ["an unknown match", () => ({ matchId: "m999", innings: 1, over: 1, ball: 1 }), "no match"]
   ])("%s is answered with %s", async (_, body, expected) => {
     const answer = await ask(body(state));
@@ -76,8 +77,8 @@ describe("ball requests", () => {
     while (server.game!.matches.cards()[0]!.matchId === id && steps++ < 500) server.step();
     const next = server.game!.matches.cards()[0]!;
     expect(next.matchId).not.toBe(id);
-    expect(await ask({ matchId: id, innings: 2, over: 1, ball: 1 })).toBe("match completed");
-    const answer = (await ask({ matchId: next.matchId, innings: 1, over: 1, ball: 1 })) as DashboardInfo;
+    expect(await ask({ matchId: id, innings: 2, over: 0, ball: 1 })).toBe("match completed");
+    const answer = (await ask({ matchId: next.matchId, innings: 1, over: 0, ball: 1 })) as DashboardInfo;
     expect(answer.scoreCard[0]!.matchId).toBe(next.matchId);
   });
 });

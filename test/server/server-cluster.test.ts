@@ -30,18 +30,42 @@ function bowls(server: ServerProcess): boolean {
   return server.output.lastIndexOf(BOWLS) > server.output.lastIndexOf(STOPS);
 }
 
-/** Reports a prediction on each over `aheads` past the card's, one after the other; returns the verdicts. */
-async function predictAhead(client: GameClient, userId: string, card: MatchScoreCard, aheads: number[]) {
-  const over = Number(card.lastBall.split(".")[0]);
-  const verdicts: unknown[] = [];
-  for (const ahead of aheads) {
-    const body = { matchId: card.matchId, mtype: card.match_type, innings: card.innings, over: over + ahead, userId };
-    verdicts.push(
-      await client.ask("getUserMatchPredictionsStatus", { ...body, ptype: "Runs", pvalue: "zero", betamount: "100" })
-    );
+/**
+ * Places a bowler's Runs and Wicket prediction on the over the game offers by the newest card of `matchId` the
+ * client got; a ball that opens the next over in between refuses them, and they are placed again on the new one.
+ * Returns that card, the over and how many predictions the server holds in all.
+ */
+async function placeOnComingOver(client: GameClient, matchId: string) {
+  const newest = () =>
+    (client.received.filter((r) => r.event === "getAllInfo").at(-1)!.payload as DashboardInfo).scoreCard.find(
+      (c) => c.matchId === matchId
+    )!;
+  let card = newest();
+  const place = (ptype: string, pvalue: string) =>
+    client.ask("placeUserMatchPrediction", {
+      matchId,
+      mtype: card.match_type,
+      innings: card.innings,
+      over: Number(card.lastBall.split(".")[0]) + 2,
+      side: "bowler",
+      ptype,
+      pvalue,
+      amount: 100
+    }) as Promise<{ status: boolean; over: number }>;
+  let placed = [{ status: false, over: 0 }];
+  let heldCount = 0;
+  for (let i = 0; i < 10 && !placed.every((p) => p.status); i++) {
+    card = newest();
+    placed = [await place("Runs", "zero"), await place("Wicket", "YES")];
+    heldCount += placed.filter((p) => p.status).length;
   }
-  return verdicts;
+  expect(placed.map((p) => p.status)).toEqual([true, true]);
+  return { card, over: placed[0]!.over, heldCount };
 }
+
+/** The log line of the settlement of a prediction `placeOnComingOver` placed. */
+const settledLine = (userId: string, card: MatchScoreCard, over: number, ptype: string) =>
+  `settled prediction of ${userId}: ${card.matchId} innings ${card.innings} over ${over} ${ptype} `;
 
 /** Asks again until `done` holds of the answer: a change made on one server reaches the others in moments. */
 async function askUntil<T>(client: GameClient, event: string, body: object, done: (answer: T) => boolean) {
@@ -147,13 +171,9 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     for (const [i, watcher] of watchers.entries()) await watcher.login(`watcher${i}@example.test`);
     const own = await connect(others[0]!);
     const userId = await own.login("hung-punter@example.test");
-    const cards = ((await own.ask("getScoreBoard", { matchId: "m1", innings: 1, over: 1, ball: 1 })) as DashboardInfo)
-      .scoreCard;
-    const card = cards.find((c) => c.match_type === "t20")!;
+    const cards = ((await own.next("getAllInfo")) as DashboardInfo).scoreCard;
     const oneDay = cards.find((c) => c.match_type === "one-day")!.matchId;
-    const over = Number(card.lastBall.split(".")[0]);
-    const aheads = [1, 2, 3, 4];
-    expect(await predictAhead(own, userId, card, aheads)).toEqual(aheads.map(() => "pending"));
+    const { card, over } = await placeOnComingOver(own, cards.find((c) => c.match_type === "t20")!.matchId);
     // the stored balls of every match only ever go forward
     const db = new pg.Client({ connectionString: databaseUrl });
     await db.connect();
@@ -210,8 +230,8 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
       const seen = balls(watcher);
       expect(new Set(seen).size).toBe(seen.length);
     }
-    for (const ahead of aheads) {
-      const line = `settled held prediction of ${userId}: ${card.matchId} over ${over + ahead} `;
+    for (const ptype of ["Runs", "Wicket"]) {
+      const line = settledLine(userId, card, over, ptype);
       expect(servers.reduce((n, server) => n + server.output.split(line).length - 1, 0)).toBe(1);
     }
   }, 40_000);
@@ -223,9 +243,8 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
     const punter = await connect(follower);
     punter.send("logInWithMail", { mailId: "punter@example.test" });
     const userId = ((await punter.next("userId")) as { userId: string }).userId;
-    const card = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find((c) => c.match_type === "t20")!;
-    const over = Number(card.lastBall.split(".")[0]);
-    expect(await predictAhead(punter, userId, card, [2, 3])).toEqual(["pending", "pending"]);
+    const first = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find((c) => c.match_type === "t20")!;
+    const { card, over, heldCount } = await placeOnComingOver(punter, first.matchId);
     // a server that follows pushes the balls the holder bowls
     punter.skipAll();
     const pushed = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(
@@ -244,12 +263,16 @@ describe.skipIf(!postgres || !redis)("three server processes on PostgreSQL and R
 
     const alive = servers.filter((server) => server !== holder);
     expect(alive.filter(bowls)).toHaveLength(1);
-    for (const ahead of [2, 3]) {
-      const line = `settled held prediction of ${userId}: ${card.matchId} over ${over + ahead} `;
+    for (const ptype of ["Runs", "Wicket"]) {
+      const line = settledLine(userId, card, over, ptype);
       expect(servers.map((server) => server.output.split(line).length - 1)).toEqual(
         servers.map((server) => (alive.includes(server) && bowls(server) ? 1 : 0))
       );
     }
+    // the verdicts reach the player on the server that follows, each once
+    const verdicts = () => punter.received.filter((r) => r.event === "settleUserMatchPrediction").length;
+    for (let i = 0; i < 50 && verdicts() < heldCount; i++) await new Promise((wait) => setTimeout(wait, 100));
+    expect(verdicts()).toBe(heldCount);
     // the follower's players still get the balls the new holder bowls
     punter.skipAll();
     const later = ((await punter.next("getAllInfo")) as DashboardInfo).scoreCard.find(

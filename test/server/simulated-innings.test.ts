@@ -49,8 +49,9 @@ describe.each([
       expect(card.total).toBe(`${runsOf(balls)}/${wickets}`);
       const overs = new Map<number, Delivery[]>();
       for (const d of balls) overs.set(d.over, [...(overs.get(d.over) ?? []), d]);
+      // numbered as cricket numbers them: the over part is the overs completed, so the first is 0
       const numbers = [...overs.keys()];
-      expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+      expect(numbers).toEqual(numbers.map((_, i) => i));
       expect(numbers.length).toBeLessThanOrEqual(OVERS_PER_INNINGS[format]);
       numbers.forEach((n, i) => {
         const legal = overs.get(n)!.filter((d) => d.legal).length;
@@ -60,6 +61,36 @@ describe.each([
       });
       for (const d of balls) expect(d.legal).toBe(d.code !== "wd" && d.code !== "nb");
       expect(card.lastBall).toBe(`${balls.at(-1)!.over}.${balls.at(-1)!.index}`);
+      expect(balls[0]!.key).toBe(`${card.innings}-0-1`);
+    }
+  });
+
+  it("gives an over as element 1 of the recent overs from the card of its sixth ball on, the last one too", () => {
+    const match = new SimulatedMatch("m", format, new SeededRandom(seed));
+    let checked = 0;
+    while (!match.completed) {
+      const { delivery } = match.bowl();
+      const card = match.card();
+      const [over, ball] = card.lastBall.split(".").map(Number) as [number, number];
+      expect(over).toBe(delivery.over);
+      const keys = Object.keys(card.recentOversBalls).filter((k) => k.startsWith(`${card.innings}-${over}-`));
+      const listed = (card.recentOvers.find(([n]) => n === over)?.[1] ?? []).length;
+      if (card.recentOvers[1]?.[0] === over) {
+        // complete: the next over, not begun, first; this one second with every delivery of it
+        expect(card.recentOvers[0]).toEqual([over + 1, []]);
+        expect(card.recentOvers[1]![1]).toHaveLength(ball);
+        checked++;
+      } else {
+        expect(card.recentOvers[0]![0]).toBe(over);
+        expect(listed).toBe(keys.length);
+      }
+    }
+    const full = OVERS_PER_INNINGS[format];
+    expect(checked).toBeGreaterThan(0);
+    const last = innings.find(({ balls }) => balls.filter((d) => d.legal).length === full * 6);
+    if (last) {
+      expect(last.card.lastBall).toMatch(new RegExp(`^${full - 1}\\.\\d$`));
+      expect(last.card.recentOvers[1]![0]).toBe(full - 1);
     }
   });
 
@@ -116,7 +147,8 @@ it("pushes every ball, the innings end and the match end to a following client, 
     for (let i = 1; i < own.length; i++) {
       const [before, after] = [own[i - 1]!, own[i]!];
       if (after.lastBall === before.lastBall && after.innings === before.innings) continue; // finished, waiting
-      const newest = after.recentOvers[0]![1].at(-1)!;
+      const [over, ball] = after.lastBall.split(".");
+      const newest = `${after.innings}-${over}-${ball}`;
       const runs = after.recentOversBalls[newest]!.team.runs;
       const [r0, w0] = after.innings === before.innings ? before.total.split("/").map(Number) : [0, 0];
       const [r1, w1] = after.total.split("/").map(Number);
@@ -125,7 +157,7 @@ it("pushes every ball, the innings end and the match end to a following client, 
     }
     expect((await client.next("inningsCompletion")) as InningsSummary).toMatchObject({ innings: 1 });
     expect(typeof (await client.next("matchCompletion"))).toBe("string");
-    expect(pushes.at(-1)!.lastBall).toMatch(/^1\.1$/);
+    expect(pushes.at(-1)!.lastBall).toMatch(/^0\.1$/);
   } finally {
     client.close();
     await server.close();

@@ -23,6 +23,9 @@ afterAll(async () => {
 });
 
 const account = () => server.game!.accounts.get(userId)!;
+function give(change: { coins?: number; goldBars?: number }): void {
+  server.game!.accounts.save({ ...account(), ...change });
+}
 const purchase = (wname: string, uid: string, coins: number, ncount: number) =>
   client.ask("weaponsTransactions", {
     userId,
@@ -34,111 +37,107 @@ const purchase = (wname: string, uid: string, coins: number, ncount: number) =>
     wstatus: "pending",
     uid
   });
-
-it("moves a purchase from pending to owned once, paying and refunding within what was paid", async () => {
-  expect(await purchase("pistol", "2026-03-01T10:00:00.000Z", 2500, 2)).toMatchObject({
-    status: true,
-    wstatus: "pending"
-  });
-  expect(await purchase("pistol", "2026-03-01T10:00:00.000Z", 2500, 2)).toMatchObject({ status: false });
-  expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 0 } });
-
-  const deliver = (body: object) =>
-    client.send("weaponsTransactionsOwned", { userId, wname: "pistol", ncount: 2, wstatus: "owned", ...body });
-  deliver({ uid: "2026-03-01T09:00:00.000Z", coinsRefund: 0, goldBars: 0 });
-  deliver({ uid: "2026-03-01T10:00:00.000Z", coinsRefund: 0, goldBars: 0 });
-  deliver({ uid: "2026-03-01T10:00:00.000Z", coinsRefund: 0, goldBars: 0 });
-  await client.ask("leaveGang", { userId });
-  expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 2 } });
-
-  // the catalogue's price, whatever the request says: short of it, no order
-  expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: false });
-  const a = account();
-  a.coins = 10000;
-  server.game!.accounts.save(a);
-  expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: true });
-  expect(account().coins).toBe(0);
-  deliver({ wname: "vault", uid: "v1", coinsRefund: 99999, goldBars: 4 });
-  await client.ask("leaveGang", { userId });
-  expect(account()).toMatchObject({ coins: 10000, goldBars: 16, weapons: { vault: 1 } });
-});
+const deliver = (body: object) =>
+  client.send("weaponsTransactionsOwned", { userId, wname: "pistol", ncount: 2, wstatus: "owned", ...body });
+// an answered request after fire-and-forget ones: they have been read
+const handled = () => client.ask("leaveGang", { userId });
 
 async function relogin(): Promise<UserInfo> {
+  client.skipAll();
   client.send("logInWithMail", { mailId: "buyer@example.test" });
   return (await client.next("getUserInfo")) as UserInfo;
 }
 
-describe("weapon orders still pending at a login", () => {
-  it("are delivered once their delay has run out, each once, and not before", async () => {
-    const { knife, pistol } = account().weapons;
-    await purchase("knife", new Date(T0).toISOString(), 1000, 1); // 2 minutes
-    await purchase("pistol", new Date(T0 + 1).toISOString(), 2500, 2); // 5 minutes
-    now = T0 + 2 * MINUTE - 1;
+describe("a weapon bought with coins", () => {
+  it("is paid at the catalogue's price once, and delivered by the server's clock from the order on, with no refund", async () => {
+    now = T0;
+    expect(await purchase("pistol", "p1", 1, 99)).toMatchObject({ status: true, wstatus: "pending" });
+    expect(await purchase("pistol", "p1", 2500, 2)).toMatchObject({ status: false });
+    expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 0 } });
+
+    // the game's reports of a full bar are claims: before the pistol's 5 minutes have run, nothing moves
+    now = T0 + 5 * MINUTE - 1;
+    deliver({ uid: "p1", coinsRefund: 2500, goldBars: 0 });
+    deliver({ uid: "p0", coinsRefund: 0, goldBars: 0 });
+    await handled();
+    expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 0 } });
+    now = T0 + 5 * MINUTE;
+    deliver({ uid: "p1", coinsRefund: 2500, goldBars: 0 });
+    deliver({ uid: "p1", coinsRefund: 2500, goldBars: 0 });
+    await handled();
+    expect(account()).toMatchObject({ coins: 3000, weapons: { pistol: 2 } });
+
+    // the catalogue's price, whatever the request says: short of it, no order
+    expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: false });
+    give({ coins: 10000 });
+    expect(await purchase("vault", "v1", 5000, 1)).toMatchObject({ status: true });
+    deliver({ wname: "vault", uid: "v1", coinsRefund: 99999, goldBars: 4 });
+    await handled();
+    expect(account()).toMatchObject({ coins: 0, goldBars: 20, weapons: { vault: 0 } });
+  });
+
+  it("is delivered at a login, or at a ball while its player is connected, once its delay has run out", async () => {
+    const { knife, pistol, vault } = account().weapons;
+    give({ coins: 5000 });
+    now = T0 + 10 * MINUTE;
+    await purchase("knife", "an old date: 2001-01-01T00:00:00.000Z", 1000, 1); // 2 minutes
+    await purchase("pistol", "p2", 2500, 2); // 5 minutes
+    now += 2 * MINUTE - 1;
     await relogin();
     expect(account().weapons).toMatchObject({ knife, pistol });
-    now = T0 + 2 * MINUTE;
+    now += 1;
     const info = await relogin();
     expect(info.weapons).toEqual([
       { wname: "knife", count: knife + 1 },
       { wname: "pistol", count: pistol }
     ]);
-    now = T0 + 1 + 5 * MINUTE;
+    // the vault bought before (10 minutes from T0 + 5) is due too: a ball delivers it and pushes the account
+    now = T0 + 20 * MINUTE;
+    client.skipAll();
+    server.step();
+    expect(((await client.next("getUserInfo")) as UserInfo).vault).toBe(vault + 1);
+    expect(account().weapons).toMatchObject({ knife: knife + 1, pistol: pistol + 2, vault: vault + 1 });
+    server.step();
     await relogin();
-    await relogin();
-    expect(account().weapons).toMatchObject({ knife: knife + 1, pistol: pistol + 2 });
-    // the delivery report of the full bar, sent late, is dropped: the order is already owned
-    client.send("weaponsTransactionsOwned", {
-      userId,
-      wname: "knife",
-      ncount: 1,
-      wstatus: "owned",
-      coinsRefund: 0,
-      goldBars: 0,
-      uid: new Date(T0).toISOString()
-    });
-    await relogin();
-    expect(account().weapons.knife).toBe(knife + 1);
-  });
-
-  it("are not delivered again after an instant completion raised the count by the order's units", async () => {
-    const start = now;
-    const { knife } = account().weapons;
-    await purchase("knife", new Date(start).toISOString(), 1000, 1);
-    client.send("updateUserInfo", { userId, knife: knife + 1 });
-    now = start + 10 * MINUTE;
-    await relogin();
-    expect(account().weapons.knife).toBe(knife + 1);
+    expect(account().weapons).toMatchObject({ knife: knife + 1, pistol: pistol + 2, vault: vault + 1 });
   });
 });
 
-it("completes a pistol bought for coins at once for 2 gold bars, giving back at most its 900 coins", async () => {
-  const a = account();
-  a.coins = 5000;
-  a.goldBars = 20;
-  server.game!.accounts.save(a);
-  expect(await purchase("pistol", "instant-1", 2500, 2)).toMatchObject({ status: true });
-  const held = account();
-  const report = async (refund: number) => {
-    client.send("updateUserInfo", {
-      userId,
-      coins: held.coins + refund,
-      goldBars: held.goldBars - 2,
-      knife: held.weapons.knife,
-      pistol: held.weapons.pistol + 2
-    });
-    // an answered request after it: the report has been read
-    await client.ask("leaveGang", { userId });
-  };
-  await report(901);
-  expect(account()).toMatchObject({
-    coins: held.coins,
-    goldBars: held.goldBars,
-    weapons: { pistol: held.weapons.pistol }
-  });
-  await report(450);
-  expect(account()).toMatchObject({
-    coins: held.coins + 450,
-    goldBars: held.goldBars - 2,
-    weapons: { pistol: held.weapons.pistol + 2 }
+describe("an instant completion", () => {
+  const complete = (wname: string, uid: string) => client.ask("weaponsTransactionsInstant", { userId, wname, uid });
+
+  it.each([
+    // the percent of the delay run, as the game's bar shows it, and what the completion costs and gives back
+    { wname: "knife", ncount: 1, price: 1000, delay: 2, percent: 37.5, gold: 1, refund: 315 },
+    { wname: "pistol", ncount: 2, price: 2500, delay: 5, percent: 54, gold: 2, refund: 414 },
+    { wname: "vault", ncount: 1, price: 10000, delay: 10, percent: 0, gold: 200, refund: 10000 }
+  ])(
+    "of a $wname at $percent % costs $gold gold bars and gives back $refund coins, by the server's clock, once",
+    async ({ wname, ncount, price, delay, percent, gold, refund }) => {
+      give({ coins: price, goldBars: 201 });
+      const count = account().weapons[wname as "knife"];
+      const uid = `${wname}-instant`;
+      await purchase(wname, uid, price, ncount);
+      now += (delay * MINUTE * percent) / 100;
+      expect(await complete(wname, uid)).toEqual({ status: true, wname, uid });
+      expect(((await client.next("getUserInfo")) as UserInfo).coins).toBe(refund);
+      expect(await complete(wname, uid)).toMatchObject({ status: false });
+      now += delay * MINUTE;
+      await relogin();
+      expect(account()).toMatchObject({ coins: refund, goldBars: 201 - gold });
+      expect(account().weapons[wname as "knife"]).toBe(count + ncount);
+    }
+  );
+
+  it("is refused, and the balances pushed, without the gold bars: a vault asks for more than its 200", async () => {
+    give({ coins: 10000, goldBars: 200 });
+    await purchase("vault", "vault-short", 10000, 1);
+    client.skipAll();
+    expect(await complete("vault", "vault-short")).toMatchObject({ status: false });
+    expect(await client.next("getUserInfo")).toMatchObject({ coins: 0, goldBars: 200 });
+    give({ coins: 1000, goldBars: 0 });
+    expect(await purchase("knife", "knife-short", 0, 1)).toMatchObject({ status: true });
+    expect(await complete("knife", "knife-short")).toMatchObject({ status: false });
+    expect(account()).toMatchObject({ coins: 0, goldBars: 0 });
   });
 });

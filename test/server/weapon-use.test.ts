@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import type { OverResult } from "../../server/wire-types";
 import { GameClient } from "./game-client";
 
 let server: GameServer;
@@ -29,31 +28,20 @@ function give(change: { coins?: number; weapons?: Partial<ReturnType<typeof acco
 // a round trip after fire-and-forget requests, so that they have been handled
 const settled = () => client.ask("leaveGang", { userId });
 
-// reports a prediction of over 1 of m1 that the server's own result makes a loss
-async function lose(over: number, stake: number): Promise<void> {
-  // the placement staked these coins; the report's stake is taken from them
-  const a = account();
-  a.staked += stake;
-  server.game!.accounts.save(a);
-  const result = server.game!.matches.overResult("m1", 1, over) as OverResult & Record<string, string>;
-  const wrong = result.Wicket === "YES" ? "NO" : "YES";
-  const verdict = await client.ask("getUserMatchPredictionsStatus", {
+// a prediction of that over of m1 the server has settled as a loss
+function lose(over: number, stake: number): void {
+  const prediction = {
     matchId: "m1",
     mtype: "t20",
     innings: 1,
     over,
     userId,
     ptype: "Wicket",
-    pvalue: wrong,
-    expCoinsAdded: 1,
-    gameLevel: 1,
-    goldBarsAdded: "0",
-    extraCredits: "0",
-    status: "loose",
-    betamount: String(stake),
-    coinsAdded: 0
-  });
-  expect(verdict).toBe("loose");
+    pvalue: "YES",
+    amount: stake,
+    status: "pending" as const
+  };
+  server.game!.store.putLedgerEntry(`loss of ${userId} on ${over}`, { prediction, state: "loose" });
 }
 
 const use = (weapon: string, over: number, coinsAdded: unknown = 999999) =>
@@ -61,7 +49,7 @@ const use = (weapon: string, over: number, coinsAdded: unknown = 999999) =>
 
 describe("a weapon use", () => {
   it("spends an owned weapon on a recorded loss and credits that stake, whatever the game claims", async () => {
-    await lose(1, 150);
+    lose(1, 150);
     give({ coins: 1000, weapons: { knife: 2, pistol: 0, vault: 3 } });
 
     use("knife", 1);
@@ -88,7 +76,7 @@ describe("a weapon use", () => {
     { case: "no weapon of that kind", weapon: "pistol", over: 3 },
     { case: "a weapon that cannot be used", weapon: "vault", over: 3 }
   ])("is refused for $case: nothing is spent or credited", async ({ weapon, over }) => {
-    await lose(3, 80);
+    lose(3, 80);
     const before = { coins: account().coins, weapons: { ...account().weapons } };
     use(weapon, over);
     client.send("updateUserInfo", { userId, coins: before.coins, vault: 0 });

@@ -27,8 +27,8 @@ export class ScriptedPurchases implements PurchaseService {
     this.requests.push({ ...request });
   }
 
-  /** Reports a result to the listener set last; by default the last requested product paid. */
-  answer(code = PAY_SUCCESS, product = this.requests.at(-1)?.IAPId ?? "", message = ""): void {
-    this.listener?.(code, message, { IAPId: product });
+  /** Reports a result to the listener set last; by default the last requested product paid, with no receipt. */
+  answer(code = PAY_SUCCESS, product = this.requests.at(-1)?.IAPId ?? "", message = "", receipt?: string): void {
+    this.listener?.(code, message, receipt === undefined ? { IAPId: product } : { IAPId: product, receipt });
   }
 }

@@ -5,23 +5,32 @@ import {
   type DeveloperInfo,
   type PaymentListener,
   type PaymentRequest,
+  type ProductInfo,
   type PurchaseService
 } from "../purchases";
 
 /** Asks the player to confirm a payment for a product and answers true (confirmed) or false (cancelled). */
 export type ConfirmPayment = (productId: string, answer: (confirmed: boolean) => void) => void;
 
+/** Has the game's server issue the receipt of a confirmed payment; answers it, or null when none came. */
+export type IssueReceipt = (productId: string, answer: (receipt: string | null) => void) => void;
+
 /**
  * The browser's purchase service: a sandbox store. Each payment is confirmed or cancelled by the player in the
- * store's own dialog, and no money is taken. A payment before configuration, or while another one waits for the
- * player, fails at once.
+ * store's own dialog, and no money is taken. A confirmed payment is confirmed through the game's server, as a
+ * real store's receipt check would be: the server issues a receipt, which the result carries for the game to
+ * redeem once. A payment before configuration, or while another one waits, fails at once, and so does one for
+ * which no receipt comes.
  */
 export class SandboxStore implements PurchaseService {
   private configured = false;
   private listener: PaymentListener | null = null;
   private waiting = false;
 
-  constructor(private readonly confirm: ConfirmPayment = confirmInPage) {}
+  constructor(
+    private readonly issueReceipt: IssueReceipt,
+    private readonly confirm: ConfirmPayment = confirmInPage
+  ) {}
 
   configure(info: DeveloperInfo): void {
     this.configured = typeof info.GooglePlayAppKey === "string";
@@ -37,13 +46,20 @@ export class SandboxStore implements PurchaseService {
     if (this.waiting) return this.report(PAY_FAILED, "another payment is waiting", product);
     this.waiting = true;
     this.confirm(request.IAPId, (confirmed) => {
-      this.waiting = false;
-      if (confirmed) this.report(PAY_SUCCESS, "paid in the sandbox", product);
-      else this.report(PAY_CANCELLED, "cancelled", product);
+      if (!confirmed) {
+        this.waiting = false;
+        this.report(PAY_CANCELLED, "cancelled", product);
+        return;
+      }
+      this.issueReceipt(request.IAPId, (receipt) => {
+        this.waiting = false;
+        if (receipt === null) this.report(PAY_FAILED, "no receipt from the server", product);
+        else this.report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
+      });
     });
   }
 
-  private report(code: number, message: string, product: { IAPId: string }): void {
+  private report(code: number, message: string, product: ProductInfo): void {
     this.listener?.(code, message, product);
   }
 }
