@@ -1,26 +1,16 @@
 import { concatTransforms, type AffineTransform } from "../affine-transform";
 import { DESIGN_SIZE, type Size } from "../geometry";
-import { LayerColor } from "../layer-color";
 import type { Node } from "../node";
-import { Sprite } from "../sprites/sprite";
 import type { SpriteFrame } from "../sprites/sprite-frame";
-import { Label } from "../text/label";
-import { Button } from "../ui/button";
+import type { Label } from "../text/label";
 import { effectiveInsets, type CapInsets } from "../ui/cap-insets";
-import { EditBox } from "../ui/edit-box";
-import { ImageView } from "../ui/image-view";
-import { Layout } from "../ui/layout";
-import { LoadingBar } from "../ui/loading-bar";
-import { ProgressTimer } from "../ui/progress-timer";
-import { Text } from "../ui/text";
-import { TextEntryWidget } from "../ui/text-entry-widget";
-import { Widget } from "../ui/widget";
 import { cssFont } from "./css-font";
 import { DamageRegion } from "./damage-region";
 import { DrawList, type CanvasMatrix, type DrawCommand } from "./draw-list";
 import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./frame-drawing";
 import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
+import { drawingOf, type Paint, type Pen } from "./node-drawers";
 import { PrescaledPictures, type PrescaledPicture } from "./prescaled-pictures";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
@@ -65,14 +55,6 @@ interface HeldCopy {
   extra: string;
 }
 
-/** Inherited drawing state: colour channels and opacity as fractions. */
-interface Paint {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
-
 /**
  * Draws a node tree onto a 2D canvas: the design space (y up, origin bottom-left) scaled into the viewport with
  * letterbox bars, children below z 0 first, then the node, then the rest; opacity and colour multiply down the
@@ -89,11 +71,11 @@ export class CanvasRenderer {
   private readonly design: Size;
   private readonly fallback: string;
   private readonly tints: TintCache;
-  private readonly hideEdited: boolean;
   private view: AffineTransform;
   private pixelWidth: number;
   private pixelHeight: number;
   private readonly labels: LabelBitmaps;
+  private readonly pen: Pen;
   private readonly copies: PrescaledPictures;
   private readonly list = new DrawList();
   private readonly damage = new DamageRegion();
@@ -113,7 +95,7 @@ export class CanvasRenderer {
     this.design = options.designSize ?? DESIGN_SIZE;
     this.fallback = options.fallbackFontFamily ?? "sans-serif";
     this.tints = new TintCache(options.makeCanvas);
-    this.hideEdited = options.hideEditedText ?? false;
+    this.pen = this.makePen(options.hideEditedText ?? false);
     this.labels = new LabelBitmaps(options.makeCanvas, this.fallback);
     this.copies = new PrescaledPictures(options.makeCanvas);
     this.retain = options.retainFrame ?? true;
@@ -213,7 +195,8 @@ export class CanvasRenderer {
       a
     };
     const m = concatTransforms(parent, node.getNodeToParentTransform());
-    const clip = node instanceof Widget && node.clippingEnabled;
+    const drawing = drawingOf(node);
+    const clip = drawing.clips(node);
     if (clip) {
       const s = node.contentSize;
       this.list.clipRect(this.list.next(node), matrix(m), 0, 0, s.width, s.height);
@@ -222,40 +205,32 @@ export class CanvasRenderer {
     const passed = node.cascadesOpacityAndColor ? paint : inherited;
     let i = 0;
     for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, passed);
-    this.drawSelf(node, m, paint);
+    drawing.draw(this.pen, node, m, paint);
     for (; i < children.length; i++) this.visit(children[i]!, m, passed);
     if (clip) this.list.restore(this.list.next(node));
   }
 
-  private drawSelf(node: Node, m: AffineTransform, paint: Paint): void {
-    const size = node.contentSize;
-    if (node instanceof Sprite) this.drawSprite(node, m, paint);
-    else if (node instanceof Label) this.drawLabel(node, m, paint);
-    else if (node instanceof LayerColor) this.fill(node, m, paint, 1, size.width, size.height);
-    else if (node instanceof Layout) {
-      const bg = node.getBackGroundColor();
-      if (bg) this.fill(node, m, mix(paint, bg), node.getBackGroundColorOpacity() / 255, size.width, size.height);
-    } else if (node instanceof Button) {
-      const insets = node.isScale9Enabled() ? node.getCapInsets() : undefined;
-      this.drawPicture(node, node.currentPicture(), m, paint, size, insets);
-      const title = node.titleRenderer;
-      if (title && title.getString() !== "") this.drawDetachedLabel(title, m, paint);
-    } else if (node instanceof ImageView)
-      this.drawPicture(node, node.picture, m, paint, size, node.isScale9Enabled() ? node.getCapInsets() : undefined);
-    else if (node instanceof Text) this.drawDetachedLabel(node.label, m, paint);
-    else if (node instanceof LoadingBar) this.drawLoadingBar(node, m, paint);
-    else if (node instanceof ProgressTimer) this.drawProgressTimer(node, m, paint);
-    else if (node instanceof TextEntryWidget) this.drawTextEntry(node, m, paint);
+  /** The recording calls handed to each node's drawer. */
+  private makePen(hidesEditedText: boolean): Pen {
+    return {
+      hidesEditedText,
+      frame: (owner, frame, m, paint, x, y, w, h) => this.drawFrame(owner, frame, m, paint, x, y, w, h),
+      picture: (owner, frame, m, paint, size, insets) => this.drawPicture(owner, frame, m, paint, size, insets),
+      label: (label, m, paint) => this.drawLabel(label, m, paint),
+      detachedLabel: (label, m, paint) => this.drawDetachedLabel(label, m, paint),
+      fill: (owner, m, paint, alpha, width, height) => this.fill(owner, m, paint, alpha, width, height),
+      clipped: (owner, m, x, y, w, h, draw) => this.withClip(owner, m, x, y, w, h, draw),
+      pie: (owner, m, height, circle, draw) => {
+        const list = this.list;
+        const { cx, cy, radius, start, end, counterClockwise } = circle;
+        list.clipPie(list.next(owner), flipped(m, 0, height), cx, cy, radius, start, end, counterClockwise);
+        draw();
+        list.restore(list.next(owner));
+      }
+    };
   }
 
   // ---- pictures ----
-
-  private drawSprite(sprite: Sprite, m: AffineTransform, paint: Paint): void {
-    const frame = sprite.spriteFrame;
-    if (!frame) return;
-    const o = frame.trimmedOrigin();
-    this.drawFrame(sprite, frame, m, paint, o.x, o.y, frame.rect.width, frame.rect.height);
-  }
 
   /** Draws a whole frame into the local box (x, y, w, h), y up. */
   private drawFrame(
@@ -436,64 +411,7 @@ export class CanvasRenderer {
     return `#${id}`;
   }
 
-  private drawLoadingBar(bar: LoadingBar, m: AffineTransform, paint: Paint): void {
-    const size = bar.contentSize;
-    const shown = bar.shownFraction() * size.width;
-    if (shown <= 0) return;
-    const insets = bar.isScale9Enabled() ? bar.getCapInsets() : undefined;
-    this.withClip(bar, m, bar.getDirection() === "left" ? 0 : size.width - shown, 0, shown, size.height, () =>
-      this.drawPicture(bar, bar.picture, m, paint, size, insets)
-    );
-  }
-
-  private drawProgressTimer(timer: ProgressTimer, m: AffineTransform, paint: Paint): void {
-    const frame = timer.sprite.spriteFrame;
-    const percent = timer.getPercentage();
-    if (!frame || percent <= 0) return;
-    const size = timer.contentSize;
-    const sc = timer.sprite.color;
-    const tinted: Paint = {
-      r: (paint.r * sc.r) / 255,
-      g: (paint.g * sc.g) / 255,
-      b: (paint.b * sc.b) / 255,
-      a: paint.a
-    };
-    const o = frame.trimmedOrigin();
-    const draw = (): void => this.drawFrame(timer, frame, m, tinted, o.x, o.y, frame.rect.width, frame.rect.height);
-    if (timer.getType() === "bar") {
-      const r = timer.barRegion();
-      this.withClip(timer, m, r.x, r.y, r.width, r.height, draw);
-      return;
-    }
-    if (percent >= 100) {
-      draw();
-      return;
-    }
-    // a pie around the midpoint, from 12 o'clock clockwise on screen (in y-down space: increasing angle)
-    const mid = timer.getMidpoint();
-    const cx = mid.x * size.width;
-    const cy = (1 - mid.y) * size.height;
-    // reaching the farthest corner; the whole circle lies in its bounds, so no clip of the frame cuts its edges
-    const radius = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy)) + 1;
-    const start = -Math.PI / 2;
-    const sweep = (percent / 100) * Math.PI * 2;
-    const reverse = timer.isReverseDirection();
-    const list = this.list;
-    const t = flipped(m, 0, size.height);
-    list.clipPie(list.next(timer), t, cx, cy, radius, start, reverse ? start - sweep : start + sweep, reverse);
-    draw();
-    list.restore(list.next(timer));
-  }
-
   // ---- text ----
-
-  private drawTextEntry(entry: TextEntryWidget, m: AffineTransform, paint: Paint): void {
-    const size = entry.contentSize;
-    if (entry instanceof EditBox)
-      this.drawPicture(entry, entry.currentBackground(), m, paint, size, entry.getCapInsets());
-    if (this.hideEdited && entry.isEditing()) return;
-    this.withClip(entry, m, 0, 0, size.width, size.height, () => this.drawDetachedLabel(entry.textLabel, m, paint));
-  }
 
   /** A label that belongs to a widget without being its child, placed in the widget's space. */
   private drawDetachedLabel(label: Label, owner: AffineTransform, paint: Paint): void {
@@ -692,8 +610,4 @@ function flipped(m: AffineTransform, x: number, top: number): CanvasMatrix {
 
 function rgb(paint: Paint): string {
   return `rgb(${Math.round(paint.r * 255)},${Math.round(paint.g * 255)},${Math.round(paint.b * 255)})`;
-}
-
-function mix(paint: Paint, fill: { r: number; g: number; b: number }): Paint {
-  return { r: (paint.r * fill.r) / 255, g: (paint.g * fill.g) / 255, b: (paint.b * fill.b) / 255, a: paint.a };
 }
