@@ -11,7 +11,7 @@ import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./f
 import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
 import { drawingOf, type Paint, type Pen } from "./node-drawers";
-import { PrescaledPictures, type PrescaledPicture } from "./prescaled-pictures";
+import { CopyStore, type CopyBudget, type OffscreenCopy } from "./copy-store";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
 /** Options of a {@link CanvasRenderer}. */
@@ -28,6 +28,8 @@ export interface CanvasRendererOptions {
   retainFrame?: boolean;
   /** Draws pictures and text shown at a steady size from copies made at that size, at whole pixels; on by default. */
   prescale?: boolean;
+  /** Budgets of the pre-scaled copies; by default they follow the canvas's size (see {@link copyBudget}). */
+  copyBudget?: CopyBudget;
 }
 
 /** What the renderer did in its last frame. */
@@ -37,6 +39,8 @@ export interface FrameReport {
   drawn: number;
   /** Whether the whole canvas was drawn. */
   full: boolean;
+  /** Offscreen copies made for it (pre-scaled pictures and label bitmaps). */
+  copiesMade: number;
 }
 
 /** Past this share of the canvas, a frame draws everything rather than its changed parts. */
@@ -47,7 +51,7 @@ const IDENTITY: CanvasMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 /** A pre-scaled copy held by a command, with what it shows. */
 interface HeldCopy {
   key: string;
-  copy: PrescaledPicture;
+  copy: OffscreenCopy;
   source: CanvasImageSource;
   frame: SpriteFrame;
   boxWidth: number;
@@ -76,13 +80,15 @@ export class CanvasRenderer {
   private pixelHeight: number;
   private readonly labels: LabelBitmaps;
   private readonly pen: Pen;
-  private readonly copies: PrescaledPictures;
+  private readonly copies: CopyStore;
+  private readonly labelStore: CopyStore;
+  private readonly fixedBudget: CopyBudget | null;
   private readonly list = new DrawList();
   private readonly damage = new DamageRegion();
   private retain: boolean;
   private prescale: boolean;
   private redrawAll = true;
-  private report: FrameReport = { commands: 0, drawn: 0, full: true };
+  private report: FrameReport = { commands: 0, drawn: 0, full: true, copiesMade: 0 };
   // the canvas state set by the last operation
   private alpha = Number.NaN;
   private readonly current = new Float64Array(6);
@@ -96,8 +102,13 @@ export class CanvasRenderer {
     this.fallback = options.fallbackFontFamily ?? "sans-serif";
     this.tints = new TintCache(options.makeCanvas);
     this.pen = this.makePen(options.hideEditedText ?? false);
-    this.labels = new LabelBitmaps(options.makeCanvas, this.fallback);
-    this.copies = new PrescaledPictures(options.makeCanvas);
+    this.fixedBudget = options.copyBudget ?? null;
+    this.copies = new CopyStore(
+      options.makeCanvas,
+      this.fixedBudget ?? copyBudget(this.design.width * this.design.height)
+    );
+    this.labelStore = new CopyStore(options.makeCanvas, labelBudget(this.design.width * this.design.height));
+    this.labels = new LabelBitmaps(this.labelStore, this.fallback);
     this.retain = options.retainFrame ?? true;
     this.prescale = options.prescale ?? true;
     this.pixelWidth = this.design.width;
@@ -114,6 +125,8 @@ export class CanvasRenderer {
     this.pixelHeight = pixelHeight;
     this.view = this.viewTransform(scale, offsetX, offsetY);
     this.copies.clear();
+    this.copies.setBudget(this.fixedBudget ?? copyBudget(pixelWidth * pixelHeight));
+    this.labelStore.setBudget(labelBudget(pixelWidth * pixelHeight));
     this.invalidate();
   }
 
@@ -149,7 +162,11 @@ export class CanvasRenderer {
   draw(root: Node): void {
     const list = this.list;
     list.begin(this.pixelWidth, this.pixelHeight);
+    this.copies.beginFrame();
+    this.labelStore.beginFrame();
+    const made = this.copies.made + this.labelStore.made;
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
+    const copiesMade = this.copies.made + this.labelStore.made - made;
     const damage = this.damage;
     damage.reset();
     if (this.redrawAll || !this.retain) damage.addEverything();
@@ -159,6 +176,7 @@ export class CanvasRenderer {
     }
     this.redrawAll = false;
     this.replay(damage);
+    this.report.copiesMade = copiesMade;
   }
 
   /**
@@ -369,7 +387,7 @@ export class CanvasRenderer {
       held.boxHeight === boxHeight &&
       held.extra === extra
     ) {
-      this.copies.touch(held.key, held.copy);
+      this.copies.touch(held.copy);
       return held;
     }
     const r = frame.rect;
@@ -495,7 +513,7 @@ export class CanvasRenderer {
    */
   private replay(damage: DamageRegion): void {
     const commands = this.list.commands;
-    this.report = { commands: commands.length, drawn: 0, full: damage.everything };
+    this.report = { commands: commands.length, drawn: 0, full: damage.everything, copiesMade: 0 };
     if (damage.everything) this.replayInside(null);
     else for (let i = 0; i < damage.count; i++) this.replayInside(damage.rect(i));
   }
@@ -596,6 +614,19 @@ export class CanvasRenderer {
   private viewTransform(scale: number, offsetX: number, offsetY: number): AffineTransform {
     return { a: scale, b: 0, c: 0, d: -scale, tx: offsetX, ty: this.pixelHeight - offsetY };
   }
+}
+
+/**
+ * Budgets of the pre-scaled copies on a canvas of `pixels`: four canvases' worth of bytes (at least 48 MB), and
+ * at most 24 new copies, one canvas of pixels, a frame.
+ */
+function copyBudget(pixels: number): CopyBudget {
+  return { bytes: Math.max(48e6, pixels * 16), perFrame: 24, pixelsPerFrame: pixels };
+}
+
+/** Budgets of the label bitmaps on a canvas of `pixels`: a canvas's worth of bytes (at least 16 MB). */
+function labelBudget(pixels: number): CopyBudget {
+  return { bytes: Math.max(16e6, pixels * 4), perFrame: 32, pixelsPerFrame: pixels / 2 };
 }
 
 /** A y-up transform as the canvas takes it. */

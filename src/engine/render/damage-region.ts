@@ -36,10 +36,32 @@ export class DamageRegion {
     this.all = true;
   }
 
-  /** Adds the pixels from (x0, y0) up to, not including, (x1, y1). */
+  /**
+   * Adds the pixels from (x0, y0) up to, not including, (x1, y1). Past twice the rectangles kept, it widens the
+   * one that grows least instead, so that adding stays constant time and settling works on a few.
+   */
   add(x0: number, y0: number, x1: number, y1: number): void {
     if (this.all || x1 <= x0 || y1 <= y0) return;
-    this.r.push(x0, y0, x1, y1);
+    const r = this.r;
+    if (r.length < MAX_RECTS * 8) {
+      r.push(x0, y0, x1, y1);
+      return;
+    }
+    let best = 0;
+    let least = Infinity;
+    for (let i = 0; i < r.length; i += 4) {
+      const w = Math.max(r[i + 2]!, x1) - Math.min(r[i]!, x0);
+      const h = Math.max(r[i + 3]!, y1) - Math.min(r[i + 1]!, y0);
+      const growth = w * h - (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+      if (growth < least) {
+        least = growth;
+        best = i;
+      }
+    }
+    r[best] = Math.min(r[best]!, x0);
+    r[best + 1] = Math.min(r[best + 1]!, y0);
+    r[best + 2] = Math.max(r[best + 2]!, x1);
+    r[best + 3] = Math.max(r[best + 3]!, y1);
   }
 
   /** Merges overlapping rectangles; everything when they cover more than `fraction` of `width` × `height`. */
