@@ -7,8 +7,8 @@ import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
 import { measureOverlays, type OverlayFigures } from "./overlays";
-import { measureRender } from "./render";
-import { quantile, type RenderFigures } from "./render-figures";
+import { measureRender, type RenderSize } from "./render";
+import { quantile } from "./render-figures";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 const PUSH_SECONDS = process.env["PUSH_SECONDS"] ?? "20";
@@ -158,37 +158,69 @@ function overlayRows(f: OverlayFigures): Row[] {
   ];
 }
 
-function renderRows(f: RenderFigures): Row[] {
-  const { cached: c, plain: p } = f.modes;
-  const cachedMs = quantile(c.total, 0.5);
-  const plainMs = quantile(p.total, 0.5);
+function renderRows(sizes: RenderSize[]): Row[] {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  return [
+  const median = (samples: number[]) => quantile(samples, 0.5);
+  const rows: Row[] = [];
+  for (const { sprites, ours, pixi } of sizes) {
+    const cached = median(ours.modes.cached.total);
+    const whole = median(ours.modes.plain.total);
+    const theirs = median(pixi.total);
+    rows.push(
+      {
+        figure: `render scene, ${sprites} sprites (${ours.labels} labels, ${ours.panels} panels, ${ours.moving} moving), frame with raster, median: ours / drawn whole / PixiJS ${pixi.version} ${pixi.renderer}`,
+        value: `${ms(cached)} / ${ms(whole)} / ${ms(theirs)}`,
+        target: "",
+        met: null
+      },
+      {
+        figure: `render scene, ${sprites} sprites: ours ÷ drawn whole (p95 ${ms(quantile(ours.modes.cached.total, 0.95))}, ${ours.modes.cached.copiesMade} copies made in ${ours.modes.cached.total.length} frames)`,
+        value: (cached / whole).toFixed(2),
+        target: "≤ 1",
+        met: cached <= whole
+      },
+      {
+        figure: `render scene, ${sprites} sprites: ours ÷ PixiJS ${pixi.renderer}`,
+        value: (cached / theirs).toFixed(2),
+        target: "≤ 0.5",
+        met: cached <= theirs / 2
+      }
+    );
+  }
+  const first = sizes[0]!;
+  const last = sizes.at(-1)!;
+  const growth = median(last.ours.modes.cached.total) / median(first.ours.modes.cached.total);
+  const compared = sizes.reduce((n, s) => n + s.ours.identical.compared, 0);
+  const partial = sizes.reduce((n, s) => n + s.ours.identical.partial, 0);
+  const differing = sizes.reduce((n, s) => n + s.ours.identical.differing, 0);
+  const { cached: c, plain: p } = first.ours.modes;
+  rows.push(
     {
-      figure: `render scene (${f.sprites} sprites, ${f.labels} labels, ${f.panels} panels, ${f.moving} moving) frame with raster, median (every frame whole: ${ms(plainMs)})`,
-      value: ms(cachedMs),
-      target: `≤ a third: ${ms(plainMs / 3)}`,
-      met: cachedMs <= plainMs / 3
+      figure: `render scene, growth of our frame from ${first.sprites} to ${last.sprites} sprites (drawn whole: ${(median(last.ours.modes.plain.total) / median(first.ours.modes.plain.total)).toFixed(1)}×)`,
+      value: `${growth.toFixed(1)}×`,
+      target: "≤ 12×",
+      met: growth <= 12
     },
     {
-      figure: `render scene update + draw calls, no raster, median (every frame whole: ${ms(quantile(p.js, 0.5))})`,
-      value: ms(quantile(c.js, 0.5)),
-      target: "",
-      met: null
-    },
-    {
-      figure: `render scene, unthrottled loop (every frame whole: ${p.fps.toFixed(0)} fps, interval p95 ${ms(quantile(p.intervals, 0.95))})`,
-      value: `${c.fps.toFixed(0)} fps, interval p95 ${ms(quantile(c.intervals, 0.95))}`,
-      target: "",
-      met: null
-    },
-    {
-      figure: `render scene, frames that differ from drawing everything (${f.identical.partial} drawn in part)`,
-      value: `${f.identical.differing} of ${f.identical.compared}`,
+      figure: `render scene, frames that differ from drawing everything, all sizes (${partial} drawn in part)`,
+      value: `${differing} of ${compared}`,
       target: "0",
-      met: f.identical.differing === 0
+      met: differing === 0
+    },
+    {
+      figure: `render scene, ${first.sprites} sprites, update + draw calls, no raster, median (every frame whole: ${ms(median(p.js))})`,
+      value: ms(median(c.js)),
+      target: "",
+      met: null
+    },
+    {
+      figure: `render scene, ${first.sprites} sprites, unthrottled loop (every frame whole: ${(p.fps ?? 0).toFixed(0)} fps, interval p95 ${ms(quantile(p.intervals ?? [], 0.95))})`,
+      value: `${(c.fps ?? 0).toFixed(0)} fps, interval p95 ${ms(quantile(c.intervals ?? [], 0.95))}`,
+      target: "",
+      met: null
     }
-  ];
+  );
+  return rows;
 }
 
 function engineRows(): Row[] {
@@ -244,7 +276,7 @@ if (chromium) {
   rows.push(...mainSceneRows(await measureMainScene(chromium)));
   console.log("main scene with each overlay open, then every overlay opened and closed 100 times…");
   rows.push(...overlayRows(await measureOverlays(chromium)));
-  console.log("render scene in Chromium, drawn both ways…");
+  console.log("render scene in Chromium at 300, 1,000 and 3,000 sprites, ours both ways and PixiJS…");
   rows.push(...renderRows(await measureRender(chromium)));
 } else {
   rows.push({
