@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
+import { LONG_FRAME_MS, measurePlay, type ScreenFigures } from "./live-play";
 import { measureOverlays, type OverlayFigures } from "./overlays";
 import { measureRender, type RenderSize } from "./render";
 import { quantile } from "./render-figures";
@@ -120,17 +121,45 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
   ];
 }
 
+function playRows(screens: ScreenFigures[]): Row[] {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const rows: Row[] = [];
+  for (const { screen, main, overlays, blit } of screens) {
+    const where = `${screen.width}×${screen.height} ×${screen.ratio}`;
+    const small = screen.width <= 1136;
+    const stretches = [{ overlay: "", figures: main }, ...overlays];
+    for (const { overlay, figures: f } of stretches) {
+      const what = overlay ? `${where}, ${overlay} open` : `${where}, main scene`;
+      const ratio = f.taskP95 / blit.taskP95;
+      rows.push(
+        {
+          figure: `live ${what}: frame with raster p95 (median ${ms(f.rasterMedian)}, max ${ms(f.rasterMax)}, ${f.frames} frames)`,
+          value: ms(f.rasterP95),
+          target: small ? "≤ 2 ms" : "",
+          met: small ? f.rasterP95 <= 2 : null
+        },
+        {
+          figure: `live ${what}: frames over ${LONG_FRAME_MS} ms / drawn whole`,
+          value: `${f.longFrames} / ${f.wholeFrames}`,
+          target: "0 / 0",
+          met: f.longFrames === 0 && f.wholeFrames === 0
+        },
+        {
+          figure: `live ${what}: main-thread time per frame p95 ÷ cached-blit page's (${ms(f.taskP95)} ÷ ${ms(blit.taskP95)}; median ${ms(f.taskMedian)})`,
+          value: ratio.toFixed(2),
+          target: "≤ 1.5",
+          met: ratio <= 1.5
+        }
+      );
+    }
+  }
+  return rows;
+}
+
 function overlayRows(f: OverlayFigures): Row[] {
-  const rows: Row[] = f.frames.map(({ overlay, figures: c }) => ({
-    figure: `main scene frame with raster, ${overlay} open: median (p95 ${c.totalP95.toFixed(2)} ms, ${c.frames} frames)`,
-    value: `${c.totalMedian.toFixed(2)} ms`,
-    target: "≤ 3 ms",
-    met: c.totalMedian <= 3
-  }));
   const growth = (f.after.objects - f.before.objects) / f.before.objects;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   return [
-    ...rows,
     {
       figure: `JS objects before / after every overlay opened and closed ${f.cycles} times`,
       value: `${mb(f.before.objects)} / ${mb(f.after.objects)} (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
@@ -274,7 +303,9 @@ const chromium = findChromium();
 if (chromium) {
   console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
   rows.push(...mainSceneRows(await measureMainScene(chromium)));
-  console.log("main scene with each overlay open, then every overlay opened and closed 100 times…");
+  console.log("live play at 1136×640 ×1 and 1920×1080 ×2, the main scene and each overlay, beside a cached-blit page…");
+  rows.push(...playRows(await measurePlay(chromium)));
+  console.log("every overlay opened and closed 100 times…");
   rows.push(...overlayRows(await measureOverlays(chromium)));
   console.log("render scene in Chromium at 300, 1,000 and 3,000 sprites, ours both ways and PixiJS…");
   rows.push(...renderRows(await measureRender(chromium)));

@@ -48,10 +48,14 @@ const FULL_REDRAW_SHARE = 0.6;
 
 const IDENTITY: CanvasMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
-/** A pre-scaled copy held by a command, with what it shows. */
+/** Side of the square tiles a pre-scaled copy is cut into, in device pixels. */
+const TILE = 512;
+
+/** A pre-scaled copy held by a command, in tiles at their places in it, with what it shows. */
 interface HeldCopy {
-  key: string;
-  copy: OffscreenCopy;
+  tiles: { copy: OffscreenCopy; x: number; y: number }[];
+  width: number;
+  height: number;
   source: CanvasImageSource;
   frame: SpriteFrame;
   boxWidth: number;
@@ -278,7 +282,7 @@ export class CanvasRenderer {
           drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w: W, h: H }, IDENTITY)
         );
         if (held) {
-          this.drawCopy(command, held, x0, y0, paint.a);
+          this.drawCopy(owner, command, held, x0, y0, paint.a);
           return;
         }
         if (!frame.rotated) {
@@ -328,7 +332,7 @@ export class CanvasRenderer {
         `${fitted.left},${fitted.top},${fitted.right},${fitted.bottom}`
       );
       if (held) {
-        this.drawCopy(command, held, x0, y0, paint.a);
+        this.drawCopy(owner, command, held, x0, y0, paint.a);
         return;
       }
     }
@@ -355,8 +359,9 @@ export class CanvasRenderer {
 
   /**
    * The pre-scaled copy of a picture shown at `width` × `height` device pixels, when it was shown at that size in
-   * the last frame too; null to draw it from its sheet. `box` and `extra` tell apart pictures that cut the same
-   * frame in different ways (nine slices of a box).
+   * the last frame too and all its tiles are made; null to draw it from its sheet. Tiles are made as the copy
+   * store's budgets allow, a few a frame. `box` and `extra` tell apart pictures that cut the same frame in different
+   * ways (nine slices of a box).
    */
   private prescaled(
     command: DrawCommand,
@@ -378,42 +383,59 @@ export class CanvasRenderer {
     const held = command.prescaled as HeldCopy | null;
     if (
       held &&
-      !held.copy.dropped &&
       held.source === image &&
       held.frame === frame &&
-      held.copy.width === W &&
-      held.copy.height === H &&
+      held.width === W &&
+      held.height === H &&
       held.boxWidth === boxWidth &&
       held.boxHeight === boxHeight &&
-      held.extra === extra
+      held.extra === extra &&
+      held.tiles.every((t) => !t.copy.dropped)
     ) {
-      this.copies.touch(held.copy);
+      for (const t of held.tiles) this.copies.touch(t.copy);
       return held;
     }
+    command.prescaled = null;
+    if (W < 1 || H < 1 || W * H * 4 > this.copies.budget.bytes / 2) return null;
     const r = frame.rect;
     const key = `${this.sourceId(image)}|${r.x},${r.y},${r.width},${r.height},${frame.rotated ? 1 : 0}|${boxWidth}x${boxHeight}|${extra}|${W}x${H}`;
-    const copy = this.copies.get(key, W, H, (ctx) => paint(drawingSink(ctx, image), W, H));
-    const next = copy ? { key, copy, source: image, frame, boxWidth, boxHeight, extra } : null;
+    const tiles: HeldCopy["tiles"] = [];
+    for (let y = 0; y < H; y += TILE)
+      for (let x = 0; x < W; x += TILE) {
+        const copy = this.copies.get(`${key}@${x},${y}`, Math.min(TILE, W - x), Math.min(TILE, H - y), (ctx) =>
+          paint(shifted(drawingSink(ctx, image), x, y), W, H)
+        );
+        if (!copy) return null;
+        tiles.push({ copy, x, y });
+      }
+    const next = { tiles, width: W, height: H, source: image, frame, boxWidth, boxHeight, extra };
     command.prescaled = next;
     return next;
   }
 
-  private drawCopy(command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
-    const { canvas, width, height } = held.copy;
-    this.list.image(
-      command,
-      canvas,
-      0,
-      0,
-      width,
-      height,
-      IDENTITY,
-      Math.round(x0),
-      Math.round(y0),
-      width,
-      height,
-      alpha
-    );
+  /** Records a pre-scaled copy 1:1 at whole device pixels, one tile after the other. */
+  private drawCopy(owner: object, command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
+    const left = Math.round(x0);
+    const top = Math.round(y0);
+    let next: DrawCommand | null = command;
+    for (const { copy, x, y } of held.tiles) {
+      const { canvas, width, height } = copy;
+      this.list.image(
+        next ?? this.list.next(owner),
+        canvas,
+        0,
+        0,
+        width,
+        height,
+        IDENTITY,
+        left + x,
+        top + y,
+        width,
+        height,
+        alpha
+      );
+      next = null;
+    }
   }
 
   private readonly sourceIds = new WeakMap<object, number>();
@@ -618,15 +640,23 @@ export class CanvasRenderer {
 
 /**
  * Budgets of the pre-scaled copies on a canvas of `pixels`: four canvases' worth of bytes (at least 48 MB), and
- * at most 24 new copies, one canvas of pixels, a frame.
+ * at most 8 new tiles, an eighth of the canvas's pixels (at least a tile), a frame.
  */
 function copyBudget(pixels: number): CopyBudget {
-  return { bytes: Math.max(48e6, pixels * 16), perFrame: 24, pixelsPerFrame: pixels };
+  return { bytes: Math.max(48e6, pixels * 16), perFrame: 8, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
 }
 
-/** Budgets of the label bitmaps on a canvas of `pixels`: a canvas's worth of bytes (at least 16 MB). */
+/**
+ * Budgets of the label bitmaps on a canvas of `pixels`: a canvas's worth of bytes (at least 16 MB), and at most
+ * 16 new bitmaps, an eighth of the canvas's pixels (at least a tile's), a frame.
+ */
 function labelBudget(pixels: number): CopyBudget {
-  return { bytes: Math.max(16e6, pixels * 4), perFrame: 32, pixelsPerFrame: pixels / 2 };
+  return { bytes: Math.max(16e6, pixels * 4), perFrame: 16, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
+}
+
+/** `sink` with its drawing moved up and left by (x, y): the part of a picture from there on. */
+function shifted(sink: ImageSink, x: number, y: number): ImageSink {
+  return (sx, sy, sw, sh, m, dx, dy, dw, dh) => sink(sx, sy, sw, sh, { ...m, e: m.e - x, f: m.f - y }, dx, dy, dw, dh);
 }
 
 /** A y-up transform as the canvas takes it. */

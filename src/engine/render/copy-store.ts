@@ -49,12 +49,17 @@ export class CopyStore {
 
   constructor(
     private readonly makeCanvas: CanvasFactory,
-    private budget: CopyBudget
+    private limits: CopyBudget
   ) {}
 
   /** Copies made since the store was built. */
   get made(): number {
     return this.madeInAll;
+  }
+
+  /** The budgets in force. */
+  get budget(): Readonly<CopyBudget> {
+    return this.limits;
   }
 
   /** Bytes the copies hold now. */
@@ -75,7 +80,7 @@ export class CopyStore {
 
   /** Changes the budgets (the canvas changed size); copies beyond the new byte budget go. */
   setBudget(budget: CopyBudget): void {
-    this.budget = budget;
+    this.limits = budget;
     this.makeRoom(0, true);
   }
 
@@ -95,7 +100,7 @@ export class CopyStore {
       return known;
     }
     const area = width * height;
-    const b = this.budget;
+    const b = this.limits;
     if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || area * 4 > b.bytes / 2) return null;
     if (this.madeThisFrame >= b.perFrame || this.pixelsThisFrame + area > b.pixelsPerFrame) return null;
     if (this.droppedAt.has(key) || !this.makeRoom(area * 4, false)) return null;
@@ -148,7 +153,7 @@ export class CopyStore {
    * `anyAge`. Returns whether they fit (nothing goes when they cannot).
    */
   private makeRoom(bytes: number, anyAge: boolean): boolean {
-    const limit = this.budget.bytes - bytes;
+    const limit = this.limits.bytes - bytes;
     if (this.bytes <= limit) return true;
     let freeable = 0;
     for (const entry of this.entries.values()) {

@@ -1,7 +1,9 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it } from "vitest";
 import { Node } from "../../../src/engine/node";
+import { CanvasRenderer } from "../../../src/engine/render/canvas-renderer";
 import { CopyStore } from "../../../src/engine/render/copy-store";
+import { ImageStore, type Picture } from "../../../src/engine/render/image-store";
 import type { CanvasFactory } from "../../../src/engine/render/tint-cache";
 import { pictureSizes } from "../../../src/engine/resources/picture-sizes";
 import { Sprite } from "../../../src/engine/sprites/sprite";
@@ -162,5 +164,55 @@ describe("a renderer under small copy budgets", () => {
     expect(total).toBeGreaterThan(2);
     expect(total).toBeLessThan(12);
     expect(made.slice(10).every((n) => n === 0)).toBe(true);
+  });
+});
+
+describe("a picture larger than a tile", () => {
+  it("is drawn from its tiles, made a few a frame, with the pixels of one copy of it at its size", () => {
+    const [CW, CH] = [1400, 800];
+    const picture = createCanvas(900, 500);
+    const p = picture.getContext("2d");
+    p.fillStyle = "#345";
+    p.fillRect(0, 0, 900, 500);
+    for (let i = 0; i < 300; i++) {
+      p.fillStyle = `rgb(${(i * 53) % 256},${(i * 97) % 256},${(i * 31) % 256})`;
+      p.fillRect((i * 37) % 900, (i * 71) % 500, 40 + (i % 60), 30 + (i % 45));
+    }
+    const canvas = createCanvas(CW, CH);
+    const ctx = canvas.getContext("2d");
+    const images = new ImageStore(() => Promise.reject(new Error("fixtures only")));
+    images.put("big.png", picture as unknown as Picture);
+    const renderer = new CanvasRenderer(ctx as unknown as CanvasRenderingContext2D, images, {
+      designSize: { width: CW, height: CH },
+      makeCanvas
+    });
+    renderer.setViewport(CW, CH, 1, 0, 0);
+    const sprite = new Sprite("big.png");
+    sprite.setAnchorPoint(0, 0);
+    sprite.setPosition(10, 20);
+    sprite.setScale(1.5);
+    const root = new Node();
+    root.setContentSize(CW, CH);
+    root.addChild(sprite);
+    const made: number[] = [];
+    for (let f = 0; f < 2 || (f < 20 && renderer.lastFrame.copiesMade > 0); f++) {
+      renderer.draw(root);
+      made.push(renderer.lastFrame.copiesMade);
+    }
+    // six tiles of 512 pixels, at most a few a frame; then one more frame draws from them
+    expect(made.reduce((a, b) => a + b, 0)).toBe(6);
+    renderer.draw(root);
+    const reference = createCanvas(CW, CH);
+    const r = reference.getContext("2d");
+    r.fillStyle = "#000";
+    r.fillRect(0, 0, CW, CH);
+    const whole = createCanvas(1350, 750);
+    whole.getContext("2d").drawImage(picture, 0, 0, 900, 500, 0, 0, 1350, 750);
+    r.drawImage(whole, 10, CH - 20 - 750);
+    const a = ctx.getImageData(0, 0, CW, CH).data;
+    const b = r.getImageData(0, 0, CW, CH).data;
+    let differing = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+    expect(differing).toBe(0);
   });
 });
