@@ -472,7 +472,11 @@ export class CanvasRenderer {
     command.askedWidth = scale;
     const t = flipped(m, 0, label.contentSize.height);
     const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
-    const bitmap = this.labels.bitmapOf(label, fill, scale, exact);
+    // a new bitmap only for text shown alike in the frame before too; text that changes is drawn straight
+    const last = command.prescaled as { layout: unknown; fill: string } | null;
+    const settled = steady && last !== null && last.layout === layout && last.fill === fill;
+    if (!settled) command.prescaled = { layout, fill };
+    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled);
     if (bitmap) {
       const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
       if (exact) {
@@ -483,7 +487,8 @@ export class CanvasRenderer {
       } else this.list.image(command, canvas, 0, 0, pw, ph, t, x, y, bitmap.width, bitmap.height, paint.a);
       return;
     }
-    // too large for a bitmap: drawn straight, in a box with room for glyphs that reach outside the label
+    // changing, too large for a bitmap or over its budget: drawn straight, in a box with room for glyphs that
+    // reach outside the label
     const placed = placeLines(label);
     const lines = placed.map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
     const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");

@@ -1,11 +1,11 @@
-import type { CanvasFactory } from "./tint-cache";
+import type { CanvasFactory, OffscreenSurface } from "./tint-cache";
 
 /** A picture drawn once into its own canvas, `width` × `height` pixels. */
 export interface OffscreenCopy {
   readonly canvas: CanvasImageSource;
   readonly width: number;
   readonly height: number;
-  /** Set when the store let it go; the holder must ask again. */
+  /** Set when the store let it go (and freed its pixels); the holder must ask again. */
   dropped: boolean;
 }
 
@@ -32,6 +32,9 @@ const REBUILD_GAP = 30;
 /** Longest side of one copy. */
 const MAX_SIDE = 8192;
 
+/** Blank canvases kept for copies to come, by size. */
+const SPARE_SIZES = 32;
+
 /**
  * Offscreen copies by key under budgets: bytes of all copies, and new copies a frame (count and pixels), so that
  * no frame pays for more than a few. Beyond the byte budget the least recently used go, but never one used in the
@@ -46,6 +49,7 @@ export class CopyStore {
   private madeThisFrame = 0;
   private pixelsThisFrame = 0;
   private madeInAll = 0;
+  private readonly spare = new Map<string, OffscreenSurface>();
 
   constructor(
     private readonly makeCanvas: CanvasFactory,
@@ -104,12 +108,10 @@ export class CopyStore {
     if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || area * 4 > b.bytes / 2) return null;
     if (this.madeThisFrame >= b.perFrame || this.pixelsThisFrame + area > b.pixelsPerFrame) return null;
     if (this.droppedAt.has(key) || !this.makeRoom(area * 4, false)) return null;
-    const canvas = this.makeCanvas(width, height);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
-    paint(ctx);
+    const image = this.paint(width, height, paint);
+    if (!image) return null;
     const entry: Entry = {
-      canvas: canvas as unknown as CanvasImageSource,
+      canvas: image,
       width,
       height,
       dropped: false,
@@ -142,8 +144,8 @@ export class CopyStore {
 
   /** Lets every copy go (the canvas was resized or pictures were reloaded). */
   clear(): void {
-    for (const entry of this.entries.values()) entry.dropped = true;
-    this.entries.clear();
+    for (const entry of [...this.entries.values()]) this.forget(entry);
+    this.spare.clear();
     this.droppedAt.clear();
     this.bytes = 0;
   }
@@ -171,7 +173,32 @@ export class CopyStore {
     return true;
   }
 
+  /**
+   * A canvas of `width` × `height` painted by `paint`: where the browser can, turned into an image that draws
+   * without a snapshot, and the blank canvas kept for the next copy of that size.
+   */
+  private paint(
+    width: number,
+    height: number,
+    paint: (ctx: CanvasRenderingContext2D) => void
+  ): CanvasImageSource | null {
+    const size = `${width}x${height}`;
+    const canvas = this.spare.get(size) ?? this.makeCanvas(width, height);
+    this.spare.delete(size);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    paint(ctx);
+    if (!canvas.transferToImageBitmap) return canvas as unknown as CanvasImageSource;
+    const image = canvas.transferToImageBitmap();
+    if (this.spare.size >= SPARE_SIZES) this.spare.delete(this.spare.keys().next().value!);
+    this.spare.set(size, canvas);
+    return image;
+  }
+
   private forget(entry: Entry): void {
+    if ("close" in entry.canvas && typeof entry.canvas.close === "function") entry.canvas.close();
     entry.dropped = true;
     this.entries.delete(entry.key);
     this.bytes -= entry.width * entry.height * 4;

@@ -48,9 +48,9 @@ export class LabelBitmaps {
 
   /**
    * The label's bitmap for colour `rgb` at `scale` device pixels per point (rounded up to a quarter unless
-   * `exact`), or null to draw it straight.
+   * `exact`), made now when there is none and `make`; null to draw it straight.
    */
-  bitmapOf(label: Label, rgb: string, scale: number, exact = false): LabelBitmap | null {
+  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean): LabelBitmap | null {
     const steps = exact ? scale : Math.max(1, Math.ceil(scale * 4)) / 4;
     const font = cssFont(label.fontChoice, this.fallbackFamily);
     const layout = label.layout;
@@ -62,8 +62,10 @@ export class LabelBitmaps {
         this.store.touch(known.copy);
         return known;
       }
+      if (!make) return null;
       this.store.release(known.copy);
     }
+    if (!make) return null;
     const lines = placeLines(label);
     const pad = label.fontSize / 2;
     const x0 = Math.min(0, ...lines.map((l) => l.x)) - pad;
