@@ -146,6 +146,23 @@ async function blitTask(browser: Browser, screen: Screen): Promise<ScreenFigures
   }
 }
 
+/** A player of its own on each screen, so that one screen's visit leaves nothing open for the next. */
+const mailOf = (screen: Screen) => `bench-${screen.width}@brackmoor.test`;
+
+/** Closes the dialogs that balls bowled meanwhile left open (a match's end, a bonus), as a player would. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    const open = await page.evaluate((oks) => {
+      const h = window.brackmoor!;
+      const shown = oks.filter((ok) => h.visible(ok));
+      for (const ok of shown) h.tap(ok);
+      return shown.length > 0 || h.find("matchcompleted") !== null;
+    }, DIALOG_OKS);
+    if (!open) return;
+    await page.waitForTimeout(500);
+  }
+}
+
 async function playOn(browser: Browser, server: GameServer, screen: Screen): Promise<ScreenFigures> {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
@@ -156,7 +173,7 @@ async function playOn(browser: Browser, server: GameServer, screen: Screen): Pro
     page.on("pageerror", (e) => console.error("page error:", e));
     await page.addInitScript(FRAME_PROBE);
     await page.addInitScript(() => window.localStorage.setItem("FIRST_TIME_APP_OPEN", "true"));
-    await page.goto(`${server.url}/?mail=bench@brackmoor.test&seed=1`);
+    await page.goto(`${server.url}/?mail=${mailOf(screen)}&seed=1`);
     await page.waitForFunction(() => window.brackmoor?.find("statusLayer") != null, undefined, { timeout: 60000 });
     const player = playerPage(browser, page, [], []);
     await page.waitForTimeout(1500);
@@ -168,6 +185,7 @@ async function playOn(browser: Browser, server: GameServer, screen: Screen): Pro
     const overlays: ScreenFigures["overlays"] = [];
     for (const overlay of OVERLAYS) {
       if (process.env["SHOW_PROGRESS"]) console.log(`${screen.width}×${screen.height}: ${overlay.name}`);
+      await closeDialogs(page);
       await overlay.open(player);
       overlays.push({ overlay: overlay.name, figures: await play(page, cdp, server, OVERLAY_SECONDS) });
       await overlay.close(player);
@@ -183,7 +201,7 @@ export async function measurePlay(chromiumPath: string): Promise<ScreenFigures[]
   const server = await startGameServer({ host: "127.0.0.1", seed: 1, pace: 0, logSink: false });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
   try {
-    await fill(server);
+    await fill(server, SCREENS.map(mailOf));
     const out: ScreenFigures[] = [];
     const only = process.env["SCREEN"];
     for (const screen of SCREENS)

@@ -92,17 +92,19 @@ export const OVERLAYS: readonly Overlay[] = [
   }
 ];
 
-/** The board's players, and a gang with its chat of which the bench's player (bench@brackmoor.test) is a member. */
-export async function fill(server: GameServer): Promise<void> {
+/** The board's players, and a gang with its chat of which the bench's players (by mail) are members. */
+export async function fill(server: GameServer, readers = ["bench@brackmoor.test"]): Promise<void> {
   const game = server.game!;
   for (let i = 1; i < BOARD_PLAYERS; i++) game.accounts.login({ mailId: `p${i}@bench.test`, name: `Player ${i}` });
   const talker = await GameClient.connect(server.url);
   const leader = await talker.login("talker@bench.test", { name: "Talker" });
   await talker.ask("createGang", { userId: leader, gangName: "Bench", tagLine: "b" });
-  const reader = await GameClient.connect(server.url);
-  await reader.login("bench@brackmoor.test", { name: "Reader" });
-  await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
-  reader.close();
+  for (const mail of readers) {
+    const reader = await GameClient.connect(server.url);
+    await reader.login(mail, { name: "Reader" });
+    await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
+    reader.close();
+  }
   talker.close();
   const author = game.accounts.get(leader)!;
   const gang = game.gangs.of(author)!;
