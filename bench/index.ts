@@ -267,24 +267,38 @@ function engineRows(): Row[] {
   ];
 }
 
+/** Push latency to 500 clients with the players kept in memory, in SQLite and (when installed) in PostgreSQL. */
 function pushRows(): Row[] {
-  const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS, STORE: "sqlite" });
-  const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
-  if (!line) throw new Error(`no push latency line in:\n${out}`);
-  const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
+  const measure = (store: string) => {
+    const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS, STORE: store });
+    if (out.includes("nothing measured")) return null;
+    const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
+    const work = /server time per ball, bowling and every push: p50 ([\d.]+) ms/.exec(out);
+    if (!line || !work) throw new Error(`no push latency line in:\n${out}`);
+    const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
+    return { p50, p99, max, work: Number(work[1]) };
+  };
+  const memory = measure("memory")!;
+  const sqlite = measure("sqlite")!;
+  const postgres = measure("postgres");
+  const row = (name: string, f: { p50: number; p99: number; max: number; work: number }): Row => ({
+    figure: `server push latency, 500 clients, ${PUSH_SECONDS} s, players ${name}: p99 (p50 ${f.p50.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; the server's work a ball ${f.work.toFixed(1)} ms)`,
+    value: `${f.p99.toFixed(1)} ms`,
+    target: "≤ 50 ms",
+    met: f.p99 <= 50
+  });
   return [
+    row("in memory", memory),
+    row("in SQLite", sqlite),
     {
-      figure: `server push latency, 500 clients, SQLite database, ${PUSH_SECONDS} s: p50`,
-      value: `${p50.toFixed(1)} ms`,
-      target: "",
-      met: null
+      figure: "server push latency p99, SQLite ÷ in memory",
+      value: (sqlite.p99 / memory.p99).toFixed(2),
+      target: "≤ 1.5",
+      met: sqlite.p99 <= 1.5 * memory.p99
     },
-    {
-      figure: "server push latency, p99 (max)",
-      value: `${p99.toFixed(1)} ms (${max.toFixed(1)})`,
-      target: "≤ 50 ms",
-      met: p99 <= 50
-    }
+    postgres
+      ? row("in PostgreSQL", postgres)
+      : { figure: "server push latency, players in PostgreSQL", value: "not installed", target: "", met: null }
   ];
 }
 
@@ -319,7 +333,7 @@ if (chromium) {
 }
 console.log("engine update…");
 rows.push(...engineRows());
-console.log(`server push latency (${PUSH_SECONDS} s)…`);
+console.log(`server push latency (${PUSH_SECONDS} s each: in memory, SQLite, PostgreSQL)…`);
 rows.push(...pushRows());
 console.log(table(rows));
 if (rows.some((r) => r.met === false)) process.exitCode = 1;
