@@ -72,8 +72,10 @@ interface HeldCopy {
  * A frame is first recorded as a list of canvas operations and compared with the last one: only the device
  * pixels that can differ are drawn again, clipped to them, and the rest of the canvas is kept, so a still part of
  * the tree costs nothing and the picture is the same as drawing everything. Pictures shown at the same size as in
- * the frame before are drawn from copies made at that size, at whole pixels; while their scale or rotation moves
- * they are sampled from their sheet.
+ * the frame before are drawn from copies made at that size, at whole pixels, in tiles; while their scale or
+ * rotation moves they are sampled from their sheet. Copies and label bitmaps live under budgets (bytes, and new
+ * ones a frame) that follow the canvas's size, so a frame never pays for more than a few; what gets none is drawn
+ * straight. Each node is drawn by its class's drawer (node-drawers.ts).
  */
 export class CanvasRenderer {
   private readonly design: Size;
