@@ -4,7 +4,8 @@
 // (update and draw, then a 1 × 1 read-back that makes the browser raster at once), frames over 25 ms and frames the
 // renderer drew whole; then, without read-back, the main-thread time per frame as Chromium counts it (CDP
 // Performance.getMetrics TaskDuration, paint and commit included) over windows of a quarter second, beside a page of
-// the same size that only blits one cached full-screen canvas each frame. Needs dist/ (bench/index.ts builds it).
+// the same size that only blits one cached full-screen canvas each frame. Balls are bowled at the server's own pace
+// of one a second. Needs dist/ (bench/index.ts builds it).
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { startGameServer, type GameServer } from "../server/game-server";
 import { DIALOG_OKS, playerPage } from "../test/e2e/acceptance-road";
@@ -17,7 +18,8 @@ const PLAY_SECONDS = Number(process.env["PLAY_SECONDS"] ?? 60);
 const OVERLAY_SECONDS = Number(process.env["OVERLAY_SECONDS"] ?? 20);
 const TASK_SECONDS = Number(process.env["TASK_SECONDS"] ?? 10);
 const WINDOW_MS = 250;
-const PACE_MS = 300;
+/** A ball a second, the server's own pace. */
+const PACE_MS = 1000;
 /** A frame longer than this is a frame a player sees late. */
 export const LONG_FRAME_MS = 25;
 
@@ -173,11 +175,14 @@ async function playOn(browser: Browser, server: GameServer, screen: Screen): Pro
     page.on("pageerror", (e) => console.error("page error:", e));
     await page.addInitScript(FRAME_PROBE);
     await page.addInitScript(() => window.localStorage.setItem("FIRST_TIME_APP_OPEN", "true"));
-    await page.goto(`${server.url}/?mail=${mailOf(screen)}&seed=1`);
-    await page.waitForFunction(() => window.brackmoor?.find("statusLayer") != null, undefined, { timeout: 60000 });
+    const load = async () => {
+      await page.goto(`${server.url}/?mail=${mailOf(screen)}&seed=1`);
+      await page.waitForFunction(() => window.brackmoor?.find("statusLayer") != null, undefined, { timeout: 60000 });
+      await page.waitForTimeout(1500);
+      await closeDialogs(page);
+    };
+    await load();
     const player = playerPage(browser, page, [], []);
-    await page.waitForTimeout(1500);
-    for (const ok of DIALOG_OKS) await page.evaluate((n) => window.brackmoor?.tap(n), ok);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     await bowl(server, 5, PACE_MS);
@@ -188,7 +193,12 @@ async function playOn(browser: Browser, server: GameServer, screen: Screen): Pro
       await closeDialogs(page);
       await overlay.open(player);
       overlays.push({ overlay: overlay.name, figures: await play(page, cdp, server, OVERLAY_SECONDS) });
-      await overlay.close(player);
+      await closeDialogs(page);
+      // a match that ended meanwhile may leave the overlay where its close does not reach: start afresh
+      await overlay.close(player).catch(async (error: unknown) => {
+        console.warn(`${overlay.name} did not close (${String(error).split("\n")[0]}); the page is loaded again`);
+        await load();
+      });
     }
     return { screen, main, overlays, blit: await blitTask(browser, screen) };
   } finally {
