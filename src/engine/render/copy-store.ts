@@ -26,6 +26,9 @@ interface Entry extends OffscreenCopy {
 /** A copy used in this many frames before the current one is never let go for another. */
 const KEPT_FRAMES = 10;
 
+/** A copy unused for this many frames goes whatever the budget (its picture or label is likely gone). */
+const UNUSED_FRAMES = 600;
+
 /** A copy let go is not made again for this many frames (it is drawn without one meanwhile). */
 const REBUILD_GAP = 30;
 
@@ -39,7 +42,8 @@ const SPARE_SIZES = 32;
  * Offscreen copies by key under budgets: bytes of all copies, and new copies a frame (count and pixels), so that
  * no frame pays for more than a few. Beyond the byte budget the least recently used go, but never one used in the
  * last few frames: when only those are left, no new copy is made (the caller draws without one). A copy let go is
- * not made again for a while, so that two sets of pictures that do not fit together never take turns.
+ * not made again for a while, so that two sets of pictures that do not fit together never take turns. A copy
+ * unused for 600 frames goes in any case, so that the pictures and labels of a closed panel do not stay.
  */
 export class CopyStore {
   private readonly entries = new Map<string, Entry>();
@@ -71,11 +75,16 @@ export class CopyStore {
     return this.bytes;
   }
 
-  /** Starts a frame: the per-frame budget is full again. */
+  /** Starts a frame: the per-frame budget is full again, and copies unused for long go. */
   beginFrame(): void {
     this.frame++;
     this.madeThisFrame = 0;
     this.pixelsThisFrame = 0;
+    // least recently used first: the first one still in use ends the walk
+    for (const entry of this.entries.values()) {
+      if (this.frame - entry.usedIn <= UNUSED_FRAMES) break;
+      this.forget(entry);
+    }
     for (const [key, at] of this.droppedAt) {
       if (this.frame - at < REBUILD_GAP) break;
       this.droppedAt.delete(key);

@@ -65,7 +65,7 @@ describe("a copy store", () => {
     return { copies, painted, get, frames };
   }
 
-  it("keeps its bytes within budget, letting the least recently used go once unused for a few frames", () => {
+  it("keeps its bytes within budget, letting the least recently used go once unused for a few frames, and all unused for long", () => {
     const { copies, painted, get, frames } = store(2);
     frames(1, ["a", "b"]);
     frames(20, ["b"]);
@@ -79,6 +79,9 @@ describe("a copy store", () => {
     // "b" was used a frame ago, so it stays and "d" gets no copy
     expect(get("d")).toBeNull();
     expect(copies.heldBytes).toBe(800);
+    // shown no more for ten seconds of frames, they all go
+    frames(601, []);
+    expect(copies.heldBytes).toBe(0);
   });
 
   it("makes at most its per-frame count of new copies, and the rest in later frames", () => {
