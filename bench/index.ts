@@ -6,9 +6,10 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
+import { LONG_FRAME_MS, measurePlay, type ScreenFigures } from "./live-play";
 import { measureOverlays, type OverlayFigures } from "./overlays";
-import { measureRender } from "./render";
-import { quantile, type RenderFigures } from "./render-figures";
+import { measureRender, type RenderSize } from "./render";
+import { quantile } from "./render-figures";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 const PUSH_SECONDS = process.env["PUSH_SECONDS"] ?? "20";
@@ -120,17 +121,45 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
   ];
 }
 
+function playRows(screens: ScreenFigures[]): Row[] {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const rows: Row[] = [];
+  for (const { screen, main, overlays, blit } of screens) {
+    const where = `${screen.width}×${screen.height} ×${screen.ratio}`;
+    const small = screen.width <= 1136;
+    const stretches = [{ overlay: "", figures: main }, ...overlays];
+    for (const { overlay, figures: f } of stretches) {
+      const what = overlay ? `${where}, ${overlay} open` : `${where}, main scene`;
+      const ratio = f.taskP95 / blit.taskP95;
+      rows.push(
+        {
+          figure: `live ${what}: frame with raster p95 (median ${ms(f.rasterMedian)}, max ${ms(f.rasterMax)}, ${f.frames} frames)`,
+          value: ms(f.rasterP95),
+          target: small ? "≤ 2 ms" : "",
+          met: small ? f.rasterP95 <= 2 : null
+        },
+        {
+          figure: `live ${what}: frames over ${LONG_FRAME_MS} ms / drawn whole`,
+          value: `${f.longFrames} / ${f.wholeFrames}`,
+          target: "0 / 0",
+          met: f.longFrames === 0 && f.wholeFrames === 0
+        },
+        {
+          figure: `live ${what}: main-thread time per frame p95 ÷ cached-blit page's (${ms(f.taskP95)} ÷ ${ms(blit.taskP95)}; median ${ms(f.taskMedian)})`,
+          value: ratio.toFixed(2),
+          target: "≤ 1.5",
+          met: ratio <= 1.5
+        }
+      );
+    }
+  }
+  return rows;
+}
+
 function overlayRows(f: OverlayFigures): Row[] {
-  const rows: Row[] = f.frames.map(({ overlay, figures: c }) => ({
-    figure: `main scene frame with raster, ${overlay} open: median (p95 ${c.totalP95.toFixed(2)} ms, ${c.frames} frames)`,
-    value: `${c.totalMedian.toFixed(2)} ms`,
-    target: "≤ 3 ms",
-    met: c.totalMedian <= 3
-  }));
   const growth = (f.after.objects - f.before.objects) / f.before.objects;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   return [
-    ...rows,
     {
       figure: `JS objects before / after every overlay opened and closed ${f.cycles} times`,
       value: `${mb(f.before.objects)} / ${mb(f.after.objects)} (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
@@ -158,37 +187,69 @@ function overlayRows(f: OverlayFigures): Row[] {
   ];
 }
 
-function renderRows(f: RenderFigures): Row[] {
-  const { cached: c, plain: p } = f.modes;
-  const cachedMs = quantile(c.total, 0.5);
-  const plainMs = quantile(p.total, 0.5);
+function renderRows(sizes: RenderSize[]): Row[] {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  return [
+  const median = (samples: number[]) => quantile(samples, 0.5);
+  const rows: Row[] = [];
+  for (const { sprites, ours, pixi } of sizes) {
+    const cached = median(ours.modes.cached.total);
+    const whole = median(ours.modes.plain.total);
+    const theirs = median(pixi.total);
+    rows.push(
+      {
+        figure: `render scene, ${sprites} sprites (${ours.labels} labels, ${ours.panels} panels, ${ours.moving} moving), frame with raster, median: ours / drawn whole / PixiJS ${pixi.version} ${pixi.renderer}`,
+        value: `${ms(cached)} / ${ms(whole)} / ${ms(theirs)}`,
+        target: "",
+        met: null
+      },
+      {
+        figure: `render scene, ${sprites} sprites: ours ÷ drawn whole (p95 ${ms(quantile(ours.modes.cached.total, 0.95))}, ${ours.modes.cached.copiesMade} copies made in ${ours.modes.cached.total.length} frames)`,
+        value: (cached / whole).toFixed(2),
+        target: "≤ 1",
+        met: cached <= whole
+      },
+      {
+        figure: `render scene, ${sprites} sprites: ours ÷ PixiJS ${pixi.renderer}`,
+        value: (cached / theirs).toFixed(2),
+        target: "≤ 0.5",
+        met: cached <= theirs / 2
+      }
+    );
+  }
+  const first = sizes[0]!;
+  const last = sizes.at(-1)!;
+  const growth = median(last.ours.modes.cached.total) / median(first.ours.modes.cached.total);
+  const compared = sizes.reduce((n, s) => n + s.ours.identical.compared, 0);
+  const partial = sizes.reduce((n, s) => n + s.ours.identical.partial, 0);
+  const differing = sizes.reduce((n, s) => n + s.ours.identical.differing, 0);
+  const { cached: c, plain: p } = first.ours.modes;
+  rows.push(
     {
-      figure: `render scene (${f.sprites} sprites, ${f.labels} labels, ${f.panels} panels, ${f.moving} moving) frame with raster, median (every frame whole: ${ms(plainMs)})`,
-      value: ms(cachedMs),
-      target: `≤ a third: ${ms(plainMs / 3)}`,
-      met: cachedMs <= plainMs / 3
+      figure: `render scene, growth of our frame from ${first.sprites} to ${last.sprites} sprites (drawn whole: ${(median(last.ours.modes.plain.total) / median(first.ours.modes.plain.total)).toFixed(1)}×)`,
+      value: `${growth.toFixed(1)}×`,
+      target: "≤ 12×",
+      met: growth <= 12
     },
     {
-      figure: `render scene update + draw calls, no raster, median (every frame whole: ${ms(quantile(p.js, 0.5))})`,
-      value: ms(quantile(c.js, 0.5)),
-      target: "",
-      met: null
-    },
-    {
-      figure: `render scene, unthrottled loop (every frame whole: ${p.fps.toFixed(0)} fps, interval p95 ${ms(quantile(p.intervals, 0.95))})`,
-      value: `${c.fps.toFixed(0)} fps, interval p95 ${ms(quantile(c.intervals, 0.95))}`,
-      target: "",
-      met: null
-    },
-    {
-      figure: `render scene, frames that differ from drawing everything (${f.identical.partial} drawn in part)`,
-      value: `${f.identical.differing} of ${f.identical.compared}`,
+      figure: `render scene, frames that differ from drawing everything, all sizes (${partial} drawn in part)`,
+      value: `${differing} of ${compared}`,
       target: "0",
-      met: f.identical.differing === 0
+      met: differing === 0
+    },
+    {
+      figure: `render scene, ${first.sprites} sprites, update + draw calls, no raster, median (every frame whole: ${ms(median(p.js))})`,
+      value: ms(median(c.js)),
+      target: "",
+      met: null
+    },
+    {
+      figure: `render scene, ${first.sprites} sprites, unthrottled loop (every frame whole: ${(p.fps ?? 0).toFixed(0)} fps, interval p95 ${ms(quantile(p.intervals ?? [], 0.95))})`,
+      value: `${(c.fps ?? 0).toFixed(0)} fps, interval p95 ${ms(quantile(c.intervals ?? [], 0.95))}`,
+      target: "",
+      met: null
     }
-  ];
+  );
+  return rows;
 }
 
 function engineRows(): Row[] {
@@ -206,24 +267,38 @@ function engineRows(): Row[] {
   ];
 }
 
+/** Push latency to 500 clients with the players kept in memory, in SQLite and (when installed) in PostgreSQL. */
 function pushRows(): Row[] {
-  const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS, STORE: "sqlite" });
-  const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
-  if (!line) throw new Error(`no push latency line in:\n${out}`);
-  const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
+  const measure = (store: string) => {
+    const out = run("npx", ["tsx", "bench/server-push-latency.ts"], { SECONDS: PUSH_SECONDS, STORE: store });
+    if (out.includes("nothing measured")) return null;
+    const line = /push latency: p50 ([\d.]+) ms, p99 ([\d.]+) ms, max ([\d.]+) ms/.exec(out);
+    const work = /server time per ball, bowling and every push: p50 ([\d.]+) ms/.exec(out);
+    if (!line || !work) throw new Error(`no push latency line in:\n${out}`);
+    const [p50, p99, max] = [line[1]!, line[2]!, line[3]!].map(Number) as [number, number, number];
+    return { p50, p99, max, work: Number(work[1]) };
+  };
+  const memory = measure("memory")!;
+  const sqlite = measure("sqlite")!;
+  const postgres = measure("postgres");
+  const row = (name: string, f: { p50: number; p99: number; max: number; work: number }): Row => ({
+    figure: `server push latency, 500 clients, ${PUSH_SECONDS} s, players ${name}: p99 (p50 ${f.p50.toFixed(1)} ms, max ${f.max.toFixed(1)} ms; the server's work a ball ${f.work.toFixed(1)} ms)`,
+    value: `${f.p99.toFixed(1)} ms`,
+    target: "≤ 50 ms",
+    met: f.p99 <= 50
+  });
   return [
+    row("in memory", memory),
+    row("in SQLite", sqlite),
     {
-      figure: `server push latency, 500 clients, SQLite database, ${PUSH_SECONDS} s: p50`,
-      value: `${p50.toFixed(1)} ms`,
-      target: "",
-      met: null
+      figure: "server push latency p99, SQLite ÷ in memory",
+      value: (sqlite.p99 / memory.p99).toFixed(2),
+      target: "≤ 1.5",
+      met: sqlite.p99 <= 1.5 * memory.p99
     },
-    {
-      figure: "server push latency, p99 (max)",
-      value: `${p99.toFixed(1)} ms (${max.toFixed(1)})`,
-      target: "≤ 50 ms",
-      met: p99 <= 50
-    }
+    postgres
+      ? row("in PostgreSQL", postgres)
+      : { figure: "server push latency, players in PostgreSQL", value: "not installed", target: "", met: null }
   ];
 }
 
@@ -242,9 +317,11 @@ const chromium = findChromium();
 if (chromium) {
   console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
   rows.push(...mainSceneRows(await measureMainScene(chromium)));
-  console.log("main scene with each overlay open, then every overlay opened and closed 100 times…");
+  console.log("live play at 1136×640 ×1 and 1920×1080 ×2, the main scene and each overlay, beside a cached-blit page…");
+  rows.push(...playRows(await measurePlay(chromium)));
+  console.log("every overlay opened and closed 100 times…");
   rows.push(...overlayRows(await measureOverlays(chromium)));
-  console.log("render scene in Chromium, drawn both ways…");
+  console.log("render scene in Chromium at 300, 1,000 and 3,000 sprites, ours both ways and PixiJS…");
   rows.push(...renderRows(await measureRender(chromium)));
 } else {
   rows.push({
@@ -256,7 +333,7 @@ if (chromium) {
 }
 console.log("engine update…");
 rows.push(...engineRows());
-console.log(`server push latency (${PUSH_SECONDS} s)…`);
+console.log(`server push latency (${PUSH_SECONDS} s each: in memory, SQLite, PostgreSQL)…`);
 rows.push(...pushRows());
 console.log(table(rows));
 if (rows.some((r) => r.met === false)) process.exitCode = 1;

@@ -44,6 +44,10 @@ export interface BenchWindow {
     readBack: boolean;
     js: number[];
     total: number[];
+    /** whether the renderer drew the whole canvas, per sampled frame */
+    full: boolean[];
+    /** director frames since the page loaded */
+    count: number;
     firstMain: number | null;
   };
 }
@@ -54,10 +58,11 @@ const SAMPLE_PACE_MS = 300;
 const MEMORY_PACE_MS = Number(process.env["MEMORY_PACE_MS"] ?? 40);
 
 // Before the game's script: times each director frame (update + draw, then with \`readBack\` a 1 × 1 read of the
-// canvas, which makes the browser raster the frame at once) once the debug handle appears, and notes when the
-// first frame with the ground on screen ran. A text, so that the bundler adds nothing to it.
+// canvas, which makes the browser raster the frame at once) once the debug handle appears, notes whether the
+// renderer drew it whole, counts frames, and notes when the first frame with the ground on screen ran. A text, so
+// that the bundler adds nothing to it.
 export const FRAME_PROBE = `
-window.benchFrames = { sampling: false, readBack: false, js: [], total: [], firstMain: null };
+window.benchFrames = { sampling: false, readBack: false, js: [], total: [], full: [], count: 0, firstMain: null };
 Object.defineProperty(window, "brackmoor", {
   configurable: true,
   get: () => undefined,
@@ -72,9 +77,11 @@ Object.defineProperty(window, "brackmoor", {
       const drawn = performance.now();
       if (bench.readBack) document.getElementById("game").getContext("2d").getImageData(0, 0, 1, 1);
       const end = performance.now();
+      bench.count++;
       if (bench.sampling) {
         bench.js.push(drawn - start);
         bench.total.push(end - start);
+        bench.full.push(handle.renderer?.lastFrame.full ?? false);
       }
       if (bench.firstMain === null && director.runningScene?.findByName("GamePlayLayer")) bench.firstMain = end;
     };
@@ -165,7 +172,7 @@ export async function sampleFrames(
       ([c, r]) => {
         window.brackmoor!.renderer!.setCaching(c);
         const bench = (window as unknown as BenchWindow).benchFrames;
-        Object.assign(bench, { sampling: true, readBack: r, js: [], total: [] });
+        Object.assign(bench, { sampling: true, readBack: r, js: [], total: [], full: [] });
         return performance.now();
       },
       [caching, readBack] as const

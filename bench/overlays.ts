@@ -1,6 +1,6 @@
-// The built game in Chromium with each overlay open over the main scene: the frame time (raster counted) with
-// the weapon shop, the chat panel on 100 messages, the leaderboard among 1,000 players and the tutorial; then
-// the heap and node counts of the bare main screen before and after every overlay is opened and closed
+// The built game in Chromium and its overlays over the main scene: the weapon shop, the chat panel on 100
+// messages, the leaderboard among 1,000 players and the tutorial (bench/live-play.ts times frames with each open);
+// here the heap and node counts of the bare main screen before and after every overlay is opened and closed
 // CYCLES (100) times. Needs dist/ (bench/index.ts builds it).
 import { chromium, type Page } from "playwright-core";
 import { startGameServer, type GameServer } from "../server/game-server";
@@ -8,7 +8,7 @@ import { DIALOG_OKS, playerPage, type PlayerPage } from "../test/e2e/acceptance-
 import { CHROMIUM_ARGS, findChromium } from "../test/e2e/chromium";
 import { walkTutorial } from "../test/e2e/tutorial-walk";
 import { GameClient } from "../test/server/game-client";
-import { FRAME_PROBE, memory, sampleFrames, type FrameFigures } from "./main-scene";
+import { FRAME_PROBE, memory } from "./main-scene";
 import { FREE_RUNNING_ARGS } from "./render";
 
 const CYCLES = Number(process.env["CYCLES"] ?? 100);
@@ -19,13 +19,13 @@ type Memory = Awaited<ReturnType<typeof memory>>;
 
 /** What {@link measureOverlays} found. */
 export interface OverlayFigures {
-  frames: { overlay: string; figures: FrameFigures }[];
   cycles: number;
   before: Memory;
   after: Memory;
 }
 
-interface Overlay {
+/** An overlay of the main screen, opened and closed as a player does. */
+export interface Overlay {
   name: string;
   open(player: PlayerPage): Promise<void>;
   close(player: PlayerPage): Promise<void>;
@@ -44,7 +44,7 @@ const openBoards = async (player: PlayerPage) => {
   await player.waitVisible("lbListview");
 };
 
-const OVERLAYS: readonly Overlay[] = [
+export const OVERLAYS: readonly Overlay[] = [
   {
     name: "weapon shop",
     open: async (p) => {
@@ -92,17 +92,19 @@ const OVERLAYS: readonly Overlay[] = [
   }
 ];
 
-// the board's players, and a gang with its chat of which the bench's player is a member
-async function fill(server: GameServer): Promise<void> {
+/** The board's players, and a gang with its chat of which the bench's players (by mail) are members. */
+export async function fill(server: GameServer, readers = ["bench@brackmoor.test"]): Promise<void> {
   const game = server.game!;
   for (let i = 1; i < BOARD_PLAYERS; i++) game.accounts.login({ mailId: `p${i}@bench.test`, name: `Player ${i}` });
   const talker = await GameClient.connect(server.url);
   const leader = await talker.login("talker@bench.test", { name: "Talker" });
   await talker.ask("createGang", { userId: leader, gangName: "Bench", tagLine: "b" });
-  const reader = await GameClient.connect(server.url);
-  await reader.login("bench@brackmoor.test", { name: "Reader" });
-  await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
-  reader.close();
+  for (const mail of readers) {
+    const reader = await GameClient.connect(server.url);
+    await reader.login(mail, { name: "Reader" });
+    await reader.ask("joinGang", { userId: "", gangLeaderuserId: leader });
+    reader.close();
+  }
   talker.close();
   const author = game.accounts.get(leader)!;
   const gang = game.gangs.of(author)!;
@@ -130,17 +132,6 @@ export async function measureOverlays(chromiumPath: string): Promise<OverlayFigu
     await page.waitForTimeout(1500);
     for (const ok of DIALOG_OKS) await page.evaluate((n) => window.brackmoor?.tap(n), ok);
     const cdp = await page.context().newCDPSession(page);
-
-    const frames: OverlayFigures["frames"] = [];
-    for (const overlay of OVERLAYS) {
-      await overlay.open(player);
-      frames.push({
-        overlay: overlay.name,
-        figures: await sampleFrames(page, server, { retainFrame: true, prescale: true })
-      });
-      await overlay.close(player);
-    }
-
     const before = await memory(page, cdp, 0);
     for (let cycle = 0; cycle < CYCLES; cycle++)
       for (const overlay of OVERLAYS) {
@@ -148,7 +139,7 @@ export async function measureOverlays(chromiumPath: string): Promise<OverlayFigu
         await overlay.close(player);
       }
     const after = await memory(page, cdp, CYCLES);
-    return { frames, cycles: CYCLES, before, after };
+    return { cycles: CYCLES, before, after };
   } finally {
     await browser.close();
     await server.close();

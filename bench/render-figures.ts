@@ -1,4 +1,4 @@
-// What the render benchmark page measures, shared by the page and the script that reads it.
+// What the render benchmark pages measure, shared by the pages and the script that reads them.
 
 /** "plain": every frame drawn whole from the sheets; "cached": changed pixels only, from pre-scaled copies. */
 export type RenderMode = "plain" | "cached";
@@ -9,13 +9,15 @@ export interface ModeFigures {
   js: number[];
   /** the same with the canvas's raster forced by a 1 × 1 read-back */
   total: number[];
-  /** frames of a loop without read-back, which leaves the raster to the browser */
-  noReadBack: number[];
-  /** frames per second of a free-running requestAnimationFrame loop, and the times between its frames */
-  fps: number;
-  intervals: number[];
+  /** frames per second of a free-running requestAnimationFrame loop, and the times between its frames (when run) */
+  fps?: number;
+  intervals?: number[];
+  /** offscreen copies the renderer made while timed, and frames it drew whole */
+  copiesMade?: number;
+  fullFrames?: number;
 }
 
+/** Our page at one size. */
 export interface RenderFigures {
   sprites: number;
   labels: number;
@@ -24,6 +26,13 @@ export interface RenderFigures {
   modes: Record<RenderMode, ModeFigures>;
   /** frames drawn both ways by two renderers and compared pixel by pixel; partial: drawn in part when cached */
   identical: { compared: number; partial: number; differing: number };
+}
+
+/** The PixiJS page at one size: frame times with the raster forced, in ms. */
+export interface PixiFigures {
+  renderer: string;
+  version: string;
+  total: number[];
 }
 
 /** The value at quantile `q` of `samples`. */

@@ -1,11 +1,7 @@
-// In the browser: a tree shaped like the main scene on the game's own sheets, framed by hand, drawn the plain way
-// (everything, sampled from the sheets) and the cached way (changed pixels only, pre-scaled copies), side by side.
-import { MoveBy } from "../src/engine/actions/move-by";
-import { RepeatForever } from "../src/engine/actions/repeat-forever";
-import { RotateBy } from "../src/engine/actions/rotate-by";
-import { Sequence } from "../src/engine/actions/sequence";
+// In the browser: the render benchmark's scene (bench/render-scene-plan.ts) on the game's own sheets, with as many
+// sprites as the page's "sprites" parameter says, drawn the plain way (everything, sampled from the sheets) and the
+// cached way (changed pixels only, pre-scaled copies), one after the other on fresh canvases.
 import { Director } from "../src/engine/director";
-import { p } from "../src/engine/geometry";
 import { Layer } from "../src/engine/layer";
 import { CanvasRenderer } from "../src/engine/render/canvas-renderer";
 import { CanvasTextMetrics } from "../src/engine/render/canvas-text-metrics";
@@ -20,32 +16,23 @@ import { Label } from "../src/engine/text/label";
 import { setTextMetrics } from "../src/engine/text/text-metrics";
 import { VirtualClock } from "../src/engine/time/virtual-clock";
 import { ImageView } from "../src/engine/ui/image-view";
-import type { RenderFigures, RenderMode } from "./render-figures";
+import type { ModeFigures, RenderFigures, RenderMode } from "./render-figures";
+import {
+  ATLASES,
+  BACKGROUND,
+  frameCounts,
+  movement,
+  PANEL,
+  PANEL_HEIGHT,
+  PANEL_INSET,
+  PANEL_WIDTH,
+  scenePlan
+} from "./render-scene-plan";
 
-const ATLASES = [
-  "batsmans-actions",
-  "bowler-actions",
-  "empire-directions",
-  "fielderOne-stand-run",
-  "fielderTwo-backrun",
-  "fielderTwo-stand-run",
-  "keeper",
-  "wicket-bowled",
-  "batsman-hitting",
-  "fielderOne-back",
-  "bowler-backactions",
-  "battingstance"
-].map((name) => `res/ani/${name}.plist`);
-const BACKGROUND = "res/background.png";
-const PANEL = "res/M_Images/bet_basement.png";
-const SPRITES = 300;
-const LABELS = 40;
-const PANELS = 6;
-const MOVING = 20;
-const WARMUP = 120;
-const FRAMES = 600;
+const SPRITES = Number(new URLSearchParams(location.search).get("sprites") ?? 300);
+const COUNTS = frameCounts(SPRITES);
 const FREE_RUN_MS = 3000;
-const COMPARED_FRAMES = 60;
+const COMPARED_FRAMES = SPRITES <= 300 ? 60 : 20;
 
 const MODES: Record<RenderMode, { retainFrame: boolean; prescale: boolean }> = {
   plain: { retainFrame: false, prescale: false },
@@ -62,7 +49,8 @@ const frames: SpriteFrame[] = [];
 for (const path of ATLASES) {
   const list = readAtlasList(path, await loader.loadText(path));
   await images.load(list.texturePath);
-  frames.push(...list.frames.values());
+  // frames stored upright, so that the PixiJS page draws the very same regions
+  frames.push(...[...list.frames.values()].filter((f) => !f.rotated));
 }
 await images.load(BACKGROUND);
 await images.load(PANEL);
@@ -85,65 +73,71 @@ function freshCanvas(mode: RenderMode): void {
   renderer.setViewport(canvas.width, canvas.height, 1, 0, 0);
 }
 
+const plan = scenePlan(SPRITES, frames.length);
 const scene = new Scene();
 const background = new Sprite(BACKGROUND);
 background.setPosition(568, 320);
 scene.addChild(background);
 const ground = new Layer();
 scene.addChild(ground, 1);
-const sprites: Sprite[] = [];
-for (let i = 0; i < SPRITES; i++) {
-  const sprite = new Sprite(frames[(i * 7) % frames.length]!);
-  sprite.setPosition(40 + ((i * 53) % 1060), 40 + ((i * 37) % 560));
-  sprite.setScale(0.5 + (i % 4) * 0.15);
-  if (i % 9 === 0) sprite.opacity = 180;
-  ground.addChild(sprite, i % 3);
-  sprites.push(sprite);
-}
+const sprites = plan.sprites.map((s) => {
+  const sprite = new Sprite(frames[s.frame]!);
+  sprite.setPosition(s.x, s.y);
+  sprite.setScale(s.scale);
+  sprite.opacity = s.opacity;
+  ground.addChild(sprite, s.z);
+  return sprite;
+});
 const hud = new Layer();
 scene.addChild(hud, 2);
-for (let i = 0; i < PANELS; i++) {
+for (const at of plan.panels) {
   const panel = new ImageView(PANEL);
   panel.setScale9Enabled(true);
-  panel.setCapInsets({ left: 30, right: 30, top: 30, bottom: 30 });
-  panel.setContentSize(220, 120);
-  panel.setPosition(130 + (i % 3) * 380, 160 + Math.floor(i / 3) * 320);
+  panel.setCapInsets({ left: PANEL_INSET, right: PANEL_INSET, top: PANEL_INSET, bottom: PANEL_INSET });
+  panel.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
+  panel.setPosition(at.x, at.y);
   hud.addChild(panel);
 }
-for (let i = 0; i < LABELS; i++) {
-  const label = new Label(
-    i % 4 === 0 ? `Over ${i}.3  runs ${i * 7}` : `Score ${i * 13}/${i % 10}`,
-    "sans-serif",
-    18 + (i % 3) * 6
-  );
-  label.setPosition(80 + (i % 8) * 140, 30 + Math.floor(i / 8) * 130);
+for (const l of plan.labels) {
+  const label = new Label(l.text, "sans-serif", l.size);
+  label.setPosition(l.x, l.y);
   hud.addChild(label);
 }
 director.runScene(scene);
-for (let i = 0; i < MOVING; i++) {
-  const sprite = sprites[i * 13]!;
-  sprite.runAction(
-    i % 2
-      ? new RepeatForever(new RotateBy(1.5, 360))
-      : new RepeatForever(new Sequence(new MoveBy(0.5, p(30, 0)), new MoveBy(0.5, p(-30, 0))))
-  );
+let frameNumber = 0;
+let movingCount = plan.moving.length;
+
+/** One frame of the scene: the moving sprites step, then the director updates and draws. */
+function frame(): void {
+  frameNumber++;
+  for (let k = 0; k < movingCount; k++) {
+    const i = plan.moving[k]!;
+    const { dx, degrees } = movement(k, frameNumber);
+    sprites[i]!.setPosition(plan.sprites[i]!.x + dx, plan.sprites[i]!.y);
+    sprites[i]!.rotation = degrees;
+  }
+  director.mainLoop(1 / 60);
 }
 
-/** Frames in a row: the engine's update and draw calls, then (with `readBack`) the canvas rasterising them. */
-function timed(readBack: boolean): { js: number[]; total: number[] } {
+/** Frames in a row: the engine's update and draw calls, then the canvas rasterising them (a 1 × 1 read-back). */
+function timed(warmup: number): ModeFigures {
   const js: number[] = [];
   const total: number[] = [];
-  for (let f = 0; f < WARMUP + FRAMES; f++) {
+  let copiesMade = 0;
+  let fullFrames = 0;
+  for (let f = 0; f < warmup + COUNTS.frames; f++) {
     const start = performance.now();
-    director.mainLoop(1 / 60);
+    frame();
     const drawn = performance.now();
-    if (readBack) ctx.getImageData(0, 0, 1, 1);
+    ctx.getImageData(0, 0, 1, 1);
     const end = performance.now();
-    if (f < WARMUP) continue;
+    if (f < warmup) continue;
     js.push(drawn - start);
     total.push(end - start);
+    copiesMade += renderer.lastFrame.copiesMade;
+    if (renderer.lastFrame.full) fullFrames++;
   }
-  return { js, total };
+  return { js, total, copiesMade, fullFrames };
 }
 
 /**
@@ -156,7 +150,7 @@ function freeRun(): Promise<{ fps: number; intervals: number[] }> {
     const start = performance.now();
     let last = start;
     const step = (now: number): void => {
-      director.mainLoop(1 / 60);
+      frame();
       intervals.push(now - last);
       last = now;
       if (now - start < FREE_RUN_MS) requestAnimationFrame(step);
@@ -175,16 +169,17 @@ function compare(): RenderFigures["identical"] {
   const otherCtx = other.getContext("2d")!;
   const full = new CanvasRenderer(otherCtx, images, { makeCanvas, retainFrame: false });
   full.setViewport(canvas.width, canvas.height, 1, 0, 0);
-  for (let i = 3; i < MOVING; i++) sprites[i * 13]!.stopAllActions();
+  movingCount = 3;
   drawHook = (s) => {
     renderer.draw(s);
     full.draw(s);
   };
+  // until the second renderer has its copies too (a few dozen a frame)
+  for (let f = 0; f < 2 || (f < 200 && full.lastFrame.copiesMade > 0); f++) frame();
   let differing = 0;
   let partial = 0;
-  for (let f = 0; f < COMPARED_FRAMES + 2; f++) {
-    director.mainLoop(1 / 60);
-    if (f < 2) continue; // both renderers have seen each picture at its size
+  for (let f = 0; f < COMPARED_FRAMES; f++) {
+    frame();
     if (!renderer.lastFrame.full) partial++;
     const a = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     const b = otherCtx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -195,20 +190,24 @@ function compare(): RenderFigures["identical"] {
       }
   }
   drawHook = (s) => renderer.draw(s);
+  movingCount = plan.moving.length;
   return { compared: COMPARED_FRAMES, partial, differing };
 }
 
-const result: Partial<RenderFigures> = { sprites: SPRITES, labels: LABELS, panels: PANELS, moving: MOVING };
-const modes: RenderFigures["modes"] = {} as RenderFigures["modes"];
+const modes = {} as RenderFigures["modes"];
+const withFreeRun = SPRITES <= 300;
 for (const mode of ["plain", "cached"] as const) {
   freshCanvas(mode);
-  const withoutRaster = timed(false);
+  const free = withFreeRun ? await freeRun() : {};
   freshCanvas(mode);
-  const free = await freeRun();
-  freshCanvas(mode);
-  const withRaster = timed(true);
-  modes[mode] = { js: withRaster.js, total: withRaster.total, noReadBack: withoutRaster.total, ...free };
+  modes[mode] = { ...timed(mode === "cached" ? COUNTS.cachedWarmup : COUNTS.warmup), ...free };
 }
-result.modes = modes;
-result.identical = compare();
-(window as unknown as { benchResult: RenderFigures }).benchResult = result as RenderFigures;
+const result: RenderFigures = {
+  sprites: SPRITES,
+  labels: plan.labels.length,
+  panels: plan.panels.length,
+  moving: plan.moving.length,
+  modes,
+  identical: compare()
+};
+(window as unknown as { benchResult: RenderFigures }).benchResult = result;

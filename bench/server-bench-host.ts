@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { startGameServer } from "../server/game-server";
 import type { GameStore } from "../server/game-store";
 import { MemoryStore } from "../server/memory-store";
+import { PgStore } from "../server/pg-store";
 import { DATABASE_FILE, SqliteStore } from "../server/sqlite-store";
 import type { MatchScoreCard } from "../server/wire-types";
 
@@ -18,9 +19,15 @@ function stepKey(cards: MatchScoreCard[]): string {
   return cards.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
 }
 
-// STORE=sqlite keeps the players in a database file of a fresh folder, as `npm start` does
-const dataDir = process.env["STORE"] === "sqlite" ? mkdtempSync(join(tmpdir(), "brackmoor-bench-")) : undefined;
-const store: GameStore = dataDir ? SqliteStore.open(join(dataDir, DATABASE_FILE)) : new MemoryStore();
+// STORE=sqlite keeps the players in a database file of a fresh folder, as `npm start` does; STORE=postgres in the
+// PostgreSQL database of DATABASE_URL
+const kind = process.env["STORE"];
+const dataDir = kind === "sqlite" ? mkdtempSync(join(tmpdir(), "brackmoor-bench-")) : undefined;
+const store: GameStore = dataDir
+  ? SqliteStore.open(join(dataDir, DATABASE_FILE))
+  : kind === "postgres"
+    ? await PgStore.open(process.env["DATABASE_URL"]!)
+    : new MemoryStore();
 const server = await startGameServer({
   store,
   port: 0,

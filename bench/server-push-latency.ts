@@ -2,11 +2,12 @@
 // on the server to arrival at a client) and the server's CPU and memory. The server and the clients run in
 // processes of their own. Settings: CLIENTS (500), SECONDS (60), PACE (1), CLIENT_PROCESSES (5),
 // DISTINCT=1 to give every player a different push (no shared broadcast), STORE=sqlite to keep the players in
-// a database file (default: in memory), PREDICT=1 for a prediction of every player in every over, and FLOOD=n for
+// a database file, STORE=postgres in a throw-away PostgreSQL (or DATABASE_URL's; default: in memory), PREDICT=1 for a prediction of every player in every over, and FLOOD=n for
 // one more client that sends n ball requests every second while the others are measured.
 import { fork, type ChildProcess } from "node:child_process";
 import { io } from "socket.io-client";
 import { fileURLToPath } from "node:url";
+import { startPostgres } from "../test/server/backing-services";
 
 const CLIENTS = Number(process.env["CLIENTS"] ?? 500);
 const SECONDS = Number(process.env["SECONDS"] ?? 60);
@@ -45,7 +46,14 @@ function next(child: ChildProcess, type: string): Promise<Message> {
   });
 }
 
-const host = start("./server-bench-host.ts", { PACE: String(PACE) });
+const STORE = process.env["STORE"] ?? "memory";
+const postgres = STORE === "postgres" && !process.env["DATABASE_URL"] ? await startPostgres() : undefined;
+if (STORE === "postgres" && !postgres && !process.env["DATABASE_URL"]) {
+  console.log("store: PostgreSQL is not installed; nothing measured");
+  process.exit(0);
+}
+const databaseUrl = postgres ? await postgres.database() : (process.env["DATABASE_URL"] ?? "");
+const host = start("./server-bench-host.ts", { PACE: String(PACE), DATABASE_URL: databaseUrl });
 const steps = new Map<string, number>();
 host.on("message", (message: Message) => {
   if (message.type === "step") steps.set(message["key"] as string, message["at"] as number);
@@ -62,7 +70,7 @@ await Promise.all(
     return ready;
   })
 );
-console.log(`store: ${process.env["STORE"] === "sqlite" ? "SQLite file" : "in memory"}`);
+console.log(`store: ${{ sqlite: "SQLite file", postgres: "PostgreSQL" }[STORE] ?? "in memory"}`);
 console.log(`all logged in; warming up ${WARM_UP_MS / 1000} s, then measuring ${SECONDS} s at ${PACE} s per ball`);
 await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
 // a hostile client: logged in like the others, then thousands of ball requests a second
@@ -115,4 +123,7 @@ console.log(
 console.log(`server memory: peak RSS ${mb(usage.rssMax)} MB, peak heap ${mb(usage.heapMax)} MB`);
 
 for (const worker of workers) worker.send({ type: "stop" });
+const hostGone = new Promise((done) => host.once("exit", done));
 host.send({ type: "stop" });
+await hostGone;
+await postgres?.stop();

@@ -4,7 +4,7 @@ import { mainScreenState as screen } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { setUpPredictionScreen, startScriptedLogin } from "./bet-layer-fixture";
 import { card, reply } from "./live-update-fixture";
 import { until } from "../net/until";
@@ -38,7 +38,7 @@ describe("one prediction from the bet button to the credited cash, against the s
     ]);
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     await until(() => socketObj.recentBall === "9.3" && fx.cash() === " 5000", "the login's pushes");
 

@@ -7,7 +7,7 @@ import { decodeRecord } from "../../src/match/bets-list-coding";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { until } from "../net/until";
 import { setUpPredictionScreen } from "./bet-layer-fixture";
 
@@ -25,7 +25,7 @@ describe("a chase that ends before a predicted over, against the live game serve
     const game = server.game!;
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     await until(() => typeof socketObj.recentBall === "string" && /^\d+$/.test(fx.cash().trim()), "the login");
     const cash = () => Number(fx.cash().trim());

@@ -5,7 +5,7 @@ import { mainScreenState as screen } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { until } from "../net/until";
 import { setUpPredictionScreen, startScriptedLogin, userInfo } from "./bet-layer-fixture";
 import { card, reply } from "./live-update-fixture";
@@ -68,7 +68,7 @@ describe("an innings that ends all out before a predicted over", () => {
     server = await startScriptedLogin(AT_12_3);
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     const push = async (payload: unknown, lastBall: string, innings = 1) => {
       server!.push("getAllInfo", payload);
@@ -147,7 +147,7 @@ describe("a chase that ends before a predicted over", () => {
     server = await startScriptedLogin(reply([chaseAt("14.1", [[14, ["o1"]]], { o1: ball(1) })]));
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     await until(() => socketObj.recentBall === "14.1" && fx.cash() === " 5000", "the login's pushes");
     // a bowler's "8 plus" on Runs for 100 on over 16, then on over 17

@@ -9,7 +9,7 @@ import { resetGroundHooks, resetGroundState } from "../../src/ground/ground-stat
 import { BALL_MARKER_NAME } from "../../src/match/scoreboard";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { setUpLiveMatch } from "./live-update-fixture";
 import { CARDS, RE_ASKED, ScriptedRun, answer, predictionsOnOver12 } from "./live-update-script";
@@ -52,7 +52,7 @@ describe("the scripted over on the ground", () => {
     const fx = setUpLiveMatch({
       clock,
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     fx.storage.setItem("m7__MRERKSHE_PUB_F__O", predictionsOnOver12());
     const ground = new GamePlayLayer();

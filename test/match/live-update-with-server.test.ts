@@ -14,7 +14,7 @@ import { BALL_MARKER_NAME, updateScoreBoard } from "../../src/match/scoreboard";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { setUpLiveMatch } from "./live-update-fixture";
 import { CARDS, RE_ASKED, ScriptedRun, answer, predictionsOnOver12 } from "./live-update-script";
 
@@ -54,7 +54,7 @@ describe("a scripted over against the local game server", () => {
     const fx = setUpLiveMatch({
       clock,
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     fx.storage.setItem("m7__MRERKSHE_PUB_F__O", predictionsOnOver12());
     const run = new ScriptedRun(server, clock, 1);

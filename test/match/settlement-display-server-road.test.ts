@@ -3,7 +3,7 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { mainScreenState as screen } from "../../src/match/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { BET_LOSS_SOUND } from "../../src/match/settlement-display";
 import { setUpPredictionScreen, userInfo } from "./bet-layer-fixture";
 import { until } from "../net/until";
@@ -55,7 +55,7 @@ describe("the server road: pending predictions decided against the server's over
     });
     const fx = setUpPredictionScreen({
       settings: { DOMAIN: `127.0.0.1:${server.port}` },
-      openSocket: openSocketIoLink
+      openSocket: openNodeSocketLink
     });
     const reports = () =>
       server!.requests.filter((r) => r.event === "getUserMatchPredictionsStatus").map((r) => r.body);

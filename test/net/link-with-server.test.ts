@@ -3,7 +3,7 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { linkState } from "../../src/net/link-state";
 import { closeClient, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { setUpLink } from "./link-fixture";
 import { until } from "./until";
 
@@ -17,7 +17,7 @@ afterEach(async () => {
 describe("the game's link against the local game server", () => {
   it("logs in and every pushed payload lands in the data bag and on the main screen", async () => {
     server = await startGameServer({ host: "127.0.0.1", logSink: false, seed: 3 });
-    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openSocketIoLink });
+    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openNodeSocketLink });
     fx.host.mail = "integration@example.test";
     fx.host.osOperation = "Leeds,England,android, token-9 ";
     socketInit();
@@ -48,7 +48,7 @@ describe("the game's link against the local game server", () => {
 
   it("a reconnecting player is the same account on a new client, and the old client is closed", async () => {
     server = await startGameServer({ host: "127.0.0.1", logSink: false });
-    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openSocketIoLink });
+    const fx = setUpLink({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openNodeSocketLink });
     socketInit();
     await until(() => linkState.FBID !== "", "the first user id");
     const first = linkState.FBID;

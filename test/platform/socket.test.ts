@@ -2,7 +2,8 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
 import { afterEach, describe, expect, it } from "vitest";
-import { endpointUrl, openSocketIoLink } from "../../src/platform/web/socket";
+import { endpointUrl } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "./node-socket-link";
 import type { SocketLink } from "../../src/platform/socket-link";
 
 const cleanups: (() => void)[] = [];
@@ -45,7 +46,7 @@ describe("socket.io link", () => {
         socket.emit("leaveGang", "true");
       });
     });
-    const link = openSocketIoLink(endpoint);
+    const link = openNodeSocketLink(endpoint);
     cleanups.push(() => link.disconnect());
     const connects = collect(link, "connect");
     const ids = collect(link, "userId");
@@ -63,21 +64,39 @@ describe("socket.io link", () => {
     const { io, endpoint } = await peer();
     let connections = 0;
     io.on("connection", () => connections++);
-    const a = openSocketIoLink(endpoint);
-    const b = openSocketIoLink(endpoint);
+    const a = openNodeSocketLink(endpoint);
+    const b = openNodeSocketLink(endpoint);
     cleanups.push(() => (a.disconnect(), b.disconnect()));
     await until(() => connections === 2);
 
-    const dead = openSocketIoLink("127.0.0.1:1");
+    const dead = openNodeSocketLink("127.0.0.1:1");
     cleanups.push(() => dead.disconnect());
     const errors = collect(dead, "error");
     await until(() => errors.length === 1);
     expect(JSON.parse(errors[0]!)).toMatchObject({ name: "error" });
   });
 
+  it("sends what was emitted before the connection was up, and reports the server dropping it", async () => {
+    const { io, endpoint } = await peer();
+    const received: unknown[] = [];
+    io.on("connection", (socket) => {
+      socket.on("getAllInfo", (text: unknown) => {
+        received.push(text);
+        socket.disconnect(true);
+      });
+    });
+    const link = openNodeSocketLink(endpoint);
+    cleanups.push(() => link.disconnect());
+    const drops = collect(link, "disconnect");
+    link.emit("getAllInfo", "early");
+    await until(() => drops.length === 1);
+    expect(received).toEqual(["early"]);
+    expect(drops).toEqual(['{"name":"disconnect","args":["io server disconnect"]}']);
+  });
+
   it("reports nothing after its handlers are removed and it is disconnected", async () => {
     const { endpoint } = await peer();
-    const link = openSocketIoLink(endpoint);
+    const link = openNodeSocketLink(endpoint);
     const connects = collect(link, "connect");
     const drops = collect(link, "disconnect");
     await until(() => connects.length === 1);

@@ -1,27 +1,17 @@
 import { concatTransforms, type AffineTransform } from "../affine-transform";
 import { DESIGN_SIZE, type Size } from "../geometry";
-import { LayerColor } from "../layer-color";
 import type { Node } from "../node";
-import { Sprite } from "../sprites/sprite";
 import type { SpriteFrame } from "../sprites/sprite-frame";
-import { Label } from "../text/label";
-import { Button } from "../ui/button";
+import type { Label } from "../text/label";
 import { effectiveInsets, type CapInsets } from "../ui/cap-insets";
-import { EditBox } from "../ui/edit-box";
-import { ImageView } from "../ui/image-view";
-import { Layout } from "../ui/layout";
-import { LoadingBar } from "../ui/loading-bar";
-import { ProgressTimer } from "../ui/progress-timer";
-import { Text } from "../ui/text";
-import { TextEntryWidget } from "../ui/text-entry-widget";
-import { Widget } from "../ui/widget";
 import { cssFont } from "./css-font";
 import { DamageRegion } from "./damage-region";
 import { DrawList, type CanvasMatrix, type DrawCommand } from "./draw-list";
 import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./frame-drawing";
 import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
-import { PrescaledPictures, type PrescaledPicture } from "./prescaled-pictures";
+import { drawingOf, type Paint, type Pen } from "./node-drawers";
+import { CopyStore, type CopyBudget, type OffscreenCopy } from "./copy-store";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
 /** Options of a {@link CanvasRenderer}. */
@@ -38,6 +28,8 @@ export interface CanvasRendererOptions {
   retainFrame?: boolean;
   /** Draws pictures and text shown at a steady size from copies made at that size, at whole pixels; on by default. */
   prescale?: boolean;
+  /** Budgets of the pre-scaled copies; by default they follow the canvas's size (see {@link copyBudget}). */
+  copyBudget?: CopyBudget;
 }
 
 /** What the renderer did in its last frame. */
@@ -47,6 +39,8 @@ export interface FrameReport {
   drawn: number;
   /** Whether the whole canvas was drawn. */
   full: boolean;
+  /** Offscreen copies made for it (pre-scaled pictures and label bitmaps). */
+  copiesMade: number;
 }
 
 /** Past this share of the canvas, a frame draws everything rather than its changed parts. */
@@ -54,23 +48,19 @@ const FULL_REDRAW_SHARE = 0.6;
 
 const IDENTITY: CanvasMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
-/** A pre-scaled copy held by a command, with what it shows. */
+/** Side of the square tiles a pre-scaled copy is cut into, in device pixels. */
+const TILE = 512;
+
+/** A pre-scaled copy held by a command, in tiles at their places in it, with what it shows. */
 interface HeldCopy {
-  key: string;
-  copy: PrescaledPicture;
+  tiles: { copy: OffscreenCopy; x: number; y: number }[];
+  width: number;
+  height: number;
   source: CanvasImageSource;
   frame: SpriteFrame;
   boxWidth: number;
   boxHeight: number;
   extra: string;
-}
-
-/** Inherited drawing state: colour channels and opacity as fractions. */
-interface Paint {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
 }
 
 /**
@@ -82,25 +72,29 @@ interface Paint {
  * A frame is first recorded as a list of canvas operations and compared with the last one: only the device
  * pixels that can differ are drawn again, clipped to them, and the rest of the canvas is kept, so a still part of
  * the tree costs nothing and the picture is the same as drawing everything. Pictures shown at the same size as in
- * the frame before are drawn from copies made at that size, at whole pixels; while their scale or rotation moves
- * they are sampled from their sheet.
+ * the frame before are drawn from copies made at that size, at whole pixels, in tiles; while their scale or
+ * rotation moves they are sampled from their sheet. Copies and label bitmaps live under budgets (bytes, and new
+ * ones a frame) that follow the canvas's size, so a frame never pays for more than a few; what gets none is drawn
+ * straight. Each node is drawn by its class's drawer (node-drawers.ts).
  */
 export class CanvasRenderer {
   private readonly design: Size;
   private readonly fallback: string;
   private readonly tints: TintCache;
-  private readonly hideEdited: boolean;
   private view: AffineTransform;
   private pixelWidth: number;
   private pixelHeight: number;
   private readonly labels: LabelBitmaps;
-  private readonly copies: PrescaledPictures;
+  private readonly pen: Pen;
+  private readonly copies: CopyStore;
+  private readonly labelStore: CopyStore;
+  private readonly fixedBudget: CopyBudget | null;
   private readonly list = new DrawList();
   private readonly damage = new DamageRegion();
   private retain: boolean;
   private prescale: boolean;
   private redrawAll = true;
-  private report: FrameReport = { commands: 0, drawn: 0, full: true };
+  private report: FrameReport = { commands: 0, drawn: 0, full: true, copiesMade: 0 };
   // the canvas state set by the last operation
   private alpha = Number.NaN;
   private readonly current = new Float64Array(6);
@@ -113,9 +107,14 @@ export class CanvasRenderer {
     this.design = options.designSize ?? DESIGN_SIZE;
     this.fallback = options.fallbackFontFamily ?? "sans-serif";
     this.tints = new TintCache(options.makeCanvas);
-    this.hideEdited = options.hideEditedText ?? false;
-    this.labels = new LabelBitmaps(options.makeCanvas, this.fallback);
-    this.copies = new PrescaledPictures(options.makeCanvas);
+    this.pen = this.makePen(options.hideEditedText ?? false);
+    this.fixedBudget = options.copyBudget ?? null;
+    this.copies = new CopyStore(
+      options.makeCanvas,
+      this.fixedBudget ?? copyBudget(this.design.width * this.design.height)
+    );
+    this.labelStore = new CopyStore(options.makeCanvas, labelBudget(this.design.width * this.design.height));
+    this.labels = new LabelBitmaps(this.labelStore, this.fallback);
     this.retain = options.retainFrame ?? true;
     this.prescale = options.prescale ?? true;
     this.pixelWidth = this.design.width;
@@ -132,6 +131,8 @@ export class CanvasRenderer {
     this.pixelHeight = pixelHeight;
     this.view = this.viewTransform(scale, offsetX, offsetY);
     this.copies.clear();
+    this.copies.setBudget(this.fixedBudget ?? copyBudget(pixelWidth * pixelHeight));
+    this.labelStore.setBudget(labelBudget(pixelWidth * pixelHeight));
     this.invalidate();
   }
 
@@ -167,7 +168,11 @@ export class CanvasRenderer {
   draw(root: Node): void {
     const list = this.list;
     list.begin(this.pixelWidth, this.pixelHeight);
+    this.copies.beginFrame();
+    this.labelStore.beginFrame();
+    const made = this.copies.made + this.labelStore.made;
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
+    const copiesMade = this.copies.made + this.labelStore.made - made;
     const damage = this.damage;
     damage.reset();
     if (this.redrawAll || !this.retain) damage.addEverything();
@@ -177,6 +182,7 @@ export class CanvasRenderer {
     }
     this.redrawAll = false;
     this.replay(damage);
+    this.report.copiesMade = copiesMade;
   }
 
   /**
@@ -213,7 +219,8 @@ export class CanvasRenderer {
       a
     };
     const m = concatTransforms(parent, node.getNodeToParentTransform());
-    const clip = node instanceof Widget && node.clippingEnabled;
+    const drawing = drawingOf(node);
+    const clip = drawing.clips(node);
     if (clip) {
       const s = node.contentSize;
       this.list.clipRect(this.list.next(node), matrix(m), 0, 0, s.width, s.height);
@@ -222,40 +229,32 @@ export class CanvasRenderer {
     const passed = node.cascadesOpacityAndColor ? paint : inherited;
     let i = 0;
     for (; i < children.length && children[i]!.zOrder < 0; i++) this.visit(children[i]!, m, passed);
-    this.drawSelf(node, m, paint);
+    drawing.draw(this.pen, node, m, paint);
     for (; i < children.length; i++) this.visit(children[i]!, m, passed);
     if (clip) this.list.restore(this.list.next(node));
   }
 
-  private drawSelf(node: Node, m: AffineTransform, paint: Paint): void {
-    const size = node.contentSize;
-    if (node instanceof Sprite) this.drawSprite(node, m, paint);
-    else if (node instanceof Label) this.drawLabel(node, m, paint);
-    else if (node instanceof LayerColor) this.fill(node, m, paint, 1, size.width, size.height);
-    else if (node instanceof Layout) {
-      const bg = node.getBackGroundColor();
-      if (bg) this.fill(node, m, mix(paint, bg), node.getBackGroundColorOpacity() / 255, size.width, size.height);
-    } else if (node instanceof Button) {
-      const insets = node.isScale9Enabled() ? node.getCapInsets() : undefined;
-      this.drawPicture(node, node.currentPicture(), m, paint, size, insets);
-      const title = node.titleRenderer;
-      if (title && title.getString() !== "") this.drawDetachedLabel(title, m, paint);
-    } else if (node instanceof ImageView)
-      this.drawPicture(node, node.picture, m, paint, size, node.isScale9Enabled() ? node.getCapInsets() : undefined);
-    else if (node instanceof Text) this.drawDetachedLabel(node.label, m, paint);
-    else if (node instanceof LoadingBar) this.drawLoadingBar(node, m, paint);
-    else if (node instanceof ProgressTimer) this.drawProgressTimer(node, m, paint);
-    else if (node instanceof TextEntryWidget) this.drawTextEntry(node, m, paint);
+  /** The recording calls handed to each node's drawer. */
+  private makePen(hidesEditedText: boolean): Pen {
+    return {
+      hidesEditedText,
+      frame: (owner, frame, m, paint, x, y, w, h) => this.drawFrame(owner, frame, m, paint, x, y, w, h),
+      picture: (owner, frame, m, paint, size, insets) => this.drawPicture(owner, frame, m, paint, size, insets),
+      label: (label, m, paint) => this.drawLabel(label, m, paint),
+      detachedLabel: (label, m, paint) => this.drawDetachedLabel(label, m, paint),
+      fill: (owner, m, paint, alpha, width, height) => this.fill(owner, m, paint, alpha, width, height),
+      clipped: (owner, m, x, y, w, h, draw) => this.withClip(owner, m, x, y, w, h, draw),
+      pie: (owner, m, height, circle, draw) => {
+        const list = this.list;
+        const { cx, cy, radius, start, end, counterClockwise } = circle;
+        list.clipPie(list.next(owner), flipped(m, 0, height), cx, cy, radius, start, end, counterClockwise);
+        draw();
+        list.restore(list.next(owner));
+      }
+    };
   }
 
   // ---- pictures ----
-
-  private drawSprite(sprite: Sprite, m: AffineTransform, paint: Paint): void {
-    const frame = sprite.spriteFrame;
-    if (!frame) return;
-    const o = frame.trimmedOrigin();
-    this.drawFrame(sprite, frame, m, paint, o.x, o.y, frame.rect.width, frame.rect.height);
-  }
 
   /** Draws a whole frame into the local box (x, y, w, h), y up. */
   private drawFrame(
@@ -285,7 +284,7 @@ export class CanvasRenderer {
           drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w: W, h: H }, IDENTITY)
         );
         if (held) {
-          this.drawCopy(command, held, x0, y0, paint.a);
+          this.drawCopy(owner, command, held, x0, y0, paint.a);
           return;
         }
         if (!frame.rotated) {
@@ -335,7 +334,7 @@ export class CanvasRenderer {
         `${fitted.left},${fitted.top},${fitted.right},${fitted.bottom}`
       );
       if (held) {
-        this.drawCopy(command, held, x0, y0, paint.a);
+        this.drawCopy(owner, command, held, x0, y0, paint.a);
         return;
       }
     }
@@ -362,8 +361,9 @@ export class CanvasRenderer {
 
   /**
    * The pre-scaled copy of a picture shown at `width` × `height` device pixels, when it was shown at that size in
-   * the last frame too; null to draw it from its sheet. `box` and `extra` tell apart pictures that cut the same
-   * frame in different ways (nine slices of a box).
+   * the last frame too and all its tiles are made; null to draw it from its sheet. Tiles are made as the copy
+   * store's budgets allow, a few a frame. `box` and `extra` tell apart pictures that cut the same frame in different
+   * ways (nine slices of a box).
    */
   private prescaled(
     command: DrawCommand,
@@ -385,42 +385,59 @@ export class CanvasRenderer {
     const held = command.prescaled as HeldCopy | null;
     if (
       held &&
-      !held.copy.dropped &&
       held.source === image &&
       held.frame === frame &&
-      held.copy.width === W &&
-      held.copy.height === H &&
+      held.width === W &&
+      held.height === H &&
       held.boxWidth === boxWidth &&
       held.boxHeight === boxHeight &&
-      held.extra === extra
+      held.extra === extra &&
+      held.tiles.every((t) => !t.copy.dropped)
     ) {
-      this.copies.touch(held.key, held.copy);
+      for (const t of held.tiles) this.copies.touch(t.copy);
       return held;
     }
+    command.prescaled = null;
+    if (W < 1 || H < 1 || W * H * 4 > this.copies.budget.bytes / 2) return null;
     const r = frame.rect;
     const key = `${this.sourceId(image)}|${r.x},${r.y},${r.width},${r.height},${frame.rotated ? 1 : 0}|${boxWidth}x${boxHeight}|${extra}|${W}x${H}`;
-    const copy = this.copies.get(key, W, H, (ctx) => paint(drawingSink(ctx, image), W, H));
-    const next = copy ? { key, copy, source: image, frame, boxWidth, boxHeight, extra } : null;
+    const tiles: HeldCopy["tiles"] = [];
+    for (let y = 0; y < H; y += TILE)
+      for (let x = 0; x < W; x += TILE) {
+        const copy = this.copies.get(`${key}@${x},${y}`, Math.min(TILE, W - x), Math.min(TILE, H - y), (ctx) =>
+          paint(shifted(drawingSink(ctx, image), x, y), W, H)
+        );
+        if (!copy) return null;
+        tiles.push({ copy, x, y });
+      }
+    const next = { tiles, width: W, height: H, source: image, frame, boxWidth, boxHeight, extra };
     command.prescaled = next;
     return next;
   }
 
-  private drawCopy(command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
-    const { canvas, width, height } = held.copy;
-    this.list.image(
-      command,
-      canvas,
-      0,
-      0,
-      width,
-      height,
-      IDENTITY,
-      Math.round(x0),
-      Math.round(y0),
-      width,
-      height,
-      alpha
-    );
+  /** Records a pre-scaled copy 1:1 at whole device pixels, one tile after the other. */
+  private drawCopy(owner: object, command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
+    const left = Math.round(x0);
+    const top = Math.round(y0);
+    let next: DrawCommand | null = command;
+    for (const { copy, x, y } of held.tiles) {
+      const { canvas, width, height } = copy;
+      this.list.image(
+        next ?? this.list.next(owner),
+        canvas,
+        0,
+        0,
+        width,
+        height,
+        IDENTITY,
+        left + x,
+        top + y,
+        width,
+        height,
+        alpha
+      );
+      next = null;
+    }
   }
 
   private readonly sourceIds = new WeakMap<object, number>();
@@ -436,64 +453,7 @@ export class CanvasRenderer {
     return `#${id}`;
   }
 
-  private drawLoadingBar(bar: LoadingBar, m: AffineTransform, paint: Paint): void {
-    const size = bar.contentSize;
-    const shown = bar.shownFraction() * size.width;
-    if (shown <= 0) return;
-    const insets = bar.isScale9Enabled() ? bar.getCapInsets() : undefined;
-    this.withClip(bar, m, bar.getDirection() === "left" ? 0 : size.width - shown, 0, shown, size.height, () =>
-      this.drawPicture(bar, bar.picture, m, paint, size, insets)
-    );
-  }
-
-  private drawProgressTimer(timer: ProgressTimer, m: AffineTransform, paint: Paint): void {
-    const frame = timer.sprite.spriteFrame;
-    const percent = timer.getPercentage();
-    if (!frame || percent <= 0) return;
-    const size = timer.contentSize;
-    const sc = timer.sprite.color;
-    const tinted: Paint = {
-      r: (paint.r * sc.r) / 255,
-      g: (paint.g * sc.g) / 255,
-      b: (paint.b * sc.b) / 255,
-      a: paint.a
-    };
-    const o = frame.trimmedOrigin();
-    const draw = (): void => this.drawFrame(timer, frame, m, tinted, o.x, o.y, frame.rect.width, frame.rect.height);
-    if (timer.getType() === "bar") {
-      const r = timer.barRegion();
-      this.withClip(timer, m, r.x, r.y, r.width, r.height, draw);
-      return;
-    }
-    if (percent >= 100) {
-      draw();
-      return;
-    }
-    // a pie around the midpoint, from 12 o'clock clockwise on screen (in y-down space: increasing angle)
-    const mid = timer.getMidpoint();
-    const cx = mid.x * size.width;
-    const cy = (1 - mid.y) * size.height;
-    // reaching the farthest corner; the whole circle lies in its bounds, so no clip of the frame cuts its edges
-    const radius = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy)) + 1;
-    const start = -Math.PI / 2;
-    const sweep = (percent / 100) * Math.PI * 2;
-    const reverse = timer.isReverseDirection();
-    const list = this.list;
-    const t = flipped(m, 0, size.height);
-    list.clipPie(list.next(timer), t, cx, cy, radius, start, reverse ? start - sweep : start + sweep, reverse);
-    draw();
-    list.restore(list.next(timer));
-  }
-
   // ---- text ----
-
-  private drawTextEntry(entry: TextEntryWidget, m: AffineTransform, paint: Paint): void {
-    const size = entry.contentSize;
-    if (entry instanceof EditBox)
-      this.drawPicture(entry, entry.currentBackground(), m, paint, size, entry.getCapInsets());
-    if (this.hideEdited && entry.isEditing()) return;
-    this.withClip(entry, m, 0, 0, size.width, size.height, () => this.drawDetachedLabel(entry.textLabel, m, paint));
-  }
 
   /** A label that belongs to a widget without being its child, placed in the widget's space. */
   private drawDetachedLabel(label: Label, owner: AffineTransform, paint: Paint): void {
@@ -514,7 +474,11 @@ export class CanvasRenderer {
     command.askedWidth = scale;
     const t = flipped(m, 0, label.contentSize.height);
     const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
-    const bitmap = this.labels.bitmapOf(label, fill, scale, exact);
+    // a new bitmap only for text shown alike in the frame before too; text that changes is drawn straight
+    const last = command.prescaled as { layout: unknown; fill: string } | null;
+    const settled = steady && last !== null && last.layout === layout && last.fill === fill;
+    if (!settled) command.prescaled = { layout, fill };
+    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled);
     if (bitmap) {
       const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
       if (exact) {
@@ -525,7 +489,8 @@ export class CanvasRenderer {
       } else this.list.image(command, canvas, 0, 0, pw, ph, t, x, y, bitmap.width, bitmap.height, paint.a);
       return;
     }
-    // too large for a bitmap: drawn straight, in a box with room for glyphs that reach outside the label
+    // changing, too large for a bitmap or over its budget: drawn straight, in a box with room for glyphs that
+    // reach outside the label
     const placed = placeLines(label);
     const lines = placed.map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
     const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");
@@ -577,7 +542,7 @@ export class CanvasRenderer {
    */
   private replay(damage: DamageRegion): void {
     const commands = this.list.commands;
-    this.report = { commands: commands.length, drawn: 0, full: damage.everything };
+    this.report = { commands: commands.length, drawn: 0, full: damage.everything, copiesMade: 0 };
     if (damage.everything) this.replayInside(null);
     else for (let i = 0; i < damage.count; i++) this.replayInside(damage.rect(i));
   }
@@ -680,6 +645,27 @@ export class CanvasRenderer {
   }
 }
 
+/**
+ * Budgets of the pre-scaled copies on a canvas of `pixels`: four canvases' worth of bytes (at least 48 MB), and
+ * at most 8 new tiles, an eighth of the canvas's pixels (at least a tile), a frame.
+ */
+function copyBudget(pixels: number): CopyBudget {
+  return { bytes: Math.max(48e6, pixels * 16), perFrame: 8, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
+}
+
+/**
+ * Budgets of the label bitmaps on a canvas of `pixels`: a canvas's worth of bytes (at least 16 MB), and at most
+ * 16 new bitmaps, an eighth of the canvas's pixels (at least a tile's), a frame.
+ */
+function labelBudget(pixels: number): CopyBudget {
+  return { bytes: Math.max(16e6, pixels * 4), perFrame: 16, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
+}
+
+/** `sink` with its drawing moved up and left by (x, y): the part of a picture from there on. */
+function shifted(sink: ImageSink, x: number, y: number): ImageSink {
+  return (sx, sy, sw, sh, m, dx, dy, dw, dh) => sink(sx, sy, sw, sh, { ...m, e: m.e - x, f: m.f - y }, dx, dy, dw, dh);
+}
+
 /** A y-up transform as the canvas takes it. */
 function matrix(m: AffineTransform): CanvasMatrix {
   return { a: m.a, b: m.b, c: m.c, d: m.d, e: m.tx, f: m.ty };
@@ -692,8 +678,4 @@ function flipped(m: AffineTransform, x: number, top: number): CanvasMatrix {
 
 function rgb(paint: Paint): string {
   return `rgb(${Math.round(paint.r * 255)},${Math.round(paint.g * 255)},${Math.round(paint.b * 255)})`;
-}
-
-function mix(paint: Paint, fill: { r: number; g: number; b: number }): Paint {
-  return { r: (paint.r * fill.r) / 255, g: (paint.g * fill.g) / 255, b: (paint.b * fill.b) / 255, a: paint.a };
 }

@@ -2,7 +2,7 @@
 const MAX_RECTS = 24;
 
 /**
- * The device pixels a frame must draw again: whole-pixel rectangles, overlapping ones merged into their bounds.
+ * The device pixels a frame must draw again: whole-pixel rectangles, overlapping ones merged where that is cheaper.
  * Kept as flat numbers (x0, y0, x1, y1 per rectangle) so that a frame allocates nothing.
  */
 export class DamageRegion {
@@ -36,46 +36,82 @@ export class DamageRegion {
     this.all = true;
   }
 
-  /** Adds the pixels from (x0, y0) up to, not including, (x1, y1). */
+  /**
+   * Adds the pixels from (x0, y0) up to, not including, (x1, y1). Past twice the rectangles kept, it widens the
+   * one that grows least instead, so that adding stays constant time and settling works on a few.
+   */
   add(x0: number, y0: number, x1: number, y1: number): void {
     if (this.all || x1 <= x0 || y1 <= y0) return;
-    this.r.push(x0, y0, x1, y1);
+    const r = this.r;
+    if (r.length < MAX_RECTS * 8) {
+      r.push(x0, y0, x1, y1);
+      return;
+    }
+    let best = 0;
+    let least = Infinity;
+    for (let i = 0; i < r.length; i += 4) {
+      const w = Math.max(r[i + 2]!, x1) - Math.min(r[i]!, x0);
+      const h = Math.max(r[i + 3]!, y1) - Math.min(r[i + 1]!, y0);
+      const growth = w * h - (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+      if (growth < least) {
+        least = growth;
+        best = i;
+      }
+    }
+    r[best] = Math.min(r[best]!, x0);
+    r[best + 1] = Math.min(r[best + 1]!, y0);
+    r[best + 2] = Math.max(r[best + 2]!, x1);
+    r[best + 3] = Math.max(r[best + 3]!, y1);
   }
 
-  /** Merges overlapping rectangles; everything when they cover more than `fraction` of `width` × `height`. */
+  /**
+   * Merges rectangles that overlap where their bounds cost no more pixels than the two apart (rectangles are drawn
+   * one at a time, so an overlap kept is only drawn twice), then, while there are more than a few, the two whose
+   * bounds grow least; everything when they cover more than `fraction` of `width` × `height`.
+   */
   settle(width: number, height: number, fraction: number): void {
     if (this.all) return;
     const r = this.r;
+    const area = (i: number): number => (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+    const growth = (i: number, j: number): number =>
+      (Math.max(r[i + 2]!, r[j + 2]!) - Math.min(r[i]!, r[j]!)) *
+        (Math.max(r[i + 3]!, r[j + 3]!) - Math.min(r[i + 1]!, r[j + 1]!)) -
+      area(i) -
+      area(j);
+    const merge = (i: number, j: number): void => {
+      r[i] = Math.min(r[i]!, r[j]!);
+      r[i + 1] = Math.min(r[i + 1]!, r[j + 1]!);
+      r[i + 2] = Math.max(r[i + 2]!, r[j + 2]!);
+      r[i + 3] = Math.max(r[i + 3]!, r[j + 3]!);
+      r.splice(j, 4);
+    };
     let merged = true;
     while (merged) {
       merged = false;
       for (let i = 0; i < r.length && !merged; i += 4)
         for (let j = i + 4; j < r.length; j += 4) {
           if (r[i]! > r[j + 2]! || r[j]! > r[i + 2]! || r[i + 1]! > r[j + 3]! || r[j + 1]! > r[i + 3]!) continue;
-          r[i] = Math.min(r[i]!, r[j]!);
-          r[i + 1] = Math.min(r[i + 1]!, r[j + 1]!);
-          r[i + 2] = Math.max(r[i + 2]!, r[j + 2]!);
-          r[i + 3] = Math.max(r[i + 3]!, r[j + 3]!);
-          r.splice(j, 4);
+          if (growth(i, j) > 0) continue;
+          merge(i, j);
           merged = true;
           break;
         }
       if (!merged && r.length > MAX_RECTS * 4) {
-        // too many: fold the last into the one before and look again
-        const j = r.length - 4;
-        r[j - 4] = Math.min(r[j - 4]!, r[j]!);
-        r[j - 3] = Math.min(r[j - 3]!, r[j + 1]!);
-        r[j - 2] = Math.max(r[j - 2]!, r[j + 2]!);
-        r[j - 1] = Math.max(r[j - 1]!, r[j + 3]!);
-        r.length = j;
+        let best = [0, 4];
+        let least = Infinity;
+        for (let i = 0; i < r.length; i += 4)
+          for (let j = i + 4; j < r.length; j += 4) {
+            const g = growth(i, j);
+            if (g < least) [least, best] = [g, [i, j]];
+          }
+        merge(best[0]!, best[1]!);
         merged = true;
       }
     }
-    let area = 0;
-    for (let i = 0; i < r.length; i += 4) area += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
-    if (area > fraction * width * height) this.all = true;
+    let covered = 0;
+    for (let i = 0; i < r.length; i += 4) covered += area(i);
+    if (covered > fraction * width * height) this.all = true;
   }
-
   /**
    * Grows the rectangles that box (x0, y0)–(x1, y1) meets but does not lie inside to take it whole; returns
    * whether any grew.

@@ -1,6 +1,6 @@
 import type { Label } from "../text/label";
+import type { CopyStore, OffscreenCopy } from "./copy-store";
 import { cssFont } from "./css-font";
-import type { CanvasFactory } from "./tint-cache";
 
 /** A label drawn once into its own canvas: where that canvas lies in the label's box (y down, points). */
 export interface LabelBitmap {
@@ -18,6 +18,7 @@ export interface LabelBitmap {
 interface Entry extends LabelBitmap {
   layout: unknown;
   key: string;
+  copy: OffscreenCopy;
 }
 
 /** Bitmaps larger than this many pixels are not kept; such labels are drawn straight. */
@@ -26,33 +27,45 @@ const MAX_PIXELS = 2048 * 1024;
 /**
  * Keeps each label's text rendered in an offscreen canvas at the scale it is shown, so a frame draws one picture
  * per label instead of shaping its text again. A label is rendered again when its text layout, font, colour or
- * shown scale (in steps of a quarter, or exactly for a label shown at a steady scale) changes.
+ * shown scale (in steps of a quarter, or exactly for a label shown at a steady scale) changes. The canvases live
+ * in a {@link CopyStore} under its budgets; a label the store has no room for is drawn straight.
  */
 export class LabelBitmaps {
   private entries = new WeakMap<Label, Entry>();
+  private nextId = 0;
+  private readonly ids = new WeakMap<Label, number>();
 
   constructor(
-    private readonly makeCanvas: CanvasFactory,
+    private readonly store: CopyStore,
     private readonly fallbackFamily: string
   ) {}
 
   /** Forgets every bitmap (after a font finished loading, text drawn before it is stale). */
   clear(): void {
     this.entries = new WeakMap();
+    this.store.clear();
   }
 
   /**
    * The label's bitmap for colour `rgb` at `scale` device pixels per point (rounded up to a quarter unless
-   * `exact`), or null to draw it straight.
+   * `exact`), made now when there is none and `make`; null to draw it straight.
    */
-  bitmapOf(label: Label, rgb: string, scale: number, exact = false): LabelBitmap | null {
+  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean): LabelBitmap | null {
     const steps = exact ? scale : Math.max(1, Math.ceil(scale * 4)) / 4;
     const font = cssFont(label.fontChoice, this.fallbackFamily);
     const layout = label.layout;
     const { width, height } = label.contentSize;
     const key = `${font}|${rgb}|${steps}|${width}x${height}|${label.horizontalAlignment}|${label.verticalAlignment}`;
     const known = this.entries.get(label);
-    if (known && known.layout === layout && known.key === key) return known;
+    if (known && !known.copy.dropped) {
+      if (known.layout === layout && known.key === key) {
+        this.store.touch(known.copy);
+        return known;
+      }
+      if (!make) return null;
+      this.store.release(known.copy);
+    }
+    if (!make) return null;
     const lines = placeLines(label);
     const pad = label.fontSize / 2;
     const x0 = Math.min(0, ...lines.map((l) => l.x)) - pad;
@@ -62,18 +75,24 @@ export class LabelBitmaps {
     const pw = Math.ceil((x1 - x0) * steps);
     const ph = Math.ceil((y1 - y0) * steps);
     if (pw <= 0 || ph <= 0 || pw * ph > MAX_PIXELS) return null;
-    const canvas = this.makeCanvas(pw, ph);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
-    ctx.scale(steps, steps);
-    ctx.translate(-x0, -y0);
-    ctx.font = font;
-    ctx.textBaseline = "middle";
-    ctx.textAlign = "left";
-    ctx.fillStyle = rgb;
-    for (const line of lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+    let id = this.ids.get(label);
+    if (id === undefined) {
+      id = this.nextId++;
+      this.ids.set(label, id);
+    }
+    const copy = this.store.get(`${id}|${key}|${layout.lines.join("\n")}`, pw, ph, (ctx) => {
+      ctx.scale(steps, steps);
+      ctx.translate(-x0, -y0);
+      ctx.font = font;
+      ctx.textBaseline = "middle";
+      ctx.textAlign = "left";
+      ctx.fillStyle = rgb;
+      for (const line of lines) ctx.fillText(line.text, line.x, line.y + layout.lineHeight / 2);
+    });
+    if (!copy) return null;
     const entry: Entry = {
-      canvas: canvas as unknown as CanvasImageSource,
+      copy,
+      canvas: copy.canvas,
       x: x0,
       y: y0,
       width: x1 - x0,

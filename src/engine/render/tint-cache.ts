@@ -1,12 +1,14 @@
-/** Makes an offscreen canvas of a size (the browser's, or a test's). */
-export type CanvasFactory = (
-  width: number,
-  height: number
-) => {
+/** An offscreen canvas (the browser's, or a test's). */
+export interface OffscreenSurface {
   width: number;
   height: number;
   getContext(kind: "2d"): CanvasRenderingContext2D | null;
-};
+  /** Its picture as an image, leaving the canvas blank (the browser's OffscreenCanvas). */
+  transferToImageBitmap?(): ImageBitmap;
+}
+
+/** Makes an offscreen canvas of a size. */
+export type CanvasFactory = (width: number, height: number) => OffscreenSurface;
 
 /** Tinted copies kept before the oldest is dropped. */
 const TINT_LIMIT = 32;
@@ -43,7 +45,9 @@ export class TintCache {
     ctx.fillRect(0, 0, image.width, image.height);
     ctx.globalCompositeOperation = "destination-in";
     ctx.drawImage(image, 0, 0);
-    const copy = canvas as unknown as CanvasImageSource;
+    // an image where the browser can make one: it draws without a snapshot of a canvas (dropped ones are left
+    // to the collector, as a frame being recorded may still draw them)
+    const copy = canvas.transferToImageBitmap?.() ?? (canvas as unknown as CanvasImageSource);
     if (this.copies.size >= TINT_LIMIT) this.copies.delete(this.copies.keys().next().value!);
     this.copies.set(key, copy);
     return copy;

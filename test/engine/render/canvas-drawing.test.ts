@@ -233,6 +233,24 @@ const cases: [string, () => Node, Probe[]][] = [
     ]
   ],
   [
+    "a game's own subclasses draw as the engine class they extend, clipping included",
+    () => {
+      class Actor extends Sprite {}
+      class Panel extends Layout {}
+      const panel = at(new Panel(), 20, 0);
+      panel.setContentSize(8, 8);
+      panel.setClippingEnabled(true);
+      panel.addChild(at(new Actor("q.png"), 0, 0));
+      return root(at(new Actor("q.png"), 0, 0), panel);
+    },
+    [
+      [1, 14, RED],
+      [14, 1, WHITE],
+      [21, 1, BLUE],
+      [21, 10, BLACK]
+    ]
+  ],
+  [
     "a loading bar from the right shows its right part",
     () => {
       const bar = new LoadingBar("white.png", 250);

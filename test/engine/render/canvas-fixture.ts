@@ -1,5 +1,5 @@
 import { createCanvas, type Canvas } from "@napi-rs/canvas";
-import { CanvasRenderer } from "../../../src/engine/render/canvas-renderer";
+import { CanvasRenderer, type CanvasRendererOptions } from "../../../src/engine/render/canvas-renderer";
 import { ImageStore, type Picture } from "../../../src/engine/render/image-store";
 import type { CanvasFactory } from "../../../src/engine/render/tint-cache";
 
@@ -33,14 +33,15 @@ export function quadrants(w: number, h: number): Canvas {
 }
 
 /** A renderer on a W × H canvas at scale 1, with pictures put into its store. */
-export function stage(pictures: Record<string, Canvas>) {
+export function stage(pictures: Record<string, Canvas>, options: Partial<CanvasRendererOptions> = {}) {
   const canvas = createCanvas(W, H);
   const ctx = canvas.getContext("2d");
   const images = new ImageStore(() => Promise.reject(new Error("fixtures only")));
   for (const [path, picture] of Object.entries(pictures)) images.put(path, picture as unknown as Picture);
   const renderer = new CanvasRenderer(ctx as unknown as CanvasRenderingContext2D, images, {
     designSize: { width: W, height: H },
-    makeCanvas
+    makeCanvas,
+    ...options
   });
   renderer.setViewport(W, H, 1, 0, 0);
   /** The colour at design point (x, y), y up. */

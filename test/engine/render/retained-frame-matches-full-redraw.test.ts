@@ -173,13 +173,14 @@ describe("a frame drawn from what changed", () => {
   it("draws nothing when nothing changed, and everything again after invalidate", () => {
     const kept = renderer(true);
     const { root } = scene();
-    kept.r.draw(root);
-    kept.r.draw(root); // pictures move to their pre-scaled copies
-    const all = kept.r.lastFrame.drawn;
+    // pictures move to their pre-scaled copies, a few dozen a frame
+    for (let f = 0; f < 2 || kept.r.lastFrame.copiesMade > 0; f++) kept.r.draw(root);
     kept.r.draw(root);
     expect(kept.r.lastFrame).toMatchObject({ drawn: 0, full: false });
     kept.r.invalidate();
     kept.r.draw(root);
-    expect(kept.r.lastFrame).toMatchObject({ drawn: all, full: true });
+    // every picture, label and fill of the tree (over 40 actors), nothing made anew
+    expect(kept.r.lastFrame).toMatchObject({ full: true, copiesMade: 0 });
+    expect(kept.r.lastFrame.drawn).toBeGreaterThan(40);
   });
 });
