@@ -12,7 +12,7 @@ import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import type { SocketLink, SocketLinkFactory } from "../../src/platform/socket-link";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { setUpLiveMatch } from "../match/live-update-fixture";
 import { until } from "../net/until";
 import { loadGroundResources } from "./ground-fixture";
@@ -32,7 +32,7 @@ class CountedLinks {
   constructor(private readonly clock: VirtualClock) {}
 
   readonly open: SocketLinkFactory = (endpoint) => {
-    const link = openSocketIoLink(endpoint);
+    const link = openNodeSocketLink(endpoint);
     const counted: SocketLink = {
       on: (event, handler) =>
         link.on(event, (envelope) => {

@@ -14,7 +14,7 @@ import { updateScoreBoard } from "../../src/match/scoreboard";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { until } from "../net/until";
 import { setUpPredictionScreen } from "./bet-layer-fixture";
 
@@ -29,7 +29,10 @@ it("opens the innings summary after 19.6, never before, with its real total, and
   // seed 3: m1 bats its 20 overs to 191/7; the chase ends at 126/5 after its 20 overs
   server = await startGameServer({ host: "127.0.0.1", logSink: false, seed: 3 });
   const live = server.game!;
-  const fx = setUpPredictionScreen({ settings: { DOMAIN: `127.0.0.1:${server.port}` }, openSocket: openSocketIoLink });
+  const fx = setUpPredictionScreen({
+    settings: { DOMAIN: `127.0.0.1:${server.port}` },
+    openSocket: openNodeSocketLink
+  });
   installMatchDialogs();
   // the ground's half of the loop: a new ball shows on the card after 0.5 s, the next is asked for after 1 s
   fx.clock.onFrame(() => {

@@ -12,7 +12,7 @@ import { installNextMatch } from "../../src/match/next-match";
 import { linkState } from "../../src/net/link-state";
 import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { until } from "../net/until";
 import { setUpPredictionScreen, type PredictionScreen } from "./bet-layer-fixture";
 
@@ -25,7 +25,11 @@ afterEach(async () => {
 
 /** The game on the live server, with the ground's half of the ball loop standing in: each ball plays 1 s. */
 async function game(port: number, store?: Record<string, string>): Promise<PredictionScreen> {
-  const fx = setUpPredictionScreen({ settings: { DOMAIN: `127.0.0.1:${port}` }, openSocket: openSocketIoLink, store });
+  const fx = setUpPredictionScreen({
+    settings: { DOMAIN: `127.0.0.1:${port}` },
+    openSocket: openNodeSocketLink,
+    store
+  });
   installNextMatch();
   fx.clock.onFrame(() => {
     if (ballLoopState.checktag) {

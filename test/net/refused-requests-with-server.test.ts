@@ -9,7 +9,7 @@ import { REFUSED_BY_SERVER } from "../../src/net/match-event-messages";
 import { emitRequest } from "../../src/net/request";
 import { closeClient, loginMail, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
-import { openSocketIoLink } from "../../src/platform/web/socket";
+import { openNodeSocketLink } from "../platform/node-socket-link";
 import { res } from "../../src/shell/resource";
 import { setUpLink } from "./link-fixture";
 import { until } from "./until";
@@ -256,7 +256,7 @@ it.each(ROWS)("over the rate limit, %s", async (_, row) => {
   const fx = setUpLink({
     clock: stage.clock,
     settings: { DOMAIN: `127.0.0.1:${server.port}` },
-    openSocket: openSocketIoLink
+    openSocket: openNodeSocketLink
   }) as Fixture;
   fx.statusLayer = new Layer();
   stage.scene.addChild(fx.statusLayer);
