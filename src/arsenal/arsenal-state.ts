@@ -15,8 +15,6 @@ export interface ArsenalState {
   weaponUseNoBtn: Button | null;
   weaponUseLable: Label | null;
   weaponUseCoinsLable: Label | null;
-  /** The weapon the open dialog was opened for; a tap on another weapon meanwhile does not change it. */
-  dialogWeapon: UsableWeapon | null;
   /** The purchase service the gold-bar shop loaded last. */
   g_pIAP: PurchaseService | null;
   /** Gold bars paid for while the gold counter held no number, credited once it holds one. */
@@ -30,7 +28,6 @@ function loadValues(): ArsenalState {
     weaponUseNoBtn: null,
     weaponUseLable: null,
     weaponUseCoinsLable: null,
-    dialogWeapon: null,
     g_pIAP: null,
     heldGoldBars: 0
   };
