@@ -3,6 +3,7 @@
 import type { Sprite } from "../engine/sprites/sprite";
 import type { Label } from "../engine/text/label";
 import type { Button } from "../engine/ui/button";
+import type { TimerHandle } from "../engine/time/clock";
 import type { PurchaseService } from "../platform/purchases";
 
 /** A weapon that can be spent on a failed fix. */
@@ -19,6 +20,8 @@ export interface ArsenalState {
   g_pIAP: PurchaseService | null;
   /** Gold bars paid for while the gold counter held no number, credited once it holds one. */
   heldGoldBars: number;
+  /** The timer that shows the dock's closing area again after the weapon shop went. */
+  hideWeaponTimer: TimerHandle | null;
 }
 
 function loadValues(): ArsenalState {
@@ -29,7 +32,8 @@ function loadValues(): ArsenalState {
     weaponUseLable: null,
     weaponUseCoinsLable: null,
     g_pIAP: null,
-    heldGoldBars: 0
+    heldGoldBars: 0,
+    hideWeaponTimer: null
   };
 }
 

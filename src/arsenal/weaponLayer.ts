@@ -17,7 +17,7 @@ import { mainScreenState as screen } from "../match/main-screen-state";
 import { linkState } from "../net/link-state";
 import { GAME_FONT, res, type ResourceKey } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
-import { showHideWeaponLater } from "./shop-closing";
+import { cancelHideWeaponLater, showHideWeaponLater } from "./shop-closing";
 import { weaponDailog } from "./weaponDailog";
 
 /** The shelf pictures, knife to AK47. */
@@ -55,6 +55,7 @@ export class weaponLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "weaponlayer";
+    cancelHideWeaponLater();
     allButtonsEnableDisable(false);
     screen.winSize = screen.winSize ?? this.contentSize;
     const { width: w, height: h } = screen.winSize;

@@ -125,9 +125,10 @@ export function onWeaponDonated(envelope: string): void {
     toast.setVisible(true);
     const weapon = member(gift, "weapon");
     if (weapon !== "knife" && weapon !== "pistol") return;
+    // a count that holds no number yet (before the first account push) lights nothing
+    const n = heldCount(weapon) + 1;
     const view = popupWeapon(weapon);
     view?.setAvailable(true);
-    const n = heldCount(weapon) + 1;
     if (view?.countLabel) {
       view.countLabel.setString(String(n));
       view.countLabel.setVisible(true);

@@ -112,7 +112,8 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
         ph - 50,
         " Please join a gang to start your chat. You can chat with your gang members and you can request/donate weapons.",
         size(pw - 20, 250),
-        ph / 2
+        ph / 2,
+        "left"
       );
     }
     this.addChild(panel, 300);
@@ -155,7 +156,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
       if (page.length > 0) storeLastStamp();
     } else {
       panel.addChild(fill(pw, ph - HEADER_HEIGHT, DARK));
-      emptyNotice(panel, ph - 250, "Start chat with your gang", size(pw - 20, 150), ph / 2 - 120);
+      emptyNotice(panel, ph - 250, "Start chat with your gang", size(pw - 20, 150), ph / 2 - 120, "center");
     }
   }
 
@@ -220,11 +221,18 @@ function showOnlyInView(list: ListView): void {
   }
 }
 
-function emptyNotice(panel: Layout, pictureTop: number, text: string, box: Size, textY: number): void {
+function emptyNotice(
+  panel: Layout,
+  pictureTop: number,
+  text: string,
+  box: Size,
+  textY: number,
+  align: "left" | "center"
+): void {
   const picture = named(new Sprite(res.chat_gang_png), "chatGangPicture");
   picture.setPosition(panel.contentSize.width / 2, pictureTop - picture.contentSize.height / 2);
   panel.addChild(picture, 1);
-  const notice = named(new Label(text, GAME_FONT, 25, box, "left", "center"), "chatNotice");
+  const notice = named(new Label(text, GAME_FONT, 25, box, align, "center"), "chatNotice");
   notice.color = WHITE;
   notice.setPosition(panel.contentSize.width / 2, textY);
   panel.addChild(notice, 1);
@@ -371,7 +379,8 @@ export function loadMoreMessages(): Layout {
   const button = named(new Button(res.load_messages_png), "loadMore");
   const bh = button.contentSize.height;
   const pw = panelSize().width;
-  const row = named(fill(pw, bh, DARK), "load_layout");
+  // the row is as wide as its picture; the button stands at the panel's middle
+  const row = named(fill(button.contentSize.width, bh, DARK), "load_layout");
   row.setTouchEnabled(true);
   button.setPosition(pw / 2, bh / 2 + 10);
   button.addTouchEventListener((_s, phase) => loadTouchEvent(phase));

@@ -33,8 +33,7 @@ export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
     } else {
       const head = limit - line.length;
       lines.push(line.length > 0 ? `${line.join("")} ${chars.slice(0, head).join("")}` : chars.slice(0, head).join(""));
-      for (let at = head; at < chars.length; at += limit)
-        lines.push(chars.slice(at, at + limit).join(""));
+      for (let at = head; at < chars.length; at += limit) lines.push(chars.slice(at, at + limit).join(""));
       line = [];
       fresh = true;
     }

@@ -155,7 +155,10 @@ export function errorMessageForUser(): void {
   stopActivityLoader();
   const { width, height } = dialogWindow();
   // on a dark ground of its own: it lies over whatever panel shows, for a second
-  const notice = named(new ToastLabel(shownText(socketObj.errormessageforuser), 35, color(255, 0, 0), width - 40), "gangNotice");
+  const notice = named(
+    new ToastLabel(shownText(socketObj.errormessageforuser), 35, color(255, 0, 0), width - 40),
+    "gangNotice"
+  );
   notice.setPosition(width / 2, height / 2);
   hub.addChild(notice, HUB_Z.notice);
   platform().clock.setTimeout(() => notice.removeFromParent(), NOTICE_MS);
