@@ -92,6 +92,8 @@ const hexa =
     ctx.strokeStyle = C.gold;
     ctx.stroke();
     icon(ctx, w / 2, h / 2, w * 0.62);
+    // the dark spot under the count the donate popup writes at (25, 15)
+    circle(ctx, 25, h - 15, 15, C.ink, C.gold, 2);
   };
 
 /** A shop card: panel, weapon picture, name plate. */
@@ -315,7 +317,7 @@ export function makeScreenPictures(): void {
   // the exit, reconnect and weapon-use dialogs: two lines of text 45 and 100 below the top, buttons 50 above
   // the foot; wide enough for the weapon-use dialog's longer line
   // the weapon-use dialog: its lines at the top clear of the knife, crack and shot that land in its middle
-  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 370, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
+  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 342, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
   // Yes and No stand 70 apart in the walkthrough's dialog
   pic(M + "1_0000_Shape-14.png", 66, 60, btn(C.green, C.greenDark, "YES", 20));
   pic(M + "1_0001_Layer-70-copy.png", 66, 60, btn(C.red, C.redDark, "NO", 20));
@@ -524,7 +526,8 @@ export function makeScreenPictures(): void {
   pic(M + "1_0002_Rectangle-3-copy-9.png", 84, 84, tile(pistol, 0.75));
   pic(M + "1_0007_3.png", 84, 84, tile(gun, 0.9), true);
   pic(M + "1_0006_4.png", 84, 84, tile(ak47, 0.9), true);
-  pic(M + "vault-small.png", 72, 72, iconOnly(vault, 0.92));
+  // the vault below the top centre stops above the weapon-use dialog's first line
+  pic(M + "vault-small.png", 56, 56, iconOnly(vault, 0.92));
   pic(M + "bat_normal.png", 150, 150, iconButton(batIcon, C.blue, C.blueDark, 0.7));
   pic(M + "bat_clicked.png", 150, 150, iconButton(batIcon, C.gold, C.goldDark, 0.7));
   pic(M + "bowl_normal.png", 150, 150, iconButton(ball, C.red, C.redDark, 0.5));
@@ -535,11 +538,15 @@ export function makeScreenPictures(): void {
   });
   pic(M + "star.png", 52, 52, iconOnly(star, 0.95));
   pic(M + "rectangle.png", 300, 60, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 12 }));
-  pic(M + "rect_norm.png", 230, 62, btn(C.blue, C.blueDark));
+  pic(M + "rect_norm.png", 230, 62, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#1f5cb8", C.blueDark, undefined, { gloss: false })
+  );
   pic(M + "rect_hglt.png", 230, 62, (ctx, w, h) =>
     button(ctx, 0, 0, w, h, "#b85a06", "#6e3404", undefined, { gloss: false })
   );
-  pic(M + "rect_grey.png", 230, 62, btn(C.grey, C.greyDark));
+  pic(M + "rect_grey.png", 230, 62, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#5f636b", C.greyDark, undefined, { gloss: false })
+  );
   pic(M + "bet_lose_toast.png", 520, 30, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 14, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
   );
@@ -555,24 +562,24 @@ export function makeScreenPictures(): void {
   pic(M + "bets_result_win.png", 300, 94, resultBadge("#3fcf66", C.greenDark));
   pic(M + "bets_result_loss.png", 300, 94, resultBadge("#f05a4a", C.redDark));
   pic(M + "bet_basement.png", 900, 520, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
-  // the over badge stands with its middle 50 from the window's left edge: narrow enough to stay on the window
-  // centred 50 from the left edge: no wider than 100, or the edge cuts it
+  // centred 50 from the window's left edge: no wider than 100, or the edge cuts it
   pic(M + "over_detail_bet.png", 96, 56, (ctx, w, h) =>
     button(ctx, 0, 0, w, h, "#b85a06", "#6e3404", undefined, { gloss: false })
   );
   pic(M + "bet.png", 180, 130, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 16, top: "#3a64b8", bottom: "#18306a" }));
   pic(M + "bet_button.png", 240, 66, btn(C.green, C.greenDark, "FIX IT!"));
-  pic(M + "bet_amount.png", 90, 90, (ctx, w, h) => {
+  // a chip on a card's corner reaches no further than the 35 between two cards
+  pic(M + "bet_amount.png", 72, 72, (ctx, w, h) => {
     circle(ctx, w / 2, h / 2, w / 2 - 3, C.red, C.ink, 2);
-    ctx.setLineDash([10, 8]);
-    ctx.lineWidth = 7;
+    ctx.setLineDash([8, 6]);
+    ctx.lineWidth = 5;
     ctx.strokeStyle = C.white;
     ctx.beginPath();
-    ctx.arc(w / 2, h / 2, w / 2 - 10, 0, Math.PI * 2);
+    ctx.arc(w / 2, h / 2, w / 2 - 8, 0, Math.PI * 2);
     ctx.stroke();
     ctx.setLineDash([]);
     // a dark middle, so that the white amount on it reads
-    circle(ctx, w / 2, h / 2, w / 2 - 16, C.panelBottom, C.gold, 2);
+    circle(ctx, w / 2, h / 2, w / 2 - 12, C.panelBottom, C.gold, 2);
   });
   pic(M + "0_0015_Rectangle-3-copy.png", 400, 300, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 26, rimWidth: 5 }));
   pic(M + "yes.png", 130, 58, btn(C.green, C.greenDark, "YES"));
@@ -670,7 +677,7 @@ export function makeScreenPictures(): void {
   pic(F + "0_0001_Shape-18.png", 560, 250, bubble("lowLeft"));
   pic(F + "0_0001_Shape-18_2.png", 560, 250, bubble("lowRight"));
   pic(F + "FirstloopArrow.png", 72, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 86, 90, C.red));
-  pic(F + "0_0000_arrow-4.png", 96, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 90, 135, C.red));
+  pic(F + "0_0000_arrow-4.png", 72, 72, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 68, 135, C.red));
   pic(F + "0_0000_+.png", 62, 62, iconButton(plus, C.green, C.greenDark, 0.7));
   pic(F + "0_0005_base.png", 900, 120, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 20, top: "#1f2a48", bottom: "#070b18" })
