@@ -171,7 +171,7 @@ export const STEP_LOOKS: Readonly<Record<number, StepLook>> = {
       textAt: above15
     },
     // lower than h / 1.5, so that at the top of its bounce it stays clear of the bubble's text above it
-    arrow: { shown: true, picture: res.cross_arrow_png, at: (w, h) => ({ x: w / 9, y: h / 1.8 }) }
+    arrow: { shown: true, picture: res.cross_arrow_png, at: (w, h) => ({ x: w / 9, y: h / 1.85 }) }
   },
   15: {
     guide: { picture: GUIDE_FIRST, at: (w, h) => ({ x: w / 4, y: h / 2.5 }) },

@@ -677,7 +677,7 @@ export function makeScreenPictures(): void {
   pic(F + "0_0001_Shape-18.png", 560, 250, bubble("lowLeft"));
   pic(F + "0_0001_Shape-18_2.png", 560, 250, bubble("lowRight"));
   pic(F + "FirstloopArrow.png", 72, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 86, 90, C.red));
-  pic(F + "0_0000_arrow-4.png", 72, 72, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 68, 135, C.red));
+  pic(F + "0_0000_arrow-4.png", 96, 96, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 90, 135, C.red));
   pic(F + "0_0000_+.png", 62, 62, iconButton(plus, C.green, C.greenDark, 0.7));
   pic(F + "0_0005_base.png", 900, 120, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 20, top: "#1f2a48", bottom: "#070b18" })
