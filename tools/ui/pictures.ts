@@ -93,7 +93,12 @@ const hexa =
     ctx.stroke();
     icon(ctx, w / 2, h / 2, w * 0.62);
     // the dark spot under the count the donate popup writes at (25, 15)
-    circle(ctx, 25, h - 15, 15, C.ink, C.gold, 2);
+    rr(ctx, 3, h - 30, 46, 28, 12);
+    ctx.fillStyle = C.ink;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = C.gold;
+    ctx.stroke();
   };
 
 /** A shop card: panel, weapon picture, name plate. */
