@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { PageBox, PageTextBox } from "../../src/engine/render/debug-handle";
+import { overhang } from "./screen-check-page";
 
 /** A text that overlaps another or leaves its box. */
 export interface LabelFault {
@@ -27,16 +28,6 @@ function overlap(a: PageBox, b: PageBox): { width: number; height: number } {
     width: Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x),
     height: Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
   };
-}
-
-/** How far the ink reaches past the box on its worst side, in pixels; 0 or less when inside. */
-function overhang(ink: PageBox, box: PageBox): number {
-  return Math.max(
-    box.x - ink.x,
-    ink.x + ink.width - (box.x + box.width),
-    box.y - ink.y,
-    ink.y + ink.height - (box.y + box.height)
-  );
 }
 
 /**

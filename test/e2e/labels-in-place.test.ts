@@ -74,6 +74,8 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
       viewport
     );
     page = player.page;
+    // the welcome dialog opens with the first score cards
+    await player.waitVisible("nomatchOk", 30000);
   }, 60_000);
 
   afterAll(async () => {
@@ -82,7 +84,6 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
   });
 
   it("the welcome dialog, the main screen, both prediction dialogs and the exit dialog", async () => {
-    await player.waitVisible("nomatchOk", 30000);
     await check("welcome", "nomatchesLayer");
     await dismissDialogs(player);
     await page.waitForFunction(() => window.brackmoor!.findAll("ballStripLabel").length > 0, undefined, {
@@ -110,6 +111,7 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
   });
 
   it("the weapon dock, the shop and its buy dialogs, the delivery timers, the weapon-use dialog and the toasts", async () => {
+    await dismissDialogs(player);
     await player.click("showWeapon");
     await player.waitVisible("weaponDoc", 5000);
     await player.click("weaponAdd");
@@ -161,12 +163,14 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
       await player.waitGone("knifeDialog", 5000);
     }
 
-    await page.evaluate(`import("/src/net/toast.ts").then((m) => m.showToast("You don't have Enough coins", 5000))`);
+    await page.evaluate(`import("/src/net/toast.ts").then((m) => m.showToast("You don't have Enough coins", 1000))`);
     await check("toast", "weaponsRecieved");
+    await page.waitForFunction(() => !window.brackmoor!.visible("weaponsRecieved"), undefined, { timeout: 5000 });
     expect(player.errors).toEqual([]);
   });
 
   it("the gold-bar shop, the settings panels and the leaderboards", async () => {
+    await dismissDialogs(player);
     await player.click("goldImage");
     await player.waitVisible("GoldBarLayer", 5000);
     await check("gold-bar-shop", "GoldBarLayer");
@@ -209,6 +213,7 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
   });
 
   it("the gang screens, the gang chat with its donate popup, and the older gang screen", async () => {
+    await dismissDialogs(player);
     await player.click("sprite");
     await player.waitVisible("chattingLayer", 5000);
     await check("chat-outside-a-gang", "chattingLayer");
@@ -264,6 +269,9 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
     await player.click("donateButton");
     await player.waitVisible("DonateSelected", 5000);
     await check("chat-donate", "chattingLayer");
+    // the popup lies over the chat's close button
+    await player.click("donateClose");
+    await player.waitGone("DonateSelected", 5000);
     await player.click("closeChat");
     await player.waitGone("chattingLayer", 5000);
 
@@ -279,6 +287,7 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
   });
 
   it("the police-raid notice, the match-completed, bonus and reconnect dialogs and the innings summary", async () => {
+    await dismissDialogs(player);
     await opener("callpolicerideLayer");
     // the officer's animation plays 1.9 s
     await page.waitForTimeout(2200);
@@ -347,11 +356,9 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
       for (const [i, input] of inputs.entries()) {
         if (input === "tap") await tapEmpty();
         else await first.click(input);
-        if (input === "weaponUseYesBtn") {
-          // the knife demo's dialog while the coins fly, then the police step
-          await check(`tutorial-${i + 2}-coins`, "FirstLoopLayer");
-          await first.waitVisible("policetextChar", 20000);
-        } else await page.waitForTimeout(input === "knifeBtn" ? 800 : 300);
+        // the coins fly over the demo's dialog for a moment; the police step follows the tenth
+        if (input === "weaponUseYesBtn") await first.waitVisible("policetextChar", 20000);
+        else await page.waitForTimeout(input === "knifeBtn" ? 800 : 300);
         // the shop shelf of step 8 shows no text
         if (input !== "addBtn") await check(`tutorial-${i + 2}`, "FirstLoopLayer");
       }

@@ -82,7 +82,7 @@ function contains(outer: Rect, inner: Rect, tolerance: number): boolean {
 }
 
 /** How far `ink` reaches past `box` on its worst side; 0 or less when inside. */
-function overhang(ink: Rect, box: Rect): number {
+export function overhang(ink: Rect, box: Rect): number {
   return Math.max(
     box.x - ink.x,
     ink.x + ink.width - (box.x + box.width),
