@@ -194,9 +194,11 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     this.init();
   }
 
-  /** Whether its name board shows, waiting for the player's name. */
+  /** Whether it is on the scene with its name board showing, and no name has been given yet. */
   waitsForName(): boolean {
-    return t.board_bg?.parent === this && t.board_bg.isVisibleInTree();
+    const board = t.board_bg;
+    const onScene = this.parent !== null && board?.parent === this && board.isVisibleInTree();
+    return onScene && getLocalStorage().getItem(NAME_KEY) === "";
   }
 
   init(): void {

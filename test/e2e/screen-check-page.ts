@@ -340,6 +340,7 @@ export function screenFaults(options: ScreenCheckOptions): { faults: ScreenFault
   const tol = options.tolerance;
 
   const texts: ShownText[] = [];
+  const others: { node: Node; order: number; text: string; ink: Rect }[] = [];
   const pictures: Shown[] = [];
   let order = 0;
   const visit = (node: Node, top: Node, inRoot: boolean): void => {
@@ -350,8 +351,12 @@ export function screenFaults(options: ScreenCheckOptions): { faults: ScreenFault
     for (; i < children.length && children[i]!.zOrder < 0; i++) visit(children[i]!, top, here);
     order++;
     if (drawsPicture(node)) pictures.push({ node, order, box: node.getWorldBoundingBox(), top, inRoot: here });
-    const shown = here ? shownLabel(node) : null;
-    if (shown && shown.label.getString().trim() !== "") {
+    const shown = shownLabel(node);
+    if (shown && shown.label.getString().trim() !== "" && !here) {
+      // a text of the scene outside the dialog checked, drawn over it
+      const drawn = inkOf(shown.label, shown.transform);
+      if (intersect(drawn, screen)) others.push({ node, order, text: shown.label.getString(), ink: drawn });
+    } else if (shown && shown.label.getString().trim() !== "") {
       const clip = clipOf(node, shown.clip);
       const drawn = inkOf(shown.label, shown.transform);
       const ink = intersect(drawn, screen) ? (clip ? intersect(drawn, clip) : drawn) : null;
@@ -420,6 +425,15 @@ export function screenFaults(options: ScreenCheckOptions): { faults: ScreenFault
       fault(
         `${t.name} ${above ? "under" : "over"} ${nameOf(p.node)}`,
         `"${t.text}" by ${round(o.width)} × ${round(o.height)} pt`
+      );
+    }
+  for (const t of seen)
+    for (const u of others) {
+      const o = u.order > t.order ? intersect(u.ink, t.ink) : null;
+      if (!o || o.width <= tol || o.height <= tol || !drawsIn(canvas, u.node, o)) continue;
+      fault(
+        `${t.name} under ${nameOf(u.node)}`,
+        `"${t.text}" under "${u.text}" by ${round(o.width)} × ${round(o.height)} pt`
       );
     }
   seen.forEach((t, i) => {

@@ -69,6 +69,17 @@ describe("the name board", () => {
     expect(fx.storage.getItem("FIRST_TIME_APP_OPEN_NAME")).toBe("Ann");
   });
 
+  it("a replay after the name was given has no board", () => {
+    const fx = tutorialOnStage();
+    fx.walk(TO_BOARD);
+    tutorialState.textField!.typeText("Ann");
+    fx.tapNamed("okayBtn");
+    replayTutorial();
+    fx.walk(TO_BOARD);
+    expect(tutorialState.firstLoopobj?.parent).toBeNull();
+    expect(fx.storage.getItem("FIRST_TIME_APP_OPEN_NAME")).toBe("Ann");
+  });
+
   it("a replay has no board: the tap after the last bubble closes it, storing nothing and sending nothing", () => {
     const fx = tutorialOnStage({ store: { FIRST_TIME_APP_OPEN: "1" } });
     expect(tutorialState.board_bg).toBeNull();
