@@ -78,7 +78,8 @@ export class Gangs {
       .map((gang) => ({
         gangName: gang.name,
         gangTagLine: gang.tagLine,
-        gangMembers: gang.memberIds.length + 1,
+        // the players besides the leader, as the gang's detail lists them
+        gangMembers: gang.memberIds.length,
         weaponsCount: this.strength(gang),
         don: gang.leaderId
       }))

@@ -42,7 +42,9 @@ export const CARD_LIST_TAG = 50;
 export const STAKE_HOLDER_TAG = 400;
 const CLOSE_AREA_TAG = 5;
 /** The widest a stake's amount draws: the dark middle of the chip. */
-const STAKE_TEXT_WIDTH = 50;
+const STAKE_TEXT_WIDTH = 46;
+/** How far the last value card sits left of its item's middle. */
+const LAST_CARD_SHIFT = 15;
 /** Room kept free at the sides of a value card's text. */
 const CARD_TEXT_MARGIN = 24;
 
@@ -181,14 +183,15 @@ export class BetLayer extends Layer {
       const title = named(new FittedLabel(text, GAME_FONT, 35, cw - CARD_TEXT_MARGIN), "valueCardText");
       title.setPosition(cw / 2, ch / 2 + 25);
       card.addChild(title);
-      // the first card (and a single one) sits 25 right in a wider item, the last 25 left, others centred
+      // the first card (and a single one) sits 25 right in a wider item, the last 15 left, others centred: so
+      // the cards stand evenly, cw + 35 apart
       const first = i === 0;
       const last = !first && i === count - 1;
       const itemWidth = cw + (first ? 80 : last ? 100 : 40);
       const item = new Layout();
       item.setTouchEnabled(true);
       item.setContentSize(itemWidth, ch);
-      card.setPosition(itemWidth / 2 + (first ? 25 : last ? -25 : 0), ch / 2);
+      card.setPosition(itemWidth / 2 + (first ? 25 : last ? -LAST_CARD_SHIFT : 0), ch / 2);
       item.addChild(card);
       list.pushBackCustomItem(item);
       state.btnArray.push(card);

@@ -27,7 +27,7 @@ import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
 import { GAME_FONT, res } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
-import { BetButton } from "./bet-button";
+import { BATSMAN_BET_DX, BetButton, BOWLER_BET_DX } from "./bet-button";
 import { deliveryUpdate, instantKnifeOrPistol, instantVault, startDeliveryTimer } from "./delivery-timers";
 import { FittedLabel } from "./fitted-label";
 import { ToastLabel } from "./toast-label";
@@ -200,13 +200,13 @@ export class StatusLayer extends Layer {
     shellState.leveLbl = leveLbl;
 
     const bowlerBetBtn = named(new BetButton(res.arw1_png, res.arw2_png), "bowlerBetBtn");
-    place(bowlerBetBtn, { x: w / 2 - 285, y: h / 2 - 20 });
+    place(bowlerBetBtn, { x: w / 2 + BOWLER_BET_DX, y: h / 2 - 20 });
     bowlerBetBtn.addTouchEventListener((sender, phase) => this.bowlerBetTouchEvent(sender, phase));
     this.addChild(bowlerBetBtn, 4, 4);
     state.bowlerBetBtn = bowlerBetBtn;
 
     const batsManBetBtn = named(new BetButton(res.arw1_png, res.arw2_png), "batsManBetBtn");
-    place(batsManBetBtn, { x: w / 2 + 340, y: h / 2 - 20 });
+    place(batsManBetBtn, { x: w / 2 + BATSMAN_BET_DX, y: h / 2 - 20 });
     batsManBetBtn.addTouchEventListener((sender, phase) => this.batsManBetTouchEvent(sender, phase));
     this.addChild(batsManBetBtn, 5, 5);
     state.batsManBetBtn = batsManBetBtn;

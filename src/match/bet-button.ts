@@ -1,5 +1,9 @@
 import { Button } from "../engine/ui/button";
 
+/** How far the bowler's and the batsman's bet buttons stand from the window's middle, across. */
+export const BOWLER_BET_DX = -285;
+export const BATSMAN_BET_DX = 340;
+
 /**
  * A bet button. Its enabled switch is the betting rules' to set; the button switch around overlays
  * turns it off and back on only as far as the rules' last decision allows.

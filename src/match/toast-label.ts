@@ -11,11 +11,17 @@ const CORNERS = 12;
 /**
  * A notice over the busy ground: its text on a dark panel that grows with the text. The panel takes the
  * label's tint with it (a red notice gets a near-black panel with a red rim), and its visibility and opacity.
+ * Given `maxWidth`, a notice whose panel would be wider shrinks, panel and all, to that width.
  */
 export class ToastLabel extends Label {
   private ground: ImageView | null = null;
 
-  constructor(text: string, fontSize: number, tint: Color) {
+  constructor(
+    text: string,
+    fontSize: number,
+    tint: Color,
+    private readonly maxWidth = Number.POSITIVE_INFINITY
+  ) {
     super(text, GAME_FONT, fontSize);
     this.color = tint;
     const ground = new ImageView(res.rectangle_png);
@@ -35,7 +41,10 @@ export class ToastLabel extends Label {
   private fitGround(): void {
     if (!this.ground) return;
     const { width, height } = this.contentSize;
-    this.ground.setContentSize(width + 2 * PADDING.x, height + 2 * PADDING.y);
+    const wide = width + 2 * PADDING.x;
+    this.ground.setContentSize(wide, height + 2 * PADDING.y);
     this.ground.setPosition(width / 2, height / 2);
+    // before the constructor's own fields are set, relayout runs with no limit
+    this.setScale(wide > this.maxWidth ? this.maxWidth / wide : 1);
   }
 }

@@ -12,7 +12,6 @@ export const BET_BALL_KEY = "ballkey";
 export const betONKEY = "BowlerOrBatsman";
 export const BET_OVER_KEY = "betsoverkey";
 export const FAILBETKEY = "failbetskey";
-export const BETKEY = "betskey";
 export const EXPE_KEY = "expkey";
 export const EXPERIENCE_POINTS_KEY = "exppointskey_vv1";
 export const LEVEL_KEY = "levelkey_VVV1";
@@ -25,7 +24,6 @@ export const KNIFECOUNT = "knifeCount";
 export const PISTOLCOUNT = "pistolCount";
 export const VAULTCOUNT = "vaultCount";
 export const GangJoined = "GangJoined";
-export const FBKEY = "FBKEY";
 
 /** What may be handed to the store: numbers become decimal text, lists are joined by ",". */
 export type StoreValue = string | number | boolean | readonly (string | number)[];

@@ -53,8 +53,15 @@ export class GangSceneLayer extends LayerColor {
   constructor() {
     super(color(0, 0, 0, 180));
     this.name = "gangSceneLayer";
+    // its panels look the hub up while it builds; a hub that fails to build is not kept, so the gang button
+    // opens a new one
     mainScreenState.gangSceneLayer = this;
-    this.init();
+    try {
+      this.init();
+    } catch (error) {
+      if (mainScreenState.gangSceneLayer === this) mainScreenState.gangSceneLayer = null;
+      throw error;
+    }
   }
 
   init(): void {

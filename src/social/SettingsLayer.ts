@@ -22,6 +22,9 @@ import { backgroundMusic, stopMusicInterval } from "../shell/SoundsLayer";
 import { replayTutorial } from "../tutorial/Firstloop";
 import { APP_REQUEST, FACEBOOK_PERMISSIONS, logFailure } from "./InviteGangSceneLayer";
 
+/** The typed pin's colour on the light frame. */
+const PIN_INK = { r: 30, g: 34, b: 48 };
+
 export const MUSIC_KEY = "MUSIC_STATUS_KEY";
 export const SOUND_KEY = "SOUND_STATUS_KEY";
 
@@ -179,6 +182,8 @@ export class SettingsLayer extends LayerColor {
     const field = new TextField("Write your message", GAME_FONT, 30);
     field.setTouchSize(size(frame.contentSize.width - 30, frame.contentSize.height - 10));
     field.name = "pinField";
+    // the frame is light: the typed pin is dark on it
+    field.setFontColor(PIN_INK);
     field.setPosition(frame.contentSize.width / 2, frame.contentSize.height / 2);
     frame.addChild(field);
     fresh.button("linkButton", res.stngsLink_png, 0, fresh.middle - 130);

@@ -8,13 +8,15 @@ import { named } from "../engine/named";
 import { Sprite } from "../engine/sprites/sprite";
 import { dialogWindow } from "../match/dialog-pieces";
 import { mainScreenState } from "../match/main-screen-state";
+import { ToastLabel } from "../match/toast-label";
+import { shownText } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { color } from "../engine/color";
 import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
-import { fittedLabel, sendGangRequest } from "./gang-pieces";
+import { sendGangRequest } from "./gang-pieces";
 import { gangState, type GangState } from "./gang-state";
 import { GangMembersInCreateLayer } from "./GangMembersInCreateLayer";
 import { GangmembersInListSceneLayer } from "./GangmembersInListSceneLayer";
@@ -152,8 +154,11 @@ export function errorMessageForUser(): void {
   if (!hub) return;
   stopActivityLoader();
   const { width, height } = dialogWindow();
-  const notice = named(fittedLabel(socketObj.errormessageforuser, 35, width - 40), "gangNotice");
-  notice.color = color(255, 0, 0);
+  // on a dark ground of its own: it lies over whatever panel shows, for a second
+  const notice = named(
+    new ToastLabel(shownText(socketObj.errormessageforuser), 35, color(255, 0, 0), width - 40),
+    "gangNotice"
+  );
   notice.setPosition(width / 2, height / 2);
   hub.addChild(notice, HUB_Z.notice);
   platform().clock.setTimeout(() => notice.removeFromParent(), NOTICE_MS);

@@ -93,6 +93,17 @@ describe("buying with coins", () => {
     f.stage.advance(1000);
     expect(screen.hideWeapon!.visible).toBe(true);
   });
+
+  it("a shop opened within the second after a purchase keeps the dock's closing area hidden under it", () => {
+    const f = shopFor();
+    f.ls.setItem("usercoins", "3000");
+    f.openDialog("knife");
+    f.stage.tap(f.find("coinsButton"));
+    f.stage.advance(500);
+    f.stage.tap(screen.weaponAdd!);
+    f.stage.advance(2000);
+    expect([screen.weaponlayer?.parent, screen.hideWeapon!.visible]).toEqual([screen.statusLayer, false]);
+  });
 });
 
 describe("the shared toast", () => {

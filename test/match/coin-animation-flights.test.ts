@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Point } from "../../src/engine/geometry";
-import { Node } from "../../src/engine/node";
+import type { Node } from "../../src/engine/node";
 import { showIncomingCoins, showStakeCoins } from "../../src/match/CoinAnimationLayer";
 import { setUpPredictionScreen, type PredictionScreen } from "./bet-layer-fixture";
 
@@ -14,9 +14,6 @@ let fx: PredictionScreen;
 beforeEach(() => {
   fx = setUpPredictionScreen({ seed: 11 });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 interface Flight {
   /** Every coin seen on the screen, with its first position. */
@@ -25,18 +22,18 @@ interface Flight {
   landed: Point[];
 }
 
-/** Runs the effect for `ms`, frame by frame, watching the coins. */
+/**
+ * Runs the effect for `ms`, frame by frame, watching the coins on the screen: a coin that left its parent took
+ * itself off at the end of its flight (one that went with the effect's layer still has the layer).
+ */
 function watch(start: () => void, ms: number): Flight {
-  const removals = vi.spyOn(Node.prototype, "removeFromParent");
   const made = new Map<Node, Point>();
   start();
   for (let t = 0; t < ms; t += 1000 / 60) {
     fx.stage.frames(1);
     for (const coin of fx.screen.findAllByName("coin")) if (!made.has(coin)) made.set(coin, { ...coin.position });
   }
-  const landed = removals.mock.contexts
-    .filter((node): node is Node => node instanceof Node && node.name === "coin")
-    .map((coin) => ({ ...coin.position }));
+  const landed = [...made.keys()].filter((coin) => coin.parent === null).map((coin) => ({ ...coin.position }));
   return { made, landed };
 }
 

@@ -44,7 +44,7 @@ export const WALK: readonly [input: "tap" | string, counter: number, bubble: str
 
 /** A main scene with the main screen and, as on a first run unless `tutorial` is false, a tutorial layer on top. */
 export function tutorialOnStage(
-  options: { store?: Record<string, string>; facebook?: FacebookClient; tutorial?: boolean } = {}
+  options: { store?: Record<string, string>; facebook?: FacebookClient; tutorial?: boolean; width?: number } = {}
 ) {
   resetSharedState();
   resetMainScreenSlots();
@@ -52,7 +52,7 @@ export function tutorialOnStage(
   resetTutorialState();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
-  const stage = new HeadlessStage();
+  const stage = new HeadlessStage(undefined, options.width ? { winSize: { width: options.width, height: 640 } } : {});
   const hub = new FakeSocketHub();
   const audio = new AudioRecorder();
   const storage = new MemoryStorage(options.store);
