@@ -103,7 +103,8 @@ function snapshot(store: GameStore) {
     order: store.order("u1", "order-1"),
     orders: store.ordersOf("u1").map((o) => o.uid),
     receipts: store.receiptsOf("u1"),
-    held: store.heldPredictions().map((e) => e.prediction.over),
+    held: store.heldOf("u1").map((e) => e.prediction.over),
+    heldOn: store.heldOn("m1", 1, 3).map(([key]) => key),
     ledger: store.ledgerEntry("p1"),
     gangs: [...store.gangs()],
     chat: [store.chatCount("u1"), store.chatNewest("u1", 0, 10).map((m) => m.message)],
@@ -218,8 +219,15 @@ describe.each(stores)("the store %s", (_, open) => {
     put("c", 3, "held");
     put("a", 1, "won");
     put("d", 4, "void");
-    expect(store.heldPredictions().map((e) => e.prediction.over)).toEqual([2, 3]);
+    expect(store.heldOf("u1").map((e) => e.prediction.over)).toEqual([2, 3]);
+    expect(store.heldOvers().map((o) => o.over)).toEqual([2, 3]);
     expect(store.ledgerEntry("a")?.state).toBe("won");
+    store.deleteLedgerEntry("b");
+    expect([store.heldOf("u1").length, store.heldOn("m1", 1, 2), store.ledgerEntriesOf("u1").length]).toEqual([
+      1,
+      [],
+      3
+    ]);
     await shut(store);
   });
 });
@@ -324,7 +332,7 @@ describe("the SQLite file", () => {
     const store = SqliteStore.open(file);
     // 4200 + the two held stakes + the 250 staked by balance reports
     expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250 });
-    expect(store.heldPredictions()).toEqual([]);
+    expect(store.heldOf("u1")).toEqual([]);
     expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
     expect(store.matches()).toEqual([]);
     expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
@@ -484,7 +492,7 @@ describe.skipIf(!postgres)("the PostgreSQL store shared by several servers", () 
     await client.end();
     const store = await PgStore.open(url);
     expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250, placements: 0 });
-    expect(store.heldPredictions()).toEqual([]);
+    expect(store.heldOf("u1")).toEqual([]);
     expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
     expect(store.matches()).toEqual([]);
     expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
