@@ -81,6 +81,8 @@ const server = await startGameServer({
   seed: 1,
   pace: 1,
   logSink: false,
+  // every client on loopback names its own address, as a proxy in front would
+  trustedProxies: ["127.0.0.1", "::1"],
   onStep: (_, startedAt) => stepMs.push(performance.now() - startedAt)
 });
 

@@ -56,13 +56,7 @@ function prediction(
 const TYPES = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
 
 export type Pattern =
-  | "quiet"
-  | "weapon use"
-  | "held predictions"
-  | "orders"
-  | "gangs"
-  | "connections"
-  | "weapon requests";
+  "quiet" | "weapon use" | "held predictions" | "orders" | "gangs" | "connections" | "weapon requests";
 
 export const PATTERNS: Readonly<Record<Pattern, PatternSpec>> = {
   quiet: { what: "no hostile account", connections: 0, perSecond: 0 },
@@ -86,7 +80,16 @@ export const PATTERNS: Readonly<Record<Pattern, PatternSpec>> = {
     seed: (id) =>
       batches(37_500, (i) => ({
         kind: "order",
-        order: { userId: id, uid: `o${i}`, wname: "knife", ncount: 1, paid: 1000, owned: true, placedAt: 0, refunded: 0 }
+        order: {
+          userId: id,
+          uid: `o${i}`,
+          wname: "knife",
+          ncount: 1,
+          paid: 1000,
+          owned: true,
+          placedAt: 0,
+          refunded: 0
+        }
       })),
     connections: 20,
     perSecond: 19,

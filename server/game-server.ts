@@ -141,10 +141,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     game = live;
     const trusted = options.trustedProxies ?? [];
     io.on("connection", (socket) =>
-      live.attach(
-        socket,
-        clientAddress(socket.handshake.address, socket.handshake.headers["x-forwarded-for"], trusted)
-      )
+      live.attach(socket, clientAddress(socket.handshake.address, socket.handshake.headers["x-forwarded-for"], trusted))
     );
   }
   const step = (balls = 1) => {
