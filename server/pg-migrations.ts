@@ -147,11 +147,10 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
     `
   },
   {
-    // every stored row of a player is capped: the settled predictions of matches the server no longer knows go,
-    // and so do those beyond a player's newest 100, and the delivered orders beyond a player's newest 20
+    // every stored row of a player is capped: the settled predictions beyond a player's newest 100 go, and the
+    // delivered orders beyond a player's newest 20
     version: 6,
     sql: `
-      DELETE FROM predictions WHERE state <> 'held' AND match_id NOT IN (SELECT id FROM matches);
       DELETE FROM predictions AS p USING (
         SELECT key, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY seq DESC) AS n
         FROM predictions WHERE state <> 'held') AS old

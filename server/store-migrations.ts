@@ -124,11 +124,10 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `
   },
   {
-    // every stored row of a player is capped: the settled predictions of matches the server no longer knows go,
-    // and so do those beyond a player's newest 100, and the delivered orders beyond a player's newest 20
+    // every stored row of a player is capped: the settled predictions beyond a player's newest 100 go, and the
+    // delivered orders beyond a player's newest 20
     version: 5,
     sql: `
-      DELETE FROM predictions WHERE state <> 'held' AND match_id NOT IN (SELECT id FROM matches);
       DELETE FROM predictions WHERE key IN (
         SELECT key FROM (
           SELECT key, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY rowid DESC) AS n

@@ -107,6 +107,8 @@ function snapshot(store: GameStore) {
     heldOn: store.heldOn("m1", 1, 3).map(([key]) => key),
     ledger: store.ledgerEntry("p1"),
     gangs: [...store.gangs()],
+    gangNamed: store.gangNamed(" REDS\u200b")?.leaderId,
+    strongest: store.strongestGangs(5).map(({ gang, strength }) => [gang.name, strength]),
     chat: [store.chatCount("u1"), store.chatNewest("u1", 0, 10).map((m) => m.message)],
     matches: store.matches(),
     meta: store.meta("nextUserId")
@@ -207,6 +209,32 @@ describe.each(stores)("the store %s", (_, open) => {
     expect(lines(18, 10)).toEqual([7, 6]);
     expect(lines(40, 10)).toEqual([]);
     expect(store.chatNewest("none", 0, 10)).toEqual([]);
+    await shut(store);
+  });
+
+  it("finds gangs by their folded name and by strength as their people's weapons change, and deletes rows", async () => {
+    const store = await open();
+    fill(store);
+    store.transaction(() => {
+      store.putAccount(account("u3"), "digest-3");
+      store.putGang({ leaderId: "u3", name: "Blues", tagLine: "down", memberIds: [] });
+      store.putAccount({ ...account("u3"), weapons: { ...account("u3").weapons, knife: 40 } });
+    });
+    expect(store.strongestGangs(5).map(({ gang }) => gang.name)).toEqual(["Blues", "Reds"]);
+    expect(store.strongestGangs(5, "R\u0435D").map(({ gang }) => gang.name)).toEqual(["Reds"]);
+    expect(store.gangNamed("BLUES")?.leaderId).toBe("u3");
+    store.transaction(() => {
+      store.deleteGang("u3");
+      store.deleteOrder("u1", "order-1");
+      store.deleteLedgerEntry("p1");
+    });
+    expect(store.strongestGangs(5).map(({ gang }) => gang.name)).toEqual(["Reds"]);
+    expect([store.gangNamed("Blues"), store.ordersOf("u1"), store.ledgerEntry("p1")]).toEqual([
+      undefined,
+      [],
+      undefined
+    ]);
+    expect(store.heldOf("u1").map((e) => e.prediction.over)).toEqual([4]);
     await shut(store);
   });
 
@@ -338,6 +366,39 @@ describe("the SQLite file", () => {
     expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
     // an order of an old time stamp runs its delay from the step on
     expect(store.ordersOf("u1")[0]!.placedAt).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    store.close();
+  });
+
+  it("trims a file stored before the caps to a player's newest settled predictions and delivered orders", () => {
+    const file = tempFile();
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.exec(
+      "CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1), (2), (3), (4);"
+    );
+    for (const step of MIGRATIONS.filter((m) => m.version <= 4)) db.exec(step.sql);
+    const put = db.prepare("INSERT INTO predictions (key, user_id, state, prediction) VALUES (?, ?, ?, ?)");
+    const order = db.prepare(
+      "INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES (?, ?, 'knife', 1, 1000, ?)"
+    );
+    for (const user of ["u1", "u2"]) {
+      for (let i = 0; i < 130; i++) put.run(`${user}-s${i}`, user, "loose", JSON.stringify(prediction(user, i)));
+      for (let i = 0; i < 3; i++) put.run(`${user}-h${i}`, user, "held", JSON.stringify(prediction(user, 200 + i)));
+      for (let i = 0; i < 30; i++) order.run(user, `${user}-o${i}`, 1);
+      order.run(user, `${user}-pending`, 0);
+    }
+    db.close();
+    const store = SqliteStore.open(file);
+    for (const user of ["u1", "u2"]) {
+      const settled = store.ledgerEntriesOf(user).filter(([, e]) => e.state !== "held");
+      expect([settled.length, settled[0]![0], store.heldOf(user).length]).toEqual([100, `${user}-s30`, 3]);
+      const orders = store.ordersOf(user);
+      expect([orders.filter((o) => o.owned).length, orders[0]!.uid, orders.some((o) => !o.owned)]).toEqual([
+        20,
+        `${user}-o10`,
+        true
+      ]);
+    }
     store.close();
   });
 
