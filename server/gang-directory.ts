@@ -66,21 +66,36 @@ export class GangDirectory {
     return found.map((e) => ({ leaderId: e.leaderId, strength: e.strength }));
   }
 
-  /** An account was written: its gang's strength follows its weapons. */
-  accountChanged(before: Readonly<Account> | undefined, after: Readonly<Account>): void {
+  /** An account was written: its gang's strength follows its weapons. Returns what undoes it. */
+  accountChanged(before: Readonly<Account> | undefined, after: Readonly<Account>): () => void {
     const leaderId = this.gangOf.get(after.userId);
     const entry = leaderId === undefined ? undefined : this.byLeader.get(leaderId);
     const delta = weaponStrength(after) - (before ? weaponStrength(before) : 0);
-    if (entry && delta !== 0) this.move(entry, entry.strength + delta);
+    if (!entry || delta === 0) return () => {};
+    const strength = entry.strength;
+    this.move(entry, strength + delta);
+    return () => {
+      const now = this.byLeader.get(entry.leaderId);
+      if (now) this.move(now, strength);
+    };
   }
 
-  gangChanged(gang: Readonly<Gang>): void {
+  /** A gang was written, `before` as it stood. Returns what undoes it. */
+  gangChanged(gang: Readonly<Gang>, before: Readonly<Gang> | undefined): () => void {
     this.remove(gang.leaderId);
     this.add(gang);
+    return () => {
+      this.remove(gang.leaderId);
+      if (before) this.add(before);
+    };
   }
 
-  gangDeleted(leaderId: string): void {
+  /** A gang ended, `before` as it stood. Returns what undoes it. */
+  gangDeleted(leaderId: string, before: Readonly<Gang> | undefined): () => void {
     this.remove(leaderId);
+    return () => {
+      if (before) this.add(before);
+    };
   }
 
   private search(needle: string, limit: number): Entry[] {

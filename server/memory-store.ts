@@ -68,10 +68,13 @@ interface Indexes {
   ledgerByUser: Map<string, string[]>;
   /** a player's ledger keys on one over, in the order they were first put */
   ledgerByUserOver: Map<string, string[]>;
-  /** the keys of the held entries on each over, in the order they were held */
+  /** the keys of the held entries on each over */
   heldByOver: Map<string, Set<string>>;
-  /** the keys of each player's held entries, in the order they were held */
+  /** the keys of each player's held entries */
   heldByUser: Map<string, Set<string>>;
+  /** the place of each held entry in the order they were held */
+  heldPlace: Map<string, number>;
+  nextPlace: number;
   /** a player's receipts, oldest first */
   receiptsByUser: Map<string, string[]>;
   gangs: GangDirectory;
@@ -81,7 +84,8 @@ interface Indexes {
  * The store in memory: for tests, and the cache a durable store reads from. A transaction keeps an undo list;
  * when its work throws, the list runs backwards and the maps are as they were. Work nested in a transaction
  * joins it. Every read that concerns one player, one over or one gang goes through an index, so that it costs
- * what it returns; an undone transaction lets the indexes go, to be built again from the records.
+ * what it returns; the indexes are built from the records on first use, and each change to them is undone with
+ * the records.
  */
 export class MemoryStore implements GameStore {
   private undo: (() => void)[] = [];
@@ -103,7 +107,6 @@ export class MemoryStore implements GameStore {
         this.rollback();
       } finally {
         undoAll(this.undo);
-        this.contentsReplaced();
       }
       this.rolledBack(error);
       throw error;
@@ -134,7 +137,7 @@ export class MemoryStore implements GameStore {
       const before = this.contents.accounts.get(account.userId);
       const created = before === undefined;
       this.set(this.contents.accounts, account.userId, copyAccount(account));
-      this.built?.gangs.accountChanged(before, account);
+      if (this.built) this.undo.push(this.built.gangs.accountChanged(before, account));
       if (mailDigest !== undefined) {
         this.set(this.contents.mailDigests, mailDigest, account.userId);
         this.set(this.contents.digestsById, account.userId, mailDigest);
@@ -151,7 +154,7 @@ export class MemoryStore implements GameStore {
   putOrder(order: WeaponOrder): void {
     this.transaction(() => {
       const key = orderKey(order.userId, order.uid);
-      if (!this.contents.orders.has(key)) listOf(this.indexes().ordersByUser, order.userId).push(key);
+      if (!this.contents.orders.has(key) && this.built) this.pushKey(this.built.ordersByUser, order.userId, key);
       this.set(this.contents.orders, key, { ...order });
       this.write({ kind: "order", order });
     });
@@ -161,7 +164,7 @@ export class MemoryStore implements GameStore {
     this.transaction(() => {
       const key = orderKey(userId, uid);
       if (!this.contents.orders.has(key)) return;
-      drop(this.indexes().ordersByUser, userId, key);
+      if (this.built) this.dropKey(this.built.ordersByUser, userId, key);
       this.remove(this.contents.orders, key);
       this.write({ kind: "orderDeleted", userId, uid });
     });
@@ -172,7 +175,7 @@ export class MemoryStore implements GameStore {
     return keys.map((key) => ({ ...this.contents.orders.get(key)! }));
   }
 
-  /** Forgets the indexes, after the contents were replaced or a change was undone: they are built again. */
+  /** Forgets the indexes, after the contents were replaced: they are built again on first use. */
   protected contentsReplaced(): void {
     this.built = undefined;
   }
@@ -186,6 +189,8 @@ export class MemoryStore implements GameStore {
       ledgerByUserOver: new Map(),
       heldByOver: new Map(),
       heldByUser: new Map(),
+      heldPlace: new Map(),
+      nextPlace: 0,
       receiptsByUser: new Map(),
       gangs: new GangDirectory(gangs.values(), (id) => accounts.get(id))
     };
@@ -197,10 +202,13 @@ export class MemoryStore implements GameStore {
       if (entry.state === "held") {
         setOf(built.heldByOver, overKey(p)).add(key);
         setOf(built.heldByUser, p.userId).add(key);
+        built.heldPlace.set(key, built.nextPlace++);
       }
     }
     for (const [key, receipt] of receipts) listOf(built.receiptsByUser, receipt.userId).push(key);
     this.built = built;
+    // built from a transaction's changes: undoing them lets the indexes go, to be built again
+    if (this.depth > 0) this.undo.push(() => (this.built = undefined));
     return built;
   }
 
@@ -212,9 +220,9 @@ export class MemoryStore implements GameStore {
   putReceipt(receipt: Receipt): void {
     this.transaction(() => {
       const before = this.contents.receipts.get(receipt.receipt);
-      if (before?.userId !== receipt.userId) {
-        if (before) drop(this.indexes().receiptsByUser, before.userId, receipt.receipt);
-        listOf(this.indexes().receiptsByUser, receipt.userId).push(receipt.receipt);
+      if (before?.userId !== receipt.userId && this.built) {
+        if (before) this.dropKey(this.built.receiptsByUser, before.userId, receipt.receipt);
+        this.pushKey(this.built.receiptsByUser, receipt.userId, receipt.receipt);
       }
       this.set(this.contents.receipts, receipt.receipt, { ...receipt });
       this.write({ kind: "receipt", receipt });
@@ -224,7 +232,7 @@ export class MemoryStore implements GameStore {
   deleteReceipt(receipt: string): void {
     this.transaction(() => {
       const before = this.contents.receipts.get(receipt);
-      if (before) drop(this.indexes().receiptsByUser, before.userId, receipt);
+      if (before && this.built) this.dropKey(this.built.receiptsByUser, before.userId, receipt);
       this.remove(this.contents.receipts, receipt);
       this.write({ kind: "receiptDeleted", receipt });
     });
@@ -248,11 +256,16 @@ export class MemoryStore implements GameStore {
   }
 
   heldOn(matchId: string, innings: number, over: number): [string, LedgerEntry][] {
-    return this.entries(this.indexes().heldByOver.get(overKey({ matchId, innings, over })));
+    return this.entries(this.inHeldOrder(this.indexes().heldByOver.get(overKey({ matchId, innings, over }))));
   }
 
   heldOf(userId: string): LedgerEntry[] {
-    return this.entries(this.indexes().heldByUser.get(userId)).map(([, entry]) => entry);
+    return this.entries(this.inHeldOrder(this.indexes().heldByUser.get(userId))).map(([, entry]) => entry);
+  }
+
+  private inHeldOrder(keys: Set<string> | undefined): string[] {
+    const place = this.indexes().heldPlace;
+    return [...(keys ?? [])].sort((a, b) => place.get(a)! - place.get(b)!);
   }
 
   ledgerEntriesOf(userId: string): [string, LedgerEntry][] {
@@ -266,16 +279,14 @@ export class MemoryStore implements GameStore {
   putLedgerEntry(key: string, entry: LedgerEntry): void {
     this.transaction(() => {
       const before = this.contents.ledger.get(key);
-      const index = this.indexes();
+      const index = this.built;
       const p = entry.prediction;
-      if (!before) {
-        listOf(index.ledgerByUser, p.userId).push(key);
-        listOf(index.ledgerByUserOver, userOverKey(p)).push(key);
+      if (index && !before) {
+        this.pushKey(index.ledgerByUser, p.userId, key);
+        this.pushKey(index.ledgerByUserOver, userOverKey(p), key);
       }
-      if (entry.state === "held" && before?.state !== "held") {
-        setOf(index.heldByOver, overKey(p)).add(key);
-        setOf(index.heldByUser, p.userId).add(key);
-      } else if (entry.state !== "held" && before?.state === "held") this.unhold(key, before);
+      if (entry.state === "held" && before?.state !== "held") this.hold(key, entry);
+      else if (entry.state !== "held" && before?.state === "held") this.unhold(key, before);
       this.set(this.contents.ledger, key, copyEntry(entry));
       this.write({ kind: "ledger", key, entry });
     });
@@ -285,25 +296,56 @@ export class MemoryStore implements GameStore {
     this.transaction(() => {
       const before = this.contents.ledger.get(key);
       if (!before) return;
-      const index = this.indexes();
-      drop(index.ledgerByUser, before.prediction.userId, key);
-      drop(index.ledgerByUserOver, userOverKey(before.prediction), key);
+      const index = this.built;
+      if (index) {
+        this.dropKey(index.ledgerByUser, before.prediction.userId, key);
+        this.dropKey(index.ledgerByUserOver, userOverKey(before.prediction), key);
+      }
       if (before.state === "held") this.unhold(key, before);
       this.remove(this.contents.ledger, key);
       this.write({ kind: "ledgerDeleted", key });
     });
   }
 
+  // a held entry in the indexes by over and by player, at the end of the order of holding
+  private hold(key: string, entry: Readonly<LedgerEntry>): void {
+    const index = this.built;
+    if (!index) return;
+    const over = setOf(index.heldByOver, overKey(entry.prediction));
+    const mine = setOf(index.heldByUser, entry.prediction.userId);
+    over.add(key);
+    mine.add(key);
+    index.heldPlace.set(key, index.nextPlace++);
+    this.undo.push(() => this.forget(index, key, entry));
+  }
+
   private unhold(key: string, entry: Readonly<LedgerEntry>): void {
-    const index = this.indexes();
-    for (const [map, name] of [
-      [index.heldByOver, overKey(entry.prediction)],
-      [index.heldByUser, entry.prediction.userId]
-    ] as const) {
-      const keys = map.get(name);
-      keys?.delete(key);
-      if (keys?.size === 0) map.delete(name);
-    }
+    const index = this.built;
+    const place = index?.heldPlace.get(key);
+    if (!index || place === undefined) return;
+    this.forget(index, key, entry);
+    this.undo.push(() => {
+      setOf(index.heldByOver, overKey(entry.prediction)).add(key);
+      setOf(index.heldByUser, entry.prediction.userId).add(key);
+      index.heldPlace.set(key, place);
+    });
+  }
+
+  private forget(index: Indexes, key: string, entry: Readonly<LedgerEntry>): void {
+    deleteFrom(index.heldByOver, overKey(entry.prediction), key);
+    deleteFrom(index.heldByUser, entry.prediction.userId, key);
+    index.heldPlace.delete(key);
+  }
+
+  // changes to an index, each undone with the transaction that makes it
+  private pushKey(index: Map<string, string[]>, name: string, key: string): void {
+    listOf(index, name).push(key);
+    this.undo.push(() => void dropFrom(index, name, key));
+  }
+
+  private dropKey(index: Map<string, string[]>, name: string, key: string): void {
+    const at = dropFrom(index, name, key);
+    if (at >= 0) this.undo.push(() => void listOf(index, name).splice(at, 0, key));
   }
 
   private entries(keys: Iterable<string> | undefined): [string, LedgerEntry][] {
@@ -332,15 +374,16 @@ export class MemoryStore implements GameStore {
 
   putGang(gang: Gang): void {
     this.transaction(() => {
+      const before = this.contents.gangs.get(gang.leaderId);
       this.set(this.contents.gangs, gang.leaderId, copyGang(gang));
-      this.built?.gangs.gangChanged(gang);
+      if (this.built) this.undo.push(this.built.gangs.gangChanged(gang, before));
       this.write({ kind: "gang", gang });
     });
   }
 
   deleteGang(leaderId: string): void {
     this.transaction(() => {
-      this.built?.gangs.gangDeleted(leaderId);
+      if (this.built) this.undo.push(this.built.gangs.gangDeleted(leaderId, this.contents.gangs.get(leaderId)));
       this.remove(this.contents.gangs, leaderId);
       this.remove(this.contents.chats, leaderId);
       this.write({ kind: "gangDeleted", leaderId });
@@ -450,11 +493,19 @@ function setOf(index: Map<string, Set<string>>, name: string): Set<string> {
   return keys;
 }
 
-function drop(index: Map<string, string[]>, name: string, key: string): void {
+// takes a key out of its list; returns where it stood, -1 when it was not there
+function dropFrom(index: Map<string, string[]>, name: string, key: string): number {
   const keys = index.get(name);
   const at = keys?.indexOf(key) ?? -1;
   if (at >= 0) keys!.splice(at, 1);
   if (keys?.length === 0) index.delete(name);
+  return at;
+}
+
+function deleteFrom(index: Map<string, Set<string>>, name: string, key: string): void {
+  const keys = index.get(name);
+  keys?.delete(key);
+  if (keys?.size === 0) index.delete(name);
 }
 
 type OverOf = Pick<LedgerEntry["prediction"], "matchId" | "innings" | "over">;

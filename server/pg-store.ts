@@ -294,7 +294,6 @@ export class PgStore extends MemoryStore {
       const undo = failed[b]!.undo;
       for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
     }
-    this.contentsReplaced();
     const rows = failed.flatMap((batch) => batch.writes.map((s) => s.write));
     const recovering = this.reread(rows)
       .catch((again: unknown) => this.onCommitError(again))

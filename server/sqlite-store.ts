@@ -226,7 +226,6 @@ export class SqliteStore extends MemoryStore {
   // memory goes back to what the file holds, newest transaction first, then the waiting answers hear of it
   private failBatch(undo: (readonly (() => void)[])[], written: Written[], cause: unknown): void {
     for (let i = undo.length - 1; i >= 0; i--) undoAll(undo[i]!);
-    this.contentsReplaced();
     for (const { undone } of written) undone?.(cause);
     this.onCommitError(cause);
   }

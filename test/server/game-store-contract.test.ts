@@ -188,6 +188,11 @@ describe.each(stores)("the store %s", (_, open) => {
         store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "won" });
         store.putLedgerEntry("p9", { prediction: prediction("u1", 9), state: "held" });
         store.addChat("u1", chat(6), 3);
+        store.deleteLedgerEntry("p2");
+        store.deleteOrder("u1", "order-2");
+        store.putAccount({ ...account("u2"), gangId: "u1", weapons: { ...account("u2").weapons, knife: 9 } });
+        store.putGang({ leaderId: "u1", name: "Reds", tagLine: "up", memberIds: [] });
+        store.putGang({ leaderId: "u7", name: "Greens", tagLine: "new", memberIds: [] });
         store.deleteGang("u1");
         store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 41, slot: 0, idleBalls: 0 });
         store.deleteMatch("m1");
@@ -197,6 +202,23 @@ describe.each(stores)("the store %s", (_, open) => {
     ).toThrow("power cut");
     expect(snapshot(store)).toEqual(before);
     expect(store.accountByMail("digest-7")).toBeUndefined();
+    await shut(store);
+  });
+
+  it("keeps its indexes as the records when a transaction that built them is undone", async () => {
+    const store = await open();
+    fill(store);
+    const strongest = () => store.strongestGangs(5).map(({ gang, strength }) => [gang.name, strength]);
+    expect(() =>
+      store.transaction(() => {
+        store.putAccount({ ...account("u2"), gangId: "u1", weapons: { ...account("u2").weapons, knife: 50 } });
+        expect(strongest()[0]![1]).toBeGreaterThan(50);
+        throw new Error("undone");
+      })
+    ).toThrow("undone");
+    const u = [store.account("u1")!, store.account("u2")!];
+    const weapons = u.reduce((n, a) => n + a.weapons.knife + a.weapons.pistol + a.weapons.vault, 0);
+    expect(strongest()).toEqual([["Reds", weapons]]);
     await shut(store);
   });
 
