@@ -1,8 +1,8 @@
 // One hostile account against a live server (a ball a second) while a bystander plays: for each pattern, its
 // stored rows are put in place before the server starts, then the hostile runs it while the bystander asks for
-// the newest ball ten times a second and logs in again once a second. Prints the bystander's answer and login
+// the newest ball fifteen times a second and logs in again once a second. Prints the bystander's answer and login
 // latency (p50, p99) beside the quiet figures, on an SQLite file and on a throw-away PostgreSQL.
-// Settings: SECONDS (10) measured per pattern, STORES ("sqlite,postgres"), PATTERNS (all, comma-separated).
+// Settings: SECONDS (15) measured per pattern, STORES ("sqlite,postgres"), PATTERNS (all, comma-separated).
 import { fork, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { io, type Socket } from "socket.io-client";
@@ -10,7 +10,7 @@ import { startPostgres, type Postgres } from "../test/server/backing-services";
 import { PATTERNS, type Pattern } from "./server-hostile-patterns";
 import type { DashboardInfo } from "../server/wire-types";
 
-const SECONDS = Number(process.env["SECONDS"] ?? 10);
+const SECONDS = Number(process.env["SECONDS"] ?? 15);
 const STORES = (process.env["STORES"] ?? "sqlite,postgres").split(",");
 const CHOSEN = (process.env["PATTERNS"]?.split(",") ?? Object.keys(PATTERNS)) as Pattern[];
 const WARM_UP_MS = 2000;
@@ -41,7 +41,7 @@ const pct = (list: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
 
-/** The bystander: ten ball requests a second and a login a second, each timed to its answer. */
+/** The bystander: fifteen ball requests a second and a login a second, each timed to its answer. */
 class Bystander {
   readonly answers: number[] = [];
   readonly logins: number[] = [];
@@ -108,7 +108,7 @@ class Bystander {
           "getScoreBoard",
           JSON.stringify({ matchId: this.card.matchId, innings: this.card.innings, over, ball })
         );
-      }, 100),
+      }, 1000 / 15),
       setInterval(() => {
         if (this.loginAt === undefined) void this.login();
       }, 1000)

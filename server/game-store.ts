@@ -115,6 +115,8 @@ export interface GameStore {
   deleteOrder(userId: string, uid: string): void;
   /** a player's orders, in the order they were placed */
   ordersOf(userId: string): WeaponOrder[];
+  /** a player's orders waiting for their delivery, in the order they were placed */
+  pendingOrdersOf(userId: string): WeaponOrder[];
 
   receipt(receipt: string): Receipt | undefined;
   putReceipt(receipt: Receipt): void;

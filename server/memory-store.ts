@@ -64,6 +64,8 @@ export function emptyContents(): StoreContents {
 interface Indexes {
   /** a player's order keys, in the order they were placed */
   ordersByUser: Map<string, string[]>;
+  /** a player's keys of orders waiting for their delivery, in the order they were placed */
+  pendingByUser: Map<string, string[]>;
   /** a player's ledger keys, in the order they were first put */
   ledgerByUser: Map<string, string[]>;
   /** a player's ledger keys on one over, in the order they were first put */
@@ -154,7 +156,12 @@ export class MemoryStore implements GameStore {
   putOrder(order: WeaponOrder): void {
     this.transaction(() => {
       const key = orderKey(order.userId, order.uid);
-      if (!this.contents.orders.has(key) && this.built) this.pushKey(this.built.ordersByUser, order.userId, key);
+      const before = this.contents.orders.get(key);
+      if (this.built) {
+        if (!before) this.pushKey(this.built.ordersByUser, order.userId, key);
+        if (!order.owned && (!before || before.owned)) this.pushKey(this.built.pendingByUser, order.userId, key);
+        if (order.owned && before && !before.owned) this.dropKey(this.built.pendingByUser, order.userId, key);
+      }
       this.set(this.contents.orders, key, { ...order });
       this.write({ kind: "order", order });
     });
@@ -163,8 +170,12 @@ export class MemoryStore implements GameStore {
   deleteOrder(userId: string, uid: string): void {
     this.transaction(() => {
       const key = orderKey(userId, uid);
-      if (!this.contents.orders.has(key)) return;
-      if (this.built) this.dropKey(this.built.ordersByUser, userId, key);
+      const before = this.contents.orders.get(key);
+      if (!before) return;
+      if (this.built) {
+        this.dropKey(this.built.ordersByUser, userId, key);
+        if (!before.owned) this.dropKey(this.built.pendingByUser, userId, key);
+      }
       this.remove(this.contents.orders, key);
       this.write({ kind: "orderDeleted", userId, uid });
     });
@@ -172,6 +183,11 @@ export class MemoryStore implements GameStore {
 
   ordersOf(userId: string): WeaponOrder[] {
     const keys = this.indexes().ordersByUser.get(userId) ?? [];
+    return keys.map((key) => ({ ...this.contents.orders.get(key)! }));
+  }
+
+  pendingOrdersOf(userId: string): WeaponOrder[] {
+    const keys = this.indexes().pendingByUser.get(userId) ?? [];
     return keys.map((key) => ({ ...this.contents.orders.get(key)! }));
   }
 
@@ -185,6 +201,7 @@ export class MemoryStore implements GameStore {
     const { orders, ledger, receipts, gangs, accounts } = this.contents;
     const built: Indexes = {
       ordersByUser: new Map(),
+      pendingByUser: new Map(),
       ledgerByUser: new Map(),
       ledgerByUserOver: new Map(),
       heldByOver: new Map(),
@@ -194,7 +211,10 @@ export class MemoryStore implements GameStore {
       receiptsByUser: new Map(),
       gangs: new GangDirectory(gangs.values(), (id) => accounts.get(id))
     };
-    for (const [key, order] of orders) listOf(built.ordersByUser, order.userId).push(key);
+    for (const [key, order] of orders) {
+      listOf(built.ordersByUser, order.userId).push(key);
+      if (!order.owned) listOf(built.pendingByUser, order.userId).push(key);
+    }
     for (const [key, entry] of ledger) {
       const p = entry.prediction;
       listOf(built.ledgerByUser, p.userId).push(key);

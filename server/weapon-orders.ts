@@ -19,8 +19,7 @@ export class WeaponOrders {
    */
   place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number, now: number): boolean {
     if (this.store.order(account.userId, uid)) return false;
-    const orders = this.store.ordersOf(account.userId);
-    if (orders.filter((o) => !o.owned).length >= LIMITS.pendingOrders) return false;
+    if (this.store.pendingOrdersOf(account.userId).length >= LIMITS.pendingOrders) return false;
     this.store.putOrder({ userId: account.userId, uid, wname, ncount, paid, owned: false, placedAt: now, refunded: 0 });
     account.coins = Math.max(0, account.coins - paid);
     this.accounts.save(account);
@@ -36,8 +35,8 @@ export class WeaponOrders {
   /** Delivers each pending order whose catalogue delay has run out by `now`; returns how many it delivered. */
   deliverDue(account: Account, now: number): number {
     let delivered = 0;
-    for (const order of this.store.ordersOf(account.userId)) {
-      if (order.owned || !orderDue(order, now)) continue;
+    for (const order of this.store.pendingOrdersOf(account.userId)) {
+      if (!orderDue(order, now)) continue;
       this.own(account, order);
       delivered++;
     }

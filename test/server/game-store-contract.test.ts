@@ -102,6 +102,7 @@ function snapshot(store: GameStore) {
     byMail: [store.accountByMail("digest-1")?.userId, store.accountByMail("digest-2")?.userId],
     order: store.order("u1", "order-1"),
     orders: store.ordersOf("u1").map((o) => o.uid),
+    pending: store.pendingOrdersOf("u1").map((o) => o.uid),
     receipts: store.receiptsOf("u1"),
     held: store.heldOf("u1").map((e) => e.prediction.over),
     heldOn: store.heldOn("m1", 1, 3).map(([key]) => key),
