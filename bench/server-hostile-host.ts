@@ -2,7 +2,7 @@
 // PostgreSQL database, with the stored rows of one hostile pattern put in place first, reporting each ball's
 // time and its own memory over IPC.
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startGameServer } from "../server/game-server";
@@ -14,7 +14,10 @@ import { HOSTILE_MAIL, PATTERNS, type Pattern } from "./server-hostile-patterns"
 const send = (message: object) => process.send!(message);
 const kind = process.env["STORE"] ?? "sqlite";
 const pattern = (process.env["PATTERN"] ?? "quiet") as Pattern;
-const dataDir = kind === "sqlite" ? mkdtempSync(join(tmpdir(), "brackmoor-hostile-")) : undefined;
+// the file in memory where the system has such a folder: the figures are the server's work, not a shared disk's
+// sync times (the throw-away PostgreSQL does not sync either)
+const folder = existsSync("/dev/shm") ? "/dev/shm" : tmpdir();
+const dataDir = kind === "sqlite" ? mkdtempSync(join(folder, "brackmoor-hostile-")) : undefined;
 const store: GameStore = dataDir
   ? SqliteStore.open(join(dataDir, DATABASE_FILE))
   : await PgStore.open(process.env["DATABASE_URL"]!);
