@@ -20,7 +20,7 @@ import {
   wholeMember,
   type Body
 } from "./request-body";
-import { cutPlayerName } from "../src/net/name-limit";
+import { cutPlayerName } from "../src/rules/name-limit";
 import { BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
 import { RateLimit } from "./rate-limit";
 import { Refusals } from "./refusals";

@@ -11,7 +11,7 @@ import type { Widget } from "../engine/ui/widget";
 import { director } from "../engine/running-director";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { GOLD_BARS_TRANSACTIONS } from "../net/event-names";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";

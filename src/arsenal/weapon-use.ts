@@ -9,7 +9,7 @@ import { Button } from "../engine/ui/button";
 import type { Widget } from "../engine/ui/widget";
 import { ANIMATION_RESULT_RECOVERY, showIncomingCoins } from "../match/CoinAnimationLayer";
 import { mainScreenState as screen } from "../match/main-screen-state";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { sendUserInfoUpdate, type UserInfoUpdate } from "../net/user-info-update";

@@ -13,7 +13,7 @@ import { queueDelivery, type DeliveredWeapon } from "../match/delivery-timers";
 import { allButtonsEnableDisable } from "../match/main-screen-services";
 import { mainScreenState as screen } from "../match/main-screen-state";
 import { deviceDate } from "../match/NoMatchLayer";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import type { StatusLayer } from "../match/StatusLayer";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";

@@ -22,7 +22,7 @@ import { FittedLabel } from "./fitted-label";
 import { BATSMAN_SIDE, BOWLER_SIDE, checkdataForMType, closeBetLayer, placeStake, readUsedTypes } from "./Bets";
 import { liveMatchState } from "./live-match-state";
 import { knifeAndPistolTimers, mainScreenState } from "./main-screen-state";
-import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "./match-types";
+import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "../rules/match-types";
 import {
   BATS_CLICK_BET,
   BOWLER_CLICK_BET,

@@ -33,8 +33,8 @@ import { ANIMATION_BATSMAN, ANIMATION_BOWLER, showStakeCoins } from "./CoinAnima
 import { liveMatchState } from "./live-match-state";
 import { ToastLabel } from "./toast-label";
 import { mainScreenState } from "./main-screen-state";
-import { readInteger, readNumber } from "./number-text";
-import { betsCalcOver as overForList } from "./over-arithmetic";
+import { readInteger, readNumber } from "../rules/number-text";
+import { betsCalcOver as overForList } from "../rules/over-arithmetic";
 import { decidePlacement } from "./placement";
 import { BATS_CLICK_BET, BOWLER_CLICK_BET, getPTypeCount as typeCount, oddsTableField } from "./prediction-choices";
 import { makePredictionRecord, type OddsTable } from "./prediction-record";

@@ -11,7 +11,7 @@ import {
   overReadyForSummary,
   overSummaryText,
   type CompletedOver
-} from "./over-summary";
+} from "../rules/over-summary";
 
 /** Appends one encoded record to the followed match's list; a failing store is logged and nothing is kept. */
 export function savePredictionsToDB(encoded: string): void {

@@ -1,6 +1,6 @@
 // What the server's status texts do to the ball loop: hold it, or retry a ball after a pause.
 
-import { followingBall } from "./over-arithmetic";
+import { followingBall } from "../rules/over-arithmetic";
 
 export const STATUS_TEXTS = ["no match", "match completed", "no scoreboard", "ball missing"] as const;
 export type StatusText = (typeof STATUS_TEXTS)[number];

@@ -1,6 +1,6 @@
 // The betting window: each prediction type of a side can be used once per window (one over of play).
 
-import { readNumber } from "./number-text";
+import { readNumber } from "../rules/number-text";
 
 /** Whether a stored window ("overkey") is the given window; compared as numbers, empty is another window. */
 export function isSameWindow(storedOverKey: string, window: number | null): boolean {

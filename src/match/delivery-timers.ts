@@ -20,9 +20,9 @@ import { platform } from "../platform/platform";
 import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS } from "../shell/localstorage";
 import { res } from "../shell/resource";
 import { playEffectName } from "../shell/SoundsLayer";
-import { deliveryPercent, deliverySteps, instantRefund, stepCounter, stepsBetween } from "./delivery-rules";
+import { deliveryPercent, deliverySteps, instantRefund, stepCounter, stepsBetween } from "../rules/delivery-rules";
 import { mainScreenState as state } from "./main-screen-state";
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 
 export const WEAPON_RECEIVED_SOUND = "res/Brackmoor Sounds/Weapon_Received.mp3";
 /** The minutes label's font. */

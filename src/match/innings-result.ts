@@ -1,7 +1,7 @@
 // The result the innings summary names after the second innings: the batting side's runs against
 // the target (the runs it needed to win).
 
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 
 export type InningsResult = { winner: string } | { tie: true } | null;
 

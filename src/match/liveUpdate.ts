@@ -44,8 +44,8 @@ import {
   currentOverOf,
   inningsSummaryDue,
   reAskOver
-} from "./over-arithmetic";
-import { readNumber } from "./number-text";
+} from "../rules/over-arithmetic";
+import { readNumber } from "../rules/number-text";
 import { RESULT_DISPLAY_DELAY_MS } from "./result-display-rules";
 import type { StoredRecord } from "./prediction-record";
 import { socketCals } from "./scoreboard";

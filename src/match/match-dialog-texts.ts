@@ -2,8 +2,8 @@
 // lines of the innings summary.
 
 import { matchResult } from "./innings-result";
-import { readNumber } from "./number-text";
-import { ownField } from "./own-field";
+import { readNumber } from "../rules/number-text";
+import { ownField } from "../rules/own-field";
 
 const DAY_SECONDS = 3600 * 24;
 

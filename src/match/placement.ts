@@ -1,8 +1,8 @@
 // Whether a stake can be placed. Everything that can refuse it is checked before the stake leaves
 // the cash counter.
 
-import { finalOverOf } from "./match-types";
-import { readInteger } from "./number-text";
+import { finalOverOf } from "../rules/match-types";
+import { readInteger } from "../rules/number-text";
 
 export const NOT_ENOUGH_COINS_NOTICE = "You don't have Enough coins";
 export const NO_OVER_NOTICE = "No over left to predict";

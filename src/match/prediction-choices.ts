@@ -1,8 +1,8 @@
 // The choices of the prediction dialog as pure rules: which odds table a side uses, the value cards'
 // texts and their way back to range names, the stake labels and the stake buttons' arc.
 
-import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "./match-types";
-import { looselyEqual } from "./number-text";
+import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "../rules/match-types";
+import { looselyEqual } from "../rules/number-text";
 
 export const BOWLER_CLICK_BET = 100;
 export const BATS_CLICK_BET = 200;

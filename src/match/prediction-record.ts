@@ -1,6 +1,6 @@
 // One placed prediction as the game stores it per match, with its members in their stored order.
 
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 
 /** Prediction type to range name to multiplier, as the server's odds tables give them. */
 export type OddsTable = Readonly<Record<string, Readonly<Record<string, number | string>>>>;

@@ -1,7 +1,7 @@
 // The bodies the settlement and the prediction dialog send: the settled prediction's report and the
 // balance reports ("updateUserInfo") at placing and at a credit.
 
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 import type { PredictionRecord } from "./prediction-record";
 
 /** The status a report names; a loss is spelled "loose" on the wire, "void" is an over never bowled. */

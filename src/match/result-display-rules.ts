@@ -1,6 +1,6 @@
 // What the result display shows for the running totals, and what its credit step does 4000 ms later.
 
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 import type { SettlementTotals } from "./settlement";
 
 export const FAILED_FIX_TOAST = "You have a failed fix. Use weapons to recover your money.";

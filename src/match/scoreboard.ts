@@ -11,15 +11,15 @@ import { socketObj } from "../net/socket-obj";
 import { GAME_FONT, res } from "../shell/resource";
 import { getLocalStorage } from "../shell/localstorage";
 import { ballLoopState } from "./ball-loop-state";
-import { LATE_OVER } from "./over-arithmetic";
+import { LATE_OVER } from "../rules/over-arithmetic";
 import { liveMatchState } from "./live-match-state";
 import { predictionState } from "./prediction-state";
 import { BET_BUTTON_NAMES, switchBetButton } from "./bet-button-switch";
 import type { MainLabelName } from "../net/screen-hooks";
 import { NO_BALL_BY_BALL, mainScreenState } from "./main-screen-state";
-import { looselyEqual, readNumber } from "./number-text";
+import { looselyEqual, readNumber } from "../rules/number-text";
 import { stripChange } from "./bet-buttons";
-import { ownField } from "./own-field";
+import { ownField } from "../rules/own-field";
 import { FittedLabel } from "./fitted-label";
 
 /** The stored player name, shown on every score card. */

@@ -1,7 +1,7 @@
 // The server road: the predictions of a "getPendingPredictions" push, paired by index with the over
 // results it carries, each decided once.
 
-import { looselyEqual } from "./number-text";
+import { looselyEqual } from "../rules/number-text";
 
 export interface ServerDecision {
   index: number;

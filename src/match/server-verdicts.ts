@@ -13,7 +13,7 @@ import {
   splitPredictionList
 } from "./bets-list-coding";
 import { mainScreenState } from "./main-screen-state";
-import { readInteger } from "./number-text";
+import { readInteger } from "../rules/number-text";
 import { predictionKey, withStatus, type PredictionStatus, type StoredRecord } from "./prediction-record";
 import { predictionState } from "./prediction-state";
 import { finalPrediction, settleLost, settleWon } from "./settlement-display";

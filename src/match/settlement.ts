@@ -1,9 +1,9 @@
 // The local settlement: a walk over the followed match's stored predictions on every score card.
 
 import { decodeRecord, encodeRecord } from "./bets-list-coding";
-import { parseOverSummary } from "./over-summary";
-import { predictionPayout, stakeOf } from "./payout";
-import { readInteger } from "./number-text";
+import { parseOverSummary } from "../rules/over-summary";
+import { predictionPayout, stakeOf } from "../rules/payout";
+import { readInteger } from "../rules/number-text";
 import { withStatus, type PredictionStatus, type StoredRecord } from "./prediction-record";
 
 export type Outcome = "won" | "lost";

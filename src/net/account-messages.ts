@@ -1,6 +1,6 @@
 // The account, odds and weapon-store pushes.
 
-import { readNumber } from "../match/number-text";
+import { readNumber } from "../rules/number-text";
 import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS, VAULTCOUNT } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { step } from "./guarded";

@@ -1,7 +1,7 @@
 // Chat pages, pushed messages, and weapons given and donated between gang members.
 
 import { errorMessage, log } from "../engine/log";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { getLocalStorage } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { restartToastTimer } from "./toast";

@@ -35,7 +35,7 @@ import {
   onWeaponsTransactions
 } from "./match-event-messages";
 import { onErrorFn } from "./reconnect-layer";
-import { cutPlayerName } from "./name-limit";
+import { cutPlayerName } from "../rules/name-limit";
 import { emitRequest } from "./request";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";

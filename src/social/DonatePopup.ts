@@ -9,7 +9,7 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { ImageView } from "../engine/ui/image-view";
 import { mainScreenState } from "../match/main-screen-state";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { registerScreenViews, type DonateWeaponView } from "../net/screen-hooks";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isStatusText, statusTextEffect, type BallCursor } from "../../src/match/ball-loop-status";
-import { followingBall } from "../../src/match/over-arithmetic";
+import { followingBall } from "../../src/rules/over-arithmetic";
 
 // The loop's advance before its next request, when the newest ball is the ball last asked for.
 function nextRequest(cursor: BallCursor): { over: unknown; ball: unknown } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeRecord, encodeRecord, splitPredictionList } from "../../src/match/bets-list-coding";
-import { overSummaryText, type OverSummary } from "../../src/match/over-summary";
+import { overSummaryText, type OverSummary } from "../../src/rules/over-summary";
 import { buildPredictionStatusReport } from "../../src/match/prediction-reports";
 import { makePredictionRecord, type OddsTable, type PredictionRecord } from "../../src/match/prediction-record";
 import { resultDisplayFor } from "../../src/match/result-display-rules";

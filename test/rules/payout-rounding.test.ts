@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { predictionPayout, winPayout } from "../../src/match/payout";
+import { predictionPayout, winPayout } from "../../src/rules/payout";
 
 describe("win payout: whole part of odds × stake, plus the stake", () => {
   it.each<[unknown, number, number]>([

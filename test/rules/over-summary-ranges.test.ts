@@ -6,7 +6,7 @@ import {
   runsRange,
   countRange,
   wicketRange
-} from "../../src/match/over-summary";
+} from "../../src/rules/over-summary";
 
 describe("runs of an over by format", () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   calOverSeperations,
   inningsSummaryDue,
   reAskOver
-} from "../../src/match/over-arithmetic";
+} from "../../src/rules/over-arithmetic";
 
 describe("CalcOver: the over a prediction placed now is for", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { looselyEqual, readInteger, readNumber, readReal } from "../../src/match/number-text";
+import { looselyEqual, readInteger, readNumber, readReal } from "../../src/rules/number-text";
 
 describe("reading numbers from texts", () => {
   it.each([
