@@ -28,9 +28,8 @@ import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
 import { storeItem, weaponStore } from "./weapon-store";
-import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
-
-const PREDICTION_TYPES: readonly PredictionType[] = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
+import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard } from "./wire-types";
+import { isPredictionType } from "../src/rules/prediction-types";
 
 /** Members of "updateUserInfo" the server compares, each a count. */
 const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
@@ -494,7 +493,7 @@ export class LiveGame {
   private predictionReport(session: Session, body: Body): void {
     const account = this.account(session)!;
     const ptype = textMember(body, "ptype", true);
-    if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
+    if (!isPredictionType(ptype))
       throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
     const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
     const innings = wholeMember(body, "innings");

@@ -1,5 +1,10 @@
 // Payloads the server emits, in the shapes the game reads. Member names are the wire names.
 
+import type { MatchType } from "../src/rules/match-types";
+
+// the formats as the game's rules name them
+export type { MatchType };
+
 /** The code of one ball: a run count, or a text for a wicket and the extras. */
 export type BallCode = 0 | 1 | 2 | 3 | 4 | 6 | "w" | "wd" | "nb" | "lb";
 
@@ -30,8 +35,6 @@ export interface BowlerInfo {
   runs: number;
   wickets: number;
 }
-
-export type MatchType = "t20" | "one-day" | "Test";
 
 export interface MatchScoreCard {
   matchId: string;
@@ -140,8 +143,6 @@ export interface InningsSummary {
   total: string;
   overs: string;
 }
-
-export type PredictionType = "Runs" | "Fours" | "Sixes" | "Wicket" | "DotBalls";
 
 export interface OverResult {
   matchId: string;

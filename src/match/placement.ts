@@ -1,8 +1,8 @@
 // Whether a stake can be placed. Everything that can refuse it is checked before the stake leaves
 // the cash counter.
 
-import { finalOverOf } from "../rules/match-types";
 import { readInteger } from "../rules/number-text";
+import { isPredictableOver } from "../rules/over-arithmetic";
 
 export const NOT_ENOUGH_COINS_NOTICE = "You don't have Enough coins";
 export const NO_OVER_NOTICE = "No over left to predict";
@@ -33,12 +33,9 @@ export function decidePlacement(input: {
   if (cash === null || stake === null || cash < stake) {
     return { accepted: false, reason: "coins", notice: NOT_ENOUGH_COINS_NOTICE };
   }
-  const final = finalOverOf(input.matchType);
-  const pastTheLast = final !== null && input.over > final;
   if (
     input.matchEnded ||
-    input.over === 0 ||
-    pastTheLast ||
+    !isPredictableOver(input.over, input.matchType) ||
     typeof input.recentBall !== "string" ||
     readInteger(input.recentBall) === null
   ) {

@@ -3,6 +3,7 @@
 
 import { M_ONE_DAY_TYPE, M_T20_TYPE, M_TEST_TYPE } from "../rules/match-types";
 import { looselyEqual } from "../rules/number-text";
+import { RANGE_TEXTS } from "../rules/prediction-types";
 
 export const BOWLER_CLICK_BET = 100;
 export const BATS_CLICK_BET = 200;
@@ -26,24 +27,14 @@ export function getPTypeCount(table: unknown): number {
   return typeof table === "object" && table !== null ? Object.keys(table).length : 0;
 }
 
+// the range names' texts read back, and the wicket's YES and NO as they are
 const DISPLAY_TO_RANGE: Readonly<Record<string, string>> = {
-  "0": "zero",
-  "1 to 3": "one_to_three",
-  "3 plus": "threeplus",
-  "1 to 4": "one_to_four",
-  "1 to 5": "one_to_five",
-  "1 to 7": "one_to_seven",
-  "4 to 6": "four_to_six",
-  "5 to 8": "five_to_eight",
-  "7 to 10": "seven_to_ten",
-  "6 plus": "sixplus",
-  "8 plus": "eightplus",
-  "10 plus": "tenplus",
+  ...Object.fromEntries(Object.entries(RANGE_TEXTS).map(([name, text]) => [text, name])),
   YES: "YES",
   NO: "NO"
 };
 
-const PARSED_RANGES = new Set(Object.values(DISPLAY_TO_RANGE).filter((name) => name !== "YES" && name !== "NO"));
+const PARSED_RANGES = new Set(Object.keys(RANGE_TEXTS));
 
 /** A value card's text: the catalogue's text for the twelve range names, any other name as it is. */
 export function displayTextFor(rangeName: string, clientParsing: unknown): string {

@@ -2,6 +2,7 @@
 // results it carries, each decided once.
 
 import { looselyEqual } from "../rules/number-text";
+import { overVerdict } from "../rules/over-summary";
 
 export interface ServerDecision {
   index: number;
@@ -34,7 +35,7 @@ export function predictionIdentities(predictions: readonly unknown[]): string[] 
 /**
  * The pairs to settle: the over result is present and not "pending", its over, match and innings
  * equal the prediction's (a number equals its decimal text), and the prediction was not decided before.
- * Won when the result's member for the prediction's type equals its value.
+ * Won by the over's verdict: the result's member for the prediction's type is the text of its value.
  */
 export function decideServerPairs(
   predictions: unknown,
@@ -52,9 +53,8 @@ export function decideServerPairs(
     if (decided.has(key)) return;
     const same = (["over", "matchId", "innings"] as const).every((f) => looselyEqual(prediction[f], result[f]));
     if (!same) return;
-    const ptype = prediction.ptype;
-    const value = typeof ptype === "string" && Object.hasOwn(result, ptype) ? result[ptype] : undefined;
-    decisions.push({ index, key, prediction, won: value !== undefined && looselyEqual(value, prediction.pvalue) });
+    const won = overVerdict(result, prediction.ptype, prediction.pvalue) === "won";
+    decisions.push({ index, key, prediction, won });
   });
   return decisions;
 }

@@ -1,7 +1,7 @@
 // The local settlement: a walk over the followed match's stored predictions on every score card.
 
 import { decodeRecord, encodeRecord } from "./bets-list-coding";
-import { parseOverSummary } from "../rules/over-summary";
+import { overVerdict, parseOverSummary } from "../rules/over-summary";
 import { predictionPayout, stakeOf } from "../rules/payout";
 import { readInteger } from "../rules/number-text";
 import { withStatus, type PredictionStatus, type StoredRecord } from "./prediction-record";
@@ -16,9 +16,7 @@ export function readInnings(value: unknown): number | null {
 
 /** Won when the summary's member for the record's type is the record's value, as exact texts. */
 export function decideAgainstSummary(record: StoredRecord, summary: Readonly<Record<string, unknown>>): Outcome {
-  const ptype = record.ptype;
-  const value = typeof ptype === "string" && Object.hasOwn(summary, ptype) ? summary[ptype] : undefined;
-  return typeof value === "string" && value === record.pvalue ? "won" : "lost";
+  return overVerdict(summary, record.ptype, record.pvalue);
 }
 
 export interface SettledPrediction {

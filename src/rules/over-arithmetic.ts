@@ -1,7 +1,10 @@
 // Over and ball arithmetic of the live match. A last-ball text is the over, ".", the ball ("48.3").
 
-import { lastOverOf } from "./match-types";
+import { finalOverOf, lastOverOf } from "./match-types";
 import { readInteger, readNumber } from "./number-text";
+
+/** A prediction placed now is for the over this many after the newest ball's over part. */
+export const OVERS_AHEAD = 2;
 
 /** From this over on the bet buttons close, in every format. */
 export const LATE_OVER = 18;
@@ -31,9 +34,18 @@ function overPart(lastBall: string): number | null {
 export function CalcOver(lastBall: string, matchType: unknown): number {
   const over = overPart(lastBall);
   if (over === null) return 0;
-  const predicted = over + 2;
+  const predicted = over + OVERS_AHEAD;
   const last = lastOverOf(matchType);
   return last !== null && predicted > last ? 0 : predicted;
+}
+
+/**
+ * Whether a prediction can be placed on an over that {@link CalcOver} gave: one that the format can still bowl,
+ * not 0 (none left) and not past the format's final over (19 in a t20 match, where "18.6" makes 20).
+ */
+export function isPredictableOver(over: number, matchType: unknown): boolean {
+  const final = finalOverOf(matchType);
+  return over !== 0 && (final === null || over <= final);
 }
 
 /** The over kept in the list of predicted overs: plus 3 after the 3rd ball, else plus 2; 0 above 50 in any format. */

@@ -1,31 +1,42 @@
-// The summary of a completed over: for each prediction type, the range the over fell into.
+// The summary of a completed over: for each prediction type, the range the over fell into. The game
+// summarises the balls of a score card, the server the same balls it puts on its cards, and both decide a
+// prediction by the summary with the same verdict.
 
 import { M_ONE_DAY_TYPE, M_T20_TYPE } from "./match-types";
 import { readInteger } from "./number-text";
 import { ownField } from "./own-field";
-
-export const PREDICTION_TYPES = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"] as const;
-export type PredictionType = (typeof PREDICTION_TYPES)[number];
+import { isPredictionType, type PredictionType } from "./prediction-types";
 
 export type OverSummary = Record<PredictionType, string>;
 
+/**
+ * A count as the ranges read it: whole events, as each ball's counts are read (0.5 wickets are no wicket);
+ * a count that is no number counts 0.
+ */
+function whole(count: number): number {
+  return readInteger(count) ?? 0;
+}
+
 /** Runs of a one-day over. The over number does not change the range. */
 export function getoneDayRUNSPType(runs: number, _over?: unknown): string {
-  if (runs <= 0) return "zero";
-  return runs <= 5 ? "one_to_five" : "sixplus";
+  const n = whole(runs);
+  if (n <= 0) return "zero";
+  return n <= 5 ? "one_to_five" : "sixplus";
 }
 
 /** Runs of a t20 over. */
 export function getT20RUNSPType(runs: number): string {
-  if (runs <= 0) return "zero";
-  return runs <= 7 ? "one_to_seven" : "eightplus";
+  const n = whole(runs);
+  if (n <= 0) return "zero";
+  return n <= 7 ? "one_to_seven" : "eightplus";
 }
 
 /** Runs of an over in a Test match or a match of any other type. */
 export function getOtherRUNSPType(runs: number): string {
-  if (runs <= 0) return "zero";
-  if (runs <= 3) return "one_to_three";
-  return runs <= 6 ? "four_to_six" : "sixplus";
+  const n = whole(runs);
+  if (n <= 0) return "zero";
+  if (n <= 3) return "one_to_three";
+  return n <= 6 ? "four_to_six" : "sixplus";
 }
 
 /** Runs of an over by match type: "one-day" and "t20" exactly, every other type as a Test. */
@@ -37,13 +48,14 @@ export function runsRange(matchType: unknown, runs: number, over?: unknown): str
 
 /** Fours, sixes and dot balls of an over. */
 export function countRange(count: number): string {
-  if (count <= 0) return "zero";
-  return count <= 3 ? "one_to_three" : "threeplus";
+  const n = whole(count);
+  if (n <= 0) return "zero";
+  return n <= 3 ? "one_to_three" : "threeplus";
 }
 
 /** Wickets of an over. */
 export function wicketRange(wickets: number): string {
-  return wickets >= 1 ? "YES" : "NO";
+  return whole(wickets) >= 1 ? "YES" : "NO";
 }
 
 /** An over of the recent-overs list that is complete enough to summarise. */
@@ -77,6 +89,44 @@ function count(detail: unknown, part: string, name: string): number {
   return readInteger(ownField(ownField(detail, part), name)) ?? 0;
 }
 
+/** What an over's balls add up to; every ball counts, extras too. */
+export interface OverCounts {
+  runs: number;
+  fours: number;
+  sixes: number;
+  wickets: number;
+  dotBalls: number;
+}
+
+/**
+ * The counts of an over from its balls' details ({ team: { runs, wicket }, batsman: { four, six, dotball } }),
+ * each count read as a whole number; a ball is a dot ball when its dotball reads 1. Null when a ball has no
+ * detail.
+ */
+export function overCountsOf(details: readonly unknown[]): OverCounts | null {
+  const counts: OverCounts = { runs: 0, fours: 0, sixes: 0, wickets: 0, dotBalls: 0 };
+  for (const detail of details) {
+    if (typeof detail !== "object" || detail === null) return null;
+    counts.runs += count(detail, "team", "runs");
+    counts.fours += count(detail, "batsman", "four");
+    counts.sixes += count(detail, "batsman", "six");
+    counts.wickets += count(detail, "team", "wicket");
+    if (count(detail, "batsman", "dotball") === 1) counts.dotBalls += 1;
+  }
+  return counts;
+}
+
+/** The summary of an over's counts in a match type. */
+export function summariseOver(counts: OverCounts, matchType: unknown, over?: unknown): OverSummary {
+  return {
+    Runs: runsRange(matchType, counts.runs, over),
+    Fours: countRange(counts.fours),
+    Sixes: countRange(counts.sixes),
+    Wicket: wicketRange(counts.wickets),
+    DotBalls: countRange(counts.dotBalls)
+  };
+}
+
 /**
  * The summary of an over from the card's recent-over balls: every ball key counts, extras too.
  * Null when a ball key has no detail; no summary is stored for that reply then.
@@ -86,28 +136,23 @@ export function calculateMatchOverInfo(
   recentOversBalls: unknown,
   matchType: unknown
 ): OverSummary | null {
-  let runs = 0;
-  let fours = 0;
-  let sixes = 0;
-  let wickets = 0;
-  let dotBalls = 0;
+  const details: unknown[] = [];
   for (const key of completed.ballKeys) {
     if (typeof key !== "string" && typeof key !== "number") return null;
-    const detail = ownField(recentOversBalls, String(key));
-    if (typeof detail !== "object" || detail === null) return null;
-    runs += count(detail, "team", "runs");
-    fours += count(detail, "batsman", "four");
-    sixes += count(detail, "batsman", "six");
-    wickets += count(detail, "team", "wicket");
-    if (count(detail, "batsman", "dotball") === 1) dotBalls += 1;
+    details.push(ownField(recentOversBalls, String(key)));
   }
-  return {
-    Runs: runsRange(matchType, runs, completed.over),
-    Fours: countRange(fours),
-    Sixes: countRange(sixes),
-    Wicket: wicketRange(wickets),
-    DotBalls: countRange(dotBalls)
-  };
+  const counts = overCountsOf(details);
+  return counts === null ? null : summariseOver(counts, matchType, completed.over);
+}
+
+/**
+ * The verdict on a prediction by an over's summary (or the server's over result): won when its type is a
+ * prediction type and the summary's member for that type is the text of its value.
+ */
+export function overVerdict(summary: unknown, ptype: unknown, pvalue: unknown): "won" | "lost" {
+  if (!isPredictionType(ptype)) return "lost";
+  const value = ownField(summary, ptype);
+  return typeof value === "string" && value === pvalue ? "won" : "lost";
 }
 
 /** The stored text of a summary. */

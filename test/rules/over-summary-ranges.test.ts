@@ -39,6 +39,21 @@ describe("runs of an over by format", () => {
     expect(countRange(n)).toBe(range);
     expect(wicketRange(n)).toBe(wicket);
   });
+
+  // a count is of whole events, as each ball's counts are read; one with no number counts none
+  it.each([
+    [0.5, "zero", "NO", "zero"],
+    [1.5, "one_to_three", "YES", "one_to_seven"],
+    [3.5, "one_to_three", "YES", "one_to_seven"],
+    [7.9, "threeplus", "YES", "one_to_seven"],
+    [-0.5, "zero", "NO", "zero"],
+    [NaN, "zero", "NO", "zero"],
+    [Infinity, "zero", "NO", "zero"]
+  ])("count %d: %s; as wickets %s; as t20 runs %s", (n, range, wicket, t20Runs) => {
+    expect(countRange(n)).toBe(range);
+    expect(wicketRange(n)).toBe(wicket);
+    expect(runsRange("t20", n)).toBe(t20Runs);
+  });
 });
 
 type Ball = [
