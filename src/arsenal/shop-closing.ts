@@ -1,4 +1,4 @@
-import { mainScreenState as screen } from "../match/main-screen-state";
+import { mainScreenState as screen } from "../state/main-screen-state";
 import { platform } from "../platform/platform";
 
 /** Milliseconds after a purchase or the shop's closing before the dock's closing area shows again. */

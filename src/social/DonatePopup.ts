@@ -8,7 +8,7 @@ import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { ImageView } from "../engine/ui/image-view";
-import { mainScreenState } from "../match/main-screen-state";
+import { mainScreenState } from "../state/main-screen-state";
 import { readInteger } from "../rules/number-text";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";

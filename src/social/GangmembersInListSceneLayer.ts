@@ -8,7 +8,7 @@ import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { res } from "../shell/resource";

@@ -12,7 +12,7 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { TextField } from "../engine/ui/text-field";
 import type { Widget } from "../engine/ui/widget";
-import { installOverlayMakers } from "../match/main-screen-slots";
+import { installOverlayMakers } from "../state/main-screen-slots";
 import { linkState } from "../net/link-state";
 import type { FacebookClient } from "../platform/facebook";
 import { platform } from "../platform/platform";

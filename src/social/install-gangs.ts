@@ -1,6 +1,6 @@
 // Plugs the gang screen into the main screen's gang button and the link's gang replies.
 
-import { installOverlayMakers } from "../match/main-screen-slots";
+import { installOverlayMakers } from "../state/main-screen-slots";
 import { installScreenHooks } from "../net/screen-hooks";
 import {
   buttonChangeForJoinGang,

@@ -3,8 +3,8 @@ import type { Sprite } from "../../src/engine/sprites/sprite";
 import { preloadResources } from "../../src/engine/resources/preload-resources";
 import { FileResourceLoader } from "../../src/engine/testing/file-resource-loader";
 import { installPoliceRaidNotice, raidLoss } from "../../src/arsenal/PoliceRideLayer";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { callpolicerideLayer } from "../../src/match/overlay-openers";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { callpolicerideLayer } from "../../src/widgets/overlay-openers";
 import { socketObj } from "../../src/net/socket-obj";
 import { setUpGangs } from "../social/gang-fixture";
 

@@ -4,8 +4,8 @@ import { Layer } from "../../src/engine/layer";
 import { GamePlayLayer, GamePlayScene } from "../../src/ground/GamePlayScene";
 import { groundState, installGroundHooks } from "../../src/ground/ground-state";
 import type { FrameFamilyName } from "../../src/ground/frame-families";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { StatusLayer } from "../../src/match/StatusLayer";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { StatusLayer } from "../../src/main-screen/StatusLayer";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
 

@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { GamePlayLayer } from "../../src/ground/GamePlayScene";
 import { groundState } from "../../src/ground/ground-state";
-import { ballLoopState } from "../../src/match/ball-loop-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { updateScoreBoard } from "../../src/match/scoreboard";
+import { ballLoopState } from "../../src/state/ball-loop-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { updateScoreBoard } from "../../src/main-screen/scoreboard";
 import { socketObj } from "../../src/net/socket-obj";
 import { groundOnStage, loadGroundResources, soundsSince } from "./ground-fixture";
 
-vi.mock("../../src/match/scoreboard", async (original) => ({
-  ...(await original<typeof import("../../src/match/scoreboard")>()),
+vi.mock("../../src/main-screen/scoreboard", async (original) => ({
+  ...(await original<typeof import("../../src/main-screen/scoreboard")>()),
   updateScoreBoard: vi.fn()
 }));
 

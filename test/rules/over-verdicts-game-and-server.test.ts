@@ -9,7 +9,7 @@ import { predictionCatalogue } from "../../server/prediction-catalogue";
 import { PredictionLedger } from "../../server/prediction-ledger";
 import type { BallDetail, MatchType, OverResult } from "../../server/wire-types";
 import { SeededRandom } from "../../src/engine/random";
-import { decideAgainstSummary } from "../../src/match/settlement";
+import { decideAgainstSummary } from "../../src/predictions/settlement";
 import { calculateMatchOverInfo, overReadyForSummary, type OverSummary } from "../../src/rules/over-summary";
 
 /** Every prediction the catalogue offers on a format, as "type=value". */

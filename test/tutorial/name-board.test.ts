@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { liveMatchState } from "../../src/match/live-match-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { liveMatchState } from "../../src/predictions/live-match-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { tutorialOnStage, WALK } from "./tutorial-fixture";
