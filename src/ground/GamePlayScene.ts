@@ -64,7 +64,7 @@ export class GamePlayScene extends Scene {
     tutorialState.gameplay_global = this;
     this.addChild(new GamePlayLayer());
     const main = new StatusLayer();
-    g.statusLayerObj = main;
+    mainScreenState.statusLayerObj = main;
     this.addChild(main);
     if (getLocalStorage().getItem(FIRST_RUN_KEY) !== "") return;
     const makeTutorial = groundHooks.makeTutorialLayer;

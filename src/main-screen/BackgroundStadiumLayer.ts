@@ -13,7 +13,6 @@ import { ImageView } from "../engine/ui/image-view";
 import { Menu } from "../engine/ui/menu";
 import { MenuItemImage } from "../engine/ui/menu-item-image";
 import type { Widget } from "../engine/ui/widget";
-import { groundState } from "../ground/ground-state";
 import { res } from "../shell/resource";
 import { BetLayer } from "../predictions/BetLayer";
 import { mainScreenState } from "../state/main-screen-state";
@@ -76,7 +75,7 @@ function setPictures(button: Button, picture: string): void {
 
 // each star's dialog is kept as the one made last, so that closing it removes that very dialog
 function openBetDialog(): void {
-  const screen = groundState.statusLayerObj;
+  const screen = mainScreenState.statusLayerObj;
   if (!screen) return;
   try {
     const dialog = new BetLayer();
@@ -171,7 +170,7 @@ export class BackgroundStadiumScene extends Scene {
     super.onEnter();
     this.addChild(new BackgroundStadiumLayer());
     const main = new StatusLayer();
-    groundState.statusLayerObj = main;
+    mainScreenState.statusLayerObj = main;
     this.addChild(main);
   }
 }

@@ -8,6 +8,7 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { linkState } from "../net/link-state";
 import { platform } from "../platform/platform";
 import { GAME_FONT } from "../shell/resource";
+import { deviceDate } from "../state/device-date";
 import {
   addBackdrop,
   addOkButton,
@@ -21,14 +22,6 @@ import { countdownTick, hasStartTime, startingCount, welcomeText } from "./match
 
 /** Milliseconds between two ticks of the countdown. */
 export const COUNTDOWN_TICK_MS = 1000;
-
-/**
- * The device's date in Unix milliseconds, against which the start time of the next live match is counted.
- * The game clock counts from an arbitrary origin, so the countdown reads the date here; tests set their own.
- */
-export const deviceDate = {
-  unixMs: (): number => new Date().getTime()
-};
 
 /** The welcome dialog; made once per run, with content only while `check` is "true". */
 export class NoMatchLayer extends Layer {

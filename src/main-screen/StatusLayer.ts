@@ -20,6 +20,7 @@ import { Menu } from "../engine/ui/menu";
 import { MenuItemImage } from "../engine/ui/menu-item-image";
 import type { Widget } from "../engine/ui/widget";
 import { linkState } from "../net/link-state";
+import type { ChatPageRequest } from "../net/chat-messages";
 import { emitRequest } from "../net/request";
 import { installScreenHooks } from "../net/screen-hooks";
 import { socketInit } from "../net/sockets";
@@ -73,12 +74,6 @@ export interface LeaderBoardRequest {
   userId: string | undefined;
   pagemin: number;
   pagemax: number;
-}
-
-/** The body of "getAllChatInfo". */
-export interface ChatPageRequest {
-  userId: string | undefined;
-  pageNo: number;
 }
 
 function label(text: string, size: number, tint?: Color): Label {

@@ -9,7 +9,6 @@ import { log } from "../engine/log";
 import { Sprite } from "../engine/sprites/sprite";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import type { Widget } from "../engine/ui/widget";
-import { resetAllAnimations, scroreboardAnim } from "../ground/ball-loop";
 import { step } from "../net/guarded";
 import { linkState } from "../net/link-state";
 import { loginMail } from "../net/sockets";
@@ -30,6 +29,15 @@ export const SWITCH_END_MS = 5000;
 export const NEXT_MATCH_SPINNER_Z = 105;
 /** Seconds per turn of the switch's spinner. */
 export const NEXT_MATCH_SPINNER_TURN_SECONDS = 0.5;
+
+/** What the switch has the ground do: slide out and back, and drop the current ball's timers and steps. */
+export interface NextMatchGround {
+  scroreboardAnim(): void;
+  resetAllAnimations(): void;
+}
+
+// the ground's steps, installed with the switch
+const ground: NextMatchGround = { scroreboardAnim: () => {}, resetAllAnimations: () => {} };
 
 /** The index of the followed card and the index the switch chose last. */
 export interface CardIndices {
@@ -76,10 +84,10 @@ function press(): void {
   step("next match: sound", () => playEffectName(NEXT_MATCH_SOUND));
   ballLoopState.animationCompleted = true;
   ballLoopState.NEXT_MATCH_STATUS = true;
-  step("next match: ground slide", () => scroreboardAnim());
+  step("next match: ground slide", () => ground.scroreboardAnim());
   step("next match: spinner", () => showSpinner());
   setButton(false, res.next_disable_png);
-  step("next match: ground reset", () => resetAllAnimations());
+  step("next match: ground reset", () => ground.resetAllAnimations());
   Object.assign(linkState, nextCardIndices(linkState, linkState.FIANL_SCORBOARD_LENGTH));
 }
 
@@ -110,7 +118,8 @@ export function next_Match_Btn_TouchEvent(_sender: Widget, phase: TouchPhase): v
   else if (phase === TouchPhase.ended || phase === TouchPhase.cancelled) release();
 }
 
-/** Plugs the switch into the main screen's next-match button. */
-export function installNextMatch(): void {
+/** Plugs the switch into the main screen's next-match button, with the ground's steps. */
+export function installNextMatch(groundSteps: NextMatchGround): void {
+  Object.assign(ground, groundSteps);
   installControlHandlers({ next_Match_Btn_TouchEvent });
 }

@@ -10,6 +10,12 @@ import { mainLabel, mainWidget, screenHooks, screenViews, type DonateWeaponView 
 import { socketObj } from "./socket-obj";
 import { sendUserInfoUpdate } from "./user-info-update";
 
+/** The body of "getAllChatInfo". */
+export interface ChatPageRequest {
+  userId: string | undefined;
+  pageNo: number;
+}
+
 /** How long a gift toast stays, in ms. */
 export const GIFT_TOAST_MS = 1000;
 

@@ -9,8 +9,8 @@ import { TOTALS_AT_START, type SettlementTotals } from "./settlement";
 
 /**
  * Values that the link's state or the main screen's state hold already (the match-completion push writes
- * `Match_Completed`, a next-match press `isFirstLoad`): they are read and written here under the same
- * names and live in one place only.
+ * `Match_Completed`, a next-match press `isFirstLoad`, the tutorial's name box `enteredText`): they are read
+ * and written here under the same names and live in one place only.
  */
 const LINK_HELD = [
   "Match_Completed",
@@ -37,7 +37,8 @@ const MAIN_SCREEN_HELD = [
   "PRESENT_BALL_RUNS",
   "balBylenght",
   "wickets",
-  "scoreBoard"
+  "scoreBoard",
+  "enteredText"
 ] as const satisfies readonly (keyof MainScreenState)[];
 
 type MainScreenHeld = (typeof MAIN_SCREEN_HELD)[number];
@@ -76,8 +77,6 @@ interface OwnState extends SettlementTotals {
   PREDICTION_KEY: string;
   /** Prefix of the followed match's over summaries. */
   ALLPREDICTIONK: string;
-  /** The name typed in the tutorial's name box; stored as the player's name when none is stored. */
-  enteredText: string;
 }
 
 export type LiveMatchState = OwnState & Pick<LinkState, LinkHeld> & Pick<MainScreenState, MainScreenHeld>;
@@ -95,7 +94,6 @@ function ownLoadValues(): OwnState {
     endedMatchIds: [],
     PREDICTION_KEY: PREDICTION_KEY_AT_START,
     ALLPREDICTIONK: ALLPREDICTIONK_AT_START,
-    enteredText: "",
     ...TOTALS_AT_START
   };
 }

@@ -1,6 +1,7 @@
 // What the screens of later subsystems plug into the main screen: the makers of the overlays its buttons and
-// openers put on it, and the handlers of the controls whose behaviour those screens own. Until a screen
-// installs itself its slot is empty: the opener opens nothing and the control does nothing.
+// openers put on it, the handlers of the controls whose behaviour those screens own, and the steps that one
+// screen starts in another. Until a screen installs itself its slot is empty: the opener opens nothing, the
+// control and the step do nothing.
 
 import type { Node } from "../engine/node";
 import type { TouchPhase } from "../engine/touch/touch-phase";
@@ -40,6 +41,12 @@ export interface ControlHandlers {
   pistolTouchEvent: ControlHandler;
 }
 
+/** Steps of one screen that another starts. */
+export interface ScreenSteps {
+  /** The tutorial again from its first step, above everything: the settings panel's help. */
+  replayTutorial(): void;
+}
+
 function noMakers(): OverlayMakers {
   return {
     LeaderBoardLayer: null,
@@ -71,11 +78,18 @@ function noHandlers(): ControlHandlers {
   };
 }
 
+function noSteps(): ScreenSteps {
+  return { replayTutorial: () => {} };
+}
+
 /** Installed overlay makers. */
 export const overlayMakers: OverlayMakers = noMakers();
 
 /** Installed control handlers. */
 export const controlHandlers: ControlHandlers = noHandlers();
+
+/** Installed steps. */
+export const screenSteps: ScreenSteps = noSteps();
 
 /** Installs some overlay makers, replacing what was installed under those names. */
 export function installOverlayMakers(makers: Partial<OverlayMakers>): void {
@@ -87,8 +101,14 @@ export function installControlHandlers(handlers: Partial<ControlHandlers>): void
   Object.assign(controlHandlers, handlers);
 }
 
+/** Installs some steps, replacing what was installed under those names. */
+export function installScreenSteps(steps: Partial<ScreenSteps>): void {
+  Object.assign(screenSteps, steps);
+}
+
 /** Empties every slot, as at load time. */
 export function resetMainScreenSlots(): void {
   Object.assign(overlayMakers, noMakers());
   Object.assign(controlHandlers, noHandlers());
+  Object.assign(screenSteps, noSteps());
 }

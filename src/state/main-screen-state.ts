@@ -9,7 +9,6 @@ import type { Label } from "../engine/text/label";
 import type { Button } from "../engine/ui/button";
 import type { LoadingBar } from "../engine/ui/loading-bar";
 import type { MenuItemImage } from "../engine/ui/menu-item-image";
-import type { BetButton } from "../widgets/bet-button";
 
 /** Result code of a won prediction. */
 export const SUCCESS = 100;
@@ -28,6 +27,12 @@ export interface Switchable {
   isEnabled(): boolean;
 }
 
+/** A bet button: its enabled switch is the betting rules', which the switch around overlays keeps. */
+export interface BetButtonView extends Button {
+  /** Off while an overlay is open; back on afterwards only where the rules allow it. */
+  switchForOverlay(on: boolean): void;
+}
+
 /** Every widget of the main screen that other screens reach by name; null until a main screen is built. */
 export interface MainScreenWidgets {
   playerName: Label | null;
@@ -36,8 +41,8 @@ export interface MainScreenWidgets {
   fixBatsmen: Label | null;
   next_Match: Button | null;
   leveLbl: Label | null;
-  bowlerBetBtn: BetButton | null;
-  batsManBetBtn: BetButton | null;
+  bowlerBetBtn: BetButtonView | null;
+  batsManBetBtn: BetButtonView | null;
   bowlerBetCoinsBtn: Button | null;
   batsManBetConisBtn: Button | null;
   resultBetConisBtn: Button | null;
@@ -112,6 +117,8 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
   /** The main screen, parent of every overlay; `global` is the same screen, parent of the ball strip. */
   statusLayer: Layer | null;
   global: Layer | null;
+  /** The main screen as the scene that made it on entry keeps it (the main scene, the older start screen). */
+  statusLayerObj: Layer | null;
   /** The window size, set by the main screen's constructor. */
   winSize: Size | null;
   /** The window size as the ground layer stored it; null in a scene without the ground. */
@@ -194,6 +201,9 @@ export interface MainScreenState extends MainScreenWidgets, OverlayHandles {
 
   /** The second text line of the shared dialog picture; each dialog that shows it sets it first. */
   showDialogToast: string;
+
+  /** The name typed in the tutorial's name box; stored as the player's name when none is stored. */
+  enteredText: string;
 }
 
 function noWidgets(): MainScreenWidgets {
@@ -277,6 +287,7 @@ function loadValues(): MainScreenState {
     ...noOverlays(),
     statusLayer: null,
     global: null,
+    statusLayerObj: null,
     winSize: null,
     screenSize: null,
     detSprite: null,
@@ -335,7 +346,8 @@ function loadValues(): MainScreenState {
     deliveryOrigin: null,
     deliveryStepsDone: 0,
     zoomLabel: null,
-    showDialogToast: NO_FAILED_BETS
+    showDialogToast: NO_FAILED_BETS,
+    enteredText: ""
   };
 }
 

@@ -28,7 +28,6 @@ import { MenuItemImage } from "../engine/ui/menu-item-image";
 import { ProgressTimer } from "../engine/ui/progress-timer";
 import type { Widget } from "../engine/ui/widget";
 import { hopAndFlyToCash } from "../widgets/CoinAnimationLayer";
-import { liveMatchState } from "../predictions/live-match-state";
 import { allButtonsEnableDisable } from "../widgets/main-screen-services";
 import { DEFAULT_SOUND, mainScreenState } from "../state/main-screen-state";
 import { socketInit } from "../net/sockets";
@@ -550,7 +549,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** OK of the name board: with a name typed, stores it, closes the walkthrough and logs in under it. */
   okayBtnEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
-    const name = liveMatchState.enteredText;
+    const name = mainScreenState.enteredText;
     if (name === "") return;
     click();
     removeTutorial();
@@ -561,7 +560,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   editBoxTextChanged(_editBox: EditBox, text: string): void {
-    liveMatchState.enteredText = text;
+    mainScreenState.enteredText = text;
   }
 }
 

@@ -1,10 +1,11 @@
 import { Button } from "../engine/ui/button";
+import type { BetButtonView } from "../state/main-screen-state";
 
 /**
  * A bet button. Its enabled switch is the betting rules' to set; the button switch around overlays
  * turns it off and back on only as far as the rules' last decision allows.
  */
-export class BetButton extends Button {
+export class BetButton extends Button implements BetButtonView {
   private allowedByRules = true;
 
   /** The betting rules' decision: enabled or not. */

@@ -31,6 +31,13 @@ export const TIMER_FONT = "Arial Rounded MT Bold";
 /** A weapon bought with coins and delivered by a timer. */
 export type DeliveredWeapon = "knife" | "pistol" | "vault";
 
+/** The main screen as a purchase with coins starts the weapon's delivery timer on it. */
+export interface DeliveryTimerHost extends Layer {
+  timerInstantKnife(x: number, y: number): void;
+  timerInstantPistol(x: number, y: number): void;
+  timerInstantVault(x: number, y: number): void;
+}
+
 type Handler = (sender: Widget, phase: TouchPhase) => void;
 
 /** Where each weapon keeps its pending count, queue, counter and widgets in the main screen's state. */

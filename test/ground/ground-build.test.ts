@@ -129,7 +129,7 @@ describe("the main scene", () => {
     expect(layers).toHaveLength(tutorial ? 3 : 2);
     if (tutorial) expect([layers[2], tutorialState.firstLoopobj]).toEqual([made, made]);
     expect(tutorialState.gameplay_global).toBe(scene);
-    expect(groundState.statusLayerObj).toBe(layers[1]);
+    expect(mainScreenState.statusLayerObj).toBe(layers[1]);
     expect(mainScreenState.statusLayer).toBe(layers[1]);
     expect(mainScreenState.screenSize).toEqual(size(1136, 640));
     // music is off unless "MUSIC_STATUS_KEY" holds "0"

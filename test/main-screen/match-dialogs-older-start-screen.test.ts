@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
 import type { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import type { Button } from "../../src/engine/ui/button";
-import { groundState, resetGroundState } from "../../src/ground/ground-state";
+import { resetGroundState } from "../../src/ground/ground-state";
 import {
   BackgroundStadiumScene,
   MENU_TAG,
@@ -72,7 +72,7 @@ describe("the star", () => {
       stage.tap(menus(stadiumState[name])[0]!.findByName("star")!);
       const dialog = mainScreenState.betLayer!;
       expect([dialog.parent, dialog.zOrder, predictionState.BET_BOWLER_BATS]).toEqual([
-        groundState.statusLayerObj,
+        mainScreenState.statusLayerObj,
         33,
         side
       ]);

@@ -4,6 +4,7 @@ import type { Button } from "../../src/engine/ui/button";
 import { ballLoopState } from "../../src/state/ball-loop-state";
 import { resetLiveMatchState } from "../../src/predictions/live-match-state";
 import { mainScreenState } from "../../src/state/main-screen-state";
+import { resetAllAnimations, scroreboardAnim } from "../../src/ground/ball-loop";
 import { installNextMatch, NEXT_MATCH_SOUND, NEXT_MATCH_SPINNER_Z } from "../../src/main-screen/next-match";
 import { linkState } from "../../src/net/link-state";
 import { socketObj } from "../../src/net/socket-obj";
@@ -42,7 +43,7 @@ function press(): void {
 beforeEach(() => {
   ({ stage, hub, audio } = setUpMainScreen({ store: { SOUND_STATUS_KEY: "1" } }));
   resetLiveMatchState();
-  installNextMatch();
+  installNextMatch({ scroreboardAnim, resetAllAnimations });
   button = mainScreenState.next_Match!;
 });
 

@@ -4,7 +4,7 @@
 
 import { afterEach, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { nextBall } from "../../src/ground/ball-loop";
+import { nextBall, resetAllAnimations, scroreboardAnim } from "../../src/ground/ball-loop";
 import { decodeRecord } from "../../src/predictions/bets-list-coding";
 import { ballLoopState } from "../../src/state/ball-loop-state";
 import { mainScreenState } from "../../src/state/main-screen-state";
@@ -30,7 +30,7 @@ async function game(port: number, store?: Record<string, string>): Promise<Predi
     openSocket: openNodeSocketLink,
     store
   });
-  installNextMatch();
+  installNextMatch({ scroreboardAnim, resetAllAnimations });
   fx.clock.onFrame(() => {
     if (ballLoopState.checktag) {
       ballLoopState.checktag = false;

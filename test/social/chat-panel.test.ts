@@ -4,7 +4,7 @@ import type { Label } from "../../src/engine/text/label";
 import type { Button } from "../../src/engine/ui/button";
 import type { EditBox } from "../../src/engine/ui/edit-box";
 import { mainScreenState } from "../../src/state/main-screen-state";
-import { deviceDate } from "../../src/main-screen/NoMatchLayer";
+import { deviceDate } from "../../src/state/device-date";
 import { linkState } from "../../src/net/link-state";
 import { screenViews } from "../../src/net/screen-hooks";
 import { getLocalStorage } from "../../src/shell/localstorage";
