@@ -10,7 +10,7 @@ import {
   WIN_GROUP_POINTS
 } from "../rules/experience";
 import { readInteger } from "../rules/number-text";
-import { shellState } from "./shell-state";
+import { shellState, type LocalStore, type StoreValue } from "./shell-state";
 
 /** Separator of the "@#!" lists. */
 export const DBSEPERATION = "@#!";
@@ -35,16 +35,6 @@ export const PISTOLCOUNT = "pistolCount";
 export const VAULTCOUNT = "vaultCount";
 export const GangJoined = "GangJoined";
 export const FBKEY = "FBKEY";
-
-/** What may be handed to the store: numbers become decimal text, lists are joined by ",". */
-export type StoreValue = string | number | boolean | readonly (string | number)[];
-
-/** The game's view of the key-value store: texts only, an absent key reads as "". */
-export interface LocalStore {
-  getItem(key: string): string;
-  setItem(key: string, value: StoreValue): void;
-  removeItem(key: string): void;
-}
 
 function storedText(value: StoreValue): string {
   if (typeof value === "string") return value;
