@@ -1,6 +1,7 @@
 // Payloads the server emits, in the shapes the game reads. Member names are the wire names.
 
 import type { MatchType } from "../src/rules/match-types";
+import type { OverSummary } from "../src/rules/over-summary";
 
 // the formats as the game's rules name them
 export type { MatchType };
@@ -144,16 +145,12 @@ export interface InningsSummary {
   overs: string;
 }
 
-export interface OverResult {
+/** The server's result of an over: where it stands, and its summary, a range for each prediction type. */
+export interface OverResult extends OverSummary {
   matchId: string;
   innings: number;
   over: number;
   overStatus: "pending" | "completed";
-  Runs: string;
-  Fours: string;
-  Sixes: string;
-  Wicket: string;
-  DotBalls: string;
 }
 
 /** A prediction the server holds as undecided, with the members of the game's prediction record. */
