@@ -1,4 +1,4 @@
-import { PLAYER_NAME_MAX } from "../src/net/name-limit";
+import { PLAYER_NAME_MAX } from "../src/rules/name-limit";
 
 /**
  * Longest texts the server takes, in characters: far beyond what a player types or the game sends, and small

@@ -22,7 +22,7 @@ import {
   wholeMember,
   type Body
 } from "./request-body";
-import { cutPlayerName } from "../src/net/name-limit";
+import { cutPlayerName } from "../src/rules/name-limit";
 import { cleanText, cutToCharacters } from "../src/rules/names";
 import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
 import { RateLimit, SharedBuckets } from "./rate-limit";
@@ -31,9 +31,8 @@ import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
 import { storeItem, weaponStore } from "./weapon-store";
-import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
-
-const PREDICTION_TYPES: readonly PredictionType[] = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
+import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard } from "./wire-types";
+import { isPredictionType } from "../src/rules/prediction-types";
 
 /** Members of "updateUserInfo" the server compares, each a count. */
 const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
@@ -508,7 +507,7 @@ export class LiveGame {
   private predictionReport(session: Session, body: Body): void {
     const account = this.account(session)!;
     const ptype = textMember(body, "ptype", true);
-    if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
+    if (!isPredictionType(ptype))
       throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
     const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
     const innings = wholeMember(body, "innings");

@@ -1,3 +1,4 @@
+import { overVerdict } from "../src/rules/over-summary";
 import type { GameStore, LedgerEntry } from "./game-store";
 import type { StoreWrite } from "./memory-store";
 import { settlementCredit } from "./bank";
@@ -133,8 +134,7 @@ export function verdictOf(entry: LedgerEntry): Verdict {
 }
 
 function decide(prediction: HeldPrediction, result: OverResult): "won" | "loose" {
-  const value = (result as unknown as Record<string, unknown>)[prediction.ptype];
-  return value === prediction.pvalue ? "won" : "loose";
+  return overVerdict(result, prediction.ptype, prediction.pvalue) === "won" ? "won" : "loose";
 }
 
 /** One prediction of a player: its over and type. */

@@ -1,4 +1,4 @@
-import { mainScreenState as screen } from "../match/main-screen-state";
+import { mainScreenState as screen } from "../state/main-screen-state";
 import { platform } from "../platform/platform";
 import { arsenalState as arsenal } from "./arsenal-state";
 

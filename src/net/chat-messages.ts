@@ -1,7 +1,7 @@
 // Chat pages, pushed messages, and weapons given and donated between gang members.
 
 import { errorMessage, log } from "../engine/log";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { getLocalStorage } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { restartToastTimer } from "./toast";
@@ -9,6 +9,12 @@ import { linkState } from "./link-state";
 import { mainLabel, mainWidget, screenHooks, screenViews, type DonateWeaponView } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
 import { counterValue, sendUserInfoUpdate } from "./user-info-update";
+
+/** The body of "getAllChatInfo". */
+export interface ChatPageRequest {
+  userId: string | undefined;
+  pageNo: number;
+}
 
 /** How long a gift toast stays, in ms. */
 export const GIFT_TOAST_MS = 1000;

@@ -8,7 +8,7 @@ import type { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { EditBox } from "../engine/ui/edit-box";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { linkState } from "../net/link-state";
 import { res } from "../shell/resource";
 import { pictureSizes } from "../engine/resources/picture-sizes";

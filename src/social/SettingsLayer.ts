@@ -12,14 +12,13 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { TextField } from "../engine/ui/text-field";
 import type { Widget } from "../engine/ui/widget";
-import { installOverlayMakers } from "../match/main-screen-slots";
+import { installOverlayMakers, screenSteps } from "../state/main-screen-slots";
 import { linkState } from "../net/link-state";
 import type { FacebookClient } from "../platform/facebook";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
 import { backgroundMusic, stopMusicInterval } from "../shell/SoundsLayer";
-import { replayTutorial } from "../tutorial/Firstloop";
 import { APP_REQUEST, FACEBOOK_PERMISSIONS, logFailure } from "./InviteGangSceneLayer";
 
 /** The typed pin's colour on the light frame. */
@@ -213,7 +212,7 @@ export class SettingsLayer extends LayerColor {
   /** Help: the settings close and the tutorial replays from its first step, above everything. */
   callFirstloop(): void {
     this.removeFromParent();
-    replayTutorial();
+    screenSteps.replayTutorial();
   }
 
   musicOnOffOnTouch(): void {

@@ -14,7 +14,7 @@ import { Button } from "../engine/ui/button";
 import { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ScrollView } from "../engine/ui/scroll-view";
-import { FittedLabel } from "../match/fitted-label";
+import { FittedLabel } from "../widgets/fitted-label";
 import { member, shownText } from "../net/envelope";
 import { emitRequest } from "../net/request";
 import { socketObj } from "../net/socket-obj";

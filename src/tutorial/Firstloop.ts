@@ -27,10 +27,9 @@ import { Menu } from "../engine/ui/menu";
 import { MenuItemImage } from "../engine/ui/menu-item-image";
 import { ProgressTimer } from "../engine/ui/progress-timer";
 import type { Widget } from "../engine/ui/widget";
-import { hopAndFlyToCash } from "../match/CoinAnimationLayer";
-import { liveMatchState } from "../match/live-match-state";
-import { allButtonsEnableDisable } from "../match/main-screen-services";
-import { DEFAULT_SOUND, mainScreenState } from "../match/main-screen-state";
+import { hopAndFlyToCash } from "../widgets/CoinAnimationLayer";
+import { allButtonsEnableDisable } from "../widgets/main-screen-services";
+import { DEFAULT_SOUND, mainScreenState } from "../state/main-screen-state";
 import { socketInit } from "../net/sockets";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
@@ -566,7 +565,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** OK of the name board: with a name typed, stores it, closes the walkthrough and logs in under it. */
   okayBtnEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
-    const name = liveMatchState.enteredText;
+    const name = mainScreenState.enteredText;
     if (name === "") return;
     click();
     removeTutorial();
@@ -577,7 +576,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   editBoxTextChanged(_editBox: EditBox, text: string): void {
-    liveMatchState.enteredText = text;
+    mainScreenState.enteredText = text;
   }
 }
 

@@ -2,7 +2,7 @@
 // the main arrow. The mock-ups each step changes are the step functions' own.
 
 import type { Point, Size } from "../engine/geometry";
-import { BATSMAN_BET_DX, BOWLER_BET_DX } from "../match/bet-button";
+import { BATSMAN_BET_DX, BOWLER_BET_DX } from "../widgets/bet-button";
 import { res } from "../shell/resource";
 import { tutorialState as t } from "./tutorial-state";
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Sprite } from "../../src/engine/sprites/sprite";
 import { installPoliceRaidNotice, raidLoss } from "../../src/arsenal/PoliceRideLayer";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { callpolicerideLayer } from "../../src/match/overlay-openers";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { callpolicerideLayer } from "../../src/widgets/overlay-openers";
 import { socketObj } from "../../src/net/socket-obj";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { setUpGangs } from "../social/gang-fixture";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
-import { mainScreenState as screen } from "../../src/match/main-screen-state";
+import { mainScreenState as screen } from "../../src/state/main-screen-state";
 import { platform } from "../../src/platform/platform";
 import { setUpArsenal } from "./arsenal-fixture";
 

@@ -10,7 +10,7 @@ import { FileResourceLoader } from "../../src/engine/testing/file-resource-loade
 import type { Size } from "../../src/engine/geometry";
 import { GamePlayLayer } from "../../src/ground/GamePlayScene";
 import { resetGroundHooks, resetGroundState } from "../../src/ground/ground-state";
-import { resetLiveMatchState } from "../../src/match/live-match-state";
+import { resetLiveMatchState } from "../../src/predictions/live-match-state";
 import { linkState } from "../../src/net/link-state";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { FakeSocketLink } from "../../src/platform/doubles/socket";

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { groundState } from "../../src/ground/ground-state";
-import { ballLoopState } from "../../src/match/ball-loop-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { ballLoopState } from "../../src/state/ball-loop-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { socketObj } from "../../src/net/socket-obj";
 import { groundOnStage, loadGroundResources, soundsSince } from "./ground-fixture";
 

@@ -28,18 +28,16 @@ describe("the game's link against the local game server", () => {
 
     // what the server holds of the new player, and the tables it sends every player
     const [account] = [...server.game!.accounts.all()];
-    const [{ Prediction: catalogue }] = predictionCatalogue() as [
-      { Prediction: Record<string, Record<string, unknown>> }
-    ];
+    const [{ Prediction: catalogue }] = predictionCatalogue();
     expect(linkState.FBID).toBe(account!.userId);
     expect(linkState.gangorchat).toBe("chatInit");
     expect(linkState.bonusamount).toBe(DAILY_BONUS);
     expect(fx.views.cashCreditlbl.getString()).toBe(` ${account!.coins}`);
     expect(fx.views.playerName.getString()).toBe("Brackmoor");
     expect(fx.views.knifenumber.getString()).toBe(String(account!.weapons.knife));
-    expect(socketObj.allPredictions_T20_Bowling_Info).toEqual(catalogue["t20"]!["Bowling_Info"]);
-    expect(socketObj.allPredictions_one_day_Batting_Info).toEqual(catalogue["one-day"]!["Batting_Info"]);
-    expect(socketObj.allPredictions_Test_Bowling_Info).toEqual(catalogue["test"]!["Bowling_Info"]);
+    expect(socketObj.allPredictions_T20_Bowling_Info).toEqual(catalogue["t20"]["Bowling_Info"]);
+    expect(socketObj.allPredictions_one_day_Batting_Info).toEqual(catalogue["one-day"]["Batting_Info"]);
+    expect(socketObj.allPredictions_Test_Bowling_Info).toEqual(catalogue["test"]["Bowling_Info"]);
     expect(socketObj.allPredictions_clientParsing).toEqual(catalogue["clientParsing"]);
     expect(socketObj.allPredictions_amounts).toEqual(catalogue["amounts"]);
     expect(socketObj.level1).toEqual(weaponStore().level1);

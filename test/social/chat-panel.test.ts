@@ -3,15 +3,15 @@ import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
 import type { Button } from "../../src/engine/ui/button";
 import type { EditBox } from "../../src/engine/ui/edit-box";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { deviceDate } from "../../src/match/NoMatchLayer";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { deviceDate } from "../../src/state/device-date";
 import { linkState } from "../../src/net/link-state";
 import { screenViews } from "../../src/net/screen-hooks";
 import { getLocalStorage } from "../../src/shell/localstorage";
 import { res } from "../../src/shell/resource";
 import { installChat } from "../../src/social/ChattingLayer";
 import { chatState, resetChatState } from "../../src/social/chat-state";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Button } from "../../src/engine/ui/button";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { socketObj } from "../../src/net/socket-obj";
 import { platform } from "../../src/platform/platform";
 import { res } from "../../src/shell/resource";

@@ -4,12 +4,12 @@ import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
 import type { Layout } from "../../src/engine/ui/layout";
 import type { ListView } from "../../src/engine/ui/list-view";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { callLeaderBoard } from "../../src/match/overlay-openers";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { callLeaderBoard } from "../../src/widgets/overlay-openers";
 import { installLeaderBoards } from "../../src/social/LeaderBoardLayer";
 import { leaderBoardState, resetLeaderBoardState } from "../../src/social/leaderboard-state";
 import { res } from "../../src/shell/resource";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
 const CLICK = "res/Brackmoor Sounds/default click.mp3";
 const WHITE = { r: 255, g: 255, b: 255 };

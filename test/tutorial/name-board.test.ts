@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { liveMatchState } from "../../src/match/live-match-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { liveMatchState } from "../../src/predictions/live-match-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { replayTutorial } from "../../src/tutorial/Firstloop";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
-import { allButtonsEnableDisable } from "../../src/match/main-screen-services";
+import { allButtonsEnableDisable } from "../../src/widgets/main-screen-services";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { showing, tutorialOnStage, WALK } from "./tutorial-fixture";
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Widget } from "../../src/engine/ui/widget";
 import type { TouchPhase } from "../../src/engine/touch/touch-phase";
-import { installControlHandlers } from "../../src/match/main-screen-slots";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { installControlHandlers } from "../../src/state/main-screen-slots";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { showing, tutorialOnStage, WALK } from "./tutorial-fixture";
