@@ -8,14 +8,13 @@ import type { GameStore } from "./game-store";
 import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
-import { PgStore, WriteConflict } from "./pg-store";
+import { WriteConflict } from "./pg-store";
 import { settledIn } from "./prediction-ledger";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
 import { SharingEncoder } from "./shared-json-encoder";
 import { LeaseLost } from "./simulation-lock";
-import { SqliteStore } from "./sqlite-store";
 import { createStaticHandler } from "./static-files";
 import { clientAddress } from "./rate-limit";
 
@@ -116,27 +115,23 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   } else {
     const store = options.store ?? new MemoryStore();
     const live = options.game ?? new LiveGame(io, seed, log, now, store);
-    if (store instanceof SqliteStore || store instanceof PgStore) {
-      store.onCommitError = (error) => {
-        live.refusals.commitFailed(error, !(error instanceof WriteConflict || error instanceof LeaseLost));
-        live.accounts.boards.rebuild(store.accounts());
-      };
-      store.onCommitted = () => live.refusals.committed();
-    }
-    if (store instanceof PgStore) {
-      // what another server committed: its accounts move on the boards, its balls are followed here
-      store.onRemoteChange = (writes) => {
-        for (const write of writes) {
-          const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
-          if (account) live.accounts.boards.update(account);
-        }
-        if (!leads() && writes.some((write) => write.kind === "match")) live.follow(settledIn(writes));
-      };
-      store.onReload = () => {
-        live.accounts.boards.rebuild(store.accounts());
-        if (!leads()) live.follow();
-      };
-    }
+    store.onCommitError = (error) => {
+      live.refusals.commitFailed(error, !(error instanceof WriteConflict || error instanceof LeaseLost));
+      live.accounts.boards.rebuild(store.accounts());
+    };
+    store.onCommitted = () => live.refusals.committed();
+    // what another server committed: its accounts move on the boards, its balls are followed here
+    store.onRemoteChange = (writes) => {
+      for (const write of writes) {
+        const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
+        if (account) live.accounts.boards.update(account);
+      }
+      if (!leads() && writes.some((write) => write.kind === "match")) live.follow(settledIn(writes));
+    };
+    store.onReload = () => {
+      live.accounts.boards.rebuild(store.accounts());
+      if (!leads()) live.follow();
+    };
     if (options.game) live.moveTo(io, log);
     game = live;
     const trusted = options.trustedProxies ?? [];

@@ -90,6 +90,10 @@ interface Indexes {
  * the records.
  */
 export class MemoryStore implements GameStore {
+  onCommitError: (error: unknown) => void = () => {};
+  onCommitted: () => void = () => {};
+  onRemoteChange: (writes: readonly StoreWrite[]) => void = () => {};
+  onReload: () => void = () => {};
   private undo: (() => void)[] = [];
   private depth = 0;
   private built: Indexes | undefined;

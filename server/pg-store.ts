@@ -56,14 +56,6 @@ export function sessionName(token: string): string {
  * then fails whole, undoes its transactions and reads those rows again.
  */
 export class PgStore extends MemoryStore {
-  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
-  onCommitError: (error: unknown) => void = () => {};
-  /** called after each commit that is in */
-  onCommitted: () => void = () => {};
-  /** called once the changes of another server's commit are applied to memory, with those changes */
-  onRemoteChange: (writes: readonly StoreWrite[]) => void = () => {};
-  /** called once memory was read again whole */
-  onReload: () => void = () => {};
   /**
    * Run inside each commit that writes the matches, before its writes: refuses the commit (by throwing) when this
    * server no longer has the right to bowl them.

@@ -20,10 +20,6 @@ export const DATABASE_FILE = "brackmoor.db";
  * before what it reports is kept.
  */
 export class SqliteStore extends MemoryStore {
-  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
-  onCommitError: (error: unknown) => void = () => {};
-  /** called after each commit that is on disk */
-  onCommitted: () => void = () => {};
   private batchOpen = false;
   private inSavepoint = false;
   /** SQLite rolled the whole batch back on a write's error: memory follows once that write's undo has run */
