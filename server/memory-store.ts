@@ -547,7 +547,8 @@ export function undoAll(undo: readonly (() => void)[]): void {
   for (let i = undo.length - 1; i >= 0; i--) undo[i]!();
 }
 
-function orderKey(userId: string, uid: string): string {
+/** The key of an order among a store's records. */
+export function orderKey(userId: string, uid: string): string {
   return `${userId} ${uid}`;
 }
 
