@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { createAdapter } from "@socket.io/redis-adapter";
-import { createClient } from "redis";
+import type { createAdapter } from "@socket.io/redis-adapter";
 import { DataDirLock } from "./data-dir-lock";
 import { checkBeforeStart, DatabaseRefused } from "./database-check";
 import { startGameServer, type GameServer } from "./game-server";
@@ -78,6 +77,9 @@ export async function serve(): Promise<void> {
 
   let adapter: ReturnType<typeof createAdapter> | undefined;
   if (settings.redisUrl) {
+    // loaded only here: a server on one machine starts without them
+    const { createClient } = await import("redis");
+    const { createAdapter } = await import("@socket.io/redis-adapter");
     const pub = createClient({ url: settings.redisUrl });
     const sub = pub.duplicate();
     for (const client of [pub, sub])
