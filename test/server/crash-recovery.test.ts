@@ -10,9 +10,9 @@ import { GameClient } from "./game-client";
 import { freePort, ServerProcess } from "./server-process";
 
 /** Servers killed side by side, each on a data folder and with players of its own. */
-const SERVERS = 4;
+const SERVERS = 2;
 /** Kills of each server. */
-const KILLS = 5;
+const KILLS = 10;
 const PLAYERS = 4;
 const KNIFE = 1000;
 const STAKE = 50;
