@@ -1,4 +1,4 @@
-import { createServer } from "node:http";
+import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,14 +8,13 @@ import type { GameStore } from "./game-store";
 import { BODY_MAX_BYTES } from "./limits";
 import { LiveGame } from "./live-game";
 import { MemoryStore } from "./memory-store";
-import { PgStore, WriteConflict } from "./pg-store";
+import { WriteConflict } from "./pg-store";
 import { settledIn } from "./prediction-ledger";
 import type { StepEvents } from "./live-matches";
 import { ScriptedPeer, type RecordedRequest, type Script } from "./scripted-peer";
 import { createServerLog, type ServerLog } from "./server-log";
 import { SharingEncoder } from "./shared-json-encoder";
 import { LeaseLost } from "./simulation-lock";
-import { SqliteStore } from "./sqlite-store";
 import { createStaticHandler } from "./static-files";
 import { clientAddress } from "./rate-limit";
 
@@ -89,21 +88,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       ...(options.dataDir ? { dataDir: options.dataDir } : {}),
       now
     });
-  const http = createServer(
-    createStaticHandler({
-      distDir: options.distDir ?? resolve(REPO, "dist"),
-      resDir: options.resDir ?? resolve(REPO, "res")
-    })
-  );
-  // any origin: the game may be served by the dev server on another port
-  const io = new Server(http, {
-    serveClient: false,
-    cors: { origin: true },
-    // near the largest real request; a longer one closes its connection, with a line in the log
-    maxHttpBufferSize: BODY_MAX_BYTES,
-    parser: { Encoder: SharingEncoder, Decoder },
-    ...(options.adapter ? { adapter: options.adapter } : {})
-  });
+  const { http, io } = createSocketServer(options);
   const seed = options.seed ?? 1;
   const pace = options.pace ?? 0;
   const leads = options.leads ?? (() => true);
@@ -114,35 +99,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     peer = scripted;
     io.on("connection", (socket) => scripted.attach(socket));
   } else {
-    const store = options.store ?? new MemoryStore();
-    const live = options.game ?? new LiveGame(io, seed, log, now, store);
-    if (store instanceof SqliteStore || store instanceof PgStore) {
-      store.onCommitError = (error) => {
-        live.refusals.commitFailed(error, !(error instanceof WriteConflict || error instanceof LeaseLost));
-        live.accounts.boards.rebuild(store.accounts());
-      };
-      store.onCommitted = () => live.refusals.committed();
-    }
-    if (store instanceof PgStore) {
-      // what another server committed: its accounts move on the boards, its balls are followed here
-      store.onRemoteChange = (writes) => {
-        for (const write of writes) {
-          const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
-          if (account) live.accounts.boards.update(account);
-        }
-        if (!leads() && writes.some((write) => write.kind === "match")) live.follow(settledIn(writes));
-      };
-      store.onReload = () => {
-        live.accounts.boards.rebuild(store.accounts());
-        if (!leads()) live.follow();
-      };
-    }
-    if (options.game) live.moveTo(io, log);
-    game = live;
-    const trusted = options.trustedProxies ?? [];
-    io.on("connection", (socket) =>
-      live.attach(socket, clientAddress(socket.handshake.address, socket.handshake.headers["x-forwarded-for"], trusted))
-    );
+    game = serveLive(io, options, log, now);
   }
   const step = (balls = 1) => {
     if (!game) throw new Error("step() needs the live game, not a script");
@@ -186,5 +143,59 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       log.info("server stopped");
       await log.close();
     }
+  };
+}
+
+// the built game's files and the socket endpoint, on one HTTP server
+function createSocketServer(options: GameServerOptions): { http: HttpServer; io: Server } {
+  const http = createServer(
+    createStaticHandler({
+      distDir: options.distDir ?? resolve(REPO, "dist"),
+      resDir: options.resDir ?? resolve(REPO, "res")
+    })
+  );
+  // any origin: the game may be served by the dev server on another port
+  const io = new Server(http, {
+    serveClient: false,
+    cors: { origin: true },
+    // near the largest real request; a longer one closes its connection, with a line in the log
+    maxHttpBufferSize: BODY_MAX_BYTES,
+    parser: { Encoder: SharingEncoder, Decoder },
+    ...(options.adapter ? { adapter: options.adapter } : {})
+  });
+  return { http, io };
+}
+
+// the live game on `io`, a new one or the one of a server closed before, its store's hooks wired to it
+function serveLive(io: Server, options: GameServerOptions, log: ServerLog, now: () => number): LiveGame {
+  const store = options.store ?? new MemoryStore();
+  const live = options.game ?? new LiveGame(io, options.seed ?? 1, log, now, store);
+  hookStore(store, live, options.leads ?? (() => true));
+  if (options.game) live.moveTo(io, log);
+  const trusted = options.trustedProxies ?? [];
+  io.on("connection", (socket) =>
+    live.attach(socket, clientAddress(socket.handshake.address, socket.handshake.headers["x-forwarded-for"], trusted))
+  );
+  return live;
+}
+
+// a failed commit is logged and refused, and the boards go back with memory; another server's commits move
+// the boards, and a server that does not bowl follows the balls they record
+function hookStore(store: GameStore, live: LiveGame, leads: () => boolean): void {
+  store.onCommitError = (error) => {
+    live.refusals.commitFailed(error, !(error instanceof WriteConflict || error instanceof LeaseLost));
+    live.accounts.boards.rebuild(store.accounts());
+  };
+  store.onCommitted = () => live.refusals.committed();
+  store.onRemoteChange = (writes) => {
+    for (const write of writes) {
+      const account = write.kind === "account" ? store.account(write.account.userId) : undefined;
+      if (account) live.accounts.boards.update(account);
+    }
+    if (!leads() && writes.some((write) => write.kind === "match")) live.follow(settledIn(writes));
+  };
+  store.onReload = () => {
+    live.accounts.boards.rebuild(store.accounts());
+    if (!leads()) live.follow();
   };
 }

@@ -1,3 +1,4 @@
+import type { StoreWrite } from "./memory-store";
 import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
 
 /** The weapon counts an account holds, by the names the game reports them under. */
@@ -101,6 +102,14 @@ export interface GameStore {
    * and calls `undone` in place of `then`, with the cause, once memory is back as it was.
    */
   whenWritten(then: () => void, undone?: (cause: unknown) => void): void;
+  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
+  onCommitError: (error: unknown) => void;
+  /** called after each commit that is written for good; a store in memory has no commits */
+  onCommitted: () => void;
+  /** called once the changes another server committed are applied to memory, with those changes */
+  onRemoteChange: (writes: readonly StoreWrite[]) => void;
+  /** called once memory was read again whole, after changes too large to be told */
+  onReload: () => void;
 
   account(userId: string): Account | undefined;
   /** the account of a mail id's digest */

@@ -1,64 +1,33 @@
-import { randomUUID } from "node:crypto";
 import type { Server, Socket } from "socket.io";
 import { Accounts, pendingWeapons, userInfo } from "./accounts";
-import { applyReport, GOLD_BAR_PACKS, orderDueAt, settlementCredit, type BalanceReport } from "./bank";
-import { countLoss, countPlacement, countWin } from "./experience";
-import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
+import { settlementCredit } from "./bank";
+import { countLoss, countWin } from "./experience";
+import type { Account, GameStore } from "./game-store";
 import { Gangs } from "./gangs";
-import type { Board } from "./leaderboards";
 import { LiveMatches, type StepEvents } from "./live-matches";
-import { offered, predictionCatalogue, STAKE_AMOUNTS, type PredictionSide } from "./prediction-catalogue";
-import { PredictionLedger, verdictNotice, verdictOf, type Settled } from "./prediction-ledger";
-import {
-  BadRequest,
-  countMember,
-  idMember,
-  isCount,
-  limited,
-  parseBody,
-  Refused,
-  textMember,
-  typedMember,
-  wholeMember,
-  type Body
-} from "./request-body";
-import { cutPlayerName } from "../src/rules/name-limit";
-import { cleanText, cutToCharacters } from "../src/rules/names";
-import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
+import { PredictionLedger, verdictNotice, type Settled } from "./prediction-ledger";
+import { BadRequest, parseBody, Refused } from "./request-body";
+import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, RATE_LIMIT } from "./limits";
 import { RateLimit, SharedBuckets } from "./rate-limit";
 import { Refusals } from "./refusals";
+import { accountRequests } from "./requests/account";
+import { boardRequests } from "./requests/boards";
+import { chatRequests } from "./requests/chat";
+import type { GameContext, Handlers, Session } from "./requests/game-context";
+import { gangRequests } from "./requests/gangs";
+import { matchRequests } from "./requests/matches";
+import { predictionRequests } from "./requests/predictions";
+import { weaponRequests } from "./requests/weapons";
 import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
-import { storeItem, weaponStore } from "./weapon-store";
-import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard } from "./wire-types";
-import { isPredictionType } from "../src/rules/prediction-types";
+import type { ChatMessage, DashboardInfo, MatchScoreCard } from "./wire-types";
 
-/** Members of "updateUserInfo" the server compares, each a count. */
-const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
-
-/** Receipts of the sandbox store a player may hold unredeemed; a further one replaces the oldest. */
-const OPEN_RECEIPTS = 4;
-
-/** A login sends the verdicts on the player's latest settled predictions again, this many at most. */
-const VERDICTS_AT_LOGIN = 20;
-
-interface Session {
-  socket: Socket;
-  userId?: string;
-  /** the match of the player's latest ball request */
-  followed?: string;
-  /** coins a weapon use credited that the next balance report does not hold yet */
-  creditBeforeReport?: number | undefined;
-  rate: RateLimit;
-  /** the address the connection comes from */
-  address: string;
-}
-
-type Handler = (session: Session, body: Body) => void;
-
-/** The live game: accounts, gangs, chat, leaderboards, predictions and three simulated matches. */
-export class LiveGame {
+/**
+ * The live game: accounts, gangs, chat, leaderboards, predictions and three simulated matches. It keeps the
+ * connections, and hands each request, in its transaction, to the handlers of its area (server/requests).
+ */
+export class LiveGame implements GameContext {
   readonly accounts: Accounts;
   readonly gangs: Gangs;
   matches: LiveMatches;
@@ -69,10 +38,10 @@ export class LiveGame {
   /** the rate limits that the connections of one account, and those of one address, share */
   private readonly accountRates = new SharedBuckets(RATE_LIMIT);
   private readonly addressRates = new SharedBuckets(ADDRESS_RATE_LIMIT);
-  private readonly orders: WeaponOrders;
+  readonly orders: WeaponOrders;
+  private readonly handlers: Handlers;
   /** orders reported delivered before their time (player and uid) whose timers wait for their due time */
   private readonly deliveryTimers = new Set<string>();
-  private readonly handlers: Record<string, Handler>;
   /** sends held back until the transaction of the request or ball that makes them is written */
   private outbox: (() => void)[] | undefined;
   private cards: MatchScoreCard[];
@@ -84,8 +53,8 @@ export class LiveGame {
   constructor(
     private io: Server,
     private readonly seed: number,
-    private log: ServerLog,
-    private readonly now: () => number,
+    public log: ServerLog,
+    readonly now: () => number,
     readonly store: GameStore
   ) {
     this.accounts = new Accounts(store, now);
@@ -104,30 +73,13 @@ export class LiveGame {
     else this.matches.step();
     this.cards = shareJson(this.matches.cards());
     this.handlers = {
-      logInWithMail: (s, b) => this.login(s, b),
-      updateUserInfo: (s, b) => this.updateUserInfo(s, b),
-      getScoreBoard: (s, b) => this.scoreBoard(s, b),
-      placeUserMatchPrediction: (s, b) => this.placePrediction(s, b),
-      getUserMatchPredictionsStatus: (s, b) => this.predictionReport(s, b),
-      weaponsTransactions: (s, b) => this.weaponPurchase(s, b),
-      weaponsTransactionsOwned: (s, b) => this.weaponDelivery(s, b),
-      weaponsTransactionsInstant: (s, b) => this.instantCompletion(s, b),
-      sandboxStoreReceipt: (s, b) => this.issueReceipt(s, b),
-      goldBarsTransactions: (s, b) => this.redeemReceipt(s, b),
-      useWeapon: (s, b) => this.useWeapon(s, b),
-      getAllChatInfo: (s, b) => this.chatPage(s, b),
-      privatechat: (s, b) => this.chatPost(s, b),
-      weaponDonation: (s, b) => this.donation(s, b),
-      getGangsInfo: (s) => this.send(s, "getGangsInfo", this.gangList()),
-      getSearchGangsInfo: (s, b) =>
-        this.send(s, "getSearchGangsInfo", this.gangList(typedMember(b, "key", TEXT_LIMITS.key))),
-      getGangMembers: (s, b) => this.gangMembers(s, b),
-      joinGang: (s, b) => this.joinGang(s, b),
-      leaveGang: (s) => this.leaveGang(s),
-      createGang: (s, b) => this.createGang(s, b),
-      getGlobalLeaderBoard: (s, b) => this.leaderBoard(s, b, "global", "getGlobalLeaderBoard"),
-      getCountryLeaderBoard: (s, b) => this.leaderBoard(s, b, "country", "getCountryLeaderBoard"),
-      getCityLeaderBoard: (s, b) => this.leaderBoard(s, b, "city", "getCityLeaderBoard")
+      ...accountRequests(this),
+      ...matchRequests(this),
+      ...predictionRequests(this),
+      ...weaponRequests(this),
+      ...gangRequests(this),
+      ...chatRequests(this),
+      ...boardRequests(this)
     };
   }
 
@@ -264,6 +216,39 @@ export class LiveGame {
     this.pushAccounts(credited, here);
   }
 
+  /**
+   * Delivers a player's orders due by the server's clock at `dueAt`, while the player is connected here, and
+   * pushes the account; the order `uid` still pending then (the timer ran ahead of the clock) waits on.
+   */
+  deliverAtDueTime(userId: string, uid: string, dueAt: number): void {
+    const key = JSON.stringify([userId, uid]);
+    if (this.deliveryTimers.has(key)) return;
+    this.deliveryTimers.add(key);
+    setTimeout(
+      () => {
+        this.deliveryTimers.delete(key);
+        if (!this.sessionsByUser().has(userId)) return;
+        let waiting = false;
+        try {
+          const delivered = this.store.transaction(() => {
+            const account = this.accounts.get(userId);
+            if (!account) return 0;
+            const count = this.orders.deliverDue(account, this.now());
+            waiting = this.orders.pending(account, uid) !== undefined;
+            return count;
+          });
+          this.accounts.keepBoards();
+          if (delivered > 0) this.store.whenWritten(() => this.pushAccounts([userId]));
+        } catch (error) {
+          this.accounts.undoBoards();
+          this.log.error(`delivery of ${userId} failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        if (waiting) this.deliverAtDueTime(userId, uid, dueAt);
+      },
+      Math.max(1, dueAt - this.now())
+    ).unref();
+  }
+
   private pushAccounts(userIds: Iterable<string>, here = this.sessionsByUser()): void {
     for (const userId of userIds) {
       const sessions = here.get(userId);
@@ -304,7 +289,7 @@ export class LiveGame {
       if (!account) continue;
       const w = account.weapons;
       const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}|${session.followed ?? ""}`;
-      const group = groups.get(key) ?? { info: this.dashboard(account, chats, session.followed), ids: [] };
+      const group = groups.get(key) ?? { info: this.dashboardSharing(account, chats, session.followed), ids: [] };
       group.ids.push(session.socket.id);
       groups.set(key, group);
     }
@@ -369,396 +354,6 @@ export class LiveGame {
     this.refusals.refuse(session.socket, session.userId, event, arg);
   }
 
-  private login(session: Session, body: Body): void {
-    const mailId = limited(textMember(body, "mailId", true).trim(), "mailId", TEXT_LIMITS.mailId);
-    if (mailId === "") throw new BadRequest('"mailId" is empty');
-    // names are cut, not refused, so that a long stored name never locks a player out
-    const name = cutPlayerName(cleanText(textMember(body, "name") ?? "").trim());
-    const { account, created, bonus } = this.accounts.login({
-      mailId,
-      ...(name ? { name } : {}),
-      ...optionalText(body, "city"),
-      ...optionalText(body, "country")
-    });
-    if (session.userId !== undefined && session.userId !== account.userId)
-      void session.socket.leave(userRoom(session.userId));
-    session.userId = account.userId;
-    void session.socket.join(userRoom(account.userId));
-    const delivered = this.orders.deliverDue(account, this.now());
-    if (delivered > 0) this.log.info(`delivered ${delivered} weapon order(s) of ${account.userId} at login`);
-    this.log.info(
-      `login ${account.userId} (${created ? "new account" : "returning"}${bonus.bonusAdded ? ", daily bonus" : ""}) on ${session.socket.id}`
-    );
-    const gang = this.gangs.of(account);
-    this.send(session, "logInWithMail", bonus);
-    this.send(session, "userId", { userId: account.userId });
-    // verdicts a game that was away has missed, before the account that holds their credit
-    for (const notice of this.ledger.latestVerdicts(account.userId, VERDICTS_AT_LOGIN))
-      this.send(session, "settleUserMatchPrediction", notice);
-    this.send(session, "getUserInfo", userInfo(account));
-    this.send(session, "allPredictions", predictionCatalogue());
-    this.send(session, "weaponsStoreData", weaponStore());
-    this.send(session, "getUserGangInfo", gang ? [this.gangs.detail(gang)] : "false");
-    this.send(session, "getAllChatInfo", this.gangs.page(gang, 1));
-    this.send(session, "getPendingPredictions", this.ledger.pendingFor(account.userId));
-    this.send(session, "getAllInfo", this.dashboard(account));
-  }
-
-  /**
-   * A balance report, read as a claim: compared with the account and logged where it differs. The one change
-   * it may carry is a weapon bought at its gold-bar price (see bank.ts).
-   */
-  private updateUserInfo(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    // the report after a weapon use gives the cash before the stake came back
-    const credit = session.creditBeforeReport ?? 0;
-    session.creditBeforeReport = undefined;
-    const report: BalanceReport = {};
-    const ignored: string[] = [];
-    for (const [key, value] of Object.entries(body)) {
-      if (key === "userId") continue;
-      if ((BALANCE_MEMBERS as readonly string[]).includes(key) && isCount(value))
-        report[key as keyof BalanceReport] = value;
-      // the texts "1" of a credit report, and anything else, are not balances
-      else ignored.push(key.slice(0, 40));
-    }
-    const before = account.goldBars;
-    const { bought, differs } = applyReport(account, report, credit);
-    if (bought) {
-      this.accounts.save(account);
-      this.log.info(`${account.userId}: a ${bought} for gold bars, gold bars ${before} to ${account.goldBars}`);
-    }
-    if (differs.length > 0)
-      this.log.info(`updateUserInfo from ${account.userId} differs from the account in ${differs.join(", ")}`);
-    if (ignored.length > 0) this.log.info(`updateUserInfo from ${account.userId}: ignored ${ignored.join(", ")}`);
-  }
-
-  private scoreBoard(session: Session, body: Body): void {
-    const matchId = idMember(body, "matchId");
-    const answer = this.matches.answer(
-      matchId,
-      wholeMember(body, "innings"),
-      wholeMember(body, "over"),
-      wholeMember(body, "ball")
-    );
-    session.followed = matchId;
-    this.send(
-      session,
-      "getScoreBoard",
-      answer === "cards" ? this.dashboard(this.account(session)!, undefined, matchId) : answer
-    );
-  }
-
-  /**
-   * A prediction placed in the game's dialog. It is held, and its stake taken, only while its betting window
-   * is open by the server's own match state: its over the one the game offers now (the over part of the ball
-   * bowled last, plus 2) in the innings being bowled, its type and value on the side's odds table of the
-   * match's format, its stake one the dialog offers and covered by the coins, and no prediction of that type
-   * held on that over yet. The answer says whether it is held; the account push after it shows the balance.
-   */
-  private placePrediction(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
-    const innings = wholeMember(body, "innings");
-    const over = wholeMember(body, "over");
-    const side = textMember(body, "side", true);
-    const ptype = valueMember(body, "ptype");
-    const pvalue = valueMember(body, "pvalue");
-    const amount = stake(body["amount"]);
-    const match = this.matches.find(matchId);
-    const refusal = ((): string | undefined => {
-      if (!match) return "no such match";
-      if (match.predictionOver(innings) !== over) return `over ${over} of innings ${innings} takes no prediction now`;
-      if ((side !== "bowler" && side !== "batsman") || !offered(match.format, side as PredictionSide, ptype, pvalue))
-        return `${ptype} ${pvalue} is not offered to the ${side.slice(0, 10)}`;
-      if (!STAKE_AMOUNTS.includes(amount)) return `a stake of ${amount} is not offered`;
-      if (account.coins < amount) return "the coins do not cover the stake";
-      return undefined;
-    })();
-    const prediction: HeldPrediction = {
-      matchId,
-      mtype: match?.format ?? "",
-      innings,
-      over,
-      userId: account.userId,
-      ptype,
-      pvalue,
-      amount,
-      status: "pending"
-    };
-    const held = refusal === undefined && this.ledger.hold(prediction);
-    if (held) {
-      account.coins -= amount;
-      countPlacement(account);
-      this.accounts.save(account);
-      this.log.info(`${account.userId} placed ${amount} on ${matchId} innings ${innings} over ${over} ${ptype}`);
-    } else {
-      this.log.error(
-        `prediction of ${account.userId} on ${matchId} innings ${innings} over ${over} refused: ${refusal ?? `${ptype} is placed on that over already`}`
-      );
-    }
-    this.send(session, "placeUserMatchPrediction", { status: held, matchId, innings, over, ptype, pvalue });
-    this.send(session, "getUserInfo", userInfo(account));
-  }
-
-  /**
-   * A settled prediction as the game reports it: a claim, compared with the server's own verdict and logged
-   * where it differs. The answer is the server's verdict ("won", "loose", "pending", "void"), or "false" for a
-   * prediction it was never given.
-   */
-  private predictionReport(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const ptype = textMember(body, "ptype", true);
-    if (!isPredictionType(ptype))
-      throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
-    const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
-    const innings = wholeMember(body, "innings");
-    const over = wholeMember(body, "over");
-    const entry = this.ledger.entry(account.userId, matchId, innings, over, ptype);
-    const verdict = entry && entry.prediction.pvalue === textMember(body, "pvalue") ? verdictOf(entry) : undefined;
-    const claimed = body["status"];
-    if (claimed !== verdict)
-      this.log.info(
-        `prediction report of ${account.userId} on ${matchId} innings ${innings} over ${over}: ${String(claimed).slice(0, 10)}, the server has ${verdict ?? "none"}`
-      );
-    this.send(session, "getUserMatchPredictionsStatus", verdict ?? "false");
-  }
-
-  private weaponPurchase(session: Session, body: Body): void {
-    const wname = textMember(body, "wname", true);
-    if (!storeItem(wname)) throw new BadRequest(`"wname" ${JSON.stringify(wname.slice(0, 20))} is not on sale`);
-    const uid = limited(textMember(body, "uid", true), "uid", TEXT_LIMITS.uid);
-    if (uid === "") throw new BadRequest('"uid" is empty');
-    // the catalogue's price and units, whatever the request names; short of coins, no order
-    countMember(body, "coins");
-    countMember(body, "ncount");
-    const item = storeItem(wname)!;
-    const account = this.account(session)!;
-    const placed =
-      account.coins >= item.coins &&
-      this.orders.place(account, wname as WeaponKey, uid, item.coins, item.ncount, this.now());
-    this.send(session, "weaponsTransactions", { status: placed, wname, uid, wstatus: "pending" });
-  }
-
-  /**
-   * The game's report of a full delivery bar: a claim. What is due by the server's clock is delivered (and
-   * the account pushed); the reported order, when it is not due yet, is delivered and pushed at its due time.
-   * The report's refund and gold bars move nothing.
-   */
-  private weaponDelivery(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const uid = textMember(body, "uid", true);
-    const delivered = this.orders.deliverDue(account, this.now());
-    const early = this.orders.pending(account, uid);
-    const dueAt = early && orderDueAt(early);
-    if (dueAt !== undefined) {
-      this.log.info(
-        `delivery report of ${account.userId} for ${uid.slice(0, 40)} ${dueAt - this.now()} ms before its time`
-      );
-      this.deliverAtDueTime(account.userId, uid, dueAt);
-    }
-    if (delivered > 0) this.send(session, "getUserInfo", userInfo(account));
-  }
-
-  /**
-   * Delivers a player's orders due by the server's clock at `dueAt`, while the player is connected here, and
-   * pushes the account; the order `uid` still pending then (the timer ran ahead of the clock) waits on.
-   */
-  private deliverAtDueTime(userId: string, uid: string, dueAt: number): void {
-    const key = JSON.stringify([userId, uid]);
-    if (this.deliveryTimers.has(key)) return;
-    this.deliveryTimers.add(key);
-    setTimeout(
-      () => {
-        this.deliveryTimers.delete(key);
-        if (!this.sessionsByUser().has(userId)) return;
-        let waiting = false;
-        try {
-          const delivered = this.store.transaction(() => {
-            const account = this.accounts.get(userId);
-            if (!account) return 0;
-            const count = this.orders.deliverDue(account, this.now());
-            waiting = this.orders.pending(account, uid) !== undefined;
-            return count;
-          });
-          this.accounts.keepBoards();
-          if (delivered > 0) this.store.whenWritten(() => this.pushAccounts([userId]));
-        } catch (error) {
-          this.accounts.undoBoards();
-          this.log.error(`delivery of ${userId} failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
-        if (waiting) this.deliverAtDueTime(userId, uid, dueAt);
-      },
-      Math.max(1, dueAt - this.now())
-    ).unref();
-  }
-
-  /**
-   * Completes a pending order at once, priced by the server: its gold-bar price, and back the part of the
-   * refund base still to run by the server's clock. The answer says whether it went through; the account
-   * push after it shows the balances.
-   */
-  private instantCompletion(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const wname = textMember(body, "wname", true);
-    const uid = limited(textMember(body, "uid", true), "uid", TEXT_LIMITS.uid);
-    const order = this.orders.pending(account, uid);
-    const priced = order && order.wname === wname ? this.orders.complete(account, uid, this.now()) : undefined;
-    if (priced)
-      this.log.info(
-        `${account.userId} completed a ${wname} at once: ${priced.goldBars} gold bars, ${priced.refund} coins back`
-      );
-    else this.log.error(`instant completion of ${account.userId} for ${uid.slice(0, 40)} refused`);
-    this.send(session, "weaponsTransactionsInstant", { status: priced !== undefined, wname, uid });
-    this.send(session, "getUserInfo", userInfo(account));
-  }
-
-  /**
-   * The sandbox store confirms a payment through the server: a receipt for the pack, which the game then
-   * redeems once. A player holds a few open receipts at most; a further one replaces the oldest.
-   */
-  private issueReceipt(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const product = limited(textMember(body, "IAPId", true), "IAPId", TEXT_LIMITS.value);
-    if (!Object.hasOwn(GOLD_BAR_PACKS, product)) throw new BadRequest("no pack of that product");
-    const open = this.store.receiptsOf(account.userId);
-    for (const old of open.slice(0, Math.max(0, open.length - OPEN_RECEIPTS + 1)))
-      this.store.deleteReceipt(old.receipt);
-    const receipt = randomUUID();
-    this.store.putReceipt({ receipt, userId: account.userId, product, issuedAt: this.now() });
-    this.send(session, "sandboxStoreReceipt", { IAPId: product, receipt });
-  }
-
-  /** A paid pack: its receipt redeemed once, the pack's gold bars credited, the account pushed. */
-  private redeemReceipt(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const product = limited(textMember(body, "IAPId", true), "IAPId", TEXT_LIMITS.value);
-    const receipt = limited(textMember(body, "receipt", true), "receipt", TEXT_LIMITS.uid);
-    const found = this.store.receipt(receipt);
-    const bars = found && found.userId === account.userId && found.product === product ? GOLD_BAR_PACKS[product] : 0;
-    if (bars) {
-      this.store.deleteReceipt(receipt);
-      account.goldBars += bars;
-      this.accounts.save(account);
-      this.log.info(`${account.userId} bought ${bars} gold bars`);
-    } else this.log.error(`gold-bar receipt of ${account.userId} refused`);
-    this.send(session, "goldBarsTransactions", { status: Boolean(bars), IAPId: product, goldBars: bars ?? 0 });
-    this.send(session, "getUserInfo", userInfo(account));
-  }
-
-  /**
-   * Spends an owned knife or pistol on the player's lost prediction of the named over and credits its stake, as
-   * the server recorded it. The report the game sends next gives the cash before this credit.
-   */
-  private useWeapon(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const weapon = textMember(body, "weapon", true);
-    if (weapon !== "knife" && weapon !== "pistol")
-      throw new BadRequest(`"weapon" ${JSON.stringify(weapon.slice(0, 20))} cannot be used`);
-    if (account.weapons[weapon] < 1) throw new BadRequest(`no ${weapon} left`);
-    const matchId = idMember(body, "matchId");
-    const loss = this.ledger.recoverLoss(
-      account.userId,
-      matchId,
-      wholeMember(body, "innings"),
-      wholeMember(body, "over")
-    );
-    if (!loss) throw new BadRequest("no lost prediction of that over to win back");
-    account.weapons[weapon] -= 1;
-    account.coins += loss.amount;
-    this.accounts.save(account);
-    session.creditBeforeReport = loss.amount;
-    this.log.info(`${account.userId} used a ${weapon} on ${matchId} over ${loss.over}: ${loss.amount} coins back`);
-  }
-
-  private chatPage(session: Session, body: Body): void {
-    const pageNo = wholeMember(body, "pageNo");
-    if (pageNo < 1) throw new BadRequest(`"pageNo" ${pageNo} is below 1`);
-    this.send(session, "getAllChatInfo", this.gangs.page(this.gangs.of(this.account(session)!), pageNo));
-  }
-
-  private chatPost(session: Session, body: Body): void {
-    const account = this.account(session)!;
-    const type = textMember(body, "type", true);
-    if (type !== "chat" && type !== "weapon")
-      throw new BadRequest(`"type" ${JSON.stringify(type.slice(0, 20))} is neither chat nor weapon`);
-    const gang = this.gangs.of(account);
-    if (!gang) throw new BadRequest("not in a gang");
-    // a line that shows nothing comes back empty to its sender alone, which the chat shows as no line
-    const message = typedMember(body, "message", TEXT_LIMITS.message, {
-      long: `Not sent: a line holds ${TEXT_LIMITS.message} characters at most`,
-      blank: ""
-    });
-    const entry = this.gangs.post(gang, account, message, type, this.now());
-    for (const person of this.gangs.people(gang)) this.toUser(person.userId, "privatechat", entry);
-  }
-
-  private donation(session: Session, body: Body): void {
-    const donor = this.account(session)!;
-    const weapon = textMember(body, "weapon", true);
-    const receiver = this.accounts.get(textMember(body, "toUser", true));
-    const ok =
-      (weapon === "knife" || weapon === "pistol") &&
-      receiver !== undefined &&
-      receiver.userId !== donor.userId &&
-      donor.gangId !== undefined &&
-      receiver.gangId === donor.gangId &&
-      donor.weapons[weapon] >= 1;
-    this.send(session, "weaponDonation", { status: ok, weapon });
-    if (!ok) return;
-    donor.weapons[weapon] -= 1;
-    receiver.weapons[weapon] += 1;
-    this.accounts.save(donor);
-    this.accounts.save(receiver);
-    this.log.info(`${donor.userId} gave a ${weapon} to ${receiver.userId}`);
-    this.toUser(receiver.userId, "weaponDonated", { weapon, donatedBy: donor.name });
-  }
-
-  private gangList(key?: string) {
-    const list = this.gangs.summaries(key);
-    return list.length > 0 ? list : "no gangs";
-  }
-
-  private gangMembers(session: Session, body: Body): void {
-    const gang = this.gangs.find(idMember(body, "don"));
-    this.send(session, "getGangMembers", gang ? [this.gangs.detail(gang)] : []);
-  }
-
-  private joinGang(session: Session, body: Body): void {
-    const gang = this.gangs.join(this.account(session)!, textMember(body, "gangLeaderuserId", true));
-    this.send(session, "joinGang", gang ? [this.gangs.detail(gang)] : "false");
-  }
-
-  private leaveGang(session: Session): void {
-    this.send(session, "leaveGang", this.gangs.leave(this.account(session)!) ? "true" : "false");
-  }
-
-  private createGang(session: Session, body: Body): void {
-    const result = this.gangs.create(
-      this.account(session)!,
-      typedMember(body, "gangName", TEXT_LIMITS.gangName, {
-        long: `A gang name holds ${TEXT_LIMITS.gangName} characters at most`
-      }),
-      typedMember(body, "tagLine", TEXT_LIMITS.tagLine, {
-        long: `A tag line holds ${TEXT_LIMITS.tagLine} characters at most`
-      })
-    );
-    this.send(
-      session,
-      "createGang",
-      typeof result === "string"
-        ? [{ createGangStatus: result, gangInfo: [] }]
-        : [{ createGangStatus: true, gangInfo: [this.gangs.detail(result)] }]
-    );
-  }
-
-  private leaderBoard(session: Session, body: Body, board: Board, event: string): void {
-    const pageMin = countMember(body, "pagemin");
-    const pageMax = countMember(body, "pagemax");
-    if (pageMax < pageMin) throw new BadRequest(`"pagemax" ${pageMax} is below "pagemin" ${pageMin}`);
-    this.send(session, event, this.accounts.boards.page(this.account(session)!, board, pageMin, pageMax));
-  }
-
   /**
    * The score cards with the followed match first and the others in their fixed order. The game reads every
    * reply at card 0 once a next-match switch is over, so this keeps the chosen match followed; the login push
@@ -775,9 +370,14 @@ export class LiveGame {
     return cards;
   }
 
-  private dashboard(
+  dashboard(account: Readonly<Account>, followed?: string): DashboardInfo {
+    return this.dashboardSharing(account, undefined, followed);
+  }
+
+  /** The dashboard, with the chat pages of the gangs in `chats`, which it fills: one read per gang and ball. */
+  private dashboardSharing(
     account: Readonly<Account>,
-    chats?: Map<string, ChatMessage[] | undefined>,
+    chats: Map<string, ChatMessage[] | undefined> | undefined,
     followed?: string
   ): DashboardInfo {
     const info: DashboardInfo = { scoreCard: this.cardsFor(followed), pendingWeapons: pendingWeapons(account) };
@@ -793,17 +393,23 @@ export class LiveGame {
     return info;
   }
 
-  private account(session: Session): Account | undefined {
+  account(session: Session): Account | undefined {
     return session.userId === undefined ? undefined : this.accounts.get(session.userId);
   }
 
-  private send(session: Session, event: string, payload: unknown): void {
+  bind(session: Session, userId: string): void {
+    if (session.userId !== undefined && session.userId !== userId) void session.socket.leave(userRoom(session.userId));
+    session.userId = userId;
+    void session.socket.join(userRoom(userId));
+  }
+
+  send(session: Session, event: string, payload: unknown): void {
     if (this.outbox) this.outbox.push(() => session.socket.emit(event, payload));
     else session.socket.emit(event, payload);
   }
 
   /** Reaches the player's connections on every server. */
-  private toUser(userId: string, event: string, payload: unknown): void {
+  toUser(userId: string, event: string, payload: unknown): void {
     const send = () => void this.io.to(userRoom(userId)).emit(event, payload);
     if (this.outbox) this.outbox.push(send);
     else send();
@@ -822,24 +428,8 @@ function userRoom(userId: string): string {
   return `user ${userId}`;
 }
 
-function optionalText(body: Body, key: "city" | "country"): { city?: string; country?: string } {
-  const value = textMember(body, key);
-  return value === undefined ? {} : { [key]: cutToCharacters(cleanText(value), TEXT_LIMITS[key]) };
-}
-
 function describeClose(description: unknown): string {
   const error = description instanceof Error ? description : (description as { message?: unknown } | undefined);
   const message = typeof error?.message === "string" ? error.message : "transport error";
   return /payload|max/i.test(message) ? `a request passed the body limit of ${BODY_MAX_BYTES} bytes` : message;
-}
-
-/** A text member of a value the server keeps, refused beyond the length of values. */
-function valueMember(body: Body, key: string): string {
-  return limited(textMember(body, key, true), key, TEXT_LIMITS.value);
-}
-
-// a stake as the game stores it: a number or its decimal text
-function stake(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
 }

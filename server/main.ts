@@ -1,15 +1,14 @@
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { createAdapter } from "@socket.io/redis-adapter";
-import { createClient } from "redis";
+import type { createAdapter } from "@socket.io/redis-adapter";
 import { DataDirLock } from "./data-dir-lock";
 import { checkBeforeStart, DatabaseRefused } from "./database-check";
 import { startGameServer, type GameServer } from "./game-server";
 import type { GameStore } from "./game-store";
 import { MemoryStore } from "./memory-store";
 import { PgStore } from "./pg-store";
-import { createServerLog } from "./server-log";
-import { settingsFromEnv } from "./settings";
+import { createServerLog, type ServerLog } from "./server-log";
+import { settingsFromEnv, type ServerSettings } from "./settings";
 import { SimulationLock } from "./simulation-lock";
 import { DATABASE_FILE, SqliteStore } from "./sqlite-store";
 
@@ -63,33 +62,15 @@ export async function serve(): Promise<void> {
   } else if (settings.store === "memory") {
     store = new MemoryStore();
   } else {
-    const file = join(settings.dataDir, DATABASE_FILE);
-    try {
-      await checkBeforeStart(file, { newGame: settings.newGame, log });
-    } catch (error) {
-      if (error instanceof DatabaseRefused) log.error(error.message);
-      await log.close();
-      throw error;
-    }
-    const kept = SqliteStore.open(file);
+    const kept = await openFile(settings, log);
     store = kept;
     closers.push(async () => kept.close());
   }
 
-  let adapter: ReturnType<typeof createAdapter> | undefined;
-  if (settings.redisUrl) {
-    const pub = createClient({ url: settings.redisUrl });
-    const sub = pub.duplicate();
-    for (const client of [pub, sub])
-      client.on("error", (error: unknown) =>
-        log.error(`redis: ${error instanceof Error ? error.message : String(error)}`)
-      );
-    await Promise.all([pub.connect(), sub.connect()]);
-    closers.push(() => Promise.all([pub.quit(), sub.quit()]));
-    adapter = createAdapter(pub, sub);
-  } else if (settings.databaseUrl) {
+  let adapter: Adapter | undefined;
+  if (settings.redisUrl) adapter = await redisAdapter(settings.redisUrl, log, closers);
+  else if (settings.databaseUrl)
     log.info("no REDIS_URL: chat lines and donations reach only the players on this server");
-  }
 
   server = await startGameServer({
     store,
@@ -106,6 +87,37 @@ export async function serve(): Promise<void> {
   console.log(`\nBrackmoor is running: open http://localhost:${server.port}/\n`);
   process.once("SIGINT", () => stop(0));
   process.once("SIGTERM", () => stop(0));
+}
+
+/** The database file of the data folder, checked before it is opened; a file refused closes the log. */
+async function openFile(settings: ServerSettings, log: ServerLog): Promise<SqliteStore> {
+  const file = join(settings.dataDir, DATABASE_FILE);
+  try {
+    await checkBeforeStart(file, { newGame: settings.newGame, log });
+  } catch (error) {
+    if (error instanceof DatabaseRefused) log.error(error.message);
+    await log.close();
+    throw error;
+  }
+  return SqliteStore.open(file);
+}
+
+type Adapter = ReturnType<typeof createAdapter>;
+
+/** Pushes between the servers through Redis; its two clients are closed with the server. */
+async function redisAdapter(url: string, log: ServerLog, closers: (() => Promise<unknown>)[]): Promise<Adapter> {
+  // loaded only here: a server on one machine starts without them
+  const { createClient } = await import("redis");
+  const { createAdapter } = await import("@socket.io/redis-adapter");
+  const pub = createClient({ url });
+  const sub = pub.duplicate();
+  for (const client of [pub, sub])
+    client.on("error", (error: unknown) =>
+      log.error(`redis: ${error instanceof Error ? error.message : String(error)}`)
+    );
+  await Promise.all([pub.connect(), sub.connect()]);
+  closers.push(() => Promise.all([pub.quit(), sub.quit()]));
+  return createAdapter(pub, sub);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -90,6 +90,10 @@ interface Indexes {
  * the records.
  */
 export class MemoryStore implements GameStore {
+  onCommitError: (error: unknown) => void = () => {};
+  onCommitted: () => void = () => {};
+  onRemoteChange: (writes: readonly StoreWrite[]) => void = () => {};
+  onReload: () => void = () => {};
   private undo: (() => void)[] = [];
   private depth = 0;
   private built: Indexes | undefined;
@@ -543,7 +547,8 @@ export function undoAll(undo: readonly (() => void)[]): void {
   for (let i = undo.length - 1; i >= 0; i--) undo[i]!();
 }
 
-function orderKey(userId: string, uid: string): string {
+/** The key of an order among a store's records. */
+export function orderKey(userId: string, uid: string): string {
   return `${userId} ${uid}`;
 }
 

@@ -1,11 +1,24 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
-import type { Account, Gang, LedgerEntry, MatchRecord, MetaKey, Receipt, WeaponKey } from "./game-store";
-import { emptyContents, MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
+import type { MetaKey } from "./game-store";
+import { emptyContents, MemoryStore, undoAll, type StoreWrite } from "./memory-store";
 import { PG_MIGRATIONS, USER_ID_BLOCK } from "./pg-migrations";
-import type { ChatMessage, HeldPrediction, MatchType } from "./wire-types";
-
-type Row = Record<string, unknown>;
+import {
+  ACCOUNTS,
+  CHAT,
+  contentsOf,
+  GANGS,
+  insertSql,
+  loadQueries,
+  MATCHES,
+  num,
+  ORDERS,
+  PREDICTIONS,
+  RECEIPTS,
+  text,
+  type Row,
+  type StoredRows
+} from "./store-rows";
 export type Query = (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Row>>;
 
 /** Where every server hears of the changes the others commit. */
@@ -56,14 +69,6 @@ export function sessionName(token: string): string {
  * then fails whole, undoes its transactions and reads those rows again.
  */
 export class PgStore extends MemoryStore {
-  /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
-  onCommitError: (error: unknown) => void = () => {};
-  /** called after each commit that is in */
-  onCommitted: () => void = () => {};
-  /** called once the changes of another server's commit are applied to memory, with those changes */
-  onRemoteChange: (writes: readonly StoreWrite[]) => void = () => {};
-  /** called once memory was read again whole */
-  onReload: () => void = () => {};
   /**
    * Run inside each commit that writes the matches, before its writes: refuses the commit (by throwing) when this
    * server no longer has the right to bowl them.
@@ -332,70 +337,17 @@ export class PgStore extends MemoryStore {
     const note: Note = { from: this.token, n: 0, of: 0, write, ...(version !== undefined ? { version } : {}) };
     switch (write.kind) {
       case "account": {
-        const a = write.account;
-        const result = await query(
-          `INSERT INTO accounts (user_id, mail_digest, name, city, country, coins, gold_bars, knife, pistol, vault,
-             revolver, ak47, experience, level, sound, music, gang_id, last_bonus_day, version, placement_count,
-             win_count, loss_count)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21,
-             $22)
-           ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, city = excluded.city,
-             country = excluded.country, coins = excluded.coins, gold_bars = excluded.gold_bars,
-             knife = excluded.knife, pistol = excluded.pistol, vault = excluded.vault, revolver = excluded.revolver,
-             ak47 = excluded.ak47, experience = excluded.experience, level = excluded.level, sound = excluded.sound,
-             music = excluded.music, gang_id = excluded.gang_id, last_bonus_day = excluded.last_bonus_day,
-             version = excluded.version, placement_count = excluded.placement_count,
-             win_count = excluded.win_count, loss_count = excluded.loss_count
-           WHERE accounts.version = excluded.version - 1`,
-          [
-            a.userId,
-            write.mailDigest,
-            a.name,
-            a.city,
-            a.country,
-            a.coins,
-            a.goldBars,
-            a.weapons.knife,
-            a.weapons.pistol,
-            a.weapons.vault,
-            a.weapons.revolver,
-            a.weapons.AK47,
-            a.experience,
-            a.level,
-            a.sound,
-            a.music,
-            a.gangId ?? null,
-            a.lastBonusDay,
-            version,
-            a.placements,
-            a.wins,
-            a.losses
-          ]
-        );
-        if (result.rowCount !== 1) throw new WriteConflict(`account ${a.userId} was changed by another server`);
+        const result = await query(SQL.putAccount, [...ACCOUNTS.values(write), version]);
+        if (result.rowCount !== 1)
+          throw new WriteConflict(`account ${write.account.userId} was changed by another server`);
         return note;
       }
-      case "order": {
-        const o = write.order;
-        await query(
-          `INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned, placed_at, refunded)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-           ON CONFLICT (user_id, uid) DO UPDATE SET wname = excluded.wname, ncount = excluded.ncount,
-             paid = excluded.paid, owned = excluded.owned, placed_at = excluded.placed_at,
-             refunded = excluded.refunded`,
-          [o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned, o.placedAt, o.refunded]
-        );
+      case "order":
+        await query(SQL.putOrder, ORDERS.values(write.order));
         return note;
-      }
-      case "receipt": {
-        const r = write.receipt;
-        await query(
-          `INSERT INTO receipts (receipt, user_id, product, issued_at) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (receipt) DO UPDATE SET product = excluded.product, issued_at = excluded.issued_at`,
-          [r.receipt, r.userId, r.product, r.issuedAt]
-        );
+      case "receipt":
+        await query(SQL.putReceipt, RECEIPTS.values(write.receipt));
         return note;
-      }
       case "receiptDeleted":
         await query("DELETE FROM receipts WHERE receipt = $1", [write.receipt]);
         return note;
@@ -405,25 +357,12 @@ export class PgStore extends MemoryStore {
       case "ledgerDeleted":
         await query("DELETE FROM predictions WHERE key = $1", [write.key]);
         return note;
-      case "ledger": {
-        const p = write.entry.prediction;
-        await query(
-          `INSERT INTO predictions (key, user_id, state, prediction, match_id, innings, over_number)
-           VALUES ($1, $2, $3, $4, $5, $6, $7)
-           ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`,
-          [write.key, p.userId, write.entry.state, JSON.stringify(p), p.matchId, p.innings, p.over]
-        );
+      case "ledger":
+        await query(SQL.putPrediction, PREDICTIONS.values(write));
         return note;
-      }
       case "gang": {
         const g = write.gang;
-        const result = await query(
-          `INSERT INTO gangs (leader_id, name, tag_line, version) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (leader_id) DO UPDATE SET name = excluded.name, tag_line = excluded.tag_line,
-             version = excluded.version
-           WHERE gangs.version = excluded.version - 1`,
-          [g.leaderId, g.name, g.tagLine, version]
-        );
+        const result = await query(SQL.putGang, [...GANGS.values(g), version]);
         if (result.rowCount !== 1) throw new WriteConflict(`gang ${g.leaderId} was changed by another server`);
         await query("DELETE FROM gang_members WHERE gang_id = $1", [g.leaderId]);
         await query(
@@ -439,12 +378,7 @@ export class PgStore extends MemoryStore {
         await query("DELETE FROM chat WHERE gang_id = $1", [write.leaderId]);
         return note;
       case "chat": {
-        const m = write.message;
-        const added = await query(
-          `INSERT INTO chat (gang_id, message, name, timestamp, type, user_id) VALUES ($1, $2, $3, $4, $5, $6)
-           RETURNING id`,
-          [write.gangId, m.message, m.name, m.timestamp, m.type, m.userId]
-        );
+        const added = await query(SQL.addChat, CHAT.values(write));
         await query(
           `DELETE FROM chat WHERE gang_id = $1 AND id <= (
              SELECT id FROM chat WHERE gang_id = $1 ORDER BY id DESC LIMIT 1 OFFSET $2)`,
@@ -454,16 +388,9 @@ export class PgStore extends MemoryStore {
         this.chatIds.set(write.gangId, Math.max(this.chatIds.get(write.gangId) ?? 0, note.chatId));
         return note;
       }
-      case "match": {
-        const m = write.match;
-        await query(
-          `INSERT INTO matches (id, format, seed, balls, slot, idle_balls) VALUES ($1, $2, $3, $4, $5, $6)
-           ON CONFLICT (id) DO UPDATE SET balls = excluded.balls, slot = excluded.slot,
-             idle_balls = excluded.idle_balls`,
-          [m.id, m.format, m.seed, m.balls, m.slot, m.idleBalls]
-        );
+      case "match":
+        await query(SQL.putMatch, MATCHES.values(write.match));
         return note;
-      }
       case "matchDeleted":
         await query("DELETE FROM matches WHERE id = $1", [write.id]);
         return note;
@@ -568,13 +495,13 @@ export class PgStore extends MemoryStore {
     this.remote = true;
     try {
       for (const r of accounts.rows) {
-        const account = accountOf(r);
+        const { account, mailDigest } = ACCOUNTS.read(r);
         this.versions.set(`a ${account.userId}`, num(r["version"]));
-        super.putAccount(account, text(r["mail_digest"]));
-        read.push({ kind: "account", account, mailDigest: text(r["mail_digest"]), created: false });
+        super.putAccount(account, mailDigest);
+        read.push({ kind: "account", account, mailDigest, created: false });
       }
       for (const r of gangs.rows) {
-        const gang = gangOf(r);
+        const gang = GANGS.read(r);
         gang.memberIds = members.rows.filter((m) => m["gang_id"] === gang.leaderId).map((m) => text(m["user_id"]));
         this.versions.set(`g ${gang.leaderId}`, num(r["version"]));
         super.putGang(gang);
@@ -649,131 +576,39 @@ async function migrate(pool: pg.Pool): Promise<void> {
 
 /** Every record, read in one snapshot, with the row versions and the newest chat line of each gang. */
 async function load(query: Query) {
-  const contents: StoreContents = emptyContents();
-  const versions = new Map<string, number>();
-  const chatIds = new Map<string, number>();
+  const rows = {} as StoredRows;
   await query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
   try {
-    const all = async (sql: string) => (await query(sql)).rows;
-    for (const r of await all("SELECT * FROM accounts ORDER BY seq")) {
-      const account = accountOf(r);
-      contents.accounts.set(account.userId, account);
-      contents.mailDigests.set(text(r["mail_digest"]), account.userId);
-      contents.digestsById.set(account.userId, text(r["mail_digest"]));
-      versions.set(`a ${account.userId}`, num(r["version"]));
-    }
-    for (const r of await all("SELECT * FROM weapon_orders ORDER BY seq")) {
-      const userId = text(r["user_id"]);
-      const uid = text(r["uid"]);
-      contents.orders.set(`${userId} ${uid}`, {
-        userId,
-        uid,
-        wname: text(r["wname"]) as WeaponKey,
-        ncount: num(r["ncount"]),
-        paid: num(r["paid"]),
-        owned: r["owned"] === true,
-        placedAt: num(r["placed_at"]),
-        refunded: num(r["refunded"])
-      });
-    }
-    for (const r of await all("SELECT * FROM receipts ORDER BY issued_at, seq")) {
-      const receipt: Receipt = {
-        receipt: text(r["receipt"]),
-        userId: text(r["user_id"]),
-        product: text(r["product"]),
-        issuedAt: num(r["issued_at"])
-      };
-      contents.receipts.set(receipt.receipt, receipt);
-    }
-    for (const r of await all("SELECT * FROM predictions ORDER BY seq")) {
-      const key = text(r["key"]);
-      const entry: LedgerEntry = {
-        prediction: JSON.parse(text(r["prediction"])) as HeldPrediction,
-        state: text(r["state"]) as LedgerEntry["state"]
-      };
-      contents.ledger.set(key, entry);
-    }
-    for (const r of await all("SELECT * FROM gangs ORDER BY seq")) {
-      const gang = gangOf(r);
-      contents.gangs.set(gang.leaderId, gang);
-      versions.set(`g ${gang.leaderId}`, num(r["version"]));
-    }
-    for (const r of await all("SELECT * FROM gang_members ORDER BY gang_id, position"))
-      contents.gangs.get(text(r["gang_id"]))?.memberIds.push(text(r["user_id"]));
-    for (const r of await all("SELECT * FROM chat ORDER BY id")) {
-      const gangId = text(r["gang_id"]);
-      const message: ChatMessage = {
-        message: text(r["message"]),
-        name: text(r["name"]),
-        timestamp: num(r["timestamp"]),
-        type: text(r["type"]) as ChatMessage["type"],
-        userId: text(r["user_id"])
-      };
-      const chat = contents.chats.get(gangId);
-      if (chat) chat.push(message);
-      else contents.chats.set(gangId, [message]);
-      chatIds.set(gangId, num(r["id"]));
-    }
-    for (const r of await all("SELECT * FROM matches ORDER BY seq")) {
-      const match: MatchRecord = {
-        id: text(r["id"]),
-        format: text(r["format"]) as MatchType,
-        seed: num(r["seed"]),
-        balls: num(r["balls"]),
-        slot: r["slot"] === null ? null : num(r["slot"]),
-        idleBalls: num(r["idle_balls"])
-      };
-      contents.matches.set(match.id, match);
-    }
-    for (const r of await all("SELECT * FROM meta")) contents.meta.set(text(r["key"]) as MetaKey, num(r["value"]));
+    for (const [table, sql] of Object.entries(loadQueries("seq")))
+      rows[table as keyof StoredRows] = (await query(sql)).rows;
     await query("COMMIT");
   } catch (error) {
     await query("ROLLBACK").catch(() => {});
     throw error;
   }
-  return { contents, versions, chatIds };
+  const versions = new Map<string, number>();
+  for (const r of rows.accounts) versions.set(`a ${text(r["user_id"])}`, num(r["version"]));
+  for (const r of rows.gangs) versions.set(`g ${text(r["leader_id"])}`, num(r["version"]));
+  const chatIds = new Map<string, number>();
+  for (const r of rows.chat) chatIds.set(text(r["gang_id"]), num(r["id"]));
+  return { contents: contentsOf(rows), versions, chatIds };
 }
 
-function accountOf(r: Row): Account {
-  const account: Account = {
-    userId: text(r["user_id"]),
-    name: text(r["name"]),
-    city: text(r["city"]),
-    country: text(r["country"]),
-    coins: num(r["coins"]),
-    goldBars: num(r["gold_bars"]),
-    weapons: {
-      knife: num(r["knife"]),
-      pistol: num(r["pistol"]),
-      vault: num(r["vault"]),
-      revolver: num(r["revolver"]),
-      AK47: num(r["ak47"])
-    },
-    experience: num(r["experience"]),
-    level: num(r["level"]),
-    sound: text(r["sound"]),
-    music: text(r["music"]),
-    lastBonusDay: text(r["last_bonus_day"]),
-    placements: num(r["placement_count"]),
-    wins: num(r["win_count"]),
-    losses: num(r["loss_count"])
-  };
-  if (r["gang_id"] !== null) account.gangId = text(r["gang_id"]);
-  return account;
-}
+const SQL = {
+  // an account or gang is written from the copy its row version was read with, or not at all
+  putAccount: insertSql(ACCOUNTS, slot, {
+    upsert: true,
+    extra: ["version"],
+    where: "accounts.version = excluded.version - 1"
+  }),
+  putGang: insertSql(GANGS, slot, { upsert: true, extra: ["version"], where: "gangs.version = excluded.version - 1" }),
+  putOrder: insertSql(ORDERS, slot, { upsert: true }),
+  putReceipt: insertSql(RECEIPTS, slot, { upsert: true }),
+  putPrediction: insertSql(PREDICTIONS, slot, { upsert: true }),
+  addChat: `${insertSql(CHAT, slot)} RETURNING id`,
+  putMatch: insertSql(MATCHES, slot, { upsert: true })
+};
 
-function gangOf(r: Row): Gang {
-  return { leaderId: text(r["leader_id"]), name: text(r["name"]), tagLine: text(r["tag_line"]), memberIds: [] };
-}
-
-function text(value: unknown): string {
-  if (typeof value !== "string") throw new Error(`the database holds ${typeof value} where a text belongs`);
-  return value;
-}
-
-// BIGINT columns come as decimal text
-function num(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return Number(value);
-  throw new Error(`the database holds ${typeof value} where a number belongs`);
+function slot(n: number): string {
+  return `$${n}`;
 }

@@ -155,7 +155,20 @@ export class StatusLayer extends Layer {
 
   private build(): void {
     const { width: w, height: h } = state.winSize ?? this.contentSize;
+    this.buildTextLines(w, h);
+    this.buildNextMatchAndLevel(w, h);
+    this.buildBetButtons(w, h);
+    this.buildResultBadges(w);
+    this.buildCounters(w, h);
+    this.buildScoreCard(h);
+    this.buildTextToast(w, h);
+    this.buildLeftButtons(h);
+    this.buildWeaponDock(w, h);
+    this.buildChatButton(w, h);
+  }
 
+  // the player's name at the top, the match line at the bottom-left, the calls to fix a bowler or a batsman
+  private buildTextLines(w: number, h: number): void {
     const playerName = named(label("-", 35), "playerName");
     playerName.setScale(0.52);
     place(playerName, { x: w / 2, y: h - 15 });
@@ -177,7 +190,10 @@ export class StatusLayer extends Layer {
     place(fixBatsmen, { x: w / 2 + 340, y: h / 1.9 });
     this.addChild(fixBatsmen);
     state.fixBatsmen = fixBatsmen;
+  }
 
+  // the next-match button, hidden until a match ends, and the level badge
+  private buildNextMatchAndLevel(w: number, h: number): void {
     const nextMatch = named(new Button(res.newMatch, res.newMatch), "next_Match");
     place(nextMatch, { x: w / 3, y: h - 130 });
     nextMatch.addTouchEventListener((sender, phase) => this.next_Match_Btn_TouchEvent(sender, phase));
@@ -193,7 +209,10 @@ export class StatusLayer extends Layer {
     this.addChild(leveLbl, 16);
     state.leveLbl = leveLbl;
     shellState.leveLbl = leveLbl;
+  }
 
+  // the two bet buttons and their stake badges
+  private buildBetButtons(w: number, h: number): void {
     const bowlerBetBtn = named(new BetButton(res.arw1_png, res.arw2_png), "bowlerBetBtn");
     place(bowlerBetBtn, { x: w / 2 + BOWLER_BET_DX, y: h / 2 - 20 });
     bowlerBetBtn.addTouchEventListener((sender, phase) => this.bowlerBetTouchEvent(sender, phase));
@@ -221,7 +240,10 @@ export class StatusLayer extends Layer {
     );
     state.batsManBetConisBtn.addTouchEventListener((sender, phase) => this.batsManBetTouchEvent(sender, phase));
     state.batsManBetConisBtn.setEnabled(false);
+  }
 
+  // the badges and labels of a prediction's result, hidden until one shows
+  private buildResultBadges(w: number): void {
     const onResult = (sender: Widget, phase: TouchPhase): void =>
       controlHandlers.resultBetConisBtnTouchEvent(sender, phase);
     state.resultBetConisBtn = this.badge("resultBetConisBtn", res.bets_result_img_bg_win, { x: w / 2, y: 135 }, 5);
@@ -264,7 +286,10 @@ export class StatusLayer extends Layer {
       state.resultBetConisLableNet
     ])
       result.setLocalZOrder(RESULT_Z);
+  }
 
+  // the gold-bar and cash counters, and the notice of a weapon received over them
+  private buildCounters(w: number, h: number): void {
     const goldImage = named(new MenuItemImage(res.gold_png, res.gold_png, null, () => openGoldBarShop()), "goldImage");
     place(goldImage, { x: w - 310, y: h - 45 });
     const goldMenu = named(new Menu(goldImage), "goldMenu");
@@ -292,15 +317,18 @@ export class StatusLayer extends Layer {
     place(cashCreditlbl, { x: cashSize.width / 2 - 30, y: cashSize.height / 2 - 14 });
     cash.addChild(cashCreditlbl, 17);
     state.cashCreditlbl = cashCreditlbl;
+  }
 
-    this.buildScoreCard(h);
-
+  private buildTextToast(w: number, h: number): void {
     const textToastLabel = named(new ToastLabel("--", 23, RED), "textToastLabel");
     place(textToastLabel, { x: w / 2, y: h / 2 });
     this.addChild(textToastLabel);
     textToastLabel.setVisible(false);
     state.textToastLabel = textToastLabel;
+  }
 
+  // the leaderboard, gang and settings buttons on the left edge
+  private buildLeftButtons(h: number): void {
     const leaderBrd = named(new Button(res.leaderBoard_png), "leaderBrd");
     place(leaderBrd, { x: 55, y: h / 2 + 90 });
     leaderBrd.addTouchEventListener((_sender, phase) =>
@@ -320,10 +348,6 @@ export class StatusLayer extends Layer {
     settingsbtn.addTouchEventListener((_sender, phase) => onPhase(phase, TouchPhase.ended, () => openSettings()));
     this.addChild(settingsbtn, 12);
     state.settingsbtn = settingsbtn;
-
-    this.buildWeaponDock(w, h);
-
-    this.buildChatButton(w, h);
   }
 
   // a stake or result badge: a button with a size-30 title, hidden
@@ -375,6 +399,13 @@ export class StatusLayer extends Layer {
 
   // the weapon dock and the vault counter, with the loss notice made right after the dock's backdrop
   private buildWeaponDock(w: number, h: number): void {
+    const weaponDoc = this.buildDockFrame(w, h);
+    this.buildDockWeapons(weaponDoc);
+    this.buildVaultCounter(w, h);
+  }
+
+  // the dock's backdrop with its open and add buttons, the closing area under it and the loss notice
+  private buildDockFrame(w: number, h: number): Sprite {
     const hideWeapon = named(new Button(res.transparent_png), "hideWeapon");
     place(hideWeapon, { x: w / 2, y: h / 2 });
     hideWeapon.addTouchEventListener((sender, phase) => this.hideWeaponTouchEvent(sender, phase));
@@ -416,7 +447,12 @@ export class StatusLayer extends Layer {
     weaponAdd.addTouchEventListener((sender, phase) => this.addWeaponLayer(sender, phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
+    return weaponDoc;
+  }
 
+  // the knife, pistol, gun and AK47 buttons on the dock, the knife and pistol with their counts
+  private buildDockWeapons(weaponDoc: Sprite): void {
+    const dock = weaponDoc.contentSize;
     const slot = (dx: number): Point => ({ x: dock.width / 2 + dx, y: DOCK_BUTTON_Y });
 
     const knife = this.dockWeapon(weaponDoc, "knife", res.knife_png, slot(-180));
@@ -444,7 +480,9 @@ export class StatusLayer extends Layer {
     const ak47 = this.dockWeapon(weaponDoc, "ak47", res.ak47_png, slot(180));
     ak47.addTouchEventListener(() => this.levelNotice(shellState.LEVEL < 4 ? "Level 4 Required" : UNDER_PROCESSING));
     state.ak47 = ak47;
+  }
 
+  private buildVaultCounter(w: number, h: number): void {
     const vaultImage = named(new Sprite(res.weaponVaultsmall_png), "vaultImage");
     place(vaultImage, { x: w / 2, y: h - 150 });
     this.addChild(vaultImage, 20);

@@ -13,6 +13,8 @@ const isPresent = (value: unknown): boolean => value !== undefined && value !== 
 const isZero = (value: unknown): boolean => readNumber(value) === 0;
 const isZeroOrEmpty = (value: unknown): boolean => !isPresent(value) || value === "" || isZero(value);
 
+type LocalStore = ReturnType<typeof getLocalStorage>;
+
 function showVault(visible: boolean): void {
   mainLabel("vaultnumber").setVisible(visible);
   mainWidget("vault").setVisible(visible);
@@ -26,107 +28,111 @@ function showGold(value: unknown): void {
 export function onUserInfo(envelope: string): void {
   const info = payloadOf(envelope);
   const store = getLocalStorage();
-
-  step("getUserInfo coins", () => {
-    try {
-      const coins = member(info, "coins");
-      if (!isPresent(coins)) {
-        mainLabel("cashCreditlbl").setString("0");
-        return;
-      }
-      socketObj.COINS = coins;
-      socketObj.coin = coins;
-      // winnings the server credited show with the result display's credit, as the game credits them
-      const held = screenHooks.coinsHeldBack();
-      const value = readNumber(coins);
-      const shown = held > 0 && value !== null ? value - held : coins;
-      store.setItem(USERCOINS, shownText(shown));
-      mainLabel("cashCreditlbl").setString(` ${shownText(shown)}`);
-    } catch (error) {
-      socketObj.COINS = "";
-      throw error;
-    }
-  });
-
-  step("getUserInfo gold bars", () => {
-    try {
-      const gold = member(info, "goldBars");
-      if (isPresent(gold)) {
-        socketObj.GOLDBARS = gold;
-        store.setItem(USERGOLDBARS, isZeroOrEmpty(gold) ? "0" : shownText(gold));
-      }
-      showGold(gold);
-    } catch (error) {
-      socketObj.GOLDBARS = "";
-      throw error;
-    }
-  });
-
-  step("getUserInfo vault", () => {
-    try {
-      const vault = member(info, "vault");
-      if (!isPresent(vault)) {
-        mainWidget("vault").setVisible(false);
-        return;
-      }
-      socketObj.vault = vault;
-      mainLabel("vaultnumber").setString(shownText(vault));
-      if (isZero(vault)) showVault(false);
-      else if ((readNumber(vault) ?? 0) > 0) showVault(true);
-    } catch (error) {
-      socketObj.vault = "";
-      throw error;
-    }
-  });
-
-  step("getUserInfo name", () => {
-    try {
-      const name = member(info, "name");
-      socketObj.FBNAME = name;
-      if (isPresent(name)) mainLabel("playerName").setString(shownText(name));
-    } catch (error) {
-      socketObj.FBNAME = "";
-      throw error;
-    }
-  });
-
+  step("getUserInfo coins", () => showCoins(info, store));
+  step("getUserInfo gold bars", () => showGoldBars(info, store));
+  step("getUserInfo vault", () => showVaultCount(info));
+  step("getUserInfo name", () => showName(info));
   step("getUserInfo switches", () => {
     socketObj.sound = member(info, "sound");
     socketObj.music = member(info, "music");
   });
-
   step("getUserInfo gang member", () => {
     socketObj.gangMember = member(info, "gangMember");
   });
+  step("getUserInfo weapons", () => showWeapons(info, store));
+}
 
-  step("getUserInfo weapons", () => {
-    const weapons = member(info, "weapons");
-    socketObj.weapons = weapons;
-    if (!isPresent(weapons) || member(weapons, "0") === undefined) return;
-    const knives = member(member(weapons, "0"), "count");
-    const knifeShown = isPresent(knives) && !isZero(knives) ? shownText(knives) : "0";
-    mainLabel("knifenumber").setString(knifeShown);
-    store.setItem(KNIFECOUNT, knifeShown);
-
-    const pistolEntry = member(weapons, "1");
-    if (pistolEntry === undefined) return;
-    const pistols = member(pistolEntry, "count");
-    const pistolShown = isPresent(pistols) && !isZero(pistols) ? shownText(pistols) : "0";
-    mainLabel("pistolnumber").setString(pistolShown);
-    store.setItem(PISTOLCOUNT, pistolShown);
-
-    const vault = socketObj.vault;
-    if (vault === "0") showVault(false);
-    else if (isZeroOrEmpty(vault)) {
-      showVault(false);
-      store.setItem(VAULTCOUNT, "0");
-    } else {
-      mainLabel("vaultnumber").setString(shownText(vault));
-      store.setItem(VAULTCOUNT, shownText(vault));
-      if ((readNumber(vault) ?? 0) > 0) showVault(true);
+function showCoins(info: unknown, store: LocalStore): void {
+  try {
+    const coins = member(info, "coins");
+    if (!isPresent(coins)) {
+      mainLabel("cashCreditlbl").setString("0");
+      return;
     }
-    showGold(socketObj.GOLDBARS);
-  });
+    socketObj.COINS = coins;
+    socketObj.coin = coins;
+    // winnings the server credited show with the result display's credit, as the game credits them
+    const held = screenHooks.coinsHeldBack();
+    const value = readNumber(coins);
+    const shown = held > 0 && value !== null ? value - held : coins;
+    store.setItem(USERCOINS, shownText(shown));
+    mainLabel("cashCreditlbl").setString(` ${shownText(shown)}`);
+  } catch (error) {
+    socketObj.COINS = "";
+    throw error;
+  }
+}
+
+function showGoldBars(info: unknown, store: LocalStore): void {
+  try {
+    const gold = member(info, "goldBars");
+    if (isPresent(gold)) {
+      socketObj.GOLDBARS = gold;
+      store.setItem(USERGOLDBARS, isZeroOrEmpty(gold) ? "0" : shownText(gold));
+    }
+    showGold(gold);
+  } catch (error) {
+    socketObj.GOLDBARS = "";
+    throw error;
+  }
+}
+
+function showVaultCount(info: unknown): void {
+  try {
+    const vault = member(info, "vault");
+    if (!isPresent(vault)) {
+      mainWidget("vault").setVisible(false);
+      return;
+    }
+    socketObj.vault = vault;
+    mainLabel("vaultnumber").setString(shownText(vault));
+    if (isZero(vault)) showVault(false);
+    else if ((readNumber(vault) ?? 0) > 0) showVault(true);
+  } catch (error) {
+    socketObj.vault = "";
+    throw error;
+  }
+}
+
+function showName(info: unknown): void {
+  try {
+    const name = member(info, "name");
+    socketObj.FBNAME = name;
+    if (isPresent(name)) mainLabel("playerName").setString(shownText(name));
+  } catch (error) {
+    socketObj.FBNAME = "";
+    throw error;
+  }
+}
+
+// the knife and pistol counts, then the vault and gold bars again as the account left them
+function showWeapons(info: unknown, store: LocalStore): void {
+  const weapons = member(info, "weapons");
+  socketObj.weapons = weapons;
+  if (!isPresent(weapons) || member(weapons, "0") === undefined) return;
+  const knives = member(member(weapons, "0"), "count");
+  const knifeShown = isPresent(knives) && !isZero(knives) ? shownText(knives) : "0";
+  mainLabel("knifenumber").setString(knifeShown);
+  store.setItem(KNIFECOUNT, knifeShown);
+
+  const pistolEntry = member(weapons, "1");
+  if (pistolEntry === undefined) return;
+  const pistols = member(pistolEntry, "count");
+  const pistolShown = isPresent(pistols) && !isZero(pistols) ? shownText(pistols) : "0";
+  mainLabel("pistolnumber").setString(pistolShown);
+  store.setItem(PISTOLCOUNT, pistolShown);
+
+  const vault = socketObj.vault;
+  if (vault === "0") showVault(false);
+  else if (isZeroOrEmpty(vault)) {
+    showVault(false);
+    store.setItem(VAULTCOUNT, "0");
+  } else {
+    mainLabel("vaultnumber").setString(shownText(vault));
+    store.setItem(VAULTCOUNT, shownText(vault));
+    if ((readNumber(vault) ?? 0) > 0) showVault(true);
+  }
+  showGold(socketObj.GOLDBARS);
 }
 
 type TableField =

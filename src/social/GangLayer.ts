@@ -321,81 +321,9 @@ export class GangLayer extends LayerColor {
     view.setPosition(60, B.height / 2 - 235);
     this.spriteJoinGang.addChild(view);
     this.joinSelectedGangLayout = view;
-    const M = view.contentSize;
-    const shown = (value: unknown): string => (value === undefined ? "" : String(value));
-    put(
-      view,
-      named(fittedLabel(shown(picked.joinGangLeaderName), 35, M.width / 3), "olderPickedName"),
-      50,
-      M.height - 80,
-      [0, 0]
-    );
-    put(
-      view,
-      named(fittedLabel(shown(picked.joinGangTagLine), 25, M.width / 3), "olderPickedTagLine"),
-      50,
-      M.height - 150,
-      [0, 0],
-      5
-    );
-    put(view, named(gangLabel("Members", 35), "olderMembersHeading"), M.width / 2, M.height - 80, [0.5, 0], 5);
-    put(
-      view,
-      named(fittedLabel(shown(picked.membersTotalInJoinGang), 35, 200), "olderPickedMembers"),
-      M.width / 2,
-      M.height - 150,
-      [0.5, 0],
-      5
-    );
-    put(view, named(gangLabel("Weapons", 30), "olderWeaponsHeading"), M.width - 100, M.height - 80, [1, 0], 5);
-    put(
-      view,
-      named(fittedLabel(shown(picked.joinGangTotalWeapons), 30, 200), "olderPickedWeapons"),
-      M.width - 100,
-      M.height - 150,
-      [1, 0],
-      5
-    );
-
-    const leave = named(new Button(res.joined_gang_png_btn, res.joined_gang_png_btn), "olderLeaveBtn");
-    leave.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) LeaveJoinedGangBtnToTouchEventListener();
-    });
-    put(view, leave, M.width / 2, M.height - 190);
-    gangState.gangJoinBtn = leave;
-
-    const grid = named(new ScrollView(), "olderMemberGrid");
-    grid.setDirection("vertical");
-    grid.setContentSize(M.width + 50, M.height - 240);
-    grid.setPosition(10, 0);
-    grid.setInnerContainerSize({ width: M.width + 50, height: M.height + 60 });
-    view.addChild(grid);
-    const count = leadingWhole(picked.membersTotalInJoinGang) ?? 0;
-    const members = Array.isArray(socketObj.members) ? (socketObj.members as unknown[]) : [];
-    const rankWidth = pictureSizes.get(res.gang_rank_png)?.width ?? 0;
-    gridCells(Math.max(0, count), M.width + 50, M.height + 60, false).forEach((cell, i) => {
-      const box = named(new Layout(), "olderMemberCell");
-      box.setBackGroundColor(CELL_COLOUR);
-      box.setContentSize(cell.width, cell.height);
-      box.setPosition(cell.x, cell.y);
-      grid.addChild(box);
-      // nothing fills the member list: a cell without its member stays empty
-      const entry = members[i];
-      const c = cell.width;
-      put(box, new Sprite(res.gang_gold_small_png), c / 2 + 50, 50, [0, 0]);
-      put(box, new Sprite(res.gang_cash_snall_png), c / 2 + 50, 10, [0, 0]);
-      const name = field(entry, "name");
-      if (name !== undefined && name !== null && name !== "")
-        put(box, named(fittedLabel(name, 25, c / 2 + 10 - rankWidth), "olderMemberName"), rankWidth - 20, 50, [0, 0]);
-      for (const [key, y] of [
-        ["goldBars", 50],
-        ["coins", 10]
-      ] as const) {
-        const value = field(entry, key);
-        if (value !== undefined && value !== null && value !== 0)
-          put(box, named(fittedLabel(value, 25, c / 2 - 100), `olderMember_${key}`), c / 2 + 90, y, [0, 0]);
-      }
-    });
+    showPickedGang(view);
+    showLeaveButton(view);
+    showMemberGrid(view);
   }
 
   editBoxTextChanged(box: Node, text: string): void {
@@ -483,4 +411,90 @@ export function LeaveJoinedGangBtnToTouchEventListener(): void {
   const body: UserIdRequest = { userId: linkState.FBID };
   sendGangRequest("leaveGang", body);
   getLocalStorage().setItem(GangJoined, "false");
+}
+
+// the picked gang's leader, tag line, member count and weapons, over their headings
+function showPickedGang(view: Layout): void {
+  const M = view.contentSize;
+  const shown = (value: unknown): string => (value === undefined ? "" : String(value));
+  put(
+    view,
+    named(fittedLabel(shown(picked.joinGangLeaderName), 35, M.width / 3), "olderPickedName"),
+    50,
+    M.height - 80,
+    [0, 0]
+  );
+  put(
+    view,
+    named(fittedLabel(shown(picked.joinGangTagLine), 25, M.width / 3), "olderPickedTagLine"),
+    50,
+    M.height - 150,
+    [0, 0],
+    5
+  );
+  put(view, named(gangLabel("Members", 35), "olderMembersHeading"), M.width / 2, M.height - 80, [0.5, 0], 5);
+  put(
+    view,
+    named(fittedLabel(shown(picked.membersTotalInJoinGang), 35, 200), "olderPickedMembers"),
+    M.width / 2,
+    M.height - 150,
+    [0.5, 0],
+    5
+  );
+  put(view, named(gangLabel("Weapons", 30), "olderWeaponsHeading"), M.width - 100, M.height - 80, [1, 0], 5);
+  put(
+    view,
+    named(fittedLabel(shown(picked.joinGangTotalWeapons), 30, 200), "olderPickedWeapons"),
+    M.width - 100,
+    M.height - 150,
+    [1, 0],
+    5
+  );
+}
+
+function showLeaveButton(view: Layout): void {
+  const M = view.contentSize;
+  const leave = named(new Button(res.joined_gang_png_btn, res.joined_gang_png_btn), "olderLeaveBtn");
+  leave.addTouchEventListener((_sender, phase) => {
+    if (phase === TouchPhase.ended) LeaveJoinedGangBtnToTouchEventListener();
+  });
+  put(view, leave, M.width / 2, M.height - 190);
+  gangState.gangJoinBtn = leave;
+}
+
+// a cell for each member the gang counts, with the member's name and balances where the list holds them
+function showMemberGrid(view: Layout): void {
+  const M = view.contentSize;
+  const grid = named(new ScrollView(), "olderMemberGrid");
+  grid.setDirection("vertical");
+  grid.setContentSize(M.width + 50, M.height - 240);
+  grid.setPosition(10, 0);
+  grid.setInnerContainerSize({ width: M.width + 50, height: M.height + 60 });
+  view.addChild(grid);
+  const count = leadingWhole(picked.membersTotalInJoinGang) ?? 0;
+  const members = Array.isArray(socketObj.members) ? (socketObj.members as unknown[]) : [];
+  const rankWidth = pictureSizes.get(res.gang_rank_png)?.width ?? 0;
+  gridCells(Math.max(0, count), M.width + 50, M.height + 60, false).forEach((cell, i) => {
+    const box = named(new Layout(), "olderMemberCell");
+    box.setBackGroundColor(CELL_COLOUR);
+    box.setContentSize(cell.width, cell.height);
+    box.setPosition(cell.x, cell.y);
+    grid.addChild(box);
+    // nothing fills the member list: a cell without its member stays empty
+    const entry = members[i];
+    const c = cell.width;
+    put(box, new Sprite(res.gang_gold_small_png), c / 2 + 50, 50, [0, 0]);
+    put(box, new Sprite(res.gang_cash_snall_png), c / 2 + 50, 10, [0, 0]);
+    const name = field(entry, "name");
+    if (name !== undefined && name !== null && name !== "")
+      put(box, named(fittedLabel(name, 25, c / 2 + 10 - rankWidth), "olderMemberName"), rankWidth - 20, 50, [0, 0]);
+    for (const [key, y] of [
+      ["goldBars", 50],
+      ["coins", 10]
+    ] as const) {
+      const value = field(entry, key);
+      if (value !== undefined && value !== null && value !== 0)
+        put(box, named(fittedLabel(value, 25, c / 2 - 100), `olderMember_${key}`), c / 2 + 90, y, [0, 0]);
+    }
+  });
 }

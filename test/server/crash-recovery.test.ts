@@ -2,14 +2,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { SeededRandom } from "../../src/engine/random";
 import { RATE_LIMIT } from "../../server/limits";
 import type { DashboardInfo } from "../../server/wire-types";
 import { GameClient } from "./game-client";
 import { freePort, ServerProcess } from "./server-process";
 
-const KILLS = 20;
+/** Servers killed side by side, each on a data folder and with players of its own. */
+const SERVERS = 2;
+/** Kills of each server. */
+const KILLS = 10;
 const PLAYERS = 4;
 const KNIFE = 1000;
 const STAKE = 50;
@@ -158,12 +161,25 @@ function predictionsNet(predictions: ReturnType<typeof readDb>["predictions"], u
   return net;
 }
 
-it(`killed ${KILLS} times while players buy, predict, donate and chat, the server loses nothing it answered and applies nothing twice`, async () => {
-  const file = join(dir, "brackmoor.db");
-  const env = { PORT: String(await freePort()), DATA_DIR: dir, PACE: "0.05", SEED: "5" };
-  const random = new SeededRandom(2026);
+// the servers run at once, each its own chain of kills and restarts on its own file
+describe.concurrent(
+  `${SERVERS} servers, each killed ${KILLS} times while players buy, predict, donate and chat`,
+  () => {
+    it.each(Array.from({ length: SERVERS }, (_, server) => server))(
+      "server %i loses nothing it answered and applies nothing twice",
+      (chain) => killAndRestart(chain),
+      120_000
+    );
+  }
+);
+
+async function killAndRestart(chain: number): Promise<void> {
+  const folder = join(dir, `server-${chain}`);
+  const file = join(folder, "brackmoor.db");
+  const env = { PORT: String(await freePort()), DATA_DIR: folder, PACE: "0.05", SEED: "5" };
+  const random = new SeededRandom(2026 + chain);
   const players: Player[] = Array.from({ length: PLAYERS }, (_, i) => ({
-    mail: `crash${i}@example.test`,
+    mail: `crash${chain}-${i}@example.test`,
     userId: "",
     purchases: 0,
     bought: new Set(),
@@ -237,4 +253,4 @@ it(`killed ${KILLS} times while players buy, predict, donate and chat, the serve
   for (const p of players) p.client!.close();
   await server.stop();
   expect(players.reduce((n, p) => n + p.completed.size, 0)).toBeGreaterThan(KILLS);
-}, 120_000);
+}

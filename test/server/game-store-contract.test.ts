@@ -283,6 +283,90 @@ describe.each(stores)("the store %s", (_, open) => {
   });
 });
 
+// the database stores that keep their records across a reopen, each opening the same database again
+const durable: [string, () => Promise<() => Promise<GameStore>>][] = [
+  [
+    "an SQLite file",
+    async () => {
+      const file = tempFile();
+      return async () => SqliteStore.open(file);
+    }
+  ]
+];
+if (postgres)
+  durable.push([
+    "PostgreSQL",
+    async () => {
+      const url = await postgres.database();
+      return () => PgStore.open(url);
+    }
+  ]);
+
+describe.each(durable)("the records in %s", (_, database) => {
+  it("read back after a reopen with every field as written, each from its own column", async () => {
+    const reopen = await database();
+    // no two fields alike, so that a value in another field's column shows
+    const player: Account = {
+      userId: "u7",
+      name: "Asha",
+      city: "Hove",
+      country: "Wales",
+      coins: 11,
+      goldBars: 12,
+      weapons: { knife: 13, pistol: 14, vault: 15, revolver: 16, AK47: 17 },
+      experience: 18,
+      level: 2,
+      sound: "0",
+      music: "1",
+      gangId: "u7",
+      lastBonusDay: "2026-12-30",
+      placements: 19,
+      wins: 20,
+      losses: 21
+    };
+    const order = {
+      userId: "u7",
+      uid: "o7",
+      wname: "vault",
+      ncount: 22,
+      paid: 23,
+      owned: true,
+      placedAt: 24,
+      refunded: 25
+    } as const;
+    const receipt = { receipt: "r7", userId: "u7", product: "stack_zeptrel_60_goldbars", issuedAt: 26 };
+    const entry: LedgerEntry = {
+      prediction: { ...prediction("u7", 27), mtype: "Test", innings: 2, pvalue: "one_to_three", amount: 250 },
+      state: "recovered"
+    };
+    const gang = { leaderId: "u7", name: "Greens", tagLine: "down", memberIds: ["u8", "u9"] };
+    const line: ChatMessage = { message: "hi", name: "Asha", timestamp: 28, type: "weapon", userId: "u7" };
+    const match = { id: "m7", format: "one-day", seed: 29, balls: 30, slot: null, idleBalls: 31 } as const;
+    const first = await reopen();
+    first.transaction(() => {
+      first.putAccount(player, "digest-7");
+      first.putOrder(order);
+      first.putReceipt(receipt);
+      first.putLedgerEntry("k7", entry);
+      first.putGang(gang);
+      first.addChat("u7", line, 10);
+      first.putMatch(match);
+    });
+    await shut(first);
+    const again = await reopen();
+    expect([
+      again.accountByMail("digest-7"),
+      again.order("u7", "o7"),
+      again.receipt("r7"),
+      again.ledgerEntry("k7"),
+      again.gang("u7"),
+      again.chatNewest("u7", 0, 1),
+      again.matches()
+    ]).toEqual([player, order, receipt, entry, gang, [line], [match]]);
+    await shut(again);
+  });
+});
+
 describe("the SQLite file", () => {
   it("reads back after a reopen what was committed, and nothing of a transaction that failed", () => {
     const file = tempFile();

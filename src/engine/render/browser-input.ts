@@ -14,81 +14,98 @@ export function attachBrowserInput(
 ): () => void {
   const touches = director.touchDispatcher;
   const offs: (() => void)[] = [];
-  const on = <K extends keyof WindowEventMap>(
-    target: HTMLElement | Window,
-    type: K,
-    handler: (event: WindowEventMap[K]) => void
-  ): void => {
+  const on: On = (target, type, handler) => {
     target.addEventListener(type, handler as EventListener, { passive: false });
     offs.push(() => target.removeEventListener(type, handler as EventListener));
   };
+  if (typeof PointerEvent !== "undefined") listenToPointers(on, canvas, touches, toDesign);
+  else listenToMouseAndTouches(on, canvas, touches, toDesign);
+  listenToKeys(on, director);
+  return () => offs.forEach((off) => off());
+}
+
+/** Adds a listener to be detached with the others. */
+type On = <K extends keyof WindowEventMap>(
+  target: HTMLElement | Window,
+  type: K,
+  handler: (event: WindowEventMap[K]) => void
+) => void;
+
+type Touches = Director["touchDispatcher"];
+type ToDesign = (clientX: number, clientY: number) => Point;
+
+// a tap on the game ends typing in an input over it (the default focus change is prevented below)
+function leaveInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+// one pointer at a time, captured by the canvas while it is down
+function listenToPointers(on: On, canvas: HTMLCanvasElement, touches: Touches, toDesign: ToDesign): void {
   let pointer: number | null = null;
-  // a tap on the game ends typing in an input over it (the default focus change is prevented below)
-  const leaveInput = (): void => {
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-  };
+  on(canvas, "pointerdown", (e) => {
+    if (pointer !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+    pointer = e.pointerId;
+    canvas.setPointerCapture?.(e.pointerId);
+    e.preventDefault();
+    leaveInput();
+    touches.touchBegan(toDesign(e.clientX, e.clientY));
+  });
+  on(canvas, "pointermove", (e) => {
+    if (e.pointerId === pointer) touches.touchMoved(toDesign(e.clientX, e.clientY));
+  });
+  on(canvas, "pointerup", (e) => {
+    if (e.pointerId !== pointer) return;
+    pointer = null;
+    touches.touchEnded(toDesign(e.clientX, e.clientY));
+  });
+  on(canvas, "pointercancel", (e) => {
+    if (e.pointerId !== pointer) return;
+    pointer = null;
+    touches.touchCancelled(toDesign(e.clientX, e.clientY));
+  });
+}
 
-  if (typeof PointerEvent !== "undefined") {
-    on(canvas, "pointerdown", (e) => {
-      if (pointer !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
-      pointer = e.pointerId;
-      canvas.setPointerCapture?.(e.pointerId);
-      e.preventDefault();
-      leaveInput();
-      touches.touchBegan(toDesign(e.clientX, e.clientY));
-    });
-    on(canvas, "pointermove", (e) => {
-      if (e.pointerId === pointer) touches.touchMoved(toDesign(e.clientX, e.clientY));
-    });
-    on(canvas, "pointerup", (e) => {
-      if (e.pointerId !== pointer) return;
-      pointer = null;
-      touches.touchEnded(toDesign(e.clientX, e.clientY));
-    });
-    on(canvas, "pointercancel", (e) => {
-      if (e.pointerId !== pointer) return;
-      pointer = null;
-      touches.touchCancelled(toDesign(e.clientX, e.clientY));
-    });
-  } else {
-    let mouseDown = false;
-    on(canvas, "mousedown", (e) => {
-      if (e.button !== 0) return;
-      mouseDown = true;
-      leaveInput();
-      touches.touchBegan(toDesign(e.clientX, e.clientY));
-    });
-    on(window, "mousemove", (e) => {
-      if (mouseDown) touches.touchMoved(toDesign(e.clientX, e.clientY));
-    });
-    on(window, "mouseup", (e) => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      touches.touchEnded(toDesign(e.clientX, e.clientY));
-    });
-    const first = (e: TouchEvent): Touch | null => e.changedTouches[0] ?? null;
-    on(canvas, "touchstart", (e) => {
-      const t = first(e);
-      if (!t) return;
-      e.preventDefault();
-      leaveInput();
-      touches.touchBegan(toDesign(t.clientX, t.clientY));
-    });
-    on(canvas, "touchmove", (e) => {
-      const t = first(e);
-      if (t) touches.touchMoved(toDesign(t.clientX, t.clientY));
-    });
-    on(canvas, "touchend", (e) => {
-      const t = first(e);
-      if (t) touches.touchEnded(toDesign(t.clientX, t.clientY));
-    });
-    on(canvas, "touchcancel", (e) => {
-      const t = first(e);
-      touches.touchCancelled(t ? toDesign(t.clientX, t.clientY) : undefined);
-    });
-  }
+// the mouse and the first touch of each touch event
+function listenToMouseAndTouches(on: On, canvas: HTMLCanvasElement, touches: Touches, toDesign: ToDesign): void {
+  let mouseDown = false;
+  on(canvas, "mousedown", (e) => {
+    if (e.button !== 0) return;
+    mouseDown = true;
+    leaveInput();
+    touches.touchBegan(toDesign(e.clientX, e.clientY));
+  });
+  on(window, "mousemove", (e) => {
+    if (mouseDown) touches.touchMoved(toDesign(e.clientX, e.clientY));
+  });
+  on(window, "mouseup", (e) => {
+    if (!mouseDown) return;
+    mouseDown = false;
+    touches.touchEnded(toDesign(e.clientX, e.clientY));
+  });
+  const first = (e: TouchEvent): Touch | null => e.changedTouches[0] ?? null;
+  on(canvas, "touchstart", (e) => {
+    const t = first(e);
+    if (!t) return;
+    e.preventDefault();
+    leaveInput();
+    touches.touchBegan(toDesign(t.clientX, t.clientY));
+  });
+  on(canvas, "touchmove", (e) => {
+    const t = first(e);
+    if (t) touches.touchMoved(toDesign(t.clientX, t.clientY));
+  });
+  on(canvas, "touchend", (e) => {
+    const t = first(e);
+    if (t) touches.touchEnded(toDesign(t.clientX, t.clientY));
+  });
+  on(canvas, "touchcancel", (e) => {
+    const t = first(e);
+    touches.touchCancelled(t ? toDesign(t.clientX, t.clientY) : undefined);
+  });
+}
 
+function listenToKeys(on: On, director: Director): void {
   const keyName = (e: KeyboardEvent): string | null => {
     const target = e.target as HTMLElement | null;
     if (target && (target.tagName === "INPUT" || target.tagName === "TEXTAREA")) return null;
@@ -102,6 +119,4 @@ export function attachBrowserInput(
     const key = keyName(e);
     if (key !== null) director.keyDispatcher.keyReleased(key);
   });
-
-  return () => offs.forEach((off) => off());
 }
