@@ -1,6 +1,10 @@
 // Two new players in two browser contexts against one game server process started as `npm start` starts it,
 // its database in a fresh folder: every screen of the game, a crash of the server, and after each step each
-// player's counters as the server's database holds them.
+// player's counters as the server's database holds them. Beside them a hostile player on socket.io-client
+// sends, while they play, the requests that once gained coins, gold bars, weapons, time or experience, or
+// slowed the others down: after each attack the honest counters still equal the server's, the hostile's stored
+// account is what play would have given it, and the honest players' answers take at most twice as long as they
+// did before it came.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +16,7 @@ import { freePort, ServerProcess } from "../server/server-process";
 import { bodyOf, dismissDialogs, openPlayer, placePrediction, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip, launchChromium } from "./chromium";
 import { shown, shownText, tapShown, typeInto } from "./gang-screens";
+import { Hostile, median, Probe } from "./hostile-player";
 import { walkTutorial } from "./tutorial-walk";
 
 const chromium = chromiumOrSkip();
@@ -71,6 +76,10 @@ class Stored {
   chat(): string[] {
     return this.read((db) => db.prepare("SELECT message FROM chat ORDER BY id").pluck().all() as string[]);
   }
+
+  gangNames(): string[] {
+    return this.read((db) => db.prepare("SELECT name FROM gangs ORDER BY name").pluck().all() as string[]);
+  }
 }
 
 /** The counters on a player's main screen; NaN where one holds no number. */
@@ -117,6 +126,11 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
   let bob: PlayerPage;
   const ids = new Map<PlayerPage, string>();
   const sounds = new Map<PlayerPage, string[]>();
+  let hostile: Hostile;
+  /** a connection of each honest player's own account that times the answers, Ann's and Bob's */
+  let probes: Probe[] = [];
+  /** the median of their answers before the hostile came */
+  let quiet: number[] = [];
 
   const start = () => ServerProcess.start(env, 120_000, "server/start.ts");
 
@@ -137,13 +151,36 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
         .toBe(true);
     }
     // every balance report and every settled prediction's report of the game agrees with the server, and no
-    // request was dropped
+    // request of theirs was dropped or refused
+    const honest = `(?:${[...ids.values()].join("|")})`;
+    const log = (pattern: string) => new RegExp(pattern.replaceAll("HONEST", honest));
     expect(server.output).not.toMatch(
-      /updateUserInfo from \S+ differs from the account in .*\b(coins|goldBars|knife|pistol|vault)\b/
+      log("updateUserInfo from HONEST differs from the account in .*\\b(coins|goldBars|knife|pistol|vault)\\b")
     );
-    expect(server.output).not.toMatch(/updateUserInfo from \S+: ignored .*\b(coins|goldBars|knife|pistol)\b/);
-    expect(server.output).not.toMatch(/prediction report of .*: (won|loose|void|pending), the server has (?!\1\b)/);
-    expect(server.output).not.toMatch(/dropped (?!"getScoreBoard" from \S+: not logged in)/);
+    expect(server.output).not.toMatch(log("updateUserInfo from HONEST: ignored .*\\b(coins|goldBars|knife|pistol)\\b"));
+    expect(server.output).not.toMatch(
+      log("prediction report of HONEST .*: (won|loose|void|pending), the server has (?!\\1\\b)")
+    );
+    expect(server.output).not.toMatch(log('dropped "\\w+" from HONEST:'));
+    expect(server.output).not.toMatch(log('refused (\\d+ of |"\\w+" from )HONEST\\b'));
+    expect(server.output).not.toMatch(/dropped (?!"getScoreBoard" from \S+: not logged in|"\w+" from \S+:)/);
+  };
+
+  /** Runs an attack of the hostile while the honest players play a step; it resolves with their answer times. */
+  const alongside = async (attack: () => Promise<number[][]>, play: () => Promise<void>) => {
+    const [times] = await Promise.all([attack(), play()]);
+    // the honest counters are the server's, the hostile has what play gives, the answers came as fast
+    await agree();
+    hostile.expectFair();
+    for (const [i, player] of ["Ann", "Bob"].entries())
+      expect(median(times[i]!), `${player}'s answers (quiet ${quiet[i]!.toFixed(2)} ms)`).toBeLessThanOrEqual(
+        2 * quiet[i]!
+      );
+  };
+  /** The honest players' answer times while `busy` goes on. */
+  const timed = async (busy: Promise<unknown>) => {
+    const [, ...times] = await Promise.all([busy, ...probes.map((probe) => probe.during(busy))]);
+    return times;
   };
 
   const settled = (player: PlayerPage) => player.sent("getUserMatchPredictionsStatus").map(bodyOf);
@@ -162,7 +199,8 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), "brackmoor-two-"));
-    env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE, SEED: "4" };
+    // the hostile's connections come through a proxy on the loopback, which names an address of its own
+    env = { PORT: String(await freePort()), DATA_DIR: dataDir, PACE, SEED: "4", TRUSTED_PROXIES: "127.0.0.1" };
     stored = new Stored(join(dataDir, DATABASE_FILE));
     server = await start();
     browser = await launchChromium(chromium!);
@@ -182,46 +220,63 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
         if (/\.(mp3|wav)$/.test(url)) heard.push(url.slice(url.lastIndexOf("/") + 1));
       });
     }
+    probes = await Promise.all(["ann@brackmoor.test", "bob@brackmoor.test"].map((m) => Probe.open(server.url, m)));
+    const before = await Promise.all(probes.map((probe) => probe.during(Promise.resolve(), 40)));
+    quiet = before.map(median);
+    hostile = await Hostile.join(server.url, join(dataDir, DATABASE_FILE), "hostile@brackmoor.test");
+    hostile.expectFair();
   }, 180_000);
 
   afterAll(async () => {
+    hostile?.close();
+    for (const probe of probes) probe.close();
     await browser?.close();
     await server?.stop();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it("each runs the first-run tutorial to its end and enters a name", async () => {
-    await Promise.all(
-      (
-        [
-          [ann, "Ann"],
-          [bob, "Bob"]
-        ] as const
-      ).map(async ([player, name]) => {
-        await walkTutorial(player);
-        await player.click("textField");
-        await player.page.keyboard.type(name);
-        await player.click("okayBtn");
-        await player.waitGone("FirstLoopLayer");
-        await player.page.waitForFunction((n) => window.brackmoor?.text("playerName") === n, name, {
-          timeout: 20000
-        });
-        await dismissDialogs(player);
-      })
+  it("each runs the first-run tutorial to its end and enters a name, while the hostile reports wins of overs bowled, of made-up matches and with the Test odds", async () => {
+    await alongside(
+      () => timed(hostile.reports()),
+      async () => {
+        await Promise.all(
+          (
+            [
+              [ann, "Ann"],
+              [bob, "Bob"]
+            ] as const
+          ).map(async ([player, name]) => {
+            await walkTutorial(player);
+            await player.click("textField");
+            await player.page.keyboard.type(name);
+            await player.click("okayBtn");
+            await player.waitGone("FirstLoopLayer");
+            await player.page.waitForFunction((n) => window.brackmoor?.text("playerName") === n, name, {
+              timeout: 20000
+            });
+            await dismissDialogs(player);
+          })
+        );
+        await agree();
+      }
     );
-    await agree();
   }, 120_000);
 
-  it("each predicts on both sides", async () => {
-    for (const player of [ann, bob]) {
-      await dismissDialogs(player);
-      await placePrediction(player, "bowlerBetBtn");
-      await placePrediction(player, "batsManBetBtn");
-    }
-    await agree();
+  it("each predicts on both sides, while the hostile reports balances and redeems forged, foreign and spent receipts", async () => {
+    await alongside(
+      () => timed(hostile.balanceReportsAndPacks()),
+      async () => {
+        for (const player of [ann, bob]) {
+          await dismissDialogs(player);
+          await placePrediction(player, "bowlerBetBtn");
+          await placePrediction(player, "batsManBetBtn");
+        }
+        await agree();
+      }
+    );
   }, 60_000);
 
-  it("one buys a knife for coins and sees its bar fill, reloads mid-delivery, buys a pistol for coins and completes it for gold, and buys gold bars", async () => {
+  const buyWeaponsAndGold = async () => {
     const before = await onScreen(bob);
     const percent = () =>
       bob.page.evaluate(
@@ -275,6 +330,10 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
     await bob.page.mouse.click(bob.page.viewportSize()!.width - 8, 8);
     await bob.waitGone("GoldBarLayer");
     await agree();
+  };
+
+  it("one buys a knife for coins and sees its bar fill, reloads mid-delivery, buys a pistol for coins and completes it for gold, and buys gold bars, while the hostile skips delivery times", async () => {
+    await alongside(() => timed(hostile.skippedTimers()), buyWeaponsAndGold);
   }, 120_000);
 
   it("both open the three leaderboards and see each other", async () => {
@@ -369,7 +428,7 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
   let knifeUser: PlayerPage;
   // the knives Bob holds without the one on its way: his count after that purchase, then each use and gift
   let bobKnives = 0;
-  it("one loses and wins the stake back with a knife", async () => {
+  const loseAndWinBack = async () => {
     const deadline = Date.now() + 240_000;
     while (Date.now() < deadline && (settled(ann).length < 2 || settled(bob).length < 2))
       await ann.page.waitForTimeout(1000);
@@ -394,6 +453,16 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
       .toEqual({ ...before, coins: before.coins + stake, knife: before.knife - 1 });
     if (knifeUser === bob) bobKnives -= 1;
     await agree();
+  };
+
+  it("one loses and wins the stake back with a knife, while the hostile floods the server over 200 connections of its account", async () => {
+    await alongside(async () => {
+      const { report, measured } = await hostile.flood(200, 6, timed);
+      // the flood went out, and past the account's share it was refused
+      expect(report.sent).toBeGreaterThan(5000);
+      expect(server.output).toMatch(new RegExp(`refused \\d+ of ${hostile.userId} over the rate limit`));
+      return measured;
+    }, loseAndWinBack);
   }, 300_000);
 
   let gang = "";
@@ -457,13 +526,24 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
     await agree();
   }, 120_000);
 
-  it("the bought knives arrive by the server's clock: both counts rise on the screen and on the server", async () => {
-    // the one whose bar went with the reload as well as the one whose bar ran to its end, each once
-    await expect
-      .poll(async () => (await onScreen(bob)).knife, { timeout: 150_000, interval: 1000 })
-      .toBe(bobKnives + 2);
-    expect(stored.ordersOnTheWay(ids.get(bob)!)).toEqual([]);
-    await agree();
+  it("the bought knives arrive by the server's clock: both counts rise on the screen and on the server, while the hostile tries look-alike gang names and blank chat lines", async () => {
+    const chat = stored.chat();
+    const heard = [ann, bob].map((p) => p.received("privatechat").length);
+    await alongside(
+      () => timed(hostile.namesAndChat(gang, ids.get(ann)!)),
+      async () => {
+        // the one whose bar went with the reload as well as the one whose bar ran to its end, each once
+        await expect
+          .poll(async () => (await onScreen(bob)).knife, { timeout: 150_000, interval: 1000 })
+          .toBe(bobKnives + 2);
+        expect(stored.ordersOnTheWay(ids.get(bob)!)).toEqual([]);
+        await agree();
+      }
+    );
+    // no gang beside theirs, no line in their chat, and nothing of it reached them
+    expect(stored.gangNames()).toEqual([gang]);
+    expect(stored.chat()).toEqual(chat);
+    expect([ann, bob].map((p) => p.received("privatechat").length)).toEqual(heard);
   }, 180_000);
 
   it("the server killed mid-over and started again: both reconnect and every figure, the gang and the chat are as they were", async () => {
@@ -494,5 +574,7 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
       await player.click("closeChat");
     }
     for (const player of [ann, bob]) expect(player.errors).toEqual([]);
+    // the hostile's held prediction, if its over is still to come, is settled by the server after the restart
+    hostile.expectFair();
   }, 180_000);
 });
