@@ -26,12 +26,6 @@ type ShopWeapon = keyof typeof SHOP;
 const refundAt = (base: number, percent: number) =>
   Math.floor((base * (100 - Math.floor(Math.min(100, Math.max(0, percent))))) / 100);
 
-export function median(list: readonly number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 function newestCards(client: GameClient): MatchScoreCard[] {
   const info = client.received.filter((r) => r.event === "getAllInfo").at(-1)?.payload as DashboardInfo | undefined;
   return info?.scoreCard ?? [];
