@@ -1,10 +1,12 @@
 // Every benchmark in one run, one table of figures against their targets. Builds dist/ first.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium } from "../test/e2e/chromium";
+import { measureChat, type ChatFigures } from "./chat-panel";
 import { measureMainScene, type MainSceneFigures } from "./main-scene";
 import { LONG_FRAME_MS, measurePlay, type ScreenFigures } from "./live-play";
 import { measureOverlays, type OverlayFigures } from "./overlays";
@@ -88,8 +90,8 @@ function mainSceneRows(f: MainSceneFigures): Row[] {
     {
       figure: "page load to first main-screen frame",
       value: `${(f.firstMainFrame / 1000).toFixed(2)} s`,
-      target: "8 s loading scene + little",
-      met: null
+      target: "≤ 9 s (the loading screen lasts 8 s)",
+      met: f.firstMainFrame <= 9000
     },
     ...(at100 && at1000
       ? [
@@ -329,40 +331,112 @@ function hostileRows(figures: HostileFigures[]): Row[] {
   return rows;
 }
 
+function chatRows(f: ChatFigures): Row[] {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const open = quantile(f.open, 0.5);
+  return [
+    {
+      figure: `gang chat opened on ${f.rows} messages of 10,000 characters: tap to rows on screen (longest main-thread task meanwhile ${f.longestTask.toFixed(0)} ms)`,
+      value: `${f.opened.toFixed(0)} ms`,
+      target: "≤ 100 ms",
+      met: f.opened <= 100
+    },
+    {
+      figure: `gang chat open on those messages: update + draw calls, median (p95 ${ms(quantile(f.open, 0.95))}; chat closed ${ms(quantile(f.closed, 0.5))})`,
+      value: ms(open),
+      target: "≤ 2 ms",
+      met: open <= 2
+    }
+  ];
+}
+
 function table(rows: Row[]): string {
-  const cells = rows.map((r) => [r.figure, r.value, r.target, r.met === null ? "" : r.met ? "met" : "MISSED"]);
-  const head = ["figure", "value", "target", ""];
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.target || "none",
+    r.met === null ? "-" : r.met ? "met" : "MISSED"
+  ]);
+  const head = ["measured", "figure", "target", "met"];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(" | ")} |`;
   return [line(head), `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`, ...cells.map(line)].join("\n");
 }
 
-const rows: Row[] = [];
-console.log("building the game and sizing the bundle…");
-rows.push(...bundleRows());
+/** The parts of the run, in order; PARTS (comma-separated names) runs some of them alone. */
+const PARTS: { name: string; what: string; chromium?: true; rows: (chromium: string) => Promise<Row[]> | Row[] }[] = [
+  { name: "bundle", what: "building the game and sizing the bundle", rows: bundleRows },
+  {
+    name: "main",
+    what: "main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls",
+    chromium: true,
+    rows: async (c) => mainSceneRows(await measureMainScene(c))
+  },
+  {
+    name: "play",
+    what: "live play at 1136×640 ×1 and 1920×1080 ×2, the main scene and each overlay, beside a cached-blit page",
+    chromium: true,
+    rows: async (c) => playRows(await measurePlay(c))
+  },
+  {
+    name: "overlays",
+    what: "every overlay opened and closed 100 times",
+    chromium: true,
+    rows: async (c) => overlayRows(await measureOverlays(c))
+  },
+  {
+    name: "render",
+    what: "render scene in Chromium at 300, 1,000 and 3,000 sprites, ours both ways and PixiJS",
+    chromium: true,
+    rows: async (c) => renderRows(await measureRender(c))
+  },
+  {
+    name: "chat",
+    what: "the gang chat opened on long messages",
+    chromium: true,
+    rows: async (c) => chatRows(await measureChat(c))
+  },
+  { name: "engine", what: "engine update", rows: engineRows },
+  {
+    name: "push",
+    what: `server push latency (${PUSH_SECONDS} s each: in memory, SQLite, PostgreSQL)`,
+    rows: pushRows
+  },
+  {
+    name: "hostile",
+    what: "a hostile account's patterns beside a bystander (SQLite, PostgreSQL)",
+    rows: async () => hostileRows(await measureHostile())
+  }
+];
+
+const chosen = process.env["PARTS"]?.split(",") ?? PARTS.map((p) => p.name);
+const unknown = chosen.filter((name) => !PARTS.some((p) => p.name === name));
+if (unknown.length > 0)
+  throw new Error(`PARTS names ${unknown.join(", ")}; the parts are ${PARTS.map((p) => p.name).join(", ")}`);
+// the browser parts play the built game: without the bundle part, build it all the same
+if (!chosen.includes("bundle") && chosen.some((name) => PARTS.find((p) => p.name === name)?.chromium))
+  run("npx", ["vite", "build", "--logLevel", "warn"]);
 const chromium = findChromium();
-if (chromium) {
-  console.log("main scene in Chromium: frames, first main-screen frame, heap and nodes over 1,000 balls…");
-  rows.push(...mainSceneRows(await measureMainScene(chromium)));
-  console.log("live play at 1136×640 ×1 and 1920×1080 ×2, the main scene and each overlay, beside a cached-blit page…");
-  rows.push(...playRows(await measurePlay(chromium)));
-  console.log("every overlay opened and closed 100 times…");
-  rows.push(...overlayRows(await measureOverlays(chromium)));
-  console.log("render scene in Chromium at 300, 1,000 and 3,000 sprites, ours both ways and PixiJS…");
-  rows.push(...renderRows(await measureRender(chromium)));
-} else {
-  rows.push({
-    figure: "main scene and render scene (need Chromium on PATH or CHROMIUM_PATH)",
-    value: "not run",
-    target: "",
-    met: false
-  });
+const rows: Row[] = [];
+const loads: string[] = [];
+const load = () => loadavg()[0]!.toFixed(1);
+for (const part of PARTS.filter((p) => chosen.includes(p.name))) {
+  const before = load();
+  console.log(`${part.what}… (load ${before})`);
+  if (part.chromium && !chromium) {
+    rows.push({
+      figure: `${part.name} (needs Chromium on PATH or CHROMIUM_PATH)`,
+      value: "not run",
+      target: "",
+      met: false
+    });
+    continue;
+  }
+  rows.push(...(await part.rows(chromium ?? "")));
+  loads.push(`${part.name} ${before} to ${load()}`);
 }
-console.log("engine update…");
-rows.push(...engineRows());
-console.log(`server push latency (${PUSH_SECONDS} s each: in memory, SQLite, PostgreSQL)…`);
-rows.push(...pushRows());
-console.log("a hostile account's patterns beside a bystander (SQLite, PostgreSQL)…");
-rows.push(...hostileRows(await measureHostile()));
 console.log(table(rows));
+console.log(
+  `${cpus().length} cores; load average (1 minute) at the start and the end of each part: ${loads.join(", ")}`
+);
 if (rows.some((r) => r.met === false)) process.exitCode = 1;
