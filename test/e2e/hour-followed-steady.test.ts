@@ -1,8 +1,9 @@
 // A page in Chromium follows one t20 match for an hour of balls, a ball every 15 s as `npm start` bowls them,
 // on the page's own virtual clock: the innings break, the match's end and the minutes after it. The player
-// predicts on coming overs through the dialog as they go. Minute by minute the page asks for balls as often as
-// at the start, its heap and its node counts stay where they were after the first minutes, and every prediction
-// is settled once, by the server, with the cash counter showing the server's account.
+// predicts on coming overs through the dialog as they go. The page asks for balls no more often in its last
+// quarter than after the first minutes, its heap and its node counts stay where they were then, and every
+// prediction is settled once, by the server, with the cash counter showing the server's account.
+// E2E_FOLLOW_MINUTES runs longer (the next match is followed past the hour).
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -279,12 +280,15 @@ describe.skipIf(!chromium)("a page that follows a match for an hour on its virtu
       }));
       const figures = JSON.stringify({ perMinute, samples, held: held.map(keyOf) });
 
-      // requests: the last quarter's minutes ask about as often as the first's after the warm-up, no minute asks
-      // more than the loop and the re-ask allow, and one ball request is out at a time
+      // requests: no quarter of the run asks more than a fifth above the first after the warm-up, none drops below
+      // 60 % of it (an over predicted on adds a re-ask every 2 s while it is bowled, and the quarters hold
+      // different numbers of those), no minute asks more than the loop and the re-ask allow, and one ball request
+      // is out at a time
       const steady = perMinute.slice(WARM_UP_MINUTES);
       for (const kind of ["balls", "requests"] as const) {
         const q = quarters(steady.map((m) => m[kind]));
-        expect(near(q[0]!, q[3]!, 0.25), `${kind} a minute by quarter ${q.join(", ")}; ${figures}`).toBe(true);
+        const within = q.every((m) => m <= 1.2 * q[0]! && m >= 0.6 * q[0]!);
+        expect(within, `${kind} a minute by quarter ${q.join(", ")}; ${figures}`).toBe(true);
       }
       expect(Math.max(...steady.map((m) => m.balls)), figures).toBeLessThanOrEqual(MOST_A_MINUTE);
       expect(mostOut(packets)).toBe(1);
