@@ -1,6 +1,7 @@
 import type { Label } from "../text/label";
 import type { CopyStore, OffscreenCopy } from "./copy-store";
 import { cssFont } from "./css-font";
+import type { InkBox } from "./text-ink";
 
 /** A label drawn once into its own canvas: where that canvas lies in the label's box (y down, points). */
 export interface LabelBitmap {
@@ -48,9 +49,9 @@ export class LabelBitmaps {
 
   /**
    * The label's bitmap for colour `rgb` at `scale` device pixels per point (rounded up to a quarter unless
-   * `exact`), made now when there is none and `make`; null to draw it straight.
+   * `exact`), over the label's `ink`, made now when there is none and `make`; null to draw it straight.
    */
-  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean): LabelBitmap | null {
+  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean, ink: InkBox): LabelBitmap | null {
     const steps = exact ? scale : Math.max(1, Math.ceil(scale * 4)) / 4;
     const font = cssFont(label.fontChoice, this.fallbackFamily);
     const layout = label.layout;
@@ -67,11 +68,7 @@ export class LabelBitmaps {
     }
     if (!make) return null;
     const lines = placeLines(label);
-    const pad = label.fontSize / 2;
-    const x0 = Math.min(0, ...lines.map((l) => l.x)) - pad;
-    const x1 = Math.max(width, ...lines.map((l) => l.x + l.width)) + pad;
-    const y0 = Math.min(0, lines[0]?.y ?? 0) - pad;
-    const y1 = Math.max(height, (lines.at(-1)?.y ?? 0) + layout.lineHeight) + pad;
+    const { x0, y0, x1, y1 } = ink;
     const pw = Math.ceil((x1 - x0) * steps);
     const ph = Math.ceil((y1 - y0) * steps);
     if (pw <= 0 || ph <= 0 || pw * ph > MAX_PIXELS) return null;
