@@ -53,6 +53,7 @@ try {
           DATABASE_URL: databaseUrl,
           REDIS_URL: redis.url,
           PACE: "1",
+          TRUSTED_PROXIES: "127.0.0.1,::1",
           DATA_DIR: join(dir, `${count}-${i}`)
         })
       );

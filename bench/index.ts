@@ -9,6 +9,8 @@ import { measureMainScene, type MainSceneFigures } from "./main-scene";
 import { LONG_FRAME_MS, measurePlay, type ScreenFigures } from "./live-play";
 import { measureOverlays, type OverlayFigures } from "./overlays";
 import { measureRender, type RenderSize } from "./render";
+import { measureHostile, type HostileFigures } from "./server-hostile";
+import { PATTERNS } from "./server-hostile-patterns";
 import { quantile } from "./render-figures";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
@@ -302,6 +304,31 @@ function pushRows(): Row[] {
   ];
 }
 
+/** A bystander's answers and logins beside one hostile account running each pattern, against the quiet figures. */
+function hostileRows(figures: HostileFigures[]): Row[] {
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const rows: Row[] = [];
+  for (const quiet of figures.filter((f) => f.pattern === "quiet")) {
+    rows.push({
+      figure: `bystander beside no hostile, ${quiet.store}: answer p99 (p50 ${ms(quiet.answerP50)}; login p50 ${ms(quiet.loginP50)}, p99 ${ms(quiet.loginP99)})`,
+      value: ms(quiet.answerP99),
+      target: "",
+      met: null
+    });
+    for (const f of figures.filter((g) => g.store === quiet.store && g.pattern !== "quiet")) {
+      const answer = f.answerP99 / quiet.answerP99;
+      const login = f.loginP99 / quiet.loginP99;
+      rows.push({
+        figure: `bystander beside a hostile account, ${f.store}, ${PATTERNS[f.pattern].what}: answer p99 ${ms(f.answerP99)}, login p99 ${ms(f.loginP99)}, ÷ quiet`,
+        value: `${answer.toFixed(2)} / ${login.toFixed(2)}`,
+        target: "≤ 2 / ≤ 2",
+        met: answer <= 2 && login <= 2
+      });
+    }
+  }
+  return rows;
+}
+
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.target, r.met === null ? "" : r.met ? "met" : "MISSED"]);
   const head = ["figure", "value", "target", ""];
@@ -335,5 +362,7 @@ console.log("engine update…");
 rows.push(...engineRows());
 console.log(`server push latency (${PUSH_SECONDS} s each: in memory, SQLite, PostgreSQL)…`);
 rows.push(...pushRows());
+console.log("a hostile account's patterns beside a bystander (SQLite, PostgreSQL)…");
+rows.push(...hostileRows(await measureHostile()));
 console.log(table(rows));
 if (rows.some((r) => r.met === false)) process.exitCode = 1;

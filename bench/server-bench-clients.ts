@@ -21,7 +21,12 @@ const arrivals: [string, number][] = [];
 const sockets: Socket[] = [];
 
 function follow(port: number, i: number): Promise<Socket> {
-  const socket = io(`http://127.0.0.1:${port}`, { forceNew: true, reconnection: false });
+  const socket = io(`http://127.0.0.1:${port}`, {
+    forceNew: true,
+    reconnection: false,
+    // each player from an address of its own, which the server takes from a proxy on loopback
+    extraHeaders: { "x-forwarded-for": `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}` }
+  });
   return new Promise((resolve, reject) => {
     let first = true;
     socket.on("connect_error", reject);

@@ -34,6 +34,8 @@ const server = await startGameServer({
   seed: Number(process.env["SEED"] ?? 1),
   pace: Number(process.env["PACE"] ?? 1),
   logSink: false,
+  // every client on loopback names its own address, as a proxy in front would
+  trustedProxies: ["127.0.0.1", "::1"],
   onStep: (_, startedAt) => {
     stepMs.push(performance.now() - startedAt);
     send({ type: "step", key: stepKey(server.game!.matches.cards()), at: performance.timeOrigin + startedAt });

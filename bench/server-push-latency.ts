@@ -74,7 +74,14 @@ console.log(`store: ${{ sqlite: "SQLite file", postgres: "PostgreSQL" }[STORE] ?
 console.log(`all logged in; warming up ${WARM_UP_MS / 1000} s, then measuring ${SECONDS} s at ${PACE} s per ball`);
 await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
 // a hostile client: logged in like the others, then thousands of ball requests a second
-const flooder = FLOOD > 0 ? io(`http://127.0.0.1:${port}`, { forceNew: true, reconnection: false }) : undefined;
+const flooder =
+  FLOOD > 0
+    ? io(`http://127.0.0.1:${port}`, {
+        forceNew: true,
+        reconnection: false,
+        extraHeaders: { "x-forwarded-for": "192.168.0.1" }
+      })
+    : undefined;
 flooder?.emit("logInWithMail", JSON.stringify({ mailId: "flooder@example.test", name: "Flooder" }));
 const ask = JSON.stringify({ matchId: "m1", innings: 1, over: 1, ball: 1 });
 const flood = flooder

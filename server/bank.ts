@@ -1,5 +1,5 @@
-import { instantRefund } from "../src/match/delivery-rules";
-import { winPayout } from "../src/match/payout";
+import { instantRefund } from "../src/rules/delivery-rules";
+import { winPayout } from "../src/rules/payout";
 import { WEAPON_KEYS, type Account, type WeaponKey, type WeaponOrder } from "./game-store";
 import { oddsOf } from "./prediction-catalogue";
 import { storeItem } from "./weapon-store";

@@ -1,7 +1,12 @@
+import {
+  countedPlacement,
+  groupFilled,
+  levelOf,
+  LOSS_GROUP_POINTS,
+  nextCount,
+  WIN_GROUP_POINTS
+} from "../src/rules/experience";
 import type { Account } from "./game-store";
-
-/** Placements, wins or losses counted before the next experience change. */
-const GROUP = 10;
 
 /**
  * Experience and level as the game counts them, kept on the account from the predictions the server holds
@@ -10,35 +15,28 @@ const GROUP = 10;
  * 10th loss. Level 2 from 10 points and 3 from 30; below 10 the level stays as it is, and it never passes 3.
  */
 export function countPlacement(account: Account): void {
-  if (account.placements <= 0) {
-    account.placements = 1;
-    return;
-  }
-  const next = account.placements + 1;
-  if (next >= GROUP) {
-    account.placements = 1;
-    addExperience(account, 1);
-  } else account.placements = next;
+  const counted = countedPlacement(account.placements);
+  account.placements = counted.count;
+  if (counted.point) addExperience(account, 1);
 }
 
 /** Counts a settled win. */
 export function countWin(account: Account): void {
-  account.wins = account.wins > 0 ? account.wins + 1 : 1;
-  if (account.wins < GROUP) return;
+  account.wins = nextCount(account.wins);
+  if (!groupFilled(account.wins)) return;
   account.wins = 0;
-  addExperience(account, 2);
+  addExperience(account, WIN_GROUP_POINTS);
 }
 
 /** Counts a settled loss. */
 export function countLoss(account: Account): void {
-  account.losses = account.losses > 0 ? account.losses + 1 : 1;
-  if (account.losses < GROUP) return;
+  account.losses = nextCount(account.losses);
+  if (!groupFilled(account.losses)) return;
   account.losses = 0;
-  addExperience(account, -1);
+  addExperience(account, LOSS_GROUP_POINTS);
 }
 
 function addExperience(account: Account, points: number): void {
   account.experience += points;
-  if (account.experience >= 30) account.level = 3;
-  else if (account.experience >= 10) account.level = 2;
+  account.level = levelOf(account.experience) ?? account.level;
 }

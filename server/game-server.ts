@@ -17,6 +17,7 @@ import { SharingEncoder } from "./shared-json-encoder";
 import { LeaseLost } from "./simulation-lock";
 import { SqliteStore } from "./sqlite-store";
 import { createStaticHandler } from "./static-files";
+import { clientAddress } from "./rate-limit";
 
 const REPO = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 
@@ -49,6 +50,11 @@ export interface GameServerOptions {
   adapter?: ServerOptions["adapter"];
   /** whether this process bowls the balls at its pace; one of several sharing a store does (default: yes) */
   leads?: () => boolean;
+  /**
+   * addresses of the proxies in front (a load balancer): a connection from one of them counts as coming from
+   * the address its X-Forwarded-For names (default none)
+   */
+  trustedProxies?: readonly string[];
   /** the clock of chat time stamps and the daily bonus (default Date.now) */
   now?: () => number;
   /** called after each ball and its pushes, with performance.now() of the moment the ball began */
@@ -133,7 +139,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     }
     if (options.game) live.moveTo(io, log);
     game = live;
-    io.on("connection", (socket) => live.attach(socket));
+    const trusted = options.trustedProxies ?? [];
+    io.on("connection", (socket) =>
+      live.attach(socket, clientAddress(socket.handshake.address, socket.handshake.headers["x-forwarded-for"], trusted))
+    );
   }
   const step = (balls = 1) => {
     if (!game) throw new Error("step() needs the live game, not a script");

@@ -67,6 +67,13 @@ export interface Gang {
   memberIds: string[];
 }
 
+/** An over on which predictions are held. */
+export interface HeldOver {
+  matchId: string;
+  innings: number;
+  over: number;
+}
+
 /** Where a simulated match stands: replaying `balls` deliveries from `seed` gives it back. */
 export interface MatchRecord {
   id: string;
@@ -105,8 +112,11 @@ export interface GameStore {
 
   order(userId: string, uid: string): WeaponOrder | undefined;
   putOrder(order: WeaponOrder): void;
+  deleteOrder(userId: string, uid: string): void;
   /** a player's orders, in the order they were placed */
   ordersOf(userId: string): WeaponOrder[];
+  /** a player's orders waiting for their delivery, in the order they were placed */
+  pendingOrdersOf(userId: string): WeaponOrder[];
 
   receipt(receipt: string): Receipt | undefined;
   putReceipt(receipt: Receipt): void;
@@ -115,14 +125,28 @@ export interface GameStore {
   receiptsOf(userId: string): Receipt[];
 
   ledgerEntry(key: string): LedgerEntry | undefined;
-  /** held predictions, in the order they were reported */
-  heldPredictions(): LedgerEntry[];
+  /** the overs on which predictions are held */
+  heldOvers(): HeldOver[];
+  /** the predictions held on one over with their keys, in the order they were placed */
+  heldOn(matchId: string, innings: number, over: number): [string, LedgerEntry][];
+  /** a player's held predictions, in the order they were placed */
+  heldOf(userId: string): LedgerEntry[];
   putLedgerEntry(key: string, entry: LedgerEntry): void;
+  deleteLedgerEntry(key: string): void;
   /** a player's entries with their keys, in the order they were first put */
   ledgerEntriesOf(userId: string): [string, LedgerEntry][];
+  /** a player's entries on one over with their keys, in the order they were first put */
+  ledgerEntriesOn(userId: string, matchId: string, innings: number, over: number): [string, LedgerEntry][];
 
   gang(leaderId: string): Gang | undefined;
   gangs(): Iterable<Readonly<Gang>>;
+  /** a gang whose name is one with `name`: the same when folded (see foldedName) */
+  gangNamed(name: string): Gang | undefined;
+  /**
+   * The strongest gangs (the most knives, pistols and vaults among their people), `limit` at most, strongest
+   * first; `key` keeps those whose folded name holds it folded
+   */
+  strongestGangs(limit: number, key?: string): { gang: Gang; strength: number }[];
   putGang(gang: Gang): void;
   /** ends a gang and its chat */
   deleteGang(leaderId: string): void;

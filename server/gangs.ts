@@ -1,5 +1,8 @@
+import { isBlank } from "../src/rules/names";
 import type { Accounts } from "./accounts";
 import type { Account, GameStore, Gang } from "./game-store";
+import { weaponStrength } from "./gang-directory";
+import { LIMITS } from "./limits";
 import type { ChatMessage, ChatPage, GangDetail, GangSummary } from "./wire-types";
 
 /** Messages on one chat page. */
@@ -14,15 +17,15 @@ export class Gangs {
     private readonly accounts: Accounts
   ) {}
 
-  /** Creates a gang led by the account; the reason as a text when it cannot. */
+  /**
+   * Creates a gang led by the account; the reason as a text when it cannot. A name that looks like another
+   * gang's (the same once folded, see foldedName) is taken.
+   */
   create(account: Account, name: string, tagLine: string): Gang | string {
-    if (name.trim() === "") return "Please enter GANG NAME!!";
-    if (tagLine.trim() === "") return "Please enter TAG!!";
+    if (isBlank(name)) return "Please enter GANG NAME!!";
+    if (isBlank(tagLine)) return "Please enter TAG!!";
     if (account.gangId !== undefined) return "You are already in a gang";
-    const wanted = normalName(name);
-    for (const gang of this.store.gangs()) {
-      if (normalName(gang.name) === wanted) return "Gang name already taken";
-    }
+    if (this.store.gangNamed(name)) return "Gang name already taken";
     const gang: Gang = { leaderId: account.userId, name, tagLine, memberIds: [] };
     this.store.putGang(gang);
     account.gangId = gang.leaderId;
@@ -70,19 +73,19 @@ export class Gangs {
     return [gang.leaderId, ...gang.memberIds].map((id) => this.accounts.get(id)).filter((a) => a !== undefined);
   }
 
-  /** Every gang, strongest first; `key` keeps those whose name holds it (any case). */
+  /**
+   * The strongest gangs, as many as the list shows, strongest first; `key` keeps those whose name holds it (any
+   * case, and a look-alike letter for its letter).
+   */
   summaries(key?: string): GangSummary[] {
-    const needle = key?.toLowerCase() ?? "";
-    return [...this.store.gangs()]
-      .filter((gang) => gang.name.toLowerCase().includes(needle))
-      .map((gang) => ({
-        gangName: gang.name,
-        gangTagLine: gang.tagLine,
-        gangMembers: gang.memberIds.length + 1,
-        weaponsCount: this.strength(gang),
-        don: gang.leaderId
-      }))
-      .sort((a, b) => b.weaponsCount - a.weaponsCount || a.gangName.localeCompare(b.gangName));
+    return this.store.strongestGangs(LIMITS.gangsListed, key).map(({ gang, strength }) => ({
+      gangName: gang.name,
+      gangTagLine: gang.tagLine,
+      // the players besides the leader, as the gang's detail lists them
+      gangMembers: gang.memberIds.length,
+      weaponsCount: strength,
+      don: gang.leaderId
+    }));
   }
 
   detail(gang: Readonly<Gang>): GangDetail {
@@ -123,10 +126,6 @@ export class Gangs {
   }
 
   private strength(gang: Readonly<Gang>): number {
-    return this.people(gang).reduce((n, a) => n + a.weapons.knife + a.weapons.pistol + a.weapons.vault, 0);
+    return this.people(gang).reduce((n, a) => n + weaponStrength(a), 0);
   }
-}
-
-function normalName(name: string): string {
-  return name.trim().toLowerCase();
 }

@@ -1,4 +1,4 @@
-import { PLAYER_NAME_MAX } from "../src/net/name-limit";
+import { PLAYER_NAME_MAX } from "../src/rules/name-limit";
 
 /**
  * Longest texts the server takes, in characters: far beyond what a player types or the game sends, and small
@@ -23,11 +23,29 @@ export const TEXT_LIMITS = {
   key: 64
 } as const;
 
+/** The rows a player keeps: beyond them the oldest go, or a new one is refused. */
+export const LIMITS = {
+  /** settled predictions of a player: the newest are kept, the verdicts a login sends again among them */
+  settledPredictions: 100,
+  /** orders of a player waiting for their delivery: a purchase beyond them is refused */
+  pendingOrders: 20,
+  /** delivered orders of a player kept, so that a purchase sent again is known: the newest */
+  deliveredOrders: 20,
+  /** gangs in the gang list and in a search's answer, strongest first: a page of the leaderboards */
+  gangsListed: 50
+} as const;
+
 /** The largest request body, in bytes, that the socket layer takes: a chat line of the longest kind fits. */
 export const BODY_MAX_BYTES = 16 * 1024;
 
-/** Requests a connection may send in a burst, then per second, before the rest is dropped. */
+/**
+ * Requests a connection may send in a burst, then per second, before the rest is refused; all the connections
+ * of one account share as many.
+ */
 export const RATE_LIMIT = { burst: 60, perSecond: 20 } as const;
+
+/** Requests of all the connections from one address: ten players' worth, as players behind one router share it. */
+export const ADDRESS_RATE_LIMIT = { burst: 600, perSecond: 200 } as const;
 
 /** Longest log line, in characters, and the log file's size at which it is rotated. */
 export const LOG_LINE_MAX = 500;

@@ -16,21 +16,23 @@ import {
   isCount,
   limited,
   parseBody,
+  Refused,
   textMember,
+  typedMember,
   wholeMember,
   type Body
 } from "./request-body";
-import { cutPlayerName } from "../src/net/name-limit";
-import { BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
-import { RateLimit } from "./rate-limit";
+import { cutPlayerName } from "../src/rules/name-limit";
+import { cleanText, cutToCharacters } from "../src/rules/names";
+import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, RATE_LIMIT, TEXT_LIMITS } from "./limits";
+import { RateLimit, SharedBuckets } from "./rate-limit";
 import { Refusals } from "./refusals";
 import type { ServerLog } from "./server-log";
 import { shareJson } from "./shared-json-encoder";
 import { WeaponOrders } from "./weapon-orders";
 import { storeItem, weaponStore } from "./weapon-store";
-import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard, PredictionType } from "./wire-types";
-
-const PREDICTION_TYPES: readonly PredictionType[] = ["Runs", "Fours", "Sixes", "Wicket", "DotBalls"];
+import type { ChatMessage, DashboardInfo, HeldPrediction, MatchScoreCard } from "./wire-types";
+import { isPredictionType } from "../src/rules/prediction-types";
 
 /** Members of "updateUserInfo" the server compares, each a count. */
 const BALANCE_MEMBERS = ["coins", "goldBars", "gameLevel", "expCoins", ...WEAPON_KEYS] as const;
@@ -49,6 +51,8 @@ interface Session {
   /** coins a weapon use credited that the next balance report does not hold yet */
   creditBeforeReport?: number | undefined;
   rate: RateLimit;
+  /** the address the connection comes from */
+  address: string;
 }
 
 type Handler = (session: Session, body: Body) => void;
@@ -62,6 +66,9 @@ export class LiveGame {
   /** what a request the server did not carry out is answered, and the log of failed commits */
   readonly refusals: Refusals;
   private readonly sessions = new Map<string, Session>();
+  /** the rate limits that the connections of one account, and those of one address, share */
+  private readonly accountRates = new SharedBuckets(RATE_LIMIT);
+  private readonly addressRates = new SharedBuckets(ADDRESS_RATE_LIMIT);
   private readonly orders: WeaponOrders;
   private readonly handlers: Record<string, Handler>;
   /** sends held back until the transaction of the request or ball that makes them is written */
@@ -111,7 +118,7 @@ export class LiveGame {
       weaponDonation: (s, b) => this.donation(s, b),
       getGangsInfo: (s) => this.send(s, "getGangsInfo", this.gangList()),
       getSearchGangsInfo: (s, b) =>
-        this.send(s, "getSearchGangsInfo", this.gangList(limited(textMember(b, "key", true), "key", TEXT_LIMITS.key))),
+        this.send(s, "getSearchGangsInfo", this.gangList(typedMember(b, "key", TEXT_LIMITS.key))),
       getGangMembers: (s, b) => this.gangMembers(s, b),
       joinGang: (s, b) => this.joinGang(s, b),
       leaveGang: (s) => this.leaveGang(s),
@@ -130,8 +137,9 @@ export class LiveGame {
     this.sessions.clear();
   }
 
-  attach(socket: Socket): void {
-    const session: Session = { socket, rate: new RateLimit(RATE_LIMIT.burst, RATE_LIMIT.perSecond) };
+  /** Serves a connection from `address` (the peer's, or the one a trusted proxy forwards). */
+  attach(socket: Socket, address = socket.handshake.address): void {
+    const session: Session = { socket, rate: new RateLimit(RATE_LIMIT), address };
     this.sessions.set(socket.id, session);
     socket.onAny((event: unknown, ...args: unknown[]) => this.receive(session, event, args[0]));
     socket.on("disconnect", (reason, description) => {
@@ -304,7 +312,9 @@ export class LiveGame {
 
   private receive(session: Session, event: unknown, arg: unknown): void {
     const who = session.userId ?? session.socket.id;
-    if (!session.rate.take(typeof event === "string" ? event.slice(0, 40) : typeof event)) {
+    const shared = [this.addressRates.get(session.address)];
+    if (session.userId !== undefined) shared.push(this.accountRates.get(session.userId));
+    if (!session.rate.take(typeof event === "string" ? event.slice(0, 40) : typeof event, shared)) {
       const refused = session.rate.report();
       if (refused) this.log.error(`refused ${refused.total} of ${who} over the rate limit (${refused.names})`);
       if (typeof event === "string") this.refusals.refuse(session.socket, session.userId, event, arg);
@@ -335,7 +345,10 @@ export class LiveGame {
       );
     } catch (error) {
       this.accounts.undoBoards();
-      if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
+      if (error instanceof Refused) {
+        this.log.error(`refused "${event}" from ${who}: ${error.message}`);
+        this.refusals.refuse(session.socket, session.userId, event, arg, error.reason);
+      } else if (error instanceof BadRequest) this.log.error(`dropped "${event}" from ${who}: ${error.message}`);
       else {
         this.log.error(
           `"${event}" from ${who} failed, refused: ${error instanceof Error ? error.stack : String(error)}`
@@ -358,7 +371,7 @@ export class LiveGame {
     const mailId = limited(textMember(body, "mailId", true).trim(), "mailId", TEXT_LIMITS.mailId);
     if (mailId === "") throw new BadRequest('"mailId" is empty');
     // names are cut, not refused, so that a long stored name never locks a player out
-    const name = cutPlayerName(textMember(body, "name")?.trim() ?? "");
+    const name = cutPlayerName(cleanText(textMember(body, "name") ?? "").trim());
     const { account, created, bonus } = this.accounts.login({
       mailId,
       ...(name ? { name } : {}),
@@ -494,7 +507,7 @@ export class LiveGame {
   private predictionReport(session: Session, body: Body): void {
     const account = this.account(session)!;
     const ptype = textMember(body, "ptype", true);
-    if (!(PREDICTION_TYPES as readonly string[]).includes(ptype))
+    if (!isPredictionType(ptype))
       throw new BadRequest(`"ptype" ${JSON.stringify(ptype.slice(0, 20))} is no prediction type`);
     const matchId = limited(idMember(body, "matchId"), "matchId", TEXT_LIMITS.value);
     const innings = wholeMember(body, "innings");
@@ -624,13 +637,16 @@ export class LiveGame {
 
   private chatPost(session: Session, body: Body): void {
     const account = this.account(session)!;
-    const message = limited(textMember(body, "message", true), "message", TEXT_LIMITS.message);
     const type = textMember(body, "type", true);
     if (type !== "chat" && type !== "weapon")
       throw new BadRequest(`"type" ${JSON.stringify(type.slice(0, 20))} is neither chat nor weapon`);
     const gang = this.gangs.of(account);
     if (!gang) throw new BadRequest("not in a gang");
-    if (message === "") throw new BadRequest("empty message");
+    // a line that shows nothing comes back empty to its sender alone, which the chat shows as no line
+    const message = typedMember(body, "message", TEXT_LIMITS.message, {
+      long: `Not sent: a line holds ${TEXT_LIMITS.message} characters at most`,
+      blank: ""
+    });
     const entry = this.gangs.post(gang, account, message, type, this.now());
     for (const person of this.gangs.people(gang)) this.toUser(person.userId, "privatechat", entry);
   }
@@ -678,8 +694,12 @@ export class LiveGame {
   private createGang(session: Session, body: Body): void {
     const result = this.gangs.create(
       this.account(session)!,
-      limited(textMember(body, "gangName", true), "gangName", TEXT_LIMITS.gangName),
-      limited(textMember(body, "tagLine", true), "tagLine", TEXT_LIMITS.tagLine)
+      typedMember(body, "gangName", TEXT_LIMITS.gangName, {
+        long: `A gang name holds ${TEXT_LIMITS.gangName} characters at most`
+      }),
+      typedMember(body, "tagLine", TEXT_LIMITS.tagLine, {
+        long: `A tag line holds ${TEXT_LIMITS.tagLine} characters at most`
+      })
     );
     this.send(
       session,
@@ -762,7 +782,7 @@ function userRoom(userId: string): string {
 
 function optionalText(body: Body, key: "city" | "country"): { city?: string; country?: string } {
   const value = textMember(body, key);
-  return value === undefined ? {} : { [key]: Array.from(value).slice(0, TEXT_LIMITS[key]).join("") };
+  return value === undefined ? {} : { [key]: cutToCharacters(cleanText(value), TEXT_LIMITS[key]) };
 }
 
 function describeClose(description: unknown): string {

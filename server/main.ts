@@ -100,7 +100,8 @@ export async function serve(): Promise<void> {
     ...(settings.host ? { host: settings.host } : {}),
     seed: settings.seed,
     pace: settings.pace,
-    dataDir: settings.dataDir
+    dataDir: settings.dataDir,
+    trustedProxies: settings.trustedProxies
   });
   console.log(`\nBrackmoor is running: open http://localhost:${server.port}/\n`);
   process.once("SIGINT", () => stop(0));

@@ -1,6 +1,8 @@
 import type { RandomSource } from "../src/engine/random";
+import { OVERS_PER_INNINGS } from "../src/rules/match-types";
+import { isPredictableOver, OVERS_AHEAD } from "../src/rules/over-arithmetic";
+import { overCountsOf, summariseOver } from "../src/rules/over-summary";
 import { drawBall, isLegal, teamRuns } from "./ball-outcomes";
-import { countRange, runsRange, wicketRange } from "./over-ranges";
 import { pickSquad, pickTeams } from "./team-names";
 import type {
   BallCode,
@@ -11,9 +13,6 @@ import type {
   OverResult,
   RecentOver
 } from "./wire-types";
-
-/** Overs per innings of each format. */
-export const OVERS_PER_INNINGS: Record<MatchType, number> = { t20: 20, "one-day": 50, Test: 90 };
 
 const BALLS_PER_OVER = 6;
 // the current over and the one before it, which the game summarises
@@ -186,8 +185,8 @@ export class SimulatedMatch {
   predictionOver(innings: number): number | undefined {
     const inn = this.current;
     if (this.completed || inn.ended || inn.number !== innings) return undefined;
-    const over = Math.max(inn.overs.length - 1, 0) + 2;
-    return over < this.maxOvers ? over : undefined;
+    const over = Math.max(inn.overs.length - 1, 0) + OVERS_AHEAD;
+    return isPredictableOver(over, this.format) ? over : undefined;
   }
 
   /** The server's result of one over (0 the first); undefined for an over that is never bowled. */
@@ -198,20 +197,8 @@ export class SimulatedMatch {
     const balls = inn.overs[over];
     if (!balls) return inn.ended || !inRange ? undefined : this.pendingOver(innings, over);
     const done = inn.ended || legalCount(balls) === BALLS_PER_OVER;
-    return {
-      matchId: this.id,
-      innings,
-      over,
-      overStatus: done ? "completed" : "pending",
-      Runs: runsRange(
-        sum(balls, (d) => d.runs),
-        this.format
-      ),
-      Fours: countRange(sum(balls, (d) => (d.code === 4 ? 1 : 0))),
-      Sixes: countRange(sum(balls, (d) => (d.code === 6 ? 1 : 0))),
-      Wicket: wicketRange(sum(balls, (d) => (d.wicket ? 1 : 0))),
-      DotBalls: countRange(sum(balls, (d) => (isDot(d) ? 1 : 0)))
-    };
+    const overStatus = done ? "completed" : "pending";
+    return overResultOf({ matchId: this.id, innings, over, overStatus }, balls.map(detail), this.format);
   }
 
   /** The live score card. */
@@ -293,18 +280,9 @@ export class SimulatedMatch {
     };
   }
 
+  // an over not begun: the summary of no balls
   private pendingOver(innings: number, over: number): OverResult {
-    return {
-      matchId: this.id,
-      innings,
-      over,
-      overStatus: "pending",
-      Runs: "zero",
-      Fours: "zero",
-      Sixes: "zero",
-      Wicket: "NO",
-      DotBalls: "zero"
-    };
+    return overResultOf({ matchId: this.id, innings, over, overStatus: "pending" }, [], this.format);
   }
 
   private score(inn: Innings, d: Delivery): void {
@@ -355,12 +333,22 @@ function legalCount(balls: Delivery[]): number {
   return balls.reduce((n, d) => n + (d.legal ? 1 : 0), 0);
 }
 
-function sum(balls: Delivery[], value: (d: Delivery) => number): number {
-  return balls.reduce((n, d) => n + value(d), 0);
-}
-
 function isDot(d: Delivery): boolean {
   return d.legal && d.runs === 0;
+}
+
+/**
+ * The server's result of an over from the details of its balls, as its cards carry them: the game summarises
+ * the same details by the same rules, so that both read an over alike.
+ */
+export function overResultOf(
+  place: Pick<OverResult, "matchId" | "innings" | "over" | "overStatus">,
+  details: readonly BallDetail[],
+  format: MatchType
+): OverResult {
+  const counts = overCountsOf(details);
+  if (!counts) throw new Error(`over ${place.over} of ${place.matchId}: a ball without its detail`);
+  return { ...place, ...summariseOver(counts, format) };
 }
 
 function detail(d: Delivery): BallDetail {

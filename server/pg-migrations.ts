@@ -145,6 +145,21 @@ export const PG_MIGRATIONS: readonly { version: number; sql: string }[] = [
         renewed_at TIMESTAMPTZ NOT NULL
       );
     `
+  },
+  {
+    // every stored row of a player is capped: the settled predictions beyond a player's newest 100 go, and the
+    // delivered orders beyond a player's newest 20
+    version: 6,
+    sql: `
+      DELETE FROM predictions AS p USING (
+        SELECT key, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY seq DESC) AS n
+        FROM predictions WHERE state <> 'held') AS old
+      WHERE p.key = old.key AND old.n > 100;
+      DELETE FROM weapon_orders AS o USING (
+        SELECT seq, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY seq DESC) AS n
+        FROM weapon_orders WHERE owned) AS old
+      WHERE o.seq = old.seq AND old.n > 20;
+    `
   }
 ];
 

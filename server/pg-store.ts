@@ -214,7 +214,6 @@ export class PgStore extends MemoryStore {
       into[name]!.clear();
       for (const [key, value] of from[name]!) into[name]!.set(key, value);
     }
-    this.heldCount = Math.max(this.heldCount, this.contents.held.size);
     this.contentsReplaced();
     this.versions.clear();
     for (const [key, version] of loaded.versions) this.versions.set(key, version);
@@ -400,6 +399,12 @@ export class PgStore extends MemoryStore {
       case "receiptDeleted":
         await query("DELETE FROM receipts WHERE receipt = $1", [write.receipt]);
         return note;
+      case "orderDeleted":
+        await query("DELETE FROM weapon_orders WHERE user_id = $1 AND uid = $2", [write.userId, write.uid]);
+        return note;
+      case "ledgerDeleted":
+        await query("DELETE FROM predictions WHERE key = $1", [write.key]);
+        return note;
       case "ledger": {
         const p = write.entry.prediction;
         await query(
@@ -529,6 +534,10 @@ export class PgStore extends MemoryStore {
         return super.putReceipt({ ...write.receipt });
       case "receiptDeleted":
         return super.deleteReceipt(write.receipt);
+      case "orderDeleted":
+        return super.deleteOrder(write.userId, write.uid);
+      case "ledgerDeleted":
+        return super.deleteLedgerEntry(write.key);
       case "ledger":
         return super.putLedgerEntry(write.key, write.entry);
       case "gang":
@@ -683,7 +692,6 @@ async function load(query: Query) {
         state: text(r["state"]) as LedgerEntry["state"]
       };
       contents.ledger.set(key, entry);
-      if (entry.state === "held") contents.held.set(key, contents.held.size);
     }
     for (const r of await all("SELECT * FROM gangs ORDER BY seq")) {
       const gang = gangOf(r);

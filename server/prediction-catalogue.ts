@@ -1,20 +1,4 @@
-/** Odds of one side: prediction type to range name to multiplier. */
-type OddsTable = Record<string, Record<string, number>>;
-
-const DISPLAY_TEXTS: Record<string, string> = {
-  zero: "0",
-  one_to_three: "1 to 3",
-  threeplus: "3 plus",
-  one_to_four: "1 to 4",
-  one_to_five: "1 to 5",
-  one_to_seven: "1 to 7",
-  four_to_six: "4 to 6",
-  five_to_eight: "5 to 8",
-  seven_to_ten: "7 to 10",
-  sixplus: "6 plus",
-  eightplus: "8 plus",
-  tenplus: "10 plus"
-};
+import { RANGE_TEXTS, type FormatOdds, type OddsTable, type PredictionCatalogue } from "../src/rules/prediction-types";
 
 const BATTING: OddsTable = {
   Fours: { zero: 0.8, one_to_three: 1, threeplus: 6 },
@@ -29,7 +13,7 @@ function bowling(runs: Record<string, number>, wicketYes: number): OddsTable {
   };
 }
 
-const BY_FORMAT: Record<string, { Bowling_Info: OddsTable; Batting_Info: OddsTable }> = {
+const BY_FORMAT: Pick<PredictionCatalogue, "t20" | "one-day" | "test"> = {
   t20: { Bowling_Info: bowling({ zero: 8, one_to_seven: 0.5, eightplus: 1.5 }, 2.5), Batting_Info: BATTING },
   "one-day": { Bowling_Info: bowling({ zero: 6, one_to_five: 0.6, sixplus: 1.2 }, 3), Batting_Info: BATTING },
   test: {
@@ -42,8 +26,9 @@ const BY_FORMAT: Record<string, { Bowling_Info: OddsTable; Batting_Info: OddsTab
 export type PredictionSide = "bowler" | "batsman";
 
 function tableOf(mtype: string, side: PredictionSide): OddsTable | undefined {
-  const format = Object.hasOwn(BY_FORMAT, mtype === "Test" ? "test" : mtype)
-    ? BY_FORMAT[mtype === "Test" ? "test" : mtype]
+  const key = mtype === "Test" ? "test" : mtype;
+  const format: FormatOdds | undefined = Object.hasOwn(BY_FORMAT, key)
+    ? BY_FORMAT[key as keyof typeof BY_FORMAT]
     : undefined;
   return side === "batsman" ? format?.Batting_Info : format?.Bowling_Info;
 }
@@ -70,12 +55,12 @@ export const STAKE_AMOUNTS = [50, 100, 250, 500, 1000];
  * The odds push. Every range name in a table is one the over summary of that format can produce, so each
  * offered prediction can be won.
  */
-export function predictionCatalogue(): [{ Prediction: Record<string, unknown> }] {
+export function predictionCatalogue(): [{ Prediction: PredictionCatalogue }] {
   return [
     {
       Prediction: {
         ...BY_FORMAT,
-        clientParsing: DISPLAY_TEXTS,
+        clientParsing: RANGE_TEXTS,
         amounts: STAKE_AMOUNTS
       }
     }

@@ -1,6 +1,8 @@
+import { overVerdict } from "../src/rules/over-summary";
 import type { GameStore, LedgerEntry } from "./game-store";
 import type { StoreWrite } from "./memory-store";
 import { settlementCredit } from "./bank";
+import { LIMITS } from "./limits";
 import type { HeldPrediction, OverResult, PendingPredictions, PredictionSettled } from "./wire-types";
 
 /** Finds the server's result of an over; undefined for an over that is never bowled. */
@@ -39,17 +41,23 @@ export class PredictionLedger {
     return true;
   }
 
-  /** Settles every held prediction whose over has closed, and makes void those whose over is never bowled. */
+  /**
+   * Settles every held prediction whose over has closed, and makes void those whose over is never bowled; each
+   * player settled keeps their newest settled predictions, as many as the limits keep.
+   */
   settleClosed(): Settled[] {
     const settled: Settled[] = [];
-    for (const entry of this.store.heldPredictions()) {
-      const p = entry.prediction;
-      const result = this.results(p.matchId, p.innings, p.over);
+    for (const { matchId, innings, over } of this.store.heldOvers()) {
+      const result = this.results(matchId, innings, over);
       if (result?.overStatus === "pending") continue;
-      const state: LedgerEntry["state"] = result ? decide(p, result) : "void";
-      this.store.putLedgerEntry(ledgerKey(p), { prediction: p, state });
-      settled.push({ prediction: p, verdict: state });
+      for (const [key, entry] of this.store.heldOn(matchId, innings, over)) {
+        const p = entry.prediction;
+        const state: LedgerEntry["state"] = result ? decide(p, result) : "void";
+        this.store.putLedgerEntry(key, { prediction: p, state });
+        settled.push({ prediction: p, verdict: state });
+      }
     }
+    for (const userId of new Set(settled.map((s) => s.prediction.userId))) this.trim(userId);
     return settled;
   }
 
@@ -59,14 +67,8 @@ export class PredictionLedger {
    */
   recoverLoss(userId: string, matchId: string, innings: number, over: number): HeldPrediction | undefined {
     const found = this.store
-      .ledgerEntriesOf(userId)
-      .filter(
-        ([, e]) =>
-          e.state === "loose" &&
-          e.prediction.matchId === matchId &&
-          e.prediction.innings === innings &&
-          e.prediction.over === over
-      )
+      .ledgerEntriesOn(userId, matchId, innings, over)
+      .filter(([, e]) => e.state === "loose")
       .at(-1);
     if (!found) return undefined;
     const [key, entry] = found;
@@ -85,15 +87,19 @@ export class PredictionLedger {
 
   /** The login push of a player: held predictions with their over results, or "no predictions". */
   pendingFor(userId: string): PendingPredictions | "no predictions" {
-    const list = this.store
-      .heldPredictions()
-      .map((e) => e.prediction)
-      .filter((p) => p.userId === userId);
+    const list = this.store.heldOf(userId).map((e) => e.prediction);
     if (list.length === 0) return "no predictions";
     return {
       predictions: list,
       overinfo: list.map((p) => this.results(p.matchId, p.innings, p.over) ?? null)
     };
+  }
+
+  // the oldest settled predictions of a player beyond those kept go
+  private trim(userId: string): void {
+    const settled = this.store.ledgerEntriesOf(userId).filter(([, e]) => e.state !== "held");
+    for (const [key] of settled.slice(0, Math.max(0, settled.length - LIMITS.settledPredictions)))
+      this.store.deleteLedgerEntry(key);
   }
 }
 
@@ -128,8 +134,7 @@ export function verdictOf(entry: LedgerEntry): Verdict {
 }
 
 function decide(prediction: HeldPrediction, result: OverResult): "won" | "loose" {
-  const value = (result as unknown as Record<string, unknown>)[prediction.ptype];
-  return value === prediction.pvalue ? "won" : "loose";
+  return overVerdict(result, prediction.ptype, prediction.pvalue) === "won" ? "won" : "loose";
 }
 
 /** One prediction of a player: its over and type. */

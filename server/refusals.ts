@@ -10,8 +10,11 @@ import type { ServerLog } from "./server-log";
  * game takes its counters back.
  */
 interface Refusal {
-  /** the answer of the request's own name, from the request's body (read only when needed) */
-  answer?: (body: () => Readonly<Record<string, unknown>>, now: number) => unknown;
+  /**
+   * the answer of the request's own name, from the request's body (read only when needed); `reason`, when the
+   * server says why, is the text the player is shown where the answer carries one
+   */
+  answer?: (body: () => Readonly<Record<string, unknown>>, now: number, reason: string | undefined) => unknown;
   /** the account push follows once what is waiting is written: the counters show the balances the server holds */
   account?: true;
   /** the connection closes: the game shows its reconnect dialog, whose button logs in again */
@@ -61,7 +64,13 @@ const REFUSALS: Readonly<Record<string, Refusal>> = {
   useWeapon: { account: true },
   getAllChatInfo: { answer: () => ({ count: 0, messages: [] }) },
   privatechat: {
-    answer: (_, now) => ({ message: CHAT_NOT_SENT, name: "Brackmoor", timestamp: now, type: "chat", userId: "" })
+    answer: (_, now, reason) => ({
+      message: reason ?? CHAT_NOT_SENT,
+      name: "Brackmoor",
+      timestamp: now,
+      type: "chat",
+      userId: ""
+    })
   },
   weaponDonation: { answer: (body) => ({ status: false, weapon: text(body(), "weapon", TEXT_LIMITS.value) }) },
   getGangsInfo: { answer: () => "no gangs" },
@@ -69,7 +78,7 @@ const REFUSALS: Readonly<Record<string, Refusal>> = {
   getGangMembers: { answer: () => [] },
   joinGang: { answer: () => "false" },
   leaveGang: { answer: () => "false" },
-  createGang: { answer: () => [{ createGangStatus: GANG_NOT_CREATED, gangInfo: [] }] },
+  createGang: { answer: (_, __, reason) => [{ createGangStatus: reason ?? GANG_NOT_CREATED, gangInfo: [] }] },
   // a page without a list: the boards show no content, and the leaderboard button asks again
   getGlobalLeaderBoard: { answer: () => "false" },
   getCountryLeaderBoard: { answer: () => "false" },
@@ -95,8 +104,11 @@ export class Refusals {
     private readonly now: () => number
   ) {}
 
-  /** Sends the refusal of `event` on the connection; an event the game never sends has none. */
-  refuse(socket: Socket, userId: string | undefined, event: string, arg: unknown): void {
+  /**
+   * Sends the refusal of `event` on the connection; an event the game never sends has none. `reason` is the
+   * text shown to the player where the refusal carries one (a chat line, the red notice of a gang).
+   */
+  refuse(socket: Socket, userId: string | undefined, event: string, arg: unknown, reason?: string): void {
     const refusal = Object.hasOwn(REFUSALS, event) ? REFUSALS[event]! : undefined;
     if (!refusal) return;
     if (refusal.close) {
@@ -106,7 +118,7 @@ export class Refusals {
     if (refusal.answer)
       socket.emit(
         event,
-        refusal.answer(() => bodyOf(arg), this.now())
+        refusal.answer(() => bodyOf(arg), this.now(), reason)
       );
     if (refusal.account && userId !== undefined) this.pushAccount(socket, userId);
   }

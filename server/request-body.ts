@@ -1,9 +1,24 @@
+import { characters, cleanText, isBlank } from "../src/rules/names";
+
 /** A request body: the flat object of one request. */
 export type Body = Readonly<Record<string, unknown>>;
 
 /** A request that is dropped; the message names what was wrong, never the body. */
 export class BadRequest extends Error {
   override readonly name = "BadRequest";
+}
+
+/**
+ * A request the server refuses for what it carries (a text past its limit, a name that shows nothing): it is
+ * answered with its refusal, `reason` the text the player is shown where the refusal carries one.
+ */
+export class Refused extends BadRequest {
+  constructor(
+    message: string,
+    readonly reason?: string
+  ) {
+    super(message);
+  }
 }
 
 /** The body of a request: one JSON text of an object (an already decoded object is taken too). */
@@ -34,9 +49,22 @@ export function textMember(body: Body, key: string, required = false): string | 
   return undefined;
 }
 
-/** A text no longer than `max` characters; a longer one is a bad request. */
-export function limited(text: string, key: string, max: number): string {
-  if (text.length > max) throw new BadRequest(`"${key}" is ${text.length} characters long, above ${max}`);
+/** A text no longer than `max` characters (code points); a longer one is refused, `reason` its refusal's text. */
+export function limited(text: string, key: string, max: number, reason?: string): string {
+  if (text.length <= max) return text;
+  const length = characters(text);
+  if (length > max) throw new Refused(`"${key}" is ${length} characters long, above ${max}`, reason);
+  return text;
+}
+
+/**
+ * A text a player typed, as the server keeps it (see `cleanText`): refused past `max` characters, or when it
+ * shows nothing and `blank` says what to answer then.
+ */
+export function typedMember(body: Body, key: string, max: number, refusals: { long?: string; blank?: string } = {}) {
+  const text = cleanText(textMember(body, key, true));
+  limited(text, key, max, refusals.long);
+  if (refusals.blank !== undefined && isBlank(text)) throw new Refused(`"${key}" shows nothing`, refusals.blank);
   return text;
 }
 

@@ -14,11 +14,13 @@ export interface ServerSettings {
   databaseUrl: string | undefined;
   /** Redis, through which the pushes reach the players on the other servers */
   redisUrl: string | undefined;
+  /** addresses of the proxies in front, whose X-Forwarded-For names the players' addresses */
+  trustedProxies: string[];
 }
 
 /**
  * Reads PORT (8080), HOST (all interfaces), SEED (1), PACE (15), DATA_DIR (".data"), STORE ("sqlite"), NEW_GAME
- * (off; "1" on), DATABASE_URL and REDIS_URL (none); a bad value throws, naming it (but never the address, which
+ * (off; "1" on), DATABASE_URL and REDIS_URL (none), TRUSTED_PROXIES (none; addresses, comma-separated); a bad value throws, naming it (but never the address, which
  * may hold a password).
  */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): ServerSettings {
@@ -42,7 +44,11 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     store,
     newGame: newGame === "1",
     databaseUrl: address(env, "DATABASE_URL", ["postgres:", "postgresql:"]),
-    redisUrl: address(env, "REDIS_URL", ["redis:", "rediss:"])
+    redisUrl: address(env, "REDIS_URL", ["redis:", "rediss:"]),
+    trustedProxies: (env["TRUSTED_PROXIES"] ?? "")
+      .split(",")
+      .map((a) => a.trim())
+      .filter((a) => a !== "")
   };
 }
 

@@ -134,6 +134,9 @@ export class SqliteStore extends MemoryStore {
         s.putOrder.run(o.userId, o.uid, o.wname, o.ncount, o.paid, o.owned ? 1 : 0, o.placedAt, o.refunded);
         return;
       }
+      case "orderDeleted":
+        s.deleteOrder.run(change.userId, change.uid);
+        return;
       case "receipt": {
         const r = change.receipt;
         s.putReceipt.run(r.receipt, r.userId, r.product, r.issuedAt);
@@ -147,6 +150,9 @@ export class SqliteStore extends MemoryStore {
         s.putPrediction.run(change.key, p.userId, change.entry.state, JSON.stringify(p), p.matchId, p.innings, p.over);
         return;
       }
+      case "ledgerDeleted":
+        s.deletePrediction.run(change.key);
+        return;
       case "gang": {
         const g = change.gang;
         s.putGang.run(g.leaderId, g.name, g.tagLine);
@@ -263,6 +269,7 @@ function prepare(db: Db) {
        ON CONFLICT (user_id, uid) DO UPDATE SET wname = excluded.wname, ncount = excluded.ncount,
          paid = excluded.paid, owned = excluded.owned, placed_at = excluded.placed_at, refunded = excluded.refunded`
     ),
+    deleteOrder: db.prepare("DELETE FROM weapon_orders WHERE user_id = ? AND uid = ?"),
     putReceipt: db.prepare(
       `INSERT INTO receipts (receipt, user_id, product, issued_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (receipt) DO UPDATE SET product = excluded.product, issued_at = excluded.issued_at`
@@ -273,6 +280,7 @@ function prepare(db: Db) {
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET state = excluded.state, prediction = excluded.prediction`
     ),
+    deletePrediction: db.prepare("DELETE FROM predictions WHERE key = ?"),
     putGang: db.prepare(
       `INSERT INTO gangs (leader_id, name, tag_line) VALUES (?, ?, ?)
        ON CONFLICT (leader_id) DO UPDATE SET name = excluded.name, tag_line = excluded.tag_line`
@@ -380,7 +388,6 @@ function load(db: Db): StoreContents {
       state: text(r["state"]) as LedgerEntry["state"]
     };
     contents.ledger.set(key, entry);
-    if (entry.state === "held") contents.held.set(key, contents.held.size);
   }
   for (const r of all("SELECT * FROM gangs ORDER BY rowid")) {
     const gang: Gang = {

@@ -122,5 +122,22 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
       CREATE INDEX receipts_by_user ON receipts (user_id, issued_at);
     `
+  },
+  {
+    // every stored row of a player is capped: the settled predictions beyond a player's newest 100 go, and the
+    // delivered orders beyond a player's newest 20
+    version: 5,
+    sql: `
+      DELETE FROM predictions WHERE key IN (
+        SELECT key FROM (
+          SELECT key, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY rowid DESC) AS n
+          FROM predictions WHERE state <> 'held')
+        WHERE n > 100);
+      DELETE FROM weapon_orders WHERE rowid IN (
+        SELECT rowid FROM (
+          SELECT rowid, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY rowid DESC) AS n
+          FROM weapon_orders WHERE owned = 1)
+        WHERE n > 20);
+    `
   }
 ];

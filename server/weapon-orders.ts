@@ -1,6 +1,7 @@
 import type { Accounts } from "./accounts";
 import { instantCompletion, orderDue } from "./bank";
 import type { Account, GameStore, WeaponKey, WeaponOrder } from "./game-store";
+import { LIMITS } from "./limits";
 
 /**
  * Weapons bought with coins: pending from the purchase, owned once delivered. The server times each
@@ -12,9 +13,13 @@ export class WeaponOrders {
     private readonly accounts: Accounts
   ) {}
 
-  /** Records a purchase and takes its price; false when the player already has one with that uid. */
+  /**
+   * Records a purchase and takes its price; false when the player already has one with that uid, or as many
+   * orders waiting for their delivery as a player may.
+   */
   place(account: Account, wname: WeaponKey, uid: string, paid: number, ncount: number, now: number): boolean {
     if (this.store.order(account.userId, uid)) return false;
+    if (this.store.pendingOrdersOf(account.userId).length >= LIMITS.pendingOrders) return false;
     this.store.putOrder({ userId: account.userId, uid, wname, ncount, paid, owned: false, placedAt: now, refunded: 0 });
     account.coins = Math.max(0, account.coins - paid);
     this.accounts.save(account);
@@ -30,8 +35,8 @@ export class WeaponOrders {
   /** Delivers each pending order whose catalogue delay has run out by `now`; returns how many it delivered. */
   deliverDue(account: Account, now: number): number {
     let delivered = 0;
-    for (const order of this.store.ordersOf(account.userId)) {
-      if (order.owned || !orderDue(order, now)) continue;
+    for (const order of this.store.pendingOrdersOf(account.userId)) {
+      if (!orderDue(order, now)) continue;
       this.own(account, order);
       delivered++;
     }
@@ -55,9 +60,13 @@ export class WeaponOrders {
     return priced;
   }
 
+  // the oldest delivered orders beyond those kept go
   private own(account: Account, order: WeaponOrder): void {
     order.owned = true;
     this.store.putOrder(order);
     account.weapons[order.wname] += order.ncount;
+    const delivered = this.store.ordersOf(account.userId).filter((o) => o.owned);
+    for (const old of delivered.slice(0, Math.max(0, delivered.length - LIMITS.deliveredOrders)))
+      this.store.deleteOrder(old.userId, old.uid);
   }
 }

@@ -1,5 +1,11 @@
 // Payloads the server emits, in the shapes the game reads. Member names are the wire names.
 
+import type { MatchType } from "../src/rules/match-types";
+import type { OverSummary } from "../src/rules/over-summary";
+
+// the formats as the game's rules name them
+export type { MatchType };
+
 /** The code of one ball: a run count, or a text for a wicket and the extras. */
 export type BallCode = 0 | 1 | 2 | 3 | 4 | 6 | "w" | "wd" | "nb" | "lb";
 
@@ -30,8 +36,6 @@ export interface BowlerInfo {
   runs: number;
   wickets: number;
 }
-
-export type MatchType = "t20" | "one-day" | "Test";
 
 export interface MatchScoreCard {
   matchId: string;
@@ -141,18 +145,12 @@ export interface InningsSummary {
   overs: string;
 }
 
-export type PredictionType = "Runs" | "Fours" | "Sixes" | "Wicket" | "DotBalls";
-
-export interface OverResult {
+/** The server's result of an over: where it stands, and its summary, a range for each prediction type. */
+export interface OverResult extends OverSummary {
   matchId: string;
   innings: number;
   over: number;
   overStatus: "pending" | "completed";
-  Runs: string;
-  Fours: string;
-  Sixes: string;
-  Wicket: string;
-  DotBalls: string;
 }
 
 /** A prediction the server holds as undecided, with the members of the game's prediction record. */

@@ -4,10 +4,11 @@ import { startBrowserStage, type BrowserStage } from "./engine/render/browser-st
 import { SeededRandom } from "./engine/random";
 import type { Scene } from "./engine/scene";
 import { RealClock } from "./engine/time/real-clock";
+import { resetAllAnimations, scroreboardAnim } from "./ground/ball-loop";
 import { GamePlayScene } from "./ground/GamePlayScene";
 import { installGroundHooks } from "./ground/ground-state";
-import { installMatchDialogs } from "./match/install-match-dialogs";
-import { installNextMatch } from "./match/next-match";
+import { installMatchDialogs } from "./main-screen/install-match-dialogs";
+import { installNextMatch } from "./main-screen/next-match";
 import { MemoryStorage } from "./platform/doubles/storage";
 import { setPlatform } from "./platform/platform";
 import type { KeyValueStore } from "./platform/storage";
@@ -27,7 +28,8 @@ import { installGangScreens } from "./social/install-gangs";
 import { installPoliceRaidNotice } from "./arsenal/PoliceRideLayer";
 import { installLeaderBoards } from "./social/LeaderBoardLayer";
 import { installSettings } from "./social/SettingsLayer";
-import { FirstLoopLayer } from "./tutorial/Firstloop";
+import { installScreenSteps } from "./state/main-screen-slots";
+import { FirstLoopLayer, replayTutorial } from "./tutorial/Firstloop";
 
 /** The bundled font's family name (res/Fonts/AllerDisplay.ttf), drawn wherever a label's font is missing. */
 export const BUNDLED_FONT_FAMILY = "AllerDisplay";
@@ -89,7 +91,7 @@ void boot((stage) => {
   });
   getLocalStorage();
   installExitDialog();
-  installNextMatch();
+  installNextMatch({ scroreboardAnim, resetAllAnimations });
   installMatchDialogs();
   installLeaderBoards();
   installGangScreens();
@@ -97,6 +99,7 @@ void boot((stage) => {
   installChat();
   installPoliceRaidNotice();
   installGroundHooks({ makeTutorialLayer: () => new FirstLoopLayer() });
+  installScreenSteps({ replayTutorial });
   installSettings();
   stage.director.onEnd = () => {
     if (stage.director.clock instanceof RealClock) stage.director.clock.stop();

@@ -321,7 +321,8 @@ export function makeGroundPictures(): void {
   });
   layer("res/ani/cricketBall.png", 160, 160, (ctx) => ball(ctx, 80, 80, 156));
   layer("res/ani/goldCoin.png", 48, 48, (ctx) => coin(ctx, 24, 24, 45));
-  layer("res/ani/crack.png", 256, 256, (ctx) => glassCrack(ctx, 128, 128, 124, 5));
+  // small enough to stay between the weapon-use dialog's two lines at its top and its buttons at its foot
+  layer("res/ani/crack.png", 110, 110, (ctx) => glassCrack(ctx, 55, 55, 53, 4));
   layer("res/ani/smokeSprite.png", 128, 128, (ctx) => {
     const rnd = new SeededRandom(3);
     for (let i = 0; i < 9; i++) {
@@ -362,7 +363,7 @@ export function makeGroundPictures(): void {
     ctx.fillStyle = "#9aa3b2";
     ctx.fill();
   });
-  layer("res/ani/weaponOneShot.png", 80, 80, (ctx) => bulletHole(ctx, 40, 40, 36, 1));
+  layer("res/ani/weaponOneShot.png", 40, 40, (ctx) => bulletHole(ctx, 20, 20, 18, 1));
   for (let i = 1; i <= 3; i++)
     layer(`res/ani/weaponTwoShot${i}.png`, 80, 80, (ctx) =>
       i === 1 ? flash(ctx, 40, 40, 38) : bulletHole(ctx, 40, 40, 30 + i * 2, 10 + i)

@@ -3,6 +3,7 @@
 import type { Sprite } from "../engine/sprites/sprite";
 import type { Label } from "../engine/text/label";
 import type { Button } from "../engine/ui/button";
+import type { TimerHandle } from "../engine/time/clock";
 import type { PurchaseService } from "../platform/purchases";
 
 /** A weapon that can be spent on a failed fix. */
@@ -15,10 +16,10 @@ export interface ArsenalState {
   weaponUseNoBtn: Button | null;
   weaponUseLable: Label | null;
   weaponUseCoinsLable: Label | null;
-  /** The weapon the open dialog was opened for; a tap on another weapon meanwhile does not change it. */
-  dialogWeapon: UsableWeapon | null;
   /** The purchase service the gold-bar shop loaded last. */
   g_pIAP: PurchaseService | null;
+  /** The timer that shows the dock's closing area again after the weapon shop went. */
+  hideWeaponTimer: TimerHandle | null;
 }
 
 function loadValues(): ArsenalState {
@@ -28,8 +29,8 @@ function loadValues(): ArsenalState {
     weaponUseNoBtn: null,
     weaponUseLable: null,
     weaponUseCoinsLable: null,
-    dialogWeapon: null,
-    g_pIAP: null
+    g_pIAP: null,
+    hideWeaponTimer: null
   };
 }
 

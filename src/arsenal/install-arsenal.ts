@@ -1,7 +1,7 @@
 // Plugs the weapon screens into the main screen: the dock's knife and pistol buttons, the weapon shop and the
 // gold-bar shop.
 
-import { installControlHandlers, installOverlayMakers } from "../match/main-screen-slots";
+import { installControlHandlers, installOverlayMakers } from "../state/main-screen-slots";
 import { GoldBarLayer } from "./GoldBarLayer";
 import { knifeTouchEvent, pistolTouchEvent } from "./weapon-use";
 import { weaponLayer } from "./weaponLayer";

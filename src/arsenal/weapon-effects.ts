@@ -13,7 +13,7 @@ import { Spawn } from "../engine/actions/spawn";
 import { DESIGN_SIZE, type Size } from "../engine/geometry";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
-import { mainScreenState as screen } from "../match/main-screen-state";
+import { mainScreenState as screen } from "../state/main-screen-state";
 import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { playEffectName } from "../shell/SoundsLayer";

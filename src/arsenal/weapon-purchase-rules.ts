@@ -1,7 +1,7 @@
 // What a purchase in the buy dialog costs and leaves: balances are read as whole numbers from the stored texts
 // and labels; a balance, price or count that holds no number refuses the purchase.
 
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 
 /** A coin purchase: the stored coins less the price shown, or refused. */
 export function coinPurchase(storedCoins: string, priceText: string): { coins: number; price: number } | null {

@@ -7,9 +7,10 @@ import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import type { Widget } from "../engine/ui/widget";
-import { ANIMATION_RESULT_RECOVERY, showIncomingCoins } from "../match/CoinAnimationLayer";
-import { mainScreenState as screen } from "../match/main-screen-state";
-import { readInteger } from "../match/number-text";
+import { ANIMATION_RESULT_RECOVERY, showIncomingCoins } from "../widgets/CoinAnimationLayer";
+import { getWeaponName } from "../widgets/main-screen-services";
+import { mainScreenState as screen } from "../state/main-screen-state";
+import { readInteger } from "../rules/number-text";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { sendUserInfoUpdate, type UserInfoUpdate } from "../net/user-info-update";
@@ -63,7 +64,6 @@ function weaponTapped(weapon: UsableWeapon): void {
   const count = countOf(weapon);
   if (count === null || count <= 0) return;
   screen.CLICK_INDEX = 1;
-  arsenal.dialogWeapon = weapon;
   if (weapon === "knife") knifeAnimationUpdate();
   else gunAnimationUpdate();
   showDailogWeaponUseAge();
@@ -132,13 +132,13 @@ function closeDialog(): void {
   screen.CLICK_INDEX = 0;
   arsenal.knifeDialog?.removeFromParent();
   arsenal.knifeDialog = null;
-  arsenal.dialogWeapon = null;
 }
 
 /**
- * Yes of the recover form. Touch-began spends the weapon the dialog was opened for on the held failed fix: it
- * reports the use, lowers and stores the count, reports the balances with the cash before the credit, credits
- * the stake and plays the coin effect. With no weapon of that kind left it credits nothing. Touch-ended closes.
+ * Yes of the recover form. Touch-began spends the weapon tapped last on the dock (a tap while the dialog is open
+ * opens none, but names the weapon) on the held failed fix: it reports the use, lowers and stores the count,
+ * reports the balances with the cash before the credit, credits the stake and plays the coin effect. With no
+ * weapon of that kind left it credits nothing. Touch-ended closes.
  */
 export function weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
   if (phase === TouchPhase.began) {
@@ -153,8 +153,9 @@ export function weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchP
 function spendOnFailedFix(coinsAdded: unknown): void {
   removeWeaponEffects();
   if (screen.FAIL_JSON === null || screen.FAIL_JSON === undefined) return;
-  const weapon = arsenal.dialogWeapon;
-  if (!weapon) return;
+  const name = getWeaponName();
+  if (name !== "knife" && name !== "pistol") return;
+  const weapon: UsableWeapon = name;
   const count = countOf(weapon);
   if (count === null || count < 1) {
     log(`weapon use: no ${weapon} left, nothing credited`);

@@ -9,12 +9,11 @@ import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { director } from "../engine/running-director";
-import { queueDelivery, type DeliveredWeapon } from "../match/delivery-timers";
-import { allButtonsEnableDisable } from "../match/main-screen-services";
-import { mainScreenState as screen } from "../match/main-screen-state";
-import { deviceDate } from "../match/NoMatchLayer";
-import { readInteger } from "../match/number-text";
-import type { StatusLayer } from "../match/StatusLayer";
+import { queueDelivery, type DeliveredWeapon, type DeliveryTimerHost } from "../widgets/delivery-timers";
+import { allButtonsEnableDisable } from "../widgets/main-screen-services";
+import { mainScreenState as screen } from "../state/main-screen-state";
+import { deviceDate } from "../state/device-date";
+import { readInteger } from "../rules/number-text";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
 import { showToast } from "../net/toast";
@@ -24,7 +23,6 @@ import { GAME_FONT, res, type ResourceKey } from "../shell/resource";
 import { BoxedLabel } from "./boxed-label";
 import { coinPurchase, goldPurchase } from "./weapon-purchase-rules";
 import { showHideWeaponLater } from "./shop-closing";
-import type { weaponLayer } from "./weaponLayer";
 
 /** The dialog's weapon picture, knife to vault. */
 export const images: readonly ResourceKey[] = ["weaponKnife_png", "weaponPistol_png", "weaponVault_png"];
@@ -74,6 +72,16 @@ function counter(name: "cashCreditlbl" | "goldCreditlbl" | "knifenumber" | "pist
   return readInteger(screen[name]?.getString());
 }
 
+/** The weapon shop as its buy dialog reaches it. */
+export interface WeaponShop extends Node {
+  /** The open buy dialog; null while none is open. */
+  weapondailog: weaponDailog | null;
+  /** The index of the selected card. */
+  readonly weaponPosition: number;
+  /** Lets the shelf's cards take touches, or not. */
+  setShelfActive(active: boolean): void;
+}
+
 /** The buy dialog over the shop, for the shop's selected card. */
 export class weaponDailog extends LayerColor {
   /** The coin price label, whose text the coin purchase charges. */
@@ -84,7 +92,7 @@ export class weaponDailog extends LayerColor {
   GoldbarsInstant: unknown;
   updateTime: unknown;
 
-  constructor(private readonly shop: weaponLayer) {
+  constructor(private readonly shop: WeaponShop) {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "weapondailog";
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
@@ -205,7 +213,7 @@ export class weaponDailog extends LayerColor {
       log("purchase report not sent:", errorMessage(error));
     }
     this.closeAll();
-    const main = screen.statusLayer as StatusLayer | null;
+    const main = screen.statusLayer as DeliveryTimerHost | null;
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     if (weapon === "knife") main?.timerInstantKnife(w / 2 - 180, 110);
     else if (weapon === "pistol") main?.timerInstantPistol(w / 2 - 60, 110);

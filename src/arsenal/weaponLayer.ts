@@ -12,12 +12,12 @@ import { ListView } from "../engine/ui/list-view";
 import type { Widget } from "../engine/ui/widget";
 import { Sprite } from "../engine/sprites/sprite";
 import { director } from "../engine/running-director";
-import { allButtonsEnableDisable } from "../match/main-screen-services";
-import { mainScreenState as screen } from "../match/main-screen-state";
+import { allButtonsEnableDisable } from "../widgets/main-screen-services";
+import { mainScreenState as screen } from "../state/main-screen-state";
 import { linkState } from "../net/link-state";
 import { GAME_FONT, res, type ResourceKey } from "../shell/resource";
 import { shellState } from "../shell/shell-state";
-import { showHideWeaponLater } from "./shop-closing";
+import { cancelHideWeaponLater, showHideWeaponLater } from "./shop-closing";
 import { weaponDailog } from "./weaponDailog";
 
 /** The shelf pictures, knife to AK47. */
@@ -34,6 +34,8 @@ export const UNDER_PROCESSING = "Under  processing , enable in soon!! ";
 const NOTICE_COLOR = color(255, 208, 0);
 const SHELF_HEIGHT = 120;
 const CARD_HEIGHT = 240;
+/** Points between a price icon on a card and its price. */
+const PRICE_GAP = 4;
 
 /** The notice of the gun (3) and AK47 (4) cards by level. */
 export function levelCardNotice(index: number, level: number): string {
@@ -53,6 +55,7 @@ export class weaponLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "weaponlayer";
+    cancelHideWeaponLater();
     allButtonsEnableDisable(false);
     screen.winSize = screen.winSize ?? this.contentSize;
     const { width: w, height: h } = screen.winSize;
@@ -110,21 +113,19 @@ export class weaponLayer extends LayerColor {
     });
     cell.addChild(button);
     if (index < 3) {
-      const price = (text: unknown, x: number, z: number, name: string): void => {
+      // each price begins just right of its icon, so a long one runs away from the icon, not under it
+      const pair = (file: string, x: number, text: unknown, z: number, name: string): void => {
+        const icon = new Sprite(file);
+        icon.setPosition(x, bh / 2 - 100);
+        button.addChild(icon, 20);
         const label = new Label(text === undefined || text === null ? "" : String(text), GAME_FONT, 20);
         label.name = name;
-        label.setPosition(x, bh / 2 - 100);
+        label.setAnchorPoint(0, 0.5);
+        label.setPosition(x + icon.contentSize.width / 2 + PRICE_GAP, bh / 2 - 100);
         button.addChild(label, z);
       };
-      price(linkState.weaponGoldBarText[index], bw / 2 - 20, 18, `cardGold${index}`);
-      price(linkState.weaponCoinsText[index], bw / 2 + 60, 19, `cardCoins${index}`);
-      const icon = (file: string, x: number): void => {
-        const sprite = new Sprite(file);
-        sprite.setPosition(x, bh / 2 - 100);
-        button.addChild(sprite, 20);
-      };
-      icon(res.weapongold_png, bw / 2 - 70);
-      icon(res.weaponCoin_png, bw / 2 + 20);
+      pair(res.weapongold_png, bw / 2 - 70, linkState.weaponGoldBarText[index], 18, `cardGold${index}`);
+      pair(res.weaponCoin_png, bw / 2 + 20, linkState.weaponCoinsText[index], 19, `cardCoins${index}`);
     }
     return cell;
   }

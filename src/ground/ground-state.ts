@@ -32,8 +32,6 @@ export interface GroundActors {
 }
 
 export interface GroundState extends GroundActors {
-  /** The main screen made on scene entry. */
-  statusLayerObj: Layer | null;
   /** The ground layer, whose one-shot schedules the ball loop cancels. */
   groundLayer: Layer | null;
   /** The window size, read once when the ground is built. */
@@ -86,7 +84,6 @@ function noLabelTimers(): Record<LabelTimer, TimerHandle | null> {
 function loadValues(): GroundState {
   return {
     ...noActors(),
-    statusLayerObj: null,
     groundLayer: null,
     screenSize: null,
     families: {},

@@ -1,6 +1,7 @@
 // The account, odds and weapon-store pushes.
 
-import { readNumber } from "../match/number-text";
+import { readNumber } from "../rules/number-text";
+import type { FormatOdds, PredictionCatalogue } from "../rules/prediction-types";
 import { getLocalStorage, KNIFECOUNT, PISTOLCOUNT, USERCOINS, USERGOLDBARS, VAULTCOUNT } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { step } from "./guarded";
@@ -137,7 +138,7 @@ type TableField =
   | "allPredictions_Test_Batting_Info";
 
 // a missing table empties its field and ends the step that reads it
-function takeTable(format: unknown, side: "Bowling_Info" | "Batting_Info", field: TableField): void {
+function takeTable(format: unknown, side: keyof FormatOdds, field: TableField): void {
   const table = member(format, side);
   socketObj[field] = table;
   if (table === undefined) throw new TypeError(`odds table ${side} is missing`);
@@ -148,25 +149,26 @@ export function onAllPredictions(envelope: string): void {
   const catalogue = payloadOf(envelope);
   socketObj.allPredictions = catalogue;
   const prediction = member(member(catalogue, "0"), "Prediction");
+  const part = (name: keyof PredictionCatalogue): unknown => member(prediction, name);
 
   step("allPredictions t20", () => {
-    const t20 = member(prediction, "t20");
+    const t20 = part("t20");
     takeTable(t20, "Bowling_Info", "allPredictions_T20_Bowling_Info");
     takeTable(t20, "Batting_Info", "allPredictions_T20_Batting_Info");
   });
   // no catch of its own: without one-day odds the rest of the catalogue is not taken
-  const oneDay = member(prediction, "one-day");
+  const oneDay = part("one-day");
   takeTable(oneDay, "Bowling_Info", "allPredictions_one_day_Bowling_Info");
   takeTable(oneDay, "Batting_Info", "allPredictions_one_day_Batting_Info");
   step("allPredictions test", () => {
-    const test = member(prediction, "test");
+    const test = part("test");
     takeTable(test, "Bowling_Info", "allPredictions_Test_Bowling_Info");
     takeTable(test, "Batting_Info", "allPredictions_Test_Batting_Info");
   });
-  const clientParsing = member(prediction, "clientParsing");
+  const clientParsing = part("clientParsing");
   socketObj.allPredictions_clientParsing = clientParsing;
   if (clientParsing === undefined) return;
-  socketObj.allPredictions_amounts = member(prediction, "amounts");
+  socketObj.allPredictions_amounts = part("amounts");
 }
 
 /** "weaponsStoreData": the catalogue, and its first three items (knife, pistol, vault) in the arrays. */

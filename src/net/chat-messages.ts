@@ -1,14 +1,20 @@
 // Chat pages, pushed messages, and weapons given and donated between gang members.
 
 import { errorMessage, log } from "../engine/log";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { getLocalStorage } from "../shell/localstorage";
 import { member, payloadOf, shownText } from "./envelope";
 import { restartToastTimer } from "./toast";
 import { linkState } from "./link-state";
 import { mainLabel, mainWidget, screenHooks, screenViews, type DonateWeaponView } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
-import { sendUserInfoUpdate } from "./user-info-update";
+import { counterValue, sendUserInfoUpdate } from "./user-info-update";
+
+/** The body of "getAllChatInfo". */
+export interface ChatPageRequest {
+  userId: string | undefined;
+  pageNo: number;
+}
 
 /** How long a gift toast stays, in ms. */
 export const GIFT_TOAST_MS = 1000;
@@ -79,13 +85,13 @@ function popupWeapon(weapon: Weapon): DonateWeaponView | null {
 
 /** The weapon's counter as a number; throws while it holds none. */
 function heldCount(weapon: Weapon): number {
-  const n = readInteger(mainLabel(counterOf(weapon)).getString());
+  const n = counterValue(counterOf(weapon));
   if (n === null) throw new Error(`${counterOf(weapon)} holds no number`);
   return n;
 }
 
 function reportCount(weapon: Weapon): void {
-  sendUserInfoUpdate({ [weapon]: readInteger(mainLabel(counterOf(weapon)).getString()) });
+  sendUserInfoUpdate({ [weapon]: counterValue(counterOf(weapon)) });
 }
 
 /** "weaponDonation": the server's answer to the player's own donation. */
@@ -125,9 +131,10 @@ export function onWeaponDonated(envelope: string): void {
     toast.setVisible(true);
     const weapon = member(gift, "weapon");
     if (weapon !== "knife" && weapon !== "pistol") return;
+    // a count that holds no number yet (before the first account push) lights nothing
+    const n = heldCount(weapon) + 1;
     const view = popupWeapon(weapon);
     view?.setAvailable(true);
-    const n = heldCount(weapon) + 1;
     if (view?.countLabel) {
       view.countLabel.setString(String(n));
       view.countLabel.setVisible(true);

@@ -1,7 +1,7 @@
 // Match events, pending predictions and the score replies.
 
 import { log } from "../engine/log";
-import { ballLoopState } from "../match/ball-loop-state";
+import { ballLoopState } from "../state/ball-loop-state";
 import { member, payloadOf } from "./envelope";
 import { step } from "./guarded";
 import { linkState } from "./link-state";

@@ -9,12 +9,12 @@ import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { ballLoopState } from "../match/ball-loop-state";
-import { mainScreenState } from "../match/main-screen-state";
+import { ballLoopState } from "../state/ball-loop-state";
+import { mainScreenState } from "../state/main-screen-state";
 import { platform } from "../platform/platform";
 import { GAME_FONT, res } from "../shell/resource";
+import type { SocketLink } from "../platform/socket-link";
 import { linkState } from "./link-state";
-import { closeClient, loginMail, socketInit } from "./sockets";
 import { socketObj } from "./socket-obj";
 
 /** The dialog's text. */
@@ -23,6 +23,13 @@ export const RECONNECT_MESSAGE = "Getting next ball data";
 export const RECONNECT_LOGIN_MS = 2500;
 /** From the second login to the restart of the ball loop, in ms. */
 export const RECONNECT_BALL_LOOP_MS = 3000;
+
+/** What the dialog's button does with the link: the link hands its own steps to the dialog it opens. */
+export interface ReconnectSteps {
+  closeClient(client: SocketLink | null): void;
+  socketInit(): void;
+  loginMail(): void;
+}
 
 const DIALOG_Z = 1000;
 const DIALOG_TAG = 1000;
@@ -45,7 +52,7 @@ export class reconnectLayer extends Layer {
   private title: Label | null = null;
   private message: Label | null = null;
 
-  constructor() {
+  constructor(private readonly link: ReconnectSteps) {
     super();
     this.name = "reconctLayer";
     this.init();
@@ -93,14 +100,14 @@ export class reconnectLayer extends Layer {
     tryStep(() => picture?.removeFromParent());
     tryStep(() => this.removeFromParent());
     linkState.errorweaponUseYesBtn = null;
-    tryStep(() => closeClient(linkState.sioclient));
-    tryStep(() => socketInit());
+    tryStep(() => this.link.closeClient(linkState.sioclient));
+    tryStep(() => this.link.socketInit());
     const clock = platform().clock;
     clock.setTimeout(() => {
       tryStep(() => {
         socketObj.connectedOrNot = "Connected";
         clock.setTimeout(restartBallLoop, RECONNECT_BALL_LOOP_MS);
-        loginMail();
+        this.link.loginMail();
       });
     }, RECONNECT_LOGIN_MS);
     linkState.ERROR_SOCKET = 0;
@@ -116,11 +123,11 @@ function restartBallLoop(): void {
 }
 
 /** Opens the reconnect dialog on the main screen, unless the game closed the link itself or one is open. */
-export function onErrorFn(): void {
+export function onErrorFn(link: ReconnectSteps): void {
   if (linkState.isCleanUp) return;
   if (mainScreenState.reconctLayer) return;
   try {
-    const layer = new reconnectLayer();
+    const layer = new reconnectLayer(link);
     mainScreenState.reconctLayer = layer;
     mainScreenState.statusLayer!.addChild(layer, 0);
   } catch (error) {

@@ -4,7 +4,7 @@
 
 import type { Node } from "../engine/node";
 import type { Label } from "../engine/text/label";
-import { mainScreenState, type MainScreenWidgets } from "../match/main-screen-state";
+import { mainScreenState, type MainScreenWidgets } from "../state/main-screen-state";
 
 /** One weapon of the chat's open donate popup. */
 export interface DonateWeaponView {

@@ -34,8 +34,8 @@ import {
   onUserMatchPredictionsStatus,
   onWeaponsTransactions
 } from "./match-event-messages";
-import { onErrorFn } from "./reconnect-layer";
-import { cutPlayerName } from "./name-limit";
+import { onErrorFn, type ReconnectSteps } from "./reconnect-layer";
+import { cutPlayerName } from "../rules/name-limit";
 import { emitRequest } from "./request";
 import { screenHooks } from "./screen-hooks";
 import { socketObj } from "./socket-obj";
@@ -139,12 +139,15 @@ function onLogInWithMail(envelope: string): void {
     screenHooks.callBonusLayer();
 }
 
+// the link's own steps, for the reconnect dialog's button
+const RECONNECT: ReconnectSteps = { closeClient, socketInit, loginMail };
+
 function onDisconnect(): void {
-  onErrorFn();
+  onErrorFn(RECONNECT);
 }
 
 const HANDLER_TABLE: ReadonlyArray<readonly [event: string, handler: EnvelopeHandler]> = [
-  ["error", () => onErrorFn()],
+  ["error", () => onErrorFn(RECONNECT)],
   [names.SERVER_RESPONCE_CONNECT, () => loginMail()],
   ["userId", onUserId],
   [names.SERVER_RESPONCE_GETALLCHATINFO, onAllChatInfo],

@@ -1,5 +1,5 @@
 import { log } from "../engine/log";
-import { readInteger } from "../match/number-text";
+import { readInteger } from "../rules/number-text";
 import { emitRequest } from "./request";
 import { mainLabel } from "./screen-hooks";
 

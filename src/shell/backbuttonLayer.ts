@@ -6,8 +6,8 @@ import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { installOverlayMakers } from "../match/main-screen-slots";
-import { mainScreenState } from "../match/main-screen-state";
+import { installOverlayMakers } from "../state/main-screen-slots";
+import { mainScreenState } from "../state/main-screen-state";
 import { GAME_FONT, res } from "./resource";
 
 /** z-order and tag of the exit dialog's picture on the main screen. */

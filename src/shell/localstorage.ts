@@ -1,7 +1,16 @@
 import { log } from "../engine/log";
 import { platform } from "../platform/platform";
 import type { KeyValueStore } from "../platform/storage";
-import { shellState } from "./shell-state";
+import {
+  countedPlacement,
+  groupFilled,
+  levelOf,
+  LOSS_GROUP_POINTS,
+  nextCount,
+  WIN_GROUP_POINTS
+} from "../rules/experience";
+import { readInteger } from "../rules/number-text";
+import { shellState, type LocalStore, type StoreValue } from "./shell-state";
 
 /** Separator of the "@#!" lists. */
 export const DBSEPERATION = "@#!";
@@ -12,7 +21,6 @@ export const BET_BALL_KEY = "ballkey";
 export const betONKEY = "BowlerOrBatsman";
 export const BET_OVER_KEY = "betsoverkey";
 export const FAILBETKEY = "failbetskey";
-export const BETKEY = "betskey";
 export const EXPE_KEY = "expkey";
 export const EXPERIENCE_POINTS_KEY = "exppointskey_vv1";
 export const LEVEL_KEY = "levelkey_VVV1";
@@ -25,17 +33,6 @@ export const KNIFECOUNT = "knifeCount";
 export const PISTOLCOUNT = "pistolCount";
 export const VAULTCOUNT = "vaultCount";
 export const GangJoined = "GangJoined";
-export const FBKEY = "FBKEY";
-
-/** What may be handed to the store: numbers become decimal text, lists are joined by ",". */
-export type StoreValue = string | number | boolean | readonly (string | number)[];
-
-/** The game's view of the key-value store: texts only, an absent key reads as "". */
-export interface LocalStore {
-  getItem(key: string): string;
-  setItem(key: string, value: StoreValue): void;
-  removeItem(key: string): void;
-}
 
 function storedText(value: StoreValue): string {
   if (typeof value === "string") return value;
@@ -63,8 +60,7 @@ function wrap(store: KeyValueStore): LocalStore {
  * the rest ignored. A text that does not begin with a number gives null (no number).
  */
 export function parseStoredInt(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? Number(match[1]) : null;
+  return readInteger(text);
 }
 
 /**
@@ -90,13 +86,9 @@ function loadExperienceAndLevel(ls: LocalStore): void {
 export function getIndex(key: string): number {
   try {
     const ls = getLocalStorage();
-    const count = parseStoredInt(ls.getItem(key));
-    if (count !== null && count > 0) {
-      ls.setItem(key, count + 1);
-      return parseStoredInt(ls.getItem(key)) ?? 0;
-    }
-    ls.setItem(key, 1);
-    return 1;
+    const next = nextCount(parseStoredInt(ls.getItem(key)));
+    ls.setItem(key, next);
+    return next === 1 ? 1 : (parseStoredInt(ls.getItem(key)) ?? 0);
   } catch (error) {
     log("getIndex failed for", key, error);
     return 0;
@@ -105,17 +97,17 @@ export function getIndex(key: string): number {
 
 /** Every 10th win: the win counter starts again and 2 points are added. */
 export function winCase(count: number): void {
-  if (count >= 10) {
+  if (groupFilled(count)) {
     getLocalStorage().removeItem(WIN_KEY);
-    calculateExperiencePoints(2);
+    calculateExperiencePoints(WIN_GROUP_POINTS);
   }
 }
 
 /** Every 10th loss: the loss counter starts again and 1 point is taken away. */
 export function failCase(count: number): void {
-  if (count >= 10) {
+  if (groupFilled(count)) {
     getLocalStorage().removeItem(FAIL_KEY);
-    calculateExperiencePoints(-1);
+    calculateExperiencePoints(LOSS_GROUP_POINTS);
   }
 }
 
@@ -128,13 +120,10 @@ export function INdex_remove(key: string): void {
 
 function applyLevelRule(): void {
   const ls = getLocalStorage();
-  if (shellState.EXPERIENCE_POINT >= 30) {
-    shellState.LEVEL = 3;
-    ls.setItem(LEVEL_KEY, "3");
-  } else if (shellState.EXPERIENCE_POINT >= 10) {
-    shellState.LEVEL = 2;
-    ls.setItem(LEVEL_KEY, "2");
-  }
+  const level = levelOf(shellState.EXPERIENCE_POINT);
+  if (level === null) return;
+  shellState.LEVEL = level;
+  ls.setItem(LEVEL_KEY, String(level));
 }
 
 /** Adds a signed number of points to `EXPERIENCE_POINT`, stores it and applies the level rule. */
@@ -149,21 +138,15 @@ export function calculateExperiencePoints(points: number): void {
 export function saveAndCalculateExpPoints(): void {
   const ls = getLocalStorage();
   const count = parseStoredInt(ls.getItem(EXPE_KEY));
-  if (count === null) {
-    ls.setItem(EXPE_KEY, 1);
-    return;
-  }
-  const next = count + 1;
-  if (next >= 10) {
+  const counted = countedPlacement(count);
+  if (counted.point) {
     shellState.EXPERIENCE_POINT += 1;
     ls.setItem(EXPERIENCE_POINTS_KEY, shellState.EXPERIENCE_POINT);
     applyLevelRule();
-    // the prediction that earns the point is already the first of the next group
-    ls.setItem(EXPE_KEY, 1);
-  } else {
-    ls.setItem(EXPE_KEY, next);
   }
-  shellState.leveLbl?.setString(String(shellState.LEVEL));
+  // the prediction that earns the point is already the first of the next group
+  ls.setItem(EXPE_KEY, counted.count);
+  if (count !== null) shellState.leveLbl?.setString(String(shellState.LEVEL));
 }
 
 /** Appends an over to the "@#!" list of predicted overs. */

@@ -1,5 +1,14 @@
 import type { TimerHandle } from "../engine/time/clock";
-import type { LocalStore } from "./localstorage";
+
+/** What may be handed to the store: numbers become decimal text, lists are joined by ",". */
+export type StoreValue = string | number | boolean | readonly (string | number)[];
+
+/** The game's view of the key-value store: texts only, an absent key reads as "". */
+export interface LocalStore {
+  getItem(key: string): string;
+  setItem(key: string, value: StoreValue): void;
+  removeItem(key: string): void;
+}
 
 /** Something that shows a text, such as the main screen's level badge. */
 export interface TextShown {

@@ -16,11 +16,11 @@ import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import type { Widget } from "../engine/ui/widget";
 import { director } from "../engine/running-director";
-import { FittedLabel } from "../match/fitted-label";
-import { installOverlayMakers } from "../match/main-screen-slots";
-import { mainScreenState } from "../match/main-screen-state";
-import { deviceDate } from "../match/NoMatchLayer";
-import type { ChatPageRequest } from "../match/StatusLayer";
+import { FittedLabel } from "../widgets/fitted-label";
+import { installOverlayMakers } from "../state/main-screen-slots";
+import { mainScreenState } from "../state/main-screen-state";
+import { deviceDate } from "../state/device-date";
+import type { ChatPageRequest } from "../net/chat-messages";
 import { member } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import { emitRequest } from "../net/request";
@@ -28,7 +28,7 @@ import { installScreenHooks } from "../net/screen-hooks";
 import { socketObj } from "../net/socket-obj";
 import { getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
-import { chatAgeText, chatRowHeight, hasOlderPages, wrapChatText } from "./chat-rules";
+import { CHAT_LINE_LIMIT, chatAgeText, chatRowHeight, hasOlderPages, wrapChatText } from "./chat-rules";
 import { chatState as state } from "./chat-state";
 import { openDonatePopup } from "./DonatePopup";
 import { clippedText } from "./player-text";
@@ -38,7 +38,7 @@ export const HEADER_HEIGHT = 215;
 /** The text a weapon request carries. */
 export const WEAPON_REQUEST = "I need reinforcement weapons";
 /** Lines of a message drawn as one label; a longer message is drawn in several, so each stays one cached picture. */
-export const LINES_PER_LABEL = 32;
+export const LINES_PER_LABEL = 20;
 
 const DARK: Color = color(35, 35, 35);
 const BAND: Color = color(75, 64, 42);
@@ -112,7 +112,8 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
         ph - 50,
         " Please join a gang to start your chat. You can chat with your gang members and you can request/donate weapons.",
         size(pw - 20, 250),
-        ph / 2
+        ph / 2,
+        "left"
       );
     }
     this.addChild(panel, 300);
@@ -155,7 +156,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
       if (page.length > 0) storeLastStamp();
     } else {
       panel.addChild(fill(pw, ph - HEADER_HEIGHT, DARK));
-      emptyNotice(panel, ph - 250, "Start chat with your gang", size(pw - 20, 150), ph / 2 - 120);
+      emptyNotice(panel, ph - 250, "Start chat with your gang", size(pw - 20, 150), ph / 2 - 120, "center");
     }
   }
 
@@ -220,11 +221,18 @@ function showOnlyInView(list: ListView): void {
   }
 }
 
-function emptyNotice(panel: Layout, pictureTop: number, text: string, box: Size, textY: number): void {
+function emptyNotice(
+  panel: Layout,
+  pictureTop: number,
+  text: string,
+  box: Size,
+  textY: number,
+  align: "left" | "center"
+): void {
   const picture = named(new Sprite(res.chat_gang_png), "chatGangPicture");
   picture.setPosition(panel.contentSize.width / 2, pictureTop - picture.contentSize.height / 2);
   panel.addChild(picture, 1);
-  const notice = named(new Label(text, GAME_FONT, 25, box, "left", "center"), "chatNotice");
+  const notice = named(new Label(text, GAME_FONT, 25, box, align, "center"), "chatNotice");
   notice.color = WHITE;
   notice.setPosition(panel.contentSize.width / 2, textY);
   panel.addChild(notice, 1);
@@ -284,10 +292,23 @@ export function displayChatLayout(message: unknown, position: 0 | 1): void {
   }
 }
 
+/** A run of ordinary chat text, to measure how many characters a row's line holds. */
+const LINE_SAMPLE = "the over after next is the one to fix, trust me";
+
+/**
+ * How many characters of ordinary text at the rows' size fill a line of `textWidth` points, never fewer than the
+ * wrap rule's 30: the lines run the row's width whatever the panel's width.
+ */
+function lineLimit(textWidth: number): number {
+  const sample = new Label(LINE_SAMPLE, GAME_FONT, 20);
+  const perCharacter = sample.contentSize.width / LINE_SAMPLE.length;
+  return perCharacter > 0 ? Math.max(CHAT_LINE_LIMIT, Math.floor(textWidth / perCharacter)) : CHAT_LINE_LIMIT;
+}
+
 function messageRow(message: unknown, text: string, age: string, width: number): Layout {
   const sender = member(message, "userId");
   const donate = member(message, "type") === "weapon" && String(sender) !== String(linkState.FBID);
-  const lines = wrapChatText(text);
+  const lines = wrapChatText(text, lineLimit(width - 30));
   // the drawn text keeps inside the row: a line of wide letters wraps again, and the row grows with it
   const pieces: Label[] = [];
   for (let at = 0; at < lines.length; at += LINES_PER_LABEL) {
@@ -358,7 +379,8 @@ export function loadMoreMessages(): Layout {
   const button = named(new Button(res.load_messages_png), "loadMore");
   const bh = button.contentSize.height;
   const pw = panelSize().width;
-  const row = named(fill(pw, bh, DARK), "load_layout");
+  // the row is as wide as its picture; the button stands at the panel's middle
+  const row = named(fill(button.contentSize.width, bh, DARK), "load_layout");
   row.setTouchEnabled(true);
   button.setPosition(pw / 2, bh / 2 + 10);
   button.addTouchEventListener((_s, phase) => loadTouchEvent(phase));

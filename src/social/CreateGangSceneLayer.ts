@@ -8,7 +8,7 @@ import type { Label } from "../engine/text/label";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { EditBox } from "../engine/ui/edit-box";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { linkState } from "../net/link-state";
 import { res } from "../shell/resource";
 import { pictureSizes } from "../engine/resources/picture-sizes";
@@ -18,6 +18,8 @@ import { gangState } from "./gang-state";
 
 // dark enough to read on the light box
 const BOX_INK = color(40, 30, 20);
+/** A red that reads on the dark panel. */
+const VALIDATION_RED = color(255, 96, 80);
 
 export const ENTER_GANG_NAME = "Please enter GANG NAME!!";
 export const ENTER_TAG = "Please enter TAG!!";
@@ -69,8 +71,9 @@ export class CreateGangSceneLayer extends LayerColor {
     heading("Tag Line", H / 2, "tagLineHeading");
     this.tagLineEditBox = box("Gang Tagline", H / 2.5, "tagLineEditBox");
 
+    // centred, in red, below the tag line's box
     const validation = named(gangLabel("", 25), "validationtext");
-    validation.setAnchorPoint(0, 0.5);
+    validation.color = VALIDATION_RED;
     validation.setPosition(W / 2, H / 3);
     validation.setVisible(false);
     this.addChild(validation);

@@ -6,7 +6,7 @@ import { LayerColor } from "../engine/layer-color";
 import { named } from "../engine/named";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { linkState } from "../net/link-state";
 import { res } from "../shell/resource";
 import {

@@ -5,9 +5,9 @@ import { color } from "../engine/color";
 import { LayerColor } from "../engine/layer-color";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import type { Button } from "../engine/ui/button";
-import { dialogWindow } from "../match/dialog-pieces";
-import { allButtonsEnableDisable } from "../match/main-screen-services";
-import { mainScreenState } from "../match/main-screen-state";
+import { dialogWindow } from "../widgets/dialog-pieces";
+import { allButtonsEnableDisable } from "../widgets/main-screen-services";
+import { mainScreenState } from "../state/main-screen-state";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
@@ -16,36 +16,25 @@ import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
 import { addGangBackdrop, addGangClose, addGangTab, titleTab } from "./gang-pieces";
 import {
   forgetPanel,
+  HUB_Z,
+  MY_GANG,
+  registerHub,
   requestGangList,
   showGangsMemberInCreate,
   showGangsMemberInList,
-  showListOfGangs
+  showListOfGangs,
+  type GangHub
 } from "./gang-screen";
 import { gangState, resetGangState } from "./gang-state";
 import { InviteGangSceneLayer } from "./InviteGangSceneLayer";
 
-/** z-orders of the hub's children. */
-export const HUB_Z = {
-  backdrop: 90,
-  close: 99,
-  spinner: 102,
-  list: 902,
-  create: 902,
-  ownGang: 903,
-  members: 905,
-  invite: 905,
-  notice: 1000
-} as const;
-
-/** The first tab's titles. */
+/** The first tab's title as the hub opens. */
 export const JOIN_TAB_TITLE = "Join a Gang";
-export const MY_GANG = "MY GANG";
-export const JOIN_GANG = "JOIN GANG";
 
 type TabName = "joinGangBtn" | "createGangBtn" | "inviteGangBtn";
 
 /** The gang screen's hub, at z 901 on the main screen. */
-export class GangSceneLayer extends LayerColor {
+export class GangSceneLayer extends LayerColor implements GangHub {
   joinGangBtn!: Button;
   createGangBtn!: Button;
   inviteGangBtn!: Button;
@@ -53,8 +42,16 @@ export class GangSceneLayer extends LayerColor {
   constructor() {
     super(color(0, 0, 0, 180));
     this.name = "gangSceneLayer";
+    // its panels look the hub up while it builds; a hub that fails to build is not kept, so the gang button
+    // opens a new one
+    registerHub(this);
     mainScreenState.gangSceneLayer = this;
-    this.init();
+    try {
+      this.init();
+    } catch (error) {
+      if (mainScreenState.gangSceneLayer === this) mainScreenState.gangSceneLayer = null;
+      throw error;
+    }
   }
 
   init(): void {

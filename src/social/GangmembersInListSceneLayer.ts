@@ -8,7 +8,7 @@ import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { res } from "../shell/resource";
@@ -24,9 +24,15 @@ import {
   shownGang
 } from "./gang-pieces";
 import { shownInMembersView } from "./gang-rules";
-import { errorMessageForUser, forgetPanel, openHub, showGangsMemberInCreate, type UserIdRequest } from "./gang-screen";
+import {
+  errorMessageForUser,
+  forgetPanel,
+  HUB_Z,
+  openHub,
+  showGangsMemberInCreate,
+  type UserIdRequest
+} from "./gang-screen";
 import { gangState } from "./gang-state";
-import { HUB_Z } from "./GangSceneLayer";
 import { ListOfGangSceneLayer } from "./ListOfGangSceneLayer";
 
 export const CREATOR_CANNOT_LEAVE = "You can't leave the gang, becoz this gang is created by you.";

@@ -6,7 +6,7 @@ import { log } from "../engine/log";
 import { named } from "../engine/named";
 import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { shownText } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import type { FacebookClient, FacebookFields } from "../platform/facebook";

@@ -12,7 +12,7 @@ import { EditBox } from "../engine/ui/edit-box";
 import { Layout } from "../engine/ui/layout";
 import { ListView } from "../engine/ui/list-view";
 import { LoadingBar } from "../engine/ui/loading-bar";
-import { dialogWindow } from "../match/dialog-pieces";
+import { dialogWindow } from "../widgets/dialog-pieces";
 import { member } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";

@@ -12,15 +12,17 @@ import { TouchPhase } from "../engine/touch/touch-phase";
 import { Button } from "../engine/ui/button";
 import { TextField } from "../engine/ui/text-field";
 import type { Widget } from "../engine/ui/widget";
-import { installOverlayMakers } from "../match/main-screen-slots";
+import { installOverlayMakers, screenSteps } from "../state/main-screen-slots";
 import { linkState } from "../net/link-state";
 import type { FacebookClient } from "../platform/facebook";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
 import { GAME_FONT, res } from "../shell/resource";
 import { backgroundMusic, stopMusicInterval } from "../shell/SoundsLayer";
-import { replayTutorial } from "../tutorial/Firstloop";
 import { APP_REQUEST, FACEBOOK_PERMISSIONS, logFailure } from "./InviteGangSceneLayer";
+
+/** The typed pin's colour on the light frame. */
+const PIN_INK = { r: 30, g: 34, b: 48 };
 
 export const MUSIC_KEY = "MUSIC_STATUS_KEY";
 export const SOUND_KEY = "SOUND_STATUS_KEY";
@@ -179,6 +181,8 @@ export class SettingsLayer extends LayerColor {
     const field = new TextField("Write your message", GAME_FONT, 30);
     field.setTouchSize(size(frame.contentSize.width - 30, frame.contentSize.height - 10));
     field.name = "pinField";
+    // the frame is light: the typed pin is dark on it
+    field.setFontColor(PIN_INK);
     field.setPosition(frame.contentSize.width / 2, frame.contentSize.height / 2);
     frame.addChild(field);
     fresh.button("linkButton", res.stngsLink_png, 0, fresh.middle - 130);
@@ -208,7 +212,7 @@ export class SettingsLayer extends LayerColor {
   /** Help: the settings close and the tutorial replays from its first step, above everything. */
   callFirstloop(): void {
     this.removeFromParent();
-    replayTutorial();
+    screenSteps.replayTutorial();
   }
 
   musicOnOffOnTouch(): void {

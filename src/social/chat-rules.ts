@@ -13,28 +13,27 @@ export const DONATE_STRIP = 50;
 const CONTROL = /[\p{Cc}\u2028\u2029]/gu;
 
 /**
- * The lines of a message: words (split at every blank) are joined while a line stays under
- * {@link CHAT_LINE_LIMIT} characters; a word of the limit or longer is split, its first piece finishing the
- * current line. Characters are counted as code points, so no emoji is cut in half.
+ * The lines of a message: words (split at every blank) are joined while a line stays under `limit`
+ * characters ({@link CHAT_LINE_LIMIT} unless given); a word of the limit or longer is split, its first piece
+ * finishing the current line. Characters are counted as code points, so no emoji is cut in half.
  */
-export function wrapChatText(text: string): string[] {
+export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
   const lines: string[] = [];
   let line: string[] = [];
   let fresh = true;
   for (const word of text.replace(CONTROL, " ").split(" ")) {
     const chars = Array.from(word);
-    if (line.length + chars.length < CHAT_LINE_LIMIT) {
+    if (line.length + chars.length < limit) {
       line = fresh ? chars : [...line, " ", ...chars];
       fresh = false;
-    } else if (chars.length < CHAT_LINE_LIMIT) {
+    } else if (chars.length < limit) {
       lines.push(line.join(""));
       line = chars;
       fresh = false;
     } else {
-      const head = CHAT_LINE_LIMIT - line.length;
+      const head = limit - line.length;
       lines.push(line.length > 0 ? `${line.join("")} ${chars.slice(0, head).join("")}` : chars.slice(0, head).join(""));
-      for (let at = head; at < chars.length; at += CHAT_LINE_LIMIT)
-        lines.push(chars.slice(at, at + CHAT_LINE_LIMIT).join(""));
+      for (let at = head; at < chars.length; at += limit) lines.push(chars.slice(at, at + limit).join(""));
       line = [];
       fresh = true;
     }

@@ -14,7 +14,7 @@ import { Button } from "../engine/ui/button";
 import { ImageView } from "../engine/ui/image-view";
 import { Layout } from "../engine/ui/layout";
 import { ScrollView } from "../engine/ui/scroll-view";
-import { FittedLabel } from "../match/fitted-label";
+import { FittedLabel } from "../widgets/fitted-label";
 import { member, shownText } from "../net/envelope";
 import { emitRequest } from "../net/request";
 import { socketObj } from "../net/socket-obj";
@@ -174,8 +174,8 @@ export function addGangClose(screen: Node, name: string, z: number, phase: Touch
 
 /** The size of a tab's title, unless it must shrink to fit. */
 export const TAB_TITLE_SIZE = 32;
-/** The widest a tab's title may draw: tabs 270 apart overlap their neighbours' edges. */
-export const TAB_TITLE_WIDTH = 220;
+/** The widest a tab's title may draw: inside the rim of a tab picture that fits the tabs' 270 spacing. */
+export const TAB_TITLE_WIDTH = 256;
 
 /** Titles a tab at size 32, or smaller where the title would reach under the next tab. */
 export function titleTab(tab: Button, title: string): void {

@@ -1,25 +1,41 @@
 // The gang screen's functions, which the link's gang replies and the hub's controls call. Each acts only while
-// a hub is open: with none it changes nothing and sends nothing.
+// a hub is open: with none it changes nothing and sends nothing. The hub registers itself when it is made, and
+// the panels these functions add come from makers installed with the gang screen.
 
 import { RepeatForever } from "../engine/actions/repeat-forever";
 import { RotateBy } from "../engine/actions/rotate-by";
 import { log } from "../engine/log";
 import { named } from "../engine/named";
+import type { Node } from "../engine/node";
 import { Sprite } from "../engine/sprites/sprite";
-import { dialogWindow } from "../match/dialog-pieces";
-import { mainScreenState } from "../match/main-screen-state";
+import { dialogWindow } from "../widgets/dialog-pieces";
+import { mainScreenState } from "../state/main-screen-state";
+import { ToastLabel } from "../widgets/toast-label";
+import { shownText } from "../net/envelope";
 import { linkState } from "../net/link-state";
 import { socketObj } from "../net/socket-obj";
 import { platform } from "../platform/platform";
 import { res } from "../shell/resource";
 import { color } from "../engine/color";
-import { CreateGangSceneLayer } from "./CreateGangSceneLayer";
-import { fittedLabel, sendGangRequest } from "./gang-pieces";
+import { sendGangRequest } from "./gang-pieces";
 import { gangState, type GangState } from "./gang-state";
-import { GangMembersInCreateLayer } from "./GangMembersInCreateLayer";
-import { GangmembersInListSceneLayer } from "./GangmembersInListSceneLayer";
-import { GangSceneLayer, HUB_Z, JOIN_GANG, MY_GANG } from "./GangSceneLayer";
-import { ListOfGangSceneLayer } from "./ListOfGangSceneLayer";
+
+/** z-orders of the hub's children. */
+export const HUB_Z = {
+  backdrop: 90,
+  close: 99,
+  spinner: 102,
+  list: 902,
+  create: 902,
+  ownGang: 903,
+  members: 905,
+  invite: 905,
+  notice: 1000
+} as const;
+
+/** The first tab's titles in and out of a gang. */
+export const MY_GANG = "MY GANG";
+export const JOIN_GANG = "JOIN GANG";
 
 /** Milliseconds a red notice stays. */
 export const NOTICE_MS = 1000;
@@ -37,10 +53,51 @@ export type PanelHandle = keyof Pick<
   "gangMembersinListSceneLayer" | "createGangSceneLayer" | "gangMembersinCreateLayer" | "inviteGangSceneLayer"
 >;
 
+/** The gang screen's hub as its functions and panels reach it. */
+export interface GangHub extends Node {
+  /** Titles the first tab ("MY GANG" in a gang, "JOIN GANG" after leaving one). */
+  titleFirstTab(title: string): void;
+  /** Forgets every handle of the gang screen and takes the hub off the main screen. */
+  closeBtnTouchEventListener(): void;
+}
+
+/** Makers of the panels that the functions put on the hub. */
+export interface GangPanelMakers {
+  ListOfGangSceneLayer: (() => Node) | null;
+  GangmembersInListSceneLayer: (() => Node) | null;
+  GangMembersInCreateLayer: (() => Node) | null;
+  CreateGangSceneLayer: (() => Node) | null;
+}
+
+const panelMakers: GangPanelMakers = {
+  ListOfGangSceneLayer: null,
+  GangmembersInListSceneLayer: null,
+  GangMembersInCreateLayer: null,
+  CreateGangSceneLayer: null
+};
+
+/** Installs the panels' makers, replacing what was installed under those names. */
+export function installGangPanels(makers: Partial<GangPanelMakers>): void {
+  Object.assign(panelMakers, makers);
+}
+
+// every hub made; the main screen's handle may hold another node
+const hubs = new WeakSet<Node>();
+
+/** Registers a hub as it is made. */
+export function registerHub(hub: GangHub): void {
+  hubs.add(hub);
+}
+
 /** The open hub, or null. */
-export function openHub(): GangSceneLayer | null {
+export function openHub(): GangHub | null {
   const hub = mainScreenState.gangSceneLayer;
-  return hub instanceof GangSceneLayer ? hub : null;
+  return hub !== null && hubs.has(hub) ? (hub as GangHub) : null;
+}
+
+function addPanel(hub: GangHub, maker: keyof GangPanelMakers, z: number): void {
+  const make = panelMakers[maker];
+  if (make) hub.addChild(make(), z);
 }
 
 /** Removes a panel, if one is shown, and forgets it; the members view's buttons go with it. */
@@ -85,13 +142,13 @@ export function requestGangList(): void {
   sendGangRequest("getGangsInfo", body);
 }
 
-function addListPanel(hub: GangSceneLayer): void {
+function addListPanel(hub: GangHub): void {
   gangState.listOfGangSceneLayer_Status = 1;
-  hub.addChild(new ListOfGangSceneLayer(), HUB_Z.list);
+  addPanel(hub, "ListOfGangSceneLayer", HUB_Z.list);
 }
 
-function addMembersView(hub: GangSceneLayer): void {
-  hub.addChild(new GangmembersInListSceneLayer(), HUB_Z.members);
+function addMembersView(hub: GangHub): void {
+  addPanel(hub, "GangmembersInListSceneLayer", HUB_Z.members);
 }
 
 /** The list reply: a new list panel from the cached list. */
@@ -152,8 +209,11 @@ export function errorMessageForUser(): void {
   if (!hub) return;
   stopActivityLoader();
   const { width, height } = dialogWindow();
-  const notice = named(fittedLabel(socketObj.errormessageforuser, 35, width - 40), "gangNotice");
-  notice.color = color(255, 0, 0);
+  // on a dark ground of its own: it lies over whatever panel shows, for a second
+  const notice = named(
+    new ToastLabel(shownText(socketObj.errormessageforuser), 35, color(255, 0, 0), width - 40),
+    "gangNotice"
+  );
   notice.setPosition(width / 2, height / 2);
   hub.addChild(notice, HUB_Z.notice);
   platform().clock.setTimeout(() => notice.removeFromParent(), NOTICE_MS);
@@ -166,7 +226,7 @@ export function showGangsMemberInCreate(): void {
   stopActivityLoader();
   forgetPanel("createGangSceneLayer");
   hub.titleFirstTab(MY_GANG);
-  hub.addChild(new GangMembersInCreateLayer(), HUB_Z.ownGang);
+  addPanel(hub, "GangMembersInCreateLayer", HUB_Z.ownGang);
 }
 
 /** After a delete: an empty create form. */
@@ -175,5 +235,5 @@ export function showCreateGangLayer(): void {
   if (!hub) return;
   forgetPanel("gangMembersinCreateLayer");
   hub.titleFirstTab(JOIN_GANG);
-  hub.addChild(new CreateGangSceneLayer(), HUB_Z.create);
+  addPanel(hub, "CreateGangSceneLayer", HUB_Z.create);
 }

@@ -3,7 +3,7 @@
 import type { Color } from "../engine/color";
 import type { SocketObj } from "../net/socket-obj";
 import { member } from "../net/envelope";
-import { readInteger, readNumber } from "../match/number-text";
+import { readInteger, readNumber } from "../rules/number-text";
 import { clippedText } from "./player-text";
 
 export type BoardName = "global" | "country" | "city";

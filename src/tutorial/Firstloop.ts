@@ -27,10 +27,9 @@ import { Menu } from "../engine/ui/menu";
 import { MenuItemImage } from "../engine/ui/menu-item-image";
 import { ProgressTimer } from "../engine/ui/progress-timer";
 import type { Widget } from "../engine/ui/widget";
-import { hopAndFlyToCash } from "../match/CoinAnimationLayer";
-import { liveMatchState } from "../match/live-match-state";
-import { allButtonsEnableDisable } from "../match/main-screen-services";
-import { DEFAULT_SOUND, mainScreenState } from "../match/main-screen-state";
+import { hopAndFlyToCash } from "../widgets/CoinAnimationLayer";
+import { allButtonsEnableDisable } from "../widgets/main-screen-services";
+import { DEFAULT_SOUND, mainScreenState } from "../state/main-screen-state";
 import { socketInit } from "../net/sockets";
 import { platform } from "../platform/platform";
 import { getLocalStorage } from "../shell/localstorage";
@@ -181,11 +180,24 @@ function shelfMenu(shelf: Size, items: MenuItemImage[]): Menu {
 export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** The end of the demo runs once per layer. */
   private demoEnded = false;
+  /** The coin shower runs once per layer: a second Yes while it runs starts no other. */
+  private showerStarted = false;
+  /** Whether the walkthrough ends with the name board: a first run, or a replay of one left at its board. */
+  private readonly asksName: boolean;
 
-  constructor() {
+  /** `asksName`: a replay that takes the place of a first run still waiting for its name. */
+  constructor(asksName = false) {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "FirstLoopLayer";
+    this.asksName = asksName || getLocalStorage().getItem(FIRST_RUN_KEY) === "";
     this.init();
+  }
+
+  /** Whether it is on the scene with its name board showing, and no name has been given yet. */
+  waitsForName(): boolean {
+    const board = t.board_bg;
+    const onScene = this.parent !== null && board?.parent === this && board.isVisibleInTree();
+    return onScene && getLocalStorage().getItem(NAME_KEY) === "";
   }
 
   init(): void {
@@ -204,7 +216,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     showStep(1, win());
 
     this.buildMockUps(w, h);
-    if (getLocalStorage().getItem(FIRST_RUN_KEY) === "") this.buildNameBoard(w, h, first);
+    if (this.asksName) this.buildNameBoard(w, h, first);
 
     // the browser reports touch input: pointer and mouse reach the game as touches
     director().touchDispatcher.addListener(
@@ -499,7 +511,10 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** Yes: the coin shower, 11 coins 0.1 s apart; the dialog stays up while they fly. */
   weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) click();
-    else if (phase === TouchPhase.ended) this.schedule(() => this.runCoinAnimation(), 0.1, 10, 0);
+    else if (phase === TouchPhase.ended && !this.showerStarted) {
+      this.showerStarted = true;
+      this.schedule(() => this.runCoinAnimation(), 0.1, 10, 0);
+    }
   }
 
   /** One coin of the shower; the tenth ends the demo. The coins are pictures only. */
@@ -536,7 +551,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** The tap after the last bubble: a replay closes, a first run shows the name board. */
   endWalkthrough(): void {
     click();
-    if (getLocalStorage().getItem(FIRST_RUN_KEY) !== "") {
+    if (!this.asksName) {
       removeTutorial();
       t.touchValue = -1;
       allButtonsEnableDisable(true);
@@ -550,7 +565,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** OK of the name board: with a name typed, stores it, closes the walkthrough and logs in under it. */
   okayBtnEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
-    const name = liveMatchState.enteredText;
+    const name = mainScreenState.enteredText;
     if (name === "") return;
     click();
     removeTutorial();
@@ -561,7 +576,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   editBoxTextChanged(_editBox: EditBox, text: string): void {
-    liveMatchState.enteredText = text;
+    mainScreenState.enteredText = text;
   }
 }
 
@@ -577,12 +592,15 @@ function removeTutorial(): void {
 
 /**
  * Replays the walkthrough from its first step above everything on the main scene. The layer held before is
- * taken off first, so that no two walkthroughs share the step counter.
+ * taken off first, so that no two walkthroughs share the step counter; one that waited for the player's name
+ * leaves the replay to ask for it at its end.
  */
 export function replayTutorial(): void {
+  // a first run left at its name board hands the name entry on to the replay
+  const asksName = t.firstLoopobj instanceof FirstLoopLayer && t.firstLoopobj.waitsForName();
   removeTutorial();
   t.touchValue = 0;
-  const layer = new FirstLoopLayer();
+  const layer = new FirstLoopLayer(asksName);
   t.firstLoopobj = layer;
   t.gameplay_global?.addChild(layer);
 }

@@ -2,6 +2,7 @@
 // the main arrow. The mock-ups each step changes are the step functions' own.
 
 import type { Point, Size } from "../engine/geometry";
+import { BATSMAN_BET_DX, BOWLER_BET_DX } from "../widgets/bet-button";
 import { res } from "../shell/resource";
 import { tutorialState as t } from "./tutorial-state";
 
@@ -40,7 +41,8 @@ export const STEP_LOOKS: Readonly<Record<number, StepLook>> = {
       text: "Welcome bidu, to my latest match fixing adventure.",
       textAt: at17
     },
-    arrow: { shown: false, picture: res.FirstloopArrow_png, at: (w, h) => ({ x: w / 1.205, y: h / 2.3 }) }
+    // over the batsman's and the bowler's bet buttons: they stand off the window's middle, however wide it is
+    arrow: { shown: false, picture: res.FirstloopArrow_png, at: (w, h) => ({ x: w / 2 + BATSMAN_BET_DX, y: h / 2.3 }) }
   },
   2: {
     guide: { picture: null, at: (w, h) => ({ x: w / 4, y: h / 2.5 }) },
@@ -60,7 +62,7 @@ export const STEP_LOOKS: Readonly<Record<number, StepLook>> = {
       text: "You can fix the Bowler to give you more Runs.",
       textAt: (bw, bh) => ({ x: bw / 2, y: bh / 2 + 10 })
     },
-    arrow: { shown: true, picture: res.arw1_png, at: (w, h) => ({ x: w / 4.2, y: h / 2.3 }) }
+    arrow: { shown: true, picture: res.arw1_png, at: (w, h) => ({ x: w / 2 + BOWLER_BET_DX, y: h / 2.3 }) }
   },
   4: {
     guide: { picture: GUIDE_SECOND, at: (w, h) => ({ x: w / 1.2, y: h / 2.3 }) },
@@ -168,7 +170,8 @@ export const STEP_LOOKS: Readonly<Record<number, StepLook>> = {
       text: "If you don't want to be raided, join a gang. Only gang leaders get raided.",
       textAt: above15
     },
-    arrow: { shown: true, picture: res.cross_arrow_png, at: (w, h) => ({ x: w / 9, y: h / 1.5 }) }
+    // lower than h / 1.5, so that at the top of its bounce it stays clear of the bubble's text above it
+    arrow: { shown: true, picture: res.cross_arrow_png, at: (w, h) => ({ x: w / 9, y: h / 1.85 }) }
   },
   15: {
     guide: { picture: GUIDE_FIRST, at: (w, h) => ({ x: w / 4, y: h / 2.5 }) },

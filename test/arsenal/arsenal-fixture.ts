@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { installArsenal } from "../../src/arsenal/install-arsenal";
 import { linkState } from "../../src/net/link-state";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
 const SIZES = (JSON.parse(readFileSync("res/manifest.json", "utf8")) as { pictures: Record<string, [number, number]> })
   .pictures;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { arsenalState } from "../../src/arsenal/arsenal-state";
 import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
-import { mainScreenState as screen } from "../../src/match/main-screen-state";
+import { mainScreenState as screen } from "../../src/state/main-screen-state";
 import { ScriptedPurchases } from "../../src/platform/doubles/purchases";
 import { platform, setPlatform } from "../../src/platform/platform";
 import { PAY_CANCELLED, PAY_FAILED, PAY_SUCCESS } from "../../src/platform/purchases";

@@ -1,16 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Sprite } from "../../src/engine/sprites/sprite";
-import { preloadResources } from "../../src/engine/resources/preload-resources";
-import { FileResourceLoader } from "../../src/engine/testing/file-resource-loader";
 import { installPoliceRaidNotice, raidLoss } from "../../src/arsenal/PoliceRideLayer";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { callpolicerideLayer } from "../../src/match/overlay-openers";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { callpolicerideLayer } from "../../src/widgets/overlay-openers";
 import { socketObj } from "../../src/net/socket-obj";
+import { loadGroundResources } from "../ground/ground-fixture";
 import { setUpGangs } from "../social/gang-fixture";
 
-beforeAll(async () => {
-  await preloadResources(new FileResourceLoader());
-});
+beforeAll(loadGroundResources);
 
 function notice(raids?: unknown) {
   const fx = setUpGangs();

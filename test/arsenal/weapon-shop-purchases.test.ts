@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
-import { mainScreenState as screen } from "../../src/match/main-screen-state";
+import { mainScreenState as screen } from "../../src/state/main-screen-state";
 import { platform } from "../../src/platform/platform";
 import { setUpArsenal } from "./arsenal-fixture";
 
@@ -92,6 +92,17 @@ describe("buying with coins", () => {
     expect(screen.hideWeapon!.visible).toBe(false);
     f.stage.advance(1000);
     expect(screen.hideWeapon!.visible).toBe(true);
+  });
+
+  it("a shop opened within the second after a purchase keeps the dock's closing area hidden under it", () => {
+    const f = shopFor();
+    f.ls.setItem("usercoins", "3000");
+    f.openDialog("knife");
+    f.stage.tap(f.find("coinsButton"));
+    f.stage.advance(500);
+    f.stage.tap(screen.weaponAdd!);
+    f.stage.advance(2000);
+    expect([screen.weaponlayer?.parent, screen.hideWeapon!.visible]).toEqual([screen.statusLayer, false]);
   });
 });
 

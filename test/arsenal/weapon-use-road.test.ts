@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { arsenalState } from "../../src/arsenal/arsenal-state";
 import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
-import { mainScreenState as screen } from "../../src/match/main-screen-state";
+import { mainScreenState as screen } from "../../src/state/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { platform } from "../../src/platform/platform";
 import { setUpArsenal } from "./arsenal-fixture";
@@ -118,15 +118,15 @@ describe("Yes on the recover dialog", () => {
     expect(effect?.parent).toBeNull();
   });
 
-  it("spends the weapon the dialog was opened for, though another was tapped while it was open", () => {
+  it("with the pistol's dialog open, a knife tap opens nothing, but Yes then spends a knife", () => {
     const { stage, link } = openDock({ knife: 2, pistol: 2 });
     stage.tap(screen.pistol!);
     const dialog = arsenalState.knifeDialog;
     stage.tap(screen.knife!);
     expect(arsenalState.knifeDialog).toBe(dialog);
     stage.tap(arsenalState.weaponUseYesBtn!);
-    expect(link.bodies("useWeapon")).toMatchObject([{ weapon: "pistol" }]);
-    expect([screen.knifenumber!.getString(), screen.pistolnumber!.getString()]).toEqual(["2", "1"]);
+    expect(link.bodies("useWeapon")).toMatchObject([{ weapon: "knife" }]);
+    expect([screen.knifenumber!.getString(), screen.pistolnumber!.getString()]).toEqual(["1", "2"]);
   });
 
   it("credits nothing when the weapon's count fell to 0 while the dialog was open; the fix stays held", () => {

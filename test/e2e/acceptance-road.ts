@@ -85,7 +85,8 @@ export function tracePackets(page: Page, packets: Packet[]): void {
 
 /**
  * Opens the game on a new page of `browser` (or a new Chromium) for the player `mail`; `store` is put into the
- * page's local storage before the game starts; the window is 1136 × 640 unless `viewport` says otherwise. The
+ * page's local storage before the game starts; the window is 1136 × 640 unless `viewport` says otherwise (with
+ * its device pixel ratio). The
  * player is past the first-run tutorial unless `firstRun` says otherwise.
  */
 export async function openPlayer(
@@ -94,12 +95,13 @@ export async function openPlayer(
   mail: string,
   browser?: Browser,
   store: Record<string, string> = {},
-  viewport = { width: 1136, height: 640 },
+  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 1136, height: 640 },
   { firstRun = false }: { firstRun?: boolean } = {}
 ): Promise<PlayerPage> {
   const b = browser ?? (await launchChromium(chromiumPath));
+  const { deviceScaleFactor, ...size } = viewport;
   // the helpers wait on expressions the page evaluates, which the game's content policy forbids
-  const page = await b.newPage({ viewport, bypassCSP: true });
+  const page = await b.newPage({ viewport: size, deviceScaleFactor, bypassCSP: true });
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, store);

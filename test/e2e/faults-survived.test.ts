@@ -11,7 +11,7 @@ import { DATABASE_FILE } from "../../server/sqlite-store";
 import { freePort, ServerProcess } from "../server/server-process";
 import { chromiumOrSkip } from "./chromium";
 import { SeededRandom } from "../../src/engine/random";
-import type { BetButton } from "../../src/match/bet-button";
+import type { BetButton } from "../../src/widgets/bet-button";
 import { res } from "../../src/shell/resource";
 
 const chromium = chromiumOrSkip();

@@ -98,14 +98,15 @@ describe.skipIf(!chromium)("gangs between two players in Chromium", () => {
 
     await watcher.click("gang");
     expect(await shownText(watcher, "gangRowName")).toBe("Crows");
-    expect(await watcher.text("gangRowMembers")).toBe("2");
+    // the list counts the members as the gang's own view does: the leader's member
+    expect(await watcher.text("gangRowMembers")).toBe("1");
     await watcher.page.screenshot({ path: shot("list-844x390") });
     await expectLabelsInPlace(watcher.page, { under: "gangSceneLayer" });
 
     await tapShown(a, "gangJoinBtn");
     await firstTabReads(a, "JOIN GANG");
     await shown(a, "gangRowName");
-    expect(await shownText(a, "gangRowMembers")).toBe("1");
+    expect(await shownText(a, "gangRowMembers")).toBe("0");
 
     await b.click("deleteGangBtn");
     await shown(b, "createGangNameEditBox");

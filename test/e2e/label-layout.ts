@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { PageBox, PageTextBox } from "../../src/engine/render/debug-handle";
+import { overhang } from "./screen-check-page";
 
 /** A text that overlaps another or leaves its box. */
 export interface LabelFault {
@@ -27,16 +28,6 @@ function overlap(a: PageBox, b: PageBox): { width: number; height: number } {
     width: Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x),
     height: Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
   };
-}
-
-/** How far the ink reaches past the box on its worst side, in pixels; 0 or less when inside. */
-function overhang(ink: PageBox, box: PageBox): number {
-  return Math.max(
-    box.x - ink.x,
-    ink.x + ink.width - (box.x + box.width),
-    box.y - ink.y,
-    ink.y + ink.height - (box.y + box.height)
-  );
 }
 
 /**
@@ -82,13 +73,47 @@ export function labelFaults(texts: readonly PageTextBox[], tolerance = 1): Label
   return faults;
 }
 
+export interface ScreenCheck {
+  /** Check only the texts under the node of this name (a dialog, a panel); the whole scene by default. */
+  under?: string;
+  /** Faults known and left to be mended elsewhere, by key or by a pattern of keys; they do not fail the check. */
+  known?: readonly (string | RegExp)[];
+}
+
+/** Points of overlap or overhang that pass: anti-aliasing and rounding. */
+const TOLERANCE = 1;
+/** The least contrast ratio between a text and the pixels behind it. */
+const CONTRAST = 3;
+
+/**
+ * The check of every text a player sees now, on the whole scene or under one dialog, at any viewport: no text
+ * overlaps another or lies under a picture drawn after it, none lies over a picture of its own layer that does
+ * not hold it whole, none leaves its box (its button or text box, or the picture, coloured layer or layout it
+ * sits on) or the screen, and each stands out from the pixels behind it by a contrast ratio of at least 3 (at
+ * nine in ten of its glyphs' pixels). Needs the page served by the development server, whose modules it loads.
+ * Faults listed in `known` pass; the others fail the test with their texts and sizes. Returns the known faults
+ * that were seen, so a test can tell when one has been mended.
+ */
+export async function expectScreenInPlace(page: Page, check: ScreenCheck = {}): Promise<string[]> {
+  const options = { under: check.under, tolerance: TOLERANCE, contrast: CONTRAST };
+  const { faults, texts } = (await page.evaluate(
+    `import("/test/e2e/screen-check-page.ts").then((m) => m.screenFaults(${JSON.stringify(options)}))`
+  )) as { faults: LabelFault[]; texts: number };
+  expect(texts, `no text shown${check.under ? ` under ${check.under}` : ""}`).toBeGreaterThan(0);
+  const isKnown = (f: LabelFault): boolean =>
+    (check.known ?? []).some((k) => (typeof k === "string" ? k === f.key : k.test(f.key)));
+  expect(faults.filter((f) => !isKnown(f)).map((f) => f.message)).toEqual([]);
+  return [...new Set(faults.filter(isKnown).map((f) => f.key))];
+}
+
 /**
  * The label check of a screen as the player sees it now: no text overlaps another, none leaves its box (its
  * button, or the picture, coloured layer or layout it sits on; the screen for a text on none), and no button
  * is drawn over one. Run it at any
  * viewport, on the whole scene or under one dialog: `await expectLabelsInPlace(page, { under: "betLayer" })`.
  * Faults listed in `known` pass; the others fail the test with their texts and sizes. Returns the known faults
- * that were seen, so a test can tell when one has been mended.
+ * that were seen, so a test can tell when one has been mended. It reads the page's debug handle alone, so it
+ * also runs on the built game; {@link expectScreenInPlace} also checks the pictures and the contrast.
  */
 export async function expectLabelsInPlace(page: Page, check: LabelCheck = {}): Promise<string[]> {
   const texts = await page.evaluate((under) => window.brackmoor!.textBoxes(under), check.under);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
-import { preloadResources } from "../../src/engine/resources/preload-resources";
+import { ResourcePreloader } from "../../src/engine/resources/preloader";
 import { loadManifest } from "../../src/engine/resources/resource-manifest";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { spriteFrameCache } from "../../src/engine/sprites/sprite-frame-cache";
@@ -20,8 +20,7 @@ beforeEach(() => {
 
 describe("atlas lists", () => {
   it("reads frames with rect, rotation, offset and original size; the sheet path is relative to the list", async () => {
-    const loader = new MapResourceLoader({ "res/ani/runner.plist": atlas });
-    await spriteFrameCache.load(loader, "res/ani/runner.plist");
+    spriteFrameCache.addSpriteFrames("res/ani/runner.plist", atlas);
     const plain = spriteFrameCache.getSpriteFrame("run_01.png")!;
     const turned = spriteFrameCache.getSpriteFrame("run_02.png")!;
     expect(plain).toMatchObject({
@@ -56,8 +55,10 @@ describe("atlas lists", () => {
     expect(() => spriteFrameCache.addSpriteFrames("x.plist", text)).toThrow(error);
   });
 
-  it("preloading through the manifest lets the game add its atlas lists at once", async () => {
-    await preloadResources(new MapResourceLoader({ "res/manifest.json": manifest, "res/ani/runner.plist": atlas }));
+  it("a list the preloader added is there for the game to add again without its text", async () => {
+    const loader = new MapResourceLoader({ "res/manifest.json": manifest, "res/ani/runner.plist": atlas });
+    await loadManifest(loader);
+    await new ResourcePreloader(loader).preload(["res/ani/runner.plist"]);
     spriteFrameCache.addSpriteFrames("res/ani/runner.plist");
     expect(spriteFrameCache.getSpriteFrame("run_02.png")?.texturePath).toBe("res/ani/runner.png");
     expect(pictureSizes.get("res/M_Images/coin.png")).toEqual({ width: 32, height: 32 });

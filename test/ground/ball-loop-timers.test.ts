@@ -1,17 +1,17 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { resetAllAnimations, scroreboardAnim } from "../../src/ground/ball-loop";
 import { groundState } from "../../src/ground/ground-state";
-import { ballLoopState } from "../../src/match/ball-loop-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { updateScoreBoard } from "../../src/match/scoreboard";
+import { ballLoopState } from "../../src/state/ball-loop-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { updateScoreBoard } from "../../src/main-screen/scoreboard";
 import { linkState } from "../../src/net/link-state";
 import { onScoreBoard } from "../../src/net/match-event-messages";
 import { socketObj } from "../../src/net/socket-obj";
 import { envelopeText } from "../../src/platform/socket-link";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
 
-vi.mock("../../src/match/scoreboard", async (original) => ({
-  ...(await original<typeof import("../../src/match/scoreboard")>()),
+vi.mock("../../src/main-screen/scoreboard", async (original) => ({
+  ...(await original<typeof import("../../src/main-screen/scoreboard")>()),
   updateScoreBoard: vi.fn()
 }));
 

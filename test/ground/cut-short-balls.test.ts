@@ -1,8 +1,8 @@
 // A ball cut short by the next one must leave nothing behind that steers or hides the next ball.
 import { beforeAll, describe, expect, it } from "vitest";
 import { groundState } from "../../src/ground/ground-state";
-import { ballLoopState } from "../../src/match/ball-loop-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { ballLoopState } from "../../src/state/ball-loop-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { groundOnStage, loadGroundResources, soundsSince } from "./ground-fixture";
 
 beforeAll(loadGroundResources);

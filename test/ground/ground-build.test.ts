@@ -4,8 +4,8 @@ import { Layer } from "../../src/engine/layer";
 import { GamePlayLayer, GamePlayScene } from "../../src/ground/GamePlayScene";
 import { groundState, installGroundHooks } from "../../src/ground/ground-state";
 import type { FrameFamilyName } from "../../src/ground/frame-families";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { StatusLayer } from "../../src/match/StatusLayer";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { StatusLayer } from "../../src/main-screen/StatusLayer";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { groundOnStage, loadGroundResources } from "./ground-fixture";
 
@@ -129,7 +129,7 @@ describe("the main scene", () => {
     expect(layers).toHaveLength(tutorial ? 3 : 2);
     if (tutorial) expect([layers[2], tutorialState.firstLoopobj]).toEqual([made, made]);
     expect(tutorialState.gameplay_global).toBe(scene);
-    expect(groundState.statusLayerObj).toBe(layers[1]);
+    expect(mainScreenState.statusLayerObj).toBe(layers[1]);
     expect(mainScreenState.statusLayer).toBe(layers[1]);
     expect(mainScreenState.screenSize).toEqual(size(1136, 640));
     // music is off unless "MUSIC_STATUS_KEY" holds "0"

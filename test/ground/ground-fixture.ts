@@ -3,13 +3,14 @@
 
 import { setLogSink } from "../../src/engine/log";
 import type { RandomSource } from "../../src/engine/random";
-import { preloadResources } from "../../src/engine/resources/preload-resources";
+import { ResourcePreloader } from "../../src/engine/resources/preloader";
+import { loadManifest } from "../../src/engine/resources/resource-manifest";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { FileResourceLoader } from "../../src/engine/testing/file-resource-loader";
 import type { Size } from "../../src/engine/geometry";
 import { GamePlayLayer } from "../../src/ground/GamePlayScene";
 import { resetGroundHooks, resetGroundState } from "../../src/ground/ground-state";
-import { resetLiveMatchState } from "../../src/match/live-match-state";
+import { resetLiveMatchState } from "../../src/predictions/live-match-state";
 import { linkState } from "../../src/net/link-state";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { FakeSocketLink } from "../../src/platform/doubles/socket";
@@ -18,10 +19,13 @@ import { doublesPlatform } from "../../src/platform/doubles/platform";
 import { setPlatform } from "../../src/platform/platform";
 import type { VirtualClock } from "../../src/engine/time/virtual-clock";
 import { resetSharedState } from "../net/link-fixture";
+import { g_resources } from "../../src/shell/resource";
 
-/** Reads the manifest and every atlas list from res/ once per test file. */
+/** Reads the manifest and, as the loading screen does, every atlas list of the catalogue from res/. */
 export async function loadGroundResources(): Promise<void> {
-  await preloadResources(new FileResourceLoader());
+  const loader = new FileResourceLoader();
+  await loadManifest(loader);
+  await new ResourcePreloader(loader).preload(g_resources);
 }
 
 /** Hands out the given draws in turn, then `rest`. */

@@ -13,7 +13,7 @@ import { closeClient } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
 import type { SocketLink, SocketLinkFactory } from "../../src/platform/socket-link";
 import { openNodeSocketLink } from "../platform/node-socket-link";
-import { setUpLiveMatch } from "../match/live-update-fixture";
+import { setUpLiveMatch } from "../main-screen/live-update-fixture";
 import { until } from "../net/until";
 import { loadGroundResources } from "./ground-fixture";
 

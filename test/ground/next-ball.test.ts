@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { nextBall } from "../../src/ground/ball-loop";
-import { ballLoopState } from "../../src/match/ball-loop-state";
+import { ballLoopState } from "../../src/state/ball-loop-state";
 import { linkState } from "../../src/net/link-state";
 import { onScoreBoard } from "../../src/net/match-event-messages";
 import { socketObj, type SocketObj } from "../../src/net/socket-obj";

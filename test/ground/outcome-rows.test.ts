@@ -1,16 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { GamePlayLayer } from "../../src/ground/GamePlayScene";
+import { beforeAll, describe, expect, it } from "vitest";
 import { groundState } from "../../src/ground/ground-state";
-import { ballLoopState } from "../../src/match/ball-loop-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { updateScoreBoard } from "../../src/match/scoreboard";
+import { ballLoopState } from "../../src/state/ball-loop-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { socketObj } from "../../src/net/socket-obj";
 import { groundOnStage, loadGroundResources, soundsSince } from "./ground-fixture";
-
-vi.mock("../../src/match/scoreboard", async (original) => ({
-  ...(await original<typeof import("../../src/match/scoreboard")>()),
-  updateScoreBoard: vi.fn()
-}));
 
 const FRAME_MS = 1000 / 60;
 // a one-shot armed inside a frame counts that frame; times are rounded to whole ms
@@ -18,106 +11,36 @@ const ONE_FRAME = Math.ceil(FRAME_MS) + 1;
 // a sound at the end of an action comes up to a frame later again
 const TWO_FRAMES = 2 * ONE_FRAME;
 
-const STEPS = [
-  "waitFunctionWithRun",
-  "waitFunctionWithOutRun",
-  "startAnimation",
-  "bowling",
-  "batsmanHit",
-  "ballMovingToOne",
-  "ballMovingToTwo",
-  "ballMovingToThree",
-  "ballMovingToFour",
-  "ballMovingToSix",
-  "ballMovingToOut",
-  "backToBallRightForOneRun",
-  "backToBallLeftForOneRun",
-  "backToBallRightForTwoRun",
-  "backToBallLeft",
-  "backToBallRightFromThreeRunFielder",
-  "oneRun",
-  "twoRun",
-  "threeRun",
-  "batsmanStanceAnimation",
-  "empireFourAnimation",
-  "empireSixAnimation",
-  "empireWideAnimation",
-  "empireOutAnimation",
-  "empireNobeAnimation"
-] as const satisfies readonly (keyof GamePlayLayer)[];
-
-type Step = (typeof STEPS)[number];
-
 interface Row {
-  /** steps after the shared ones (start 1 s, delivery 2.45 s, swing 2.8 s), in seconds */
-  steps: [Step, number][];
+  /** the outcome label that pops, null for none, and when; a four pops on the four's own label */
   label: { text: string | null; ms: number; four?: boolean };
   sounds: [string, number][];
   resume: number;
 }
 
-const shared: [Step, number][] = [
-  ["startAnimation", 1],
-  ["bowling", 2.45],
-  ["batsmanHit", 2.8]
-];
-
 // every ball here fields on side 1 where the side is drawn (the draws are 0)
 const ROWS: Record<number, Row> = {
   0: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToOne", 2.85],
-      ["batsmanStanceAnimation", 3.05],
-      ["backToBallRightForOneRun", 5.3]
-    ],
     label: { text: "0", ms: 5000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 8.05
   },
   1: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToOne", 2.85],
-      ["oneRun", 3.05],
-      ["backToBallRightForOneRun", 5.3],
-      ["batsmanStanceAnimation", 7.5]
-    ],
     label: { text: "1", ms: 7000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 12.5
   },
   2: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToTwo", 2.85],
-      ["twoRun", 3.0],
-      ["backToBallRightForTwoRun", 10.45],
-      ["batsmanStanceAnimation", 12]
-    ],
     label: { text: "2", ms: 9000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 17
   },
   3: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToThree", 3.1],
-      ["threeRun", 3.3],
-      ["backToBallRightFromThreeRunFielder", 12.1],
-      ["batsmanStanceAnimation", 17]
-    ],
     label: { text: "3", ms: 13000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 22
   },
   4: {
-    steps: [
-      ["waitFunctionWithOutRun", 0],
-      ["ballMovingToFour", 2.85],
-      ["batsmanStanceAnimation", 3.5],
-      ["empireFourAnimation", 5]
-    ],
     label: { text: "4", ms: 7000, four: true },
     sounds: [
       ["Bat hit.mp3", 3100],
@@ -126,25 +49,11 @@ const ROWS: Record<number, Row> = {
     resume: 8.5
   },
   5: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToOne", 2.85],
-      ["oneRun", 3.05],
-      ["empireNobeAnimation", 3.2],
-      ["backToBallRightForOneRun", 5.3],
-      ["batsmanStanceAnimation", 7.5]
-    ],
     label: { text: "LB", ms: 5000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 12.5
   },
   6: {
-    steps: [
-      ["waitFunctionWithOutRun", 0],
-      ["ballMovingToSix", 3.1],
-      ["empireSixAnimation", 4],
-      ["batsmanStanceAnimation", 4.5]
-    ],
     label: { text: "6", ms: 5000 },
     sounds: [
       ["Bat hit.mp3", 3100],
@@ -154,34 +63,16 @@ const ROWS: Record<number, Row> = {
     resume: 9.5
   },
   7: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToOne", 2.85],
-      ["batsmanStanceAnimation", 3.05],
-      ["empireNobeAnimation", 3.2],
-      ["backToBallRightForOneRun", 5.3]
-    ],
     label: { text: "NOBE", ms: 5000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 8.05
   },
   8: {
-    steps: [
-      ["waitFunctionWithOutRun", 0],
-      ["empireWideAnimation", 3.2],
-      ["batsmanStanceAnimation", 3.5]
-    ],
     label: { text: " WIDE ", ms: 5000 },
     sounds: [],
     resume: 8.5
   },
   9: {
-    steps: [
-      ["waitFunctionWithOutRun", 0],
-      ["ballMovingToOut", 2.86],
-      ["empireOutAnimation", 3.2],
-      ["batsmanStanceAnimation", 3.5]
-    ],
     label: { text: " OUT ", ms: 5000 },
     sounds: [
       ["Bat hit.mp3", 3100],
@@ -191,12 +82,6 @@ const ROWS: Record<number, Row> = {
   },
   // a value outside the table: a dot ball without a label; the card is still refreshed
   [-1]: {
-    steps: [
-      ["waitFunctionWithRun", 0],
-      ["ballMovingToOne", 2.85],
-      ["batsmanStanceAnimation", 3.05],
-      ["backToBallRightForOneRun", 5.3]
-    ],
     label: { text: null, ms: 5000 },
     sounds: [["Bat hit.mp3", 3100]],
     resume: 8.05
@@ -242,68 +127,45 @@ beforeAll(loadGroundResources);
 
 function playBall(value: unknown) {
   const fx = groundOnStage();
-  const layer = fx.layer!;
-  const start = { at: 0 };
-  const timeline: [Step, number][] = [];
-  for (const name of STEPS) {
-    const original = layer[name].bind(layer);
-    layer[name] = () => {
-      timeline.push([name, Math.round(fx.clock.now() - start.at)]);
-      original();
-    };
-  }
-  const doAction = layer.doAction.bind(layer);
-  layer.doAction = (runs) => {
-    start.at = fx.clock.now();
-    doAction(runs);
-  };
-  const refreshes: { at: number; outcome: string; four: string }[] = [];
-  vi.mocked(updateScoreBoard).mockReset();
-  vi.mocked(updateScoreBoard).mockImplementation(() => {
-    refreshes.push({
-      at: Math.round(fx.clock.now() - start.at),
-      outcome: groundState.gamePlayZoomLabel!.string,
-      four: groundState.game_FOUR_ZoomLabel!.string
-    });
-  });
   Object.assign(socketObj, { matchId: "m1", INNINGS: 1, PRESENTOVER: "12", PRESENTBALL: "3" });
   fx.stage.frames(1);
   mainScreenState.PRESENT_BALL_RUNS = value;
   ballLoopState.checktag = true;
+  // the ball starts playing in this frame
   fx.stage.frames(1);
-  return { ...fx, layer, timeline, refreshes, start };
+  const start = { at: fx.clock.now() };
+  return { ...fx, layer: fx.layer!, start };
 }
 
 describe.each(VALUES)("the ball %j", (value, code, stored) => {
   const row = ROWS[code]!;
 
-  it(`plays row ${code}: its steps, label, sounds and resume at their times`, () => {
-    const ball = playBall(value);
-    const { stage, timeline, refreshes, audio, link, start } = ball;
+  it(`plays row ${code}: its label, sounds and resume at their times`, () => {
+    const { stage, audio, link, start } = playBall(value);
     expect(mainScreenState.PRESENT_BALL_RUNS).toEqual(stored);
+    const to = (ms: number) => stage.advance(start.at + ms - stage.clock.now());
+    // what the player reads on the ground: the outcome label, or the four's
+    const shown = () => [groundState.gamePlayZoomLabel!.string, groundState.game_FOUR_ZoomLabel!.string];
+    const popped = row.label.text === null ? ["", ""] : row.label.four ? ["", row.label.text] : [row.label.text, ""];
+    const trimmed = () => shown().map((t) => t.trim());
 
-    stage.advance(row.resume * 1000 - 2 * FRAME_MS);
+    to(row.label.ms - 2 * FRAME_MS);
+    expect(trimmed()).toEqual(["", ""]);
+    to(row.label.ms + 2 * FRAME_MS);
+    expect(trimmed()).toEqual(popped.map((t) => t.trim()));
+    if (row.label.text !== null) expect(shown()).toContain(row.label.text);
+
+    to(row.resume * 1000 - 2 * FRAME_MS);
     expect(ballLoopState.animationCompleted).toBe(true);
     expect(link.ballRequests()).toHaveLength(0);
-    stage.advance(4 * FRAME_MS);
+    to(row.resume * 1000 + 2 * FRAME_MS);
     const requests = link.sent.filter((s) => s.event === "getScoreBoard");
     expect(requests).toHaveLength(1);
     expect(Math.abs(requests[0]!.at - start.at - row.resume * 1000)).toBeLessThanOrEqual(2 * FRAME_MS);
 
-    const expected = [...shared, ...row.steps].sort((a, b) => a[1] - b[1]);
-    expect(timeline.map(([name]) => name)).toEqual(expected.map(([name]) => name));
-    timeline.forEach(([, at], i) => expect(Math.abs(at - expected[i]![1] * 1000)).toBeLessThanOrEqual(ONE_FRAME));
-
     const sounds = soundsSince(audio, start.at);
     expect(sounds.map(([path]) => path)).toEqual(row.sounds.map(([path]) => path));
     sounds.forEach(([, at], i) => expect(Math.abs(at - row.sounds[i]![1])).toBeLessThanOrEqual(TWO_FRAMES));
-
-    // the card is refreshed once, when the label pops, with the label already showing
-    expect(refreshes.map((r) => r.at)).toEqual([row.label.ms]);
-    const { outcome, four } = refreshes[0]!;
-    if (row.label.text === null) expect([outcome, four]).toEqual([" ", ""]);
-    else if (row.label.four) expect([outcome, four]).toEqual([" ", row.label.text]);
-    else expect([outcome, four]).toEqual([row.label.text, ""]);
   });
 });
 

@@ -111,12 +111,15 @@ describe("weapon donations", () => {
     expect(fx.views.weaponsRecieved.visible).toBe(false);
   });
 
-  it("a gift whose counter holds no number still hides its toast and reports nothing", () => {
+  it("a gift whose counter holds no number still hides its toast, lights no button and reports nothing", () => {
     const fx = linked();
+    const knife = new FakeDonateWeapon(1, null);
+    knife.available = false;
+    withPopup(fx, knife);
     fx.hub.last.deliver("weaponDonated", { weapon: "knife", donatedBy: "A" });
     fx.clock.advance(GIFT_TOAST_MS);
     expect(fx.views.weaponsRecieved.visible).toBe(false);
-    expect(fx.views.knifenumber.getString()).toBe("-");
+    expect([fx.views.knifenumber.getString(), knife.available]).toEqual(["-", false]);
     expect(fx.hub.last.bodies("updateUserInfo")).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ballLoopState } from "../../src/match/ball-loop-state";
+import { ballLoopState } from "../../src/state/ball-loop-state";
 import { linkState } from "../../src/net/link-state";
 import { LINK_HANDLERS, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";

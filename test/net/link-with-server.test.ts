@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { DAILY_BONUS } from "../../server/accounts";
 import { startGameServer, type GameServer } from "../../server/game-server";
+import { predictionCatalogue } from "../../server/prediction-catalogue";
+import { weaponStore } from "../../server/weapon-store";
 import { linkState } from "../../src/net/link-state";
 import { closeClient, socketInit } from "../../src/net/sockets";
 import { socketObj } from "../../src/net/socket-obj";
@@ -23,23 +26,22 @@ describe("the game's link against the local game server", () => {
     socketInit();
     await until(() => fx.calls.includes("getAllInfo"), "the score cards");
 
-    expect(linkState.FBID).toMatch(/\S/);
+    // what the server holds of the new player, and the tables it sends every player
+    const [account] = [...server.game!.accounts.all()];
+    const [{ Prediction: catalogue }] = predictionCatalogue();
+    expect(linkState.FBID).toBe(account!.userId);
     expect(linkState.gangorchat).toBe("chatInit");
-    expect(linkState.bonusamount).not.toBeUndefined();
-    expect(socketObj.COINS).toEqual(expect.anything());
-    expect(fx.views.cashCreditlbl.getString()).toBe(` ${String(socketObj.COINS)}`);
+    expect(linkState.bonusamount).toBe(DAILY_BONUS);
+    expect(fx.views.cashCreditlbl.getString()).toBe(` ${account!.coins}`);
     expect(fx.views.playerName.getString()).toBe("Brackmoor");
-    expect(fx.views.knifenumber.getString()).toMatch(/^\d+$/);
-    for (const field of [
-      "allPredictions_T20_Bowling_Info",
-      "allPredictions_one_day_Batting_Info",
-      "allPredictions_Test_Bowling_Info",
-      "allPredictions_clientParsing",
-      "allPredictions_amounts",
-      "level1",
-      "chatCount"
-    ] as const)
-      expect(socketObj[field], field).toBeDefined();
+    expect(fx.views.knifenumber.getString()).toBe(String(account!.weapons.knife));
+    expect(socketObj.allPredictions_T20_Bowling_Info).toEqual(catalogue["t20"]["Bowling_Info"]);
+    expect(socketObj.allPredictions_one_day_Batting_Info).toEqual(catalogue["one-day"]["Batting_Info"]);
+    expect(socketObj.allPredictions_Test_Bowling_Info).toEqual(catalogue["test"]["Bowling_Info"]);
+    expect(socketObj.allPredictions_clientParsing).toEqual(catalogue["clientParsing"]);
+    expect(socketObj.allPredictions_amounts).toEqual(catalogue["amounts"]);
+    expect(socketObj.level1).toEqual(weaponStore().level1);
+    expect(socketObj.chatCount).toBe(0);
     expect(linkState.weaponName).toEqual(["knife", "pistol", "vault"]);
     expect(linkState.JOIN_GANG_STATUS).toBe(false);
     const [cards] = fx.args.getAllInfo as [string];

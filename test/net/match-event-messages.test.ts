@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ballLoopState } from "../../src/match/ball-loop-state";
+import { ballLoopState } from "../../src/state/ball-loop-state";
 import { linkState } from "../../src/net/link-state";
 import { socketObj } from "../../src/net/socket-obj";
 import { linked } from "./link-fixture";

@@ -3,7 +3,7 @@ import { startGameServer, type GameServer } from "../../server/game-server";
 import { Layer } from "../../src/engine/layer";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { REFUSED_BY_SERVER } from "../../src/net/match-event-messages";
 import { emitRequest } from "../../src/net/request";

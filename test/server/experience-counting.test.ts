@@ -1,6 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { countLoss, countPlacement, countWin } from "../../server/experience";
 import type { Account } from "../../server/game-store";
+import { SeededRandom } from "../../src/engine/random";
+import { MemoryStorage } from "../../src/platform/doubles/storage";
+import {
+  EXPE_KEY,
+  FAIL_KEY,
+  failCase,
+  getIndex,
+  saveAndCalculateExpPoints,
+  WIN_KEY,
+  winCase
+} from "../../src/shell/localstorage";
+import { shellState } from "../../src/shell/shell-state";
+import { installShellPlatform } from "../shell/shell-platform";
 
 function account(experience = 0, level = 1): Account {
   return {
@@ -52,5 +65,59 @@ describe("experience and level on the server, counted as the game counts them", 
     expect([a.experience, a.level]).toEqual([after, levelAfter]);
     // the count starts again after the 10th
     expect(trail(count, 9, a)).toEqual(Array(9).fill(after));
+  });
+});
+
+type Event = "placed" | "won" | "lost";
+
+const ON_THE_DEVICE: Record<Event, () => void> = {
+  placed: saveAndCalculateExpPoints,
+  won: () => winCase(getIndex(WIN_KEY)),
+  lost: () => failCase(getIndex(FAIL_KEY))
+};
+
+const ON_THE_ACCOUNT: Record<Event, (a: Account) => void> = {
+  placed: countPlacement,
+  won: countWin,
+  lost: countLoss
+};
+
+describe("the same placements, wins and losses on the device and on the account", () => {
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    installShellPlatform({ storage });
+  });
+
+  it.each([
+    ["mostly placements", 3, [6, 2, 2], [1, 2, 3]],
+    ["mostly wins", 11, [2, 6, 2], [1, 2, 3]],
+    ["mostly losses", 5, [2, 2, 6], [1]]
+  ])("%s (seed %i): the same points and level after every event", (_name, seed, weights, levels) => {
+    const random = new SeededRandom(seed);
+    const pick = (): Event => {
+      const r = random.next() * 10;
+      return r < weights[0]! ? "placed" : r < weights[0]! + weights[1]! ? "won" : "lost";
+    };
+    const server = account(1, 1);
+    const device: [number, number][] = [];
+    const held: [number, number][] = [];
+    for (let i = 0; i < 400; i++) {
+      const event = pick();
+      ON_THE_DEVICE[event]();
+      ON_THE_ACCOUNT[event](server);
+      device.push([shellState.EXPERIENCE_POINT, shellState.LEVEL]);
+      held.push([server.experience, server.level]);
+    }
+    expect(device).toEqual(held);
+    expect([...new Set(device.map(([, level]) => level))]).toEqual(levels);
+  });
+
+  it("a placement count below 1 starts again at 1 on both", () => {
+    storage.setItem(EXPE_KEY, "-4");
+    const server = { ...account(), placements: -4 };
+    saveAndCalculateExpPoints();
+    countPlacement(server);
+    expect([storage.getItem(EXPE_KEY), server.placements]).toEqual(["1", 1]);
   });
 });

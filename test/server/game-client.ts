@@ -25,8 +25,14 @@ export class GameClient {
     });
   }
 
-  static connect(url: string): Promise<GameClient> {
-    const socket = io(url, { forceNew: true, transports: ["websocket"], reconnection: false });
+  /** Connects; `forwardedFor` is the address a proxy in front would name for it. */
+  static connect(url: string, forwardedFor?: string): Promise<GameClient> {
+    const socket = io(url, {
+      forceNew: true,
+      transports: ["websocket"],
+      reconnection: false,
+      ...(forwardedFor ? { extraHeaders: { "x-forwarded-for": forwardedFor } } : {})
+    });
     const client = new GameClient(socket);
     return new Promise((resolve, reject) => {
       socket.once("connect", () => resolve(client));

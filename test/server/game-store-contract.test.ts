@@ -102,10 +102,14 @@ function snapshot(store: GameStore) {
     byMail: [store.accountByMail("digest-1")?.userId, store.accountByMail("digest-2")?.userId],
     order: store.order("u1", "order-1"),
     orders: store.ordersOf("u1").map((o) => o.uid),
+    pending: store.pendingOrdersOf("u1").map((o) => o.uid),
     receipts: store.receiptsOf("u1"),
-    held: store.heldPredictions().map((e) => e.prediction.over),
+    held: store.heldOf("u1").map((e) => e.prediction.over),
+    heldOn: store.heldOn("m1", 1, 3).map(([key]) => key),
     ledger: store.ledgerEntry("p1"),
     gangs: [...store.gangs()],
+    gangNamed: store.gangNamed(" REDS\u200b")?.leaderId,
+    strongest: store.strongestGangs(5).map(({ gang, strength }) => [gang.name, strength]),
     chat: [store.chatCount("u1"), store.chatNewest("u1", 0, 10).map((m) => m.message)],
     matches: store.matches(),
     meta: store.meta("nextUserId")
@@ -185,6 +189,11 @@ describe.each(stores)("the store %s", (_, open) => {
         store.putLedgerEntry("p1", { prediction: prediction("u1", 3), state: "won" });
         store.putLedgerEntry("p9", { prediction: prediction("u1", 9), state: "held" });
         store.addChat("u1", chat(6), 3);
+        store.deleteLedgerEntry("p2");
+        store.deleteOrder("u1", "order-2");
+        store.putAccount({ ...account("u2"), gangId: "u1", weapons: { ...account("u2").weapons, knife: 9 } });
+        store.putGang({ leaderId: "u1", name: "Reds", tagLine: "up", memberIds: [] });
+        store.putGang({ leaderId: "u7", name: "Greens", tagLine: "new", memberIds: [] });
         store.deleteGang("u1");
         store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 41, slot: 0, idleBalls: 0 });
         store.deleteMatch("m1");
@@ -194,6 +203,23 @@ describe.each(stores)("the store %s", (_, open) => {
     ).toThrow("power cut");
     expect(snapshot(store)).toEqual(before);
     expect(store.accountByMail("digest-7")).toBeUndefined();
+    await shut(store);
+  });
+
+  it("keeps its indexes as the records when a transaction that built them is undone", async () => {
+    const store = await open();
+    fill(store);
+    const strongest = () => store.strongestGangs(5).map(({ gang, strength }) => [gang.name, strength]);
+    expect(() =>
+      store.transaction(() => {
+        store.putAccount({ ...account("u2"), gangId: "u1", weapons: { ...account("u2").weapons, knife: 50 } });
+        expect(strongest()[0]![1]).toBeGreaterThan(50);
+        throw new Error("undone");
+      })
+    ).toThrow("undone");
+    const u = [store.account("u1")!, store.account("u2")!];
+    const weapons = u.reduce((n, a) => n + a.weapons.knife + a.weapons.pistol + a.weapons.vault, 0);
+    expect(strongest()).toEqual([["Reds", weapons]]);
     await shut(store);
   });
 
@@ -209,6 +235,32 @@ describe.each(stores)("the store %s", (_, open) => {
     await shut(store);
   });
 
+  it("finds gangs by their folded name and by strength as their people's weapons change, and deletes rows", async () => {
+    const store = await open();
+    fill(store);
+    store.transaction(() => {
+      store.putAccount(account("u3"), "digest-3");
+      store.putGang({ leaderId: "u3", name: "Blues", tagLine: "down", memberIds: [] });
+      store.putAccount({ ...account("u3"), weapons: { ...account("u3").weapons, knife: 40 } });
+    });
+    expect(store.strongestGangs(5).map(({ gang }) => gang.name)).toEqual(["Blues", "Reds"]);
+    expect(store.strongestGangs(5, "R\u0435D").map(({ gang }) => gang.name)).toEqual(["Reds"]);
+    expect(store.gangNamed("BLUES")?.leaderId).toBe("u3");
+    store.transaction(() => {
+      store.deleteGang("u3");
+      store.deleteOrder("u1", "order-1");
+      store.deleteLedgerEntry("p1");
+    });
+    expect(store.strongestGangs(5).map(({ gang }) => gang.name)).toEqual(["Reds"]);
+    expect([store.gangNamed("Blues"), store.ordersOf("u1"), store.ledgerEntry("p1")]).toEqual([
+      undefined,
+      [],
+      undefined
+    ]);
+    expect(store.heldOf("u1").map((e) => e.prediction.over)).toEqual([4]);
+    await shut(store);
+  });
+
   it("lists only held predictions, in the order they were reported", async () => {
     const store = await open();
     const put = (key: string, over: number, state: LedgerEntry["state"]) =>
@@ -218,8 +270,15 @@ describe.each(stores)("the store %s", (_, open) => {
     put("c", 3, "held");
     put("a", 1, "won");
     put("d", 4, "void");
-    expect(store.heldPredictions().map((e) => e.prediction.over)).toEqual([2, 3]);
+    expect(store.heldOf("u1").map((e) => e.prediction.over)).toEqual([2, 3]);
+    expect(store.heldOvers().map((o) => o.over)).toEqual([2, 3]);
     expect(store.ledgerEntry("a")?.state).toBe("won");
+    store.deleteLedgerEntry("b");
+    expect([store.heldOf("u1").length, store.heldOn("m1", 1, 2), store.ledgerEntriesOf("u1").length]).toEqual([
+      1,
+      [],
+      3
+    ]);
     await shut(store);
   });
 });
@@ -324,12 +383,45 @@ describe("the SQLite file", () => {
     const store = SqliteStore.open(file);
     // 4200 + the two held stakes + the 250 staked by balance reports
     expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250 });
-    expect(store.heldPredictions()).toEqual([]);
+    expect(store.heldOf("u1")).toEqual([]);
     expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
     expect(store.matches()).toEqual([]);
     expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);
     // an order of an old time stamp runs its delay from the step on
     expect(store.ordersOf("u1")[0]!.placedAt).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    store.close();
+  });
+
+  it("trims a file stored before the caps to a player's newest settled predictions and delivered orders", () => {
+    const file = tempFile();
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.exec(
+      "CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1), (2), (3), (4);"
+    );
+    for (const step of MIGRATIONS.filter((m) => m.version <= 4)) db.exec(step.sql);
+    const put = db.prepare("INSERT INTO predictions (key, user_id, state, prediction) VALUES (?, ?, ?, ?)");
+    const order = db.prepare(
+      "INSERT INTO weapon_orders (user_id, uid, wname, ncount, paid, owned) VALUES (?, ?, 'knife', 1, 1000, ?)"
+    );
+    for (const user of ["u1", "u2"]) {
+      for (let i = 0; i < 130; i++) put.run(`${user}-s${i}`, user, "loose", JSON.stringify(prediction(user, i)));
+      for (let i = 0; i < 3; i++) put.run(`${user}-h${i}`, user, "held", JSON.stringify(prediction(user, 200 + i)));
+      for (let i = 0; i < 30; i++) order.run(user, `${user}-o${i}`, 1);
+      order.run(user, `${user}-pending`, 0);
+    }
+    db.close();
+    const store = SqliteStore.open(file);
+    for (const user of ["u1", "u2"]) {
+      const settled = store.ledgerEntriesOf(user).filter(([, e]) => e.state !== "held");
+      expect([settled.length, settled[0]![0], store.heldOf(user).length]).toEqual([100, `${user}-s30`, 3]);
+      const orders = store.ordersOf(user);
+      expect([orders.filter((o) => o.owned).length, orders[0]!.uid, orders.some((o) => !o.owned)]).toEqual([
+        20,
+        `${user}-o10`,
+        true
+      ]);
+    }
     store.close();
   });
 
@@ -484,7 +576,7 @@ describe.skipIf(!postgres)("the PostgreSQL store shared by several servers", () 
     await client.end();
     const store = await PgStore.open(url);
     expect(store.account("u1")).toMatchObject({ coins: 4200 + 600 + 250, placements: 0 });
-    expect(store.heldPredictions()).toEqual([]);
+    expect(store.heldOf("u1")).toEqual([]);
     expect([store.ledgerEntry("held-1")?.state, store.ledgerEntry("lost")?.state]).toEqual(["void", "loose"]);
     expect(store.matches()).toEqual([]);
     expect([store.meta("matchSeed"), store.meta("matchesCreated")]).toEqual([undefined, 5]);

@@ -46,7 +46,7 @@ describe("a gang of two", () => {
 
     const found = (await member.ask("getSearchGangsInfo", { key: "OWL", userId: ids["member"] })) as GangSummary[];
     expect(found).toEqual([
-      { gangName: "Night Owls", gangTagLine: "we fix", gangMembers: 1, weaponsCount: 1, don: ids["leader"] }
+      { gangName: "Night Owls", gangTagLine: "we fix", gangMembers: 0, weaponsCount: 1, don: ids["leader"] }
     ]);
     expect(await member.ask("getSearchGangsInfo", { key: "zebra", userId: ids["member"] })).toBe("no gangs");
 
@@ -58,6 +58,9 @@ describe("a gang of two", () => {
     expect(await outsider.ask("joinGang", { userId: ids["outsider"], gangLeaderuserId: "u404" })).toBe("false");
     const members = (await outsider.ask("getGangMembers", { don: ids["leader"] })) as GangDetail[];
     expect(members[0]!.gangNames.map((m) => m.name)).toEqual(["Mo"]);
+    // the list's member count is the count the gang's own view shows
+    const listed = (await member.ask("getSearchGangsInfo", { key: "owl", userId: ids["member"] })) as GangSummary[];
+    expect(listed[0]!.gangMembers).toBe(members[0]!.gangNames.length);
   });
 
   it("chats: each post reaches every member online, pages hold 10, newest first", async () => {

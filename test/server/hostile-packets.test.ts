@@ -117,12 +117,26 @@ describe("packets a hostile client sends", () => {
 
 describe("texts past their limits", () => {
   const long = (n: number) => "z".repeat(n + 1);
-  it.each<[string, string, Record<string, unknown>]>([
-    ["a mail id", "logInWithMail", { mailId: long(TEXT_LIMITS.mailId) }],
-    ["a purchase uid", "weaponsTransactions", { wname: "knife", uid: long(TEXT_LIMITS.uid), coins: 1000, ncount: 1 }],
-    ["a gang name", "createGang", { gangName: long(TEXT_LIMITS.gangName), tagLine: "t" }],
-    ["a tag line", "createGang", { gangName: "Longs", tagLine: long(TEXT_LIMITS.tagLine) }],
-    ["a gang search", "getSearchGangsInfo", { key: long(TEXT_LIMITS.key) }],
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    [
+      "a purchase uid",
+      "weaponsTransactions",
+      { wname: "knife", uid: long(TEXT_LIMITS.uid), coins: 1000, ncount: 1 },
+      { status: false, wname: "knife", uid: "z".repeat(TEXT_LIMITS.uid), wstatus: "pending" }
+    ],
+    [
+      "a gang name",
+      "createGang",
+      { gangName: long(TEXT_LIMITS.gangName), tagLine: "t" },
+      [{ createGangStatus: `A gang name holds ${TEXT_LIMITS.gangName} characters at most`, gangInfo: [] }]
+    ],
+    [
+      "a tag line",
+      "createGang",
+      { gangName: "Longs", tagLine: long(TEXT_LIMITS.tagLine) },
+      [{ createGangStatus: `A tag line holds ${TEXT_LIMITS.tagLine} characters at most`, gangInfo: [] }]
+    ],
+    ["a gang search", "getSearchGangsInfo", { key: long(TEXT_LIMITS.key) }, "no gangs"],
     [
       "a prediction value",
       "placeUserMatchPrediction",
@@ -134,26 +148,36 @@ describe("texts past their limits", () => {
         ptype: "Runs",
         pvalue: long(TEXT_LIMITS.value),
         amount: 100
-      }
+      },
+      { status: false, matchId: "m1", innings: 1, over: 2, ptype: "Runs", pvalue: "z".repeat(TEXT_LIMITS.value) }
     ]
-  ])("%s is refused: no answer, nothing kept, the balance unchanged", async (_, event, body) => {
+  ])("%s is refused with its refusal answer, nothing kept, the balance unchanged", async (_, event, body, answer) => {
     const client = await GameClient.connect(server.url);
     const userId = await client.login(`limits-${event}-${Object.keys(body).length}@example.test`);
     const before = server.game!.accounts.get(userId)!;
-    const dropped = lines.length;
-    client.send(event, body);
-    await expect(client.next(event, 300)).rejects.toThrow();
+    const refused = lines.length;
+    expect(await client.ask(event, body)).toEqual(answer);
     expect(server.game!.accounts.get(userId)).toEqual(before);
-    expect(lines.slice(dropped).some((l) => l.includes("characters long, above"))).toBe(true);
+    expect(lines.slice(refused).some((l) => l.includes("characters long, above"))).toBe(true);
     client.close();
   });
 
-  it("a chat line is refused before it reaches the gang or its per-ball push", async () => {
+  it("a mail id past its limit closes the connection, whose game logs in again", async () => {
+    const client = await GameClient.connect(server.url);
+    const closed = new Promise<string>((done) => client.socket.once("disconnect", (reason) => done(reason)));
+    client.send("logInWithMail", { mailId: long(TEXT_LIMITS.mailId) });
+    expect(await closed).toBe("io server disconnect");
+  });
+
+  it("a chat line is refused to its sender alone, before it reaches the gang or its per-ball push", async () => {
     const client = await GameClient.connect(server.url);
     await client.login("chatter@example.test");
     await client.ask("createGang", { gangName: "Talkers", tagLine: "we talk" });
     client.send("privatechat", { message: long(TEXT_LIMITS.message), type: "chat" });
-    await expect(client.next("privatechat", 300)).rejects.toThrow();
+    expect(await client.next("privatechat")).toMatchObject({
+      message: `Not sent: a line holds ${TEXT_LIMITS.message} characters at most`,
+      name: "Brackmoor"
+    });
     expect(await client.ask("getAllChatInfo", { pageNo: 1 })).toEqual({ count: 0, messages: [] });
     client.close();
   });

@@ -13,7 +13,8 @@ it.each([
       store: "sqlite",
       newGame: false,
       databaseUrl: undefined,
-      redisUrl: undefined
+      redisUrl: undefined,
+      trustedProxies: []
     }
   ],
   [
@@ -29,7 +30,8 @@ it.each([
     { port: 8080, pace: 15 }
   ],
   [{ NEW_GAME: "1" }, { newGame: true }],
-  [{ NEW_GAME: " 0" }, { newGame: false }]
+  [{ NEW_GAME: " 0" }, { newGame: false }],
+  [{ TRUSTED_PROXIES: " 10.0.0.10, ::1 ," }, { trustedProxies: ["10.0.0.10", "::1"] }]
 ])("reads %j", (env, expected) => {
   expect(settingsFromEnv(env)).toMatchObject(expected);
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../../src/engine/random";
 import { startGameServer } from "../../server/game-server";
-import { OVERS_PER_INNINGS, SimulatedMatch, type Delivery } from "../../server/match-simulator";
+import { SimulatedMatch, type Delivery } from "../../server/match-simulator";
+import { OVERS_PER_INNINGS } from "../../src/rules/match-types";
 import type { DashboardInfo, InningsSummary, MatchScoreCard, MatchType } from "../../server/wire-types";
 import { GameClient } from "./game-client";
 

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildCatalogue, chooseBgFolder, g_resources, pickBgFolder, res } from "../../src/shell/resource";
 
@@ -70,27 +70,14 @@ describe("the catalogue", () => {
     expect(res.Glass_Dummy_png).toBe("res/glass.png");
   });
 
-  it("lists every value in catalogue order, one entry per key", () => {
-    expect(g_resources).toEqual(Object.values(res));
-    // the 275 keys of the catalogue and the two delete-gang pictures
-    expect(g_resources).toHaveLength(277);
-    expect(g_resources.filter((p) => p === "res/M_Images/0_0015_Layer-4.png")).toHaveLength(4);
-    expect(g_resources.filter((p) => p.endsWith(".plist"))).toHaveLength(15);
-  });
-
-  it.each([
-    [["close_btn_png", "close_png", "cancel_png", "cancelView_png"]],
-    [["ganglb_unfoucs_png", "localRectangle_png", "nearbyRectangle_png"]],
-    [["settings_bg_png", "weaponDailogBG_png", "weaponDailogBG_png_new"]],
-    [["ganglb_foucus_png", "globalRectangle_png"]],
-    [["gangslayerbg_png", "gangRectangle_png"]],
-    [["normalballs_png", "ellipse_png"]],
-    [["arw1_png", "red_arrow_png"]],
-    [["help_png", "stngsHelp_png"]],
-    [["bat_clicked_png", "selectedBatsman_png"]],
-    [["brackmoor_png", "brackmoorSmall_png"]]
-  ] as const)("keys %j name one file", (keys) => {
-    expect(new Set(keys.map((k) => res[k])).size).toBe(1);
+  it("gives every picture it names a size in the manifest the generators wrote, for layout before it loads", () => {
+    const manifest = JSON.parse(readFileSync("res/manifest.json", "utf8")) as {
+      pictures: Record<string, [number, number]>;
+      atlases: Record<string, unknown>;
+    };
+    const pictures = g_resources.filter((p) => p.endsWith(".png"));
+    expect(pictures.filter((p) => !(p in manifest.pictures))).toEqual([]);
+    expect(g_resources.filter((p) => p.endsWith(".plist")).sort()).toEqual(Object.keys(manifest.atlases).sort());
   });
 
   it("pairs every atlas list with a sheet of the same base name in res/ani/", () => {

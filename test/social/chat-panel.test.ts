@@ -3,15 +3,15 @@ import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
 import type { Button } from "../../src/engine/ui/button";
 import type { EditBox } from "../../src/engine/ui/edit-box";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { deviceDate } from "../../src/match/NoMatchLayer";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { deviceDate } from "../../src/state/device-date";
 import { linkState } from "../../src/net/link-state";
 import { screenViews } from "../../src/net/screen-hooks";
 import { getLocalStorage } from "../../src/shell/localstorage";
 import { res } from "../../src/shell/resource";
 import { installChat } from "../../src/social/ChattingLayer";
 import { chatState, resetChatState } from "../../src/social/chat-state";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 
@@ -68,7 +68,11 @@ describe("the chat panel", () => {
     const panel = mainScreenState.chattingLayer!;
     expect(panel.parent).toBe(mainScreenState.statusLayer);
     expect(mainScreenState.statusLayer!.getChildByTag(60)).toBe(panel);
-    expect((panel.findByName("chatNotice") as Label).getString()).toContain("Please join a gang");
+    const join = panel.findByName("chatNotice") as Label;
+    expect([join.getString(), join.horizontalAlignment]).toEqual([
+      expect.stringContaining("Please join a gang"),
+      "left"
+    ]);
     for (const name of ["textField", "requestWeapons", "chatGangName", "chatListview"])
       expect(panel.findByName(name)).toBeNull();
     expect(link.bodies("getAllChatInfo")).toEqual([]);
@@ -89,6 +93,13 @@ describe("the chat panel", () => {
     expect(getLocalStorage().getItem("LastChatTimeStamp")).toBe(String(NOW));
     expect((rowOf("message 0").findByName("chatAge") as Label).getString()).toBe("Few seconds ago");
     expect((rowOf("message 9").findByName("chatAge") as Label).getString()).toBe("9 Mins ago");
+    // the load-more row is as wide as its picture, its button at the panel's middle
+    const more = chatState.load_layout!;
+    const button = more.findByName("loadMore")!;
+    expect([more.contentSize.width, button.x]).toEqual([
+      button.contentSize.width,
+      mainScreenState.chattingLayer!.findByName("chat_layout")!.contentSize.width / 2
+    ]);
 
     tapLoadMore();
     expect(link.bodies("getAllChatInfo").at(-1)).toEqual({ userId: "u1", pageNo: 2 });
@@ -127,9 +138,8 @@ describe("the chat panel", () => {
     tap(mainScreenState.chattingLayer!.findByName("closeChat"));
     tapChat();
     link.deliver("getAllChatInfo", { count: 0 });
-    expect((mainScreenState.chattingLayer!.findByName("chatNotice") as Label).getString()).toBe(
-      "Start chat with your gang"
-    );
+    const start = mainScreenState.chattingLayer!.findByName("chatNotice") as Label;
+    expect([start.getString(), start.horizontalAlignment]).toEqual(["Start chat with your gang", "center"]);
     expect(chatState.chatListview).toBeNull();
     link.deliver("privatechat", message(0, { message: "first" }));
     expect(shownRows()).toEqual(["first"]);

@@ -6,7 +6,7 @@ import type { Node } from "../../src/engine/node";
 import { Label } from "../../src/engine/text/label";
 import type { Button } from "../../src/engine/ui/button";
 import type { EditBox } from "../../src/engine/ui/edit-box";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { envelopeText } from "../../src/platform/socket-link";
 import { linkState } from "../../src/net/link-state";
 import { ScriptedFacebook } from "../../src/platform/doubles/facebook";
@@ -14,7 +14,7 @@ import { platform } from "../../src/platform/platform";
 import { resetGangState } from "../../src/social/gang-state";
 import type { GangSceneLayer } from "../../src/social/GangSceneLayer";
 import { installGangScreens } from "../../src/social/install-gangs";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
 /** A headless main screen with the gang screen installed, the player "u1" in no gang. */
 export function setUpGangs(options: { inGang?: boolean; facebook?: ScriptedFacebook | null } = {}) {

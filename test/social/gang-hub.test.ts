@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Button } from "../../src/engine/ui/button";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { socketObj } from "../../src/net/socket-obj";
+import { platform } from "../../src/platform/platform";
 import { res } from "../../src/shell/resource";
 import { detail, setUpGangs, summary } from "./gang-fixture";
 
@@ -12,6 +13,9 @@ describe("the gang hub", () => {
     const first = fx.hub();
     expect(first?.parent).toBe(fx.screen);
     expect(first?.zOrder).toBe(901);
+    // at their full size: the browser's check finds them inside their tabs
+    const tabs = [first!.joinGangBtn, first!.createGangBtn, first!.inviteGangBtn];
+    expect(tabs.map((t) => t.titleRenderer?.fontSize)).toEqual([32, 32, 32]);
     fx.reply("getGangsInfo", [summary("Crows", 4)]);
     fx.openHub();
     expect(fx.screen.findAllByName("gangSceneLayer")).toEqual([first]);
@@ -24,6 +28,25 @@ describe("the gang hub", () => {
     expect(mainScreenState.settingsbtn!.isEnabled()).toBe(true);
     fx.openHub();
     expect(fx.hub()).not.toBe(first);
+    expect(fx.hub()?.parent).toBe(fx.screen);
+  });
+
+  it("a hub that fails to build is not kept: the gang button opens the next one", () => {
+    const fx = setUpGangs();
+    const facebook = platform().facebook;
+    let failing = true;
+    // the first build fails at its first step
+    Object.defineProperty(platform(), "facebook", {
+      configurable: true,
+      get: () => {
+        if (!failing) return facebook;
+        failing = false;
+        throw new Error("no client");
+      }
+    });
+    fx.openHub();
+    expect([fx.hub(), fx.screen.findAllByName("gangSceneLayer")]).toEqual([null, []]);
+    fx.openHub();
     expect(fx.hub()?.parent).toBe(fx.screen);
   });
 

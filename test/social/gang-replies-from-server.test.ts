@@ -56,7 +56,8 @@ describe("the gang screen on the server's replies", () => {
     fx.openHub();
     await fx.answer("getGangsInfo");
     expect(fx.textOf("gangRowName")).toBe("Crows");
-    expect(fx.textOf("gangRowMembers")).toBe("1");
+    // the list counts the members besides the leader, as the gang's own view does
+    expect(fx.textOf("gangRowMembers")).toBe("0");
 
     fx.tap("gangRow");
     await fx.answer("getGangMembers");
@@ -79,7 +80,7 @@ describe("the gang screen on the server's replies", () => {
     expect(fx.shownAll("gangMembersinListSceneLayer")).toEqual([]);
     fx.shown("activityLoader");
     await fx.answer("getGangsInfo");
-    expect(fx.textOf("gangRowMembers")).toBe("1");
+    expect(fx.textOf("gangRowMembers")).toBe("0");
   });
 
   it("a gang gone before the player chose it shows the empty view; a join after it went gets the notice", async () => {

@@ -4,13 +4,14 @@ import type { Node } from "../../src/engine/node";
 import type { Label } from "../../src/engine/text/label";
 import type { Layout } from "../../src/engine/ui/layout";
 import type { ListView } from "../../src/engine/ui/list-view";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { callLeaderBoard } from "../../src/match/overlay-openers";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { callLeaderBoard } from "../../src/widgets/overlay-openers";
 import { installLeaderBoards } from "../../src/social/LeaderBoardLayer";
 import { leaderBoardState, resetLeaderBoardState } from "../../src/social/leaderboard-state";
 import { res } from "../../src/shell/resource";
-import { setUpMainScreen } from "../match/main-screen-fixture";
+import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
+const CLICK = "res/Brackmoor Sounds/default click.mp3";
 const WHITE = { r: 255, g: 255, b: 255 };
 const GREEN = { r: 172, g: 226, b: 45 };
 const RED = { r: 225, g: 0, b: 0 };
@@ -58,6 +59,7 @@ describe("the leaderboard panel", () => {
       )
     );
     expect(mainScreenState.leaderBoardLayer).toBeNull();
+    const soundsBefore = audio.effects.length;
     tap(mainScreenState.leaderBrd);
     const panel = mainScreenState.leaderBoardLayer!;
     expect(panel.parent).toBe(screen);
@@ -75,7 +77,8 @@ describe("the leaderboard panel", () => {
       )
     ).toEqual(["Global", "Country", "City"]);
     expect(mainScreenState.leaderBrd!.isEnabled()).toBe(false);
-    expect(audio.calls.filter((c) => c.op === "playEffect").length).toBeGreaterThan(0);
+    // the click of the buttons switched off, then the click of the global board drawn
+    expect(audio.effects.slice(soundsBefore).map((e) => e.path)).toEqual([CLICK, CLICK]);
     expect(link.bodies("getGlobalLeaderBoard")).toHaveLength(1);
 
     tap(panel.findByName("leaderBoardClose"));

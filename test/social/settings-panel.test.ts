@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Button } from "../../src/engine/ui/button";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { linkState } from "../../src/net/link-state";
 import { ScriptedFacebook } from "../../src/platform/doubles/facebook";
 import { res } from "../../src/shell/resource";

@@ -49,6 +49,16 @@ describe("the knife demo", () => {
     expect(fx.layer.findAllByName("coin")).toHaveLength(0);
   });
 
+  it("throws one shower of eleven coins, however often Yes is tapped", () => {
+    const fx = tutorialOnStage();
+    fx.walk(TO_DIALOG);
+    fx.tapNamed("weaponUseYesBtn");
+    fx.stage.advance(300);
+    fx.tapNamed("weaponUseYesBtn");
+    fx.stage.advance(3000);
+    expect(tutorialState.coinCout).toBe(11);
+  });
+
   it("runs its end once when No comes during the coin shower", () => {
     const fx = tutorialOnStage();
     fx.walk(TO_DIALOG);

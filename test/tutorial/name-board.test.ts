@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { liveMatchState } from "../../src/match/live-match-state";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { liveMatchState } from "../../src/predictions/live-match-state";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { replayTutorial } from "../../src/tutorial/Firstloop";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
+import { allButtonsEnableDisable } from "../../src/widgets/main-screen-services";
 import { loadGroundResources } from "../ground/ground-fixture";
-import { tutorialOnStage, WALK } from "./tutorial-fixture";
+import { showing, tutorialOnStage, WALK } from "./tutorial-fixture";
 
 beforeAll(loadGroundResources);
 
@@ -39,6 +41,8 @@ describe("the name board", () => {
     tutorialState.textField!.typeText(name);
     expect(liveMatchState.enteredText).toBe(name);
 
+    // an overlay opened under the veil switched the main screen's buttons off: OK switches them on
+    allButtonsEnableDisable(false);
     fx.tapNamed("okayBtn");
     expect(fx.layer.parent).toBeNull();
     expect(tutorialState.touchValue).toBe(-1);
@@ -50,6 +54,30 @@ describe("the name board", () => {
     expect(first.disconnected).toBe(true);
     fx.hub.last.deliver("connect");
     expect(fx.hub.last.bodies("logInWithMail")).toEqual([expect.objectContaining({ name })]);
+  });
+
+  it("Help pressed while the board waits hands the name entry on: the replay ends with the board", () => {
+    const fx = tutorialOnStage();
+    fx.walk(TO_BOARD);
+    replayTutorial();
+    expect(fx.layer.parent).toBeNull();
+    fx.walk(TO_BOARD);
+    expect(showing(tutorialState.board_bg)).toBe(true);
+    tutorialState.textField!.typeText("Ann");
+    fx.tapNamed("okayBtn");
+    expect(tutorialState.firstLoopobj?.parent).toBeNull();
+    expect(fx.storage.getItem("FIRST_TIME_APP_OPEN_NAME")).toBe("Ann");
+  });
+
+  it("a replay after the name was given has no board", () => {
+    const fx = tutorialOnStage();
+    fx.walk(TO_BOARD);
+    tutorialState.textField!.typeText("Ann");
+    fx.tapNamed("okayBtn");
+    replayTutorial();
+    fx.walk(TO_BOARD);
+    expect(tutorialState.firstLoopobj?.parent).toBeNull();
+    expect(fx.storage.getItem("FIRST_TIME_APP_OPEN_NAME")).toBe("Ann");
   });
 
   it("a replay has no board: the tap after the last bubble closes it, storing nothing and sending nothing", () => {

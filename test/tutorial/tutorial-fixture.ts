@@ -6,10 +6,10 @@ import { setLogSink } from "../../src/engine/log";
 import type { Node } from "../../src/engine/node";
 import type { Point } from "../../src/engine/geometry";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
-import { resetLiveMatchState } from "../../src/match/live-match-state";
-import { resetMainScreenSlots } from "../../src/match/main-screen-slots";
-import { mainScreenState } from "../../src/match/main-screen-state";
-import { StatusLayerScene } from "../../src/match/StatusLayer";
+import { resetLiveMatchState } from "../../src/predictions/live-match-state";
+import { installScreenSteps, resetMainScreenSlots } from "../../src/state/main-screen-slots";
+import { mainScreenState } from "../../src/state/main-screen-state";
+import { StatusLayerScene } from "../../src/main-screen/StatusLayer";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
 import { doublesPlatform } from "../../src/platform/doubles/platform";
@@ -19,7 +19,7 @@ import { MemoryStorage } from "../../src/platform/doubles/storage";
 import type { FacebookClient } from "../../src/platform/facebook";
 import { setPlatform } from "../../src/platform/platform";
 import { installSettings } from "../../src/social/SettingsLayer";
-import { FirstLoopLayer } from "../../src/tutorial/Firstloop";
+import { FirstLoopLayer, replayTutorial } from "../../src/tutorial/Firstloop";
 import { resetTutorialState, tutorialState } from "../../src/tutorial/tutorial-state";
 import { resetSharedState } from "../net/link-fixture";
 
@@ -44,7 +44,7 @@ export const WALK: readonly [input: "tap" | string, counter: number, bubble: str
 
 /** A main scene with the main screen and, as on a first run unless `tutorial` is false, a tutorial layer on top. */
 export function tutorialOnStage(
-  options: { store?: Record<string, string>; facebook?: FacebookClient; tutorial?: boolean } = {}
+  options: { store?: Record<string, string>; facebook?: FacebookClient; tutorial?: boolean; width?: number } = {}
 ) {
   resetSharedState();
   resetMainScreenSlots();
@@ -52,7 +52,7 @@ export function tutorialOnStage(
   resetTutorialState();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
-  const stage = new HeadlessStage();
+  const stage = new HeadlessStage(undefined, options.width ? { winSize: { width: options.width, height: 640 } } : {});
   const hub = new FakeSocketHub();
   const audio = new AudioRecorder();
   const storage = new MemoryStorage(options.store);
@@ -68,6 +68,7 @@ export function tutorialOnStage(
     })
   );
   installSettings();
+  installScreenSteps({ replayTutorial });
   stage.director.replaceScene(new StatusLayerScene());
   stage.frames(1);
   const scene = mainScreenState.statusLayer!.parent!;

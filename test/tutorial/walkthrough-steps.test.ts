@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Widget } from "../../src/engine/ui/widget";
 import type { TouchPhase } from "../../src/engine/touch/touch-phase";
-import { installControlHandlers } from "../../src/match/main-screen-slots";
-import { mainScreenState } from "../../src/match/main-screen-state";
+import { installControlHandlers } from "../../src/state/main-screen-slots";
+import { mainScreenState } from "../../src/state/main-screen-state";
 import { tutorialState } from "../../src/tutorial/tutorial-state";
 import { loadGroundResources } from "../ground/ground-fixture";
 import { showing, tutorialOnStage, WALK } from "./tutorial-fixture";
@@ -41,6 +41,9 @@ describe("the walkthrough", () => {
 
   it("shows each mock-up only in its own steps and leaves the player's data alone", () => {
     const fx = tutorialOnStage({ store: { usercoins: "500", knifeCount: "2" } });
+    // the counters as an account push leaves them
+    mainScreenState.cashCreditlbl!.setString(" 500");
+    mainScreenState.knifenumber!.setString("2");
     const sent = () => fx.hub.links.flatMap((l) => l.emitted.map((e) => e.event));
     const sentBefore = sent();
     const mock = {
@@ -77,12 +80,27 @@ describe("the walkthrough", () => {
       ["gang"], // 14
       [] // 15
     ]);
-    expect(mainScreenState.cashCreditlbl?.getString()).toBe("--");
-    expect(mainScreenState.knifenumber?.getString()).toBe("-");
+    expect(mainScreenState.cashCreditlbl?.getString()).toBe(" 500");
+    expect(mainScreenState.knifenumber?.getString()).toBe("2");
     expect(fx.storage.getItem("usercoins")).toBe("500");
     expect(fx.storage.getItem("knifeCount")).toBe("2");
     expect(sent()).toEqual(sentBefore);
   });
+
+  it.each([1136, 1386])(
+    "points steps 2 and 3 at the batsman's and the bowler's bet buttons %s points wide",
+    (width) => {
+      const fx = tutorialOnStage({ width });
+      const arrowOver = (button: "batsManBetBtn" | "bowlerBetBtn") => [
+        tutorialState.arrowSprite!.x,
+        mainScreenState[button]!.x
+      ];
+      fx.tapEmpty();
+      expect(arrowOver("batsManBetBtn")).toEqual([width / 2 + 340, width / 2 + 340]);
+      fx.tapEmpty();
+      expect(arrowOver("bowlerBetBtn")).toEqual([width / 2 - 285, width / 2 - 285]);
+    }
+  );
 
   it("lets every tap that no walkthrough control takes go on to the main screen", () => {
     const fx = tutorialOnStage();

@@ -93,7 +93,7 @@ export function button(
   color: string,
   dark: string,
   title?: string,
-  o: { r?: number; size?: number; pressed?: boolean; textColor?: string } = {}
+  o: { r?: number; size?: number; pressed?: boolean; textColor?: string; gloss?: boolean } = {}
 ): void {
   const r = o.r ?? Math.min(h / 2, 16);
   ctx.save();
@@ -102,16 +102,18 @@ export function button(
   ctx.fill();
   const inset = o.pressed ? 4 : 2;
   rr(ctx, x + 2, y + inset - 1, w - 4, h - inset - 4, r);
-  ctx.fillStyle = vgrad(ctx, y, y + h, o.pressed ? dark : lighten(color, 0.25), color);
+  ctx.fillStyle = vgrad(ctx, y, y + h, o.pressed ? dark : lighten(color, o.gloss === false ? 0.08 : 0.25), color);
   ctx.fill();
   ctx.lineWidth = 2;
   ctx.strokeStyle = C.ink;
   rr(ctx, x + 1, y + 1, w - 2, h - 2, r);
   ctx.stroke();
-  // gloss
-  rr(ctx, x + 6, y + inset + 2, w - 12, (h - 8) * 0.42, Math.max(2, r - 4));
-  ctx.fillStyle = "rgba(255,255,255,0.22)";
-  ctx.fill();
+  // gloss, left out where the game writes a white title over the button
+  if (o.gloss !== false) {
+    rr(ctx, x + 6, y + inset + 2, w - 12, (h - 8) * 0.42, Math.max(2, r - 4));
+    ctx.fillStyle = "rgba(255,255,255,0.22)";
+    ctx.fill();
+  }
   ctx.restore();
   if (title)
     text(

@@ -92,6 +92,13 @@ const hexa =
     ctx.strokeStyle = C.gold;
     ctx.stroke();
     icon(ctx, w / 2, h / 2, w * 0.62);
+    // the dark spot under the count the donate popup writes at (25, 15)
+    rr(ctx, 3, h - 30, 46, 28, 12);
+    ctx.fillStyle = C.ink;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = C.gold;
+    ctx.stroke();
   };
 
 /** A shop card: panel, weapon picture, name plate. */
@@ -314,9 +321,11 @@ export function makeScreenPictures(): void {
   });
   // the exit, reconnect and weapon-use dialogs: two lines of text 45 and 100 below the top, buttons 50 above
   // the foot; wide enough for the weapon-use dialog's longer line
-  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 200, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
-  pic(M + "1_0000_Shape-14.png", 84, 60, btn(C.green, C.greenDark, "YES", 22));
-  pic(M + "1_0001_Layer-70-copy.png", 84, 60, btn(C.red, C.redDark, "NO", 22));
+  // the weapon-use dialog: its lines at the top clear of the knife, crack and shot that land in its middle
+  pic(M + "1_0002_Rectangle-3-copy-8.png", 540, 342, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 24 }));
+  // Yes and No stand 70 apart in the walkthrough's dialog
+  pic(M + "1_0000_Shape-14.png", 66, 60, btn(C.green, C.greenDark, "YES", 20));
+  pic(M + "1_0001_Layer-70-copy.png", 66, 60, btn(C.red, C.redDark, "NO", 20));
   const next =
     (color: string, dark: string): Draw =>
     (ctx, w, h) => {
@@ -358,20 +367,22 @@ export function makeScreenPictures(): void {
       );
     }
   });
-  pic(M + "help.png", 200, 60, (ctx, w, h) => {
-    button(ctx, 0, 0, w, h, C.blue, C.blueDark, "HELP", { size: 28 });
-    circle(ctx, 36, h / 2, 20, C.orange, C.ink, 2);
-    question(ctx, 36, h / 2, 34);
+  pic(M + "help.png", 200, 44, (ctx, w, h) => {
+    button(ctx, 0, 0, w, h, C.blue, C.blueDark, "HELP", { size: 26 });
+    circle(ctx, 30, h / 2, 16, C.orange, C.ink, 2);
+    question(ctx, 30, h / 2, 27);
   });
   pic(M + "gangslayer_bg.png", 400, 300, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 28, rimWidth: 6 }));
   pic(M + "0_0015_Layer-4.png", 64, 64, iconButton(cross, C.red, C.redDark, 0.75));
-  pic(M + "0_0012_Rectangle-3-copy-2.png", 300, 70, tab("#ffd75a", C.orange, C.ink));
-  pic(M + "0_0013_Rectangle-3-copy-3.png", 300, 70, tab("#4a5573", "#262d42", C.gold));
+  // the tabs stand 270 apart and hold their titles at size 32; white reads on the chosen tab's dark orange
+  pic(M + "0_0012_Rectangle-3-copy-2.png", 268, 70, tab("#d9700c", "#8f4306", C.ink));
+  pic(M + "0_0013_Rectangle-3-copy-3.png", 268, 70, tab("#4a5573", "#262d42", C.gold));
   pic(M + "arrow_right_head.png", 44, 44, (ctx, w, h) => arrow(ctx, w / 2, h / 2, 38, 0, C.gold));
   pic(M + "gang_gold_small.png", 40, 40, iconOnly(goldBar, 0.95));
   pic(M + "gang_cash_small.png", 40, 40, iconOnly(cash, 0.9));
-  pic(M + "search_gang_text_bg.png", 500, 70, editBox(C.gold));
-  pic("res/extensions/orange_edit.png", 500, 70, editBox(C.orange, "#fff0dc"));
+  // the create form's tag line box ends above its validation line
+  pic(M + "search_gang_text_bg.png", 500, 56, editBox(C.gold));
+  pic("res/extensions/orange_edit.png", 500, 56, editBox(C.orange, "#fff0dc"));
   pic(M + "gangs_find_btn_bg.png", 150, 58, btn(C.green, C.greenDark, "FIND"));
   pic(
     M + "gang_dp_edit_btn.png",
@@ -381,7 +392,8 @@ export function makeScreenPictures(): void {
   );
   pic(M + "gang_create_btn.png", 260, 66, btn(C.green, C.greenDark, "CREATE GANG"));
   pic(M + "gang_rank.png", 64, 64, iconOnly(star, 0.95));
-  pic(M + "settings_bg.png", 780, 500, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
+  // the buy dialog shares it: wide enough that its clock stands clear of "Upgrade Time"
+  pic(M + "settings_bg.png", 830, 500, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
   const wide =
     (label: string, icon: Icon, color: string, dark: string): Draw =>
     (ctx, w, h) => {
@@ -390,12 +402,12 @@ export function makeScreenPictures(): void {
       text(ctx, label, w / 2 + 20, h / 2, 24, C.white, w - 90);
     };
   // the settings panel's buttons are sized so that help, invite and link a device keep clear of each other
-  pic(M + "stngs_fb.png", 240, 60, wide("INVITE", fbLogo, C.fbBlue, "#233a78"));
+  pic(M + "stngs_fb.png", 240, 44, wide("INVITE", fbLogo, C.fbBlue, "#233a78"));
   pic(M + "stngs_credits.png", 300, 70, wide("CREDITS", star, C.blue, C.blueDark));
   pic(
     M + "stngs_link_device.png",
     240,
-    60,
+    44,
     wide("LINK A DEVICE", (ctx, x, y, s) => arrow(ctx, x, y, s, 0, C.white), C.blue, C.blueDark)
   );
   const toggle =
@@ -478,16 +490,17 @@ export function makeScreenPictures(): void {
   pic(M + "weapon_ak47.png", 240, 170, tile(ak47, 0.9));
   pic(M + "weapon_gun.png", 240, 170, tile(gun, 0.9));
   pic(M + "weapon_instant.png", 72, 72, iconButton(lightning, C.orange, C.orangeDark, 0.7));
-  pic(M + "weapon_timer.png", 52, 52, iconOnly(clock, 0.95));
+  pic(M + "weapon_timer.png", 40, 40, iconOnly(clock, 0.95));
   // the buy dialog writes the price on the right part of these buttons
   const buyWith =
     (icon: Icon, color: string, dark: string): Draw =>
     (ctx, w, h) => {
-      button(ctx, 0, 0, w, h, color, dark);
-      icon(ctx, 32, h / 2, h * 0.55);
+      button(ctx, 0, 0, w, h, color, dark, undefined, { gloss: false });
+      icon(ctx, 28, h / 2, h * 0.7);
     };
-  pic(M + "weapon_coins_btn.png", 160, 70, buyWith(coin, C.green, C.greenDark));
-  pic(M + "weapon_goldbar_btn.png", 160, 70, buyWith(goldBar, C.orange, C.orangeDark));
+  // 50 high, so that the price the dialog writes 25 below the button's top stands in its middle
+  pic(M + "weapon_coins_btn.png", 160, 50, buyWith(coin, "#1d7a38", C.greenDark));
+  pic(M + "weapon_goldbar_btn.png", 160, 50, buyWith(goldBar, "#b85a06", C.orangeDark));
   pic(M + "coins.png", 84, 84, (ctx, w, h) => {
     coin(ctx, w * 0.36, h * 0.6, 44);
     coin(ctx, w * 0.62, h * 0.58, 44);
@@ -518,7 +531,8 @@ export function makeScreenPictures(): void {
   pic(M + "1_0002_Rectangle-3-copy-9.png", 84, 84, tile(pistol, 0.75));
   pic(M + "1_0007_3.png", 84, 84, tile(gun, 0.9), true);
   pic(M + "1_0006_4.png", 84, 84, tile(ak47, 0.9), true);
-  pic(M + "vault-small.png", 72, 72, iconOnly(vault, 0.92));
+  // the vault below the top centre stops above the weapon-use dialog's first line
+  pic(M + "vault-small.png", 56, 56, iconOnly(vault, 0.92));
   pic(M + "bat_normal.png", 150, 150, iconButton(batIcon, C.blue, C.blueDark, 0.7));
   pic(M + "bat_clicked.png", 150, 150, iconButton(batIcon, C.gold, C.goldDark, 0.7));
   pic(M + "bowl_normal.png", 150, 150, iconButton(ball, C.red, C.redDark, 0.5));
@@ -529,9 +543,15 @@ export function makeScreenPictures(): void {
   });
   pic(M + "star.png", 52, 52, iconOnly(star, 0.95));
   pic(M + "rectangle.png", 300, 60, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 12 }));
-  pic(M + "rect_norm.png", 230, 62, btn(C.blue, C.blueDark));
-  pic(M + "rect_hglt.png", 230, 62, btn(C.gold, C.orangeDark));
-  pic(M + "rect_grey.png", 230, 62, btn(C.grey, C.greyDark));
+  pic(M + "rect_norm.png", 230, 62, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#1f5cb8", C.blueDark, undefined, { gloss: false })
+  );
+  pic(M + "rect_hglt.png", 230, 62, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#b85a06", "#6e3404", undefined, { gloss: false })
+  );
+  pic(M + "rect_grey.png", 230, 62, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#5f636b", C.greyDark, undefined, { gloss: false })
+  );
   pic(M + "bet_lose_toast.png", 520, 30, (ctx, w, h) =>
     panel(ctx, 0, 0, w, h, { r: 14, top: "#b3291f", bottom: "#6e120c", rim: C.white, rimWidth: 3, alpha: 0.92 })
   );
@@ -547,21 +567,24 @@ export function makeScreenPictures(): void {
   pic(M + "bets_result_win.png", 300, 94, resultBadge("#3fcf66", C.greenDark));
   pic(M + "bets_result_loss.png", 300, 94, resultBadge("#f05a4a", C.redDark));
   pic(M + "bet_basement.png", 900, 520, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 30, rimWidth: 6 }));
-  // the over badge stands with its middle 50 from the window's left edge: narrow enough to stay on the window
-  pic(M + "over_detail_bet.png", 120, 56, btn(C.orange, C.orangeDark));
+  // centred 50 from the window's left edge: no wider than 100, or the edge cuts it
+  pic(M + "over_detail_bet.png", 96, 56, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#b85a06", "#6e3404", undefined, { gloss: false })
+  );
   pic(M + "bet.png", 180, 130, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 16, top: "#3a64b8", bottom: "#18306a" }));
   pic(M + "bet_button.png", 240, 66, btn(C.green, C.greenDark, "FIX IT!"));
-  pic(M + "bet_amount.png", 90, 90, (ctx, w, h) => {
+  // a chip on a card's corner reaches no further than the 35 between two cards
+  pic(M + "bet_amount.png", 72, 72, (ctx, w, h) => {
     circle(ctx, w / 2, h / 2, w / 2 - 3, C.red, C.ink, 2);
-    ctx.setLineDash([10, 8]);
-    ctx.lineWidth = 7;
+    ctx.setLineDash([8, 6]);
+    ctx.lineWidth = 5;
     ctx.strokeStyle = C.white;
     ctx.beginPath();
-    ctx.arc(w / 2, h / 2, w / 2 - 10, 0, Math.PI * 2);
+    ctx.arc(w / 2, h / 2, w / 2 - 8, 0, Math.PI * 2);
     ctx.stroke();
     ctx.setLineDash([]);
     // a dark middle, so that the white amount on it reads
-    circle(ctx, w / 2, h / 2, w / 2 - 16, C.panelBottom, C.gold, 2);
+    circle(ctx, w / 2, h / 2, w / 2 - 12, C.panelBottom, C.gold, 2);
   });
   pic(M + "0_0015_Rectangle-3-copy.png", 400, 300, (ctx, w, h) => panel(ctx, 0, 0, w, h, { r: 26, rimWidth: 5 }));
   pic(M + "yes.png", 130, 58, btn(C.green, C.greenDark, "YES"));
@@ -577,7 +600,8 @@ export function makeScreenPictures(): void {
     ["0_0009_gun-grey.png", gun, "GUN", true],
     ["0_0010_vault-big.png", vault, "VAULT", false]
   ];
-  for (const [file, icon, name, grey] of shelf) pic(M + file, 200, 230, card(icon, name), grey);
+  // wide enough for a five-figure coin price beside its coin
+  for (const [file, icon, name, grey] of shelf) pic(M + file, 220, 230, card(icon, name), grey);
   const packs: [string, Icon, string][] = [
     ["0_0004_stack-of-gb.png", goldStack, "STACK"],
     ["0_0003_bf-of-gb.png", briefcase, "BRIEFCASE"],
@@ -613,7 +637,8 @@ export function makeScreenPictures(): void {
     rr(ctx, w / 2 + 4, 14, w / 2 - 24, 10, 5);
     ctx.fill();
   });
-  pic(M + "police_ride_text_bg.png", 540, 250, (ctx, w, h) => {
+  // narrow enough that the police officer's arm stops short of it
+  pic(M + "police_ride_text_bg.png", 470, 250, (ctx, w, h) => {
     rr(ctx, 2, 2, w - 4, h - 4, 18);
     ctx.fillStyle = C.cream;
     ctx.fill();
@@ -621,7 +646,9 @@ export function makeScreenPictures(): void {
     ctx.strokeStyle = C.gold;
     ctx.stroke();
   });
-  pic(M + "police_ride_ok.png", 190, 72, btn(C.green, C.greenDark));
+  pic(M + "police_ride_ok.png", 190, 72, (ctx, w, h) =>
+    button(ctx, 0, 0, w, h, "#1d7a38", C.greenDark, undefined, { gloss: false })
+  );
   pic(M + "police_ride_coin.png", 42, 42, iconOnly(coin, 0.95));
   pic(M + "joinagang_police.png", 220, 72, (ctx, w, h) => {
     button(ctx, 0, 0, w, h, C.orange, C.orangeDark);

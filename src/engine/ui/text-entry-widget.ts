@@ -19,7 +19,8 @@ export abstract class TextEntryWidget extends Widget {
   private value = "";
   private placeholderText = "";
   private textTint: Color = { r: 255, g: 255, b: 255 };
-  private placeholderTint: Color = { r: 166, g: 166, b: 166 };
+  // dark enough to read on a white box
+  private placeholderTint: Color = { r: 112, g: 112, b: 112 };
   private maxChars = 0;
   private password = false;
   private editing = false;
