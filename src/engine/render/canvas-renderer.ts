@@ -4,7 +4,6 @@ import type { Node } from "../node";
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import type { Label } from "../text/label";
 import { effectiveInsets, type CapInsets } from "../ui/cap-insets";
-import { cssFont } from "./css-font";
 import { DamageRegion } from "./damage-region";
 import { DrawList, type CanvasMatrix, type DrawCommand } from "./draw-list";
 import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./frame-drawing";
@@ -139,8 +138,8 @@ export class CanvasRenderer {
       this.fixedBudget ?? copyBudget(this.design.width * this.design.height)
     );
     this.labelStore = new CopyStore(options.makeCanvas, labelBudget(this.design.width * this.design.height));
-    this.labels = new LabelBitmaps(this.labelStore, this.fallback);
-    this.ink = new TextInk(options.makeCanvas(1, 1).getContext("2d"));
+    this.labels = new LabelBitmaps(this.labelStore);
+    this.ink = new TextInk(options.makeCanvas(1, 1).getContext("2d"), this.fallback);
     this.retain = options.retainFrame ?? true;
     this.prescale = options.prescale ?? true;
     this.pixelWidth = this.design.width;
@@ -302,6 +301,7 @@ export class CanvasRenderer {
     w: number,
     h: number
   ): void {
+    if (!this.shows(m, x, y, w, h)) return;
     const image = this.picture(frame, paint);
     if (!image || this.drawnAsFill(owner, frame, m, paint, x, y, w, h)) return;
     const list = this.list;
@@ -358,6 +358,7 @@ export class CanvasRenderer {
       this.drawFrame(owner, frame, m, paint, 0, 0, size.width, size.height);
       return;
     }
+    if (!this.shows(m, 0, 0, size.width, size.height)) return;
     const image = this.picture(frame, paint);
     if (!image || this.drawnAsFill(owner, frame, m, paint, 0, 0, size.width, size.height)) return;
     const fitted = effectiveInsets(insets, { width: frame.rect.width, height: frame.rect.height });
@@ -522,15 +523,17 @@ export class CanvasRenderer {
     const layout = label.layout;
     if (layout.lines.length === 1 && layout.lines[0] === "") return;
     const scale = Math.hypot(m.a, m.b);
-    const font = cssFont(label.fontChoice, this.fallback);
-    const ink = this.ink.of(label, font, scale);
+    const ink = this.ink.of(label, scale);
     // blanks leave no pixels
     if (!ink) return;
+    const { font, box: inkBox } = ink;
+    const t = flipped(m, 0, label.contentSize.height);
+    const { x0, y0, x1, y1 } = inkBox;
+    if (!this.list.meetsClip(t.a, t.b, t.c, t.d, t.e, t.f, x0, y0, x1 - x0, y1 - y0)) return;
     const fill = rgb(paint);
     const command = this.list.next(label);
     const steady = this.list.drewLastFrame(command) && command.askedWidth === scale;
     command.askedWidth = scale;
-    const t = flipped(m, 0, label.contentSize.height);
     const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
     // a new bitmap only for text shown alike in the frame before too; text that changes is drawn straight
     const last = command.prescaled as { layout: unknown; fill: string } | null;
@@ -550,14 +553,19 @@ export class CanvasRenderer {
     // changing, too large for a bitmap or over its budget: drawn straight, bounded by its ink
     const lines = placeLines(label).map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
     const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");
-    const box = { x: ink.x0, y: ink.y0, w: ink.x1 - ink.x0, h: ink.y1 - ink.y0 };
+    const box = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
     this.list.text(command, font, fill, { lines, key }, t, box, paint.a);
   }
 
   // ---- helpers ----
 
+  /** Whether the local box (x, y, w, h) under `m` meets the clip's pixels: a box outside it is not recorded. */
+  private shows(m: AffineTransform, x: number, y: number, w: number, h: number): boolean {
+    return this.list.meetsClip(m.a, m.b, m.c, m.d, m.tx, m.ty, x, y, w, h);
+  }
+
   private fill(owner: object, m: AffineTransform, paint: Paint, alpha: number, width: number, height: number): void {
-    if (alpha <= 0 || width <= 0 || height <= 0) return;
+    if (alpha <= 0 || width <= 0 || height <= 0 || !this.shows(m, 0, 0, width, height)) return;
     this.list.fill(this.list.next(owner), rgb(paint), matrix(m), 0, 0, width, height, paint.a * alpha);
   }
 

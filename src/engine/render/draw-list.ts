@@ -189,6 +189,35 @@ export class DrawList {
     this.record(command, "text", null, `${font}|${style}`, run, box.x, box.y, box.w, box.h);
   }
 
+  /**
+   * Whether box (x, y, w, h) of a space with transform (a, b, c, d, e, f), one pixel wider for its edges, meets
+   * the innermost clip's pixels (the canvas's without one). A box that does not would draw nothing.
+   */
+  meetsClip(
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number
+  ): boolean {
+    const clip = this.clips.at(-1)?.bounds;
+    const ex = e + Math.min(a * x, a * (x + w)) + Math.min(c * y, c * (y + h));
+    const fx = e + Math.max(a * x, a * (x + w)) + Math.max(c * y, c * (y + h));
+    const ey = f + Math.min(b * x, b * (x + w)) + Math.min(d * y, d * (y + h));
+    const fy = f + Math.max(b * x, b * (x + w)) + Math.max(d * y, d * (y + h));
+    return (
+      Math.floor(ex) - 1 < (clip ? clip[2]! : this.width) &&
+      Math.ceil(fx) + 1 > (clip ? clip[0]! : 0) &&
+      Math.floor(ey) - 1 < (clip ? clip[3]! : this.height) &&
+      Math.ceil(fy) + 1 > (clip ? clip[1]! : 0)
+    );
+  }
+
   /** Starts clipping to a rectangle of space `m`, until the matching {@link restore}. */
   clipRect(command: DrawCommand, m: CanvasMatrix, x: number, y: number, w: number, h: number): void {
     const s = this.start(m, 1);

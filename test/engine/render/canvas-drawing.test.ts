@@ -292,6 +292,37 @@ describe("canvas renderer drawing", () => {
     }
   });
 
+  it("records nothing of what lies outside a clip, and keeps what reaches into it by part of a pixel", () => {
+    const { renderer, at: shown } = stage({ "q.png": quadrants(16, 16) });
+    const clip = at(new Layout(), 5, 5);
+    clip.setContentSize(10, 10);
+    clip.setClippingEnabled(true);
+    const label = at(new Label("far below", "sans-serif", 8), 0, -30);
+    // half of the clip's first column of pixels
+    const edge = at(new LayerColor({ r: 0, g: 0, b: 255 }, 10, 10), -9.5, 0);
+    clip.addChild(at(new Sprite("q.png"), 25, 0));
+    clip.addChild(label);
+    clip.addChild(edge);
+    const tree = root(clip);
+    for (let f = 0; f < 2; f++) renderer.draw(tree);
+    renderer.invalidate();
+    renderer.draw(tree);
+    // the clip, the edge's fill and the clip's end
+    expect(renderer.lastFrame).toMatchObject({ commands: 3, drawn: 1 });
+    const reference = createCanvas(W, H);
+    const r = reference.getContext("2d");
+    r.fillStyle = "#000";
+    r.fillRect(0, 0, W, H);
+    r.beginPath();
+    r.rect(5, H - 15, 10, 10);
+    r.clip();
+    r.fillStyle = "rgb(0,0,255)";
+    r.fillRect(-4.5, H - 15, 10, 10);
+    for (const x of [4, 5, 6])
+      expect(shown(x, 9)).toEqual(Array.from(r.getImageData(x, H - 10, 1, 1).data.slice(0, 3)));
+    expect(shown(5, 9)[2]).toBeGreaterThan(0);
+  });
+
   it("draws a large picture of one colour as a fill of it, and a transparent one not at all", () => {
     const picture = (fill: string) => {
       const c = createCanvas(20, 10);
