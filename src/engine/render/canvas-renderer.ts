@@ -829,28 +829,50 @@ function cutChanges(c: DrawCommand): "whole" | "left" | null {
 /** The one colour of a frame's every pixel (0-255, not premultiplied), or null when it has more than one. */
 type Look = { r: number; g: number; b: number; a: number } | null;
 
-/** The look of the part of `image` a frame shows: one colour all over (any colour when transparent), or null. */
+/** Pixels of a frame looked at first, along its diagonals: a picture of more than one colour seldom passes them. */
+const SAMPLES = 16;
+
+/**
+ * The look of the part of `image` a frame shows: one colour all over (any colour when transparent), or null. A
+ * few pixels are read first, so that a picture of many colours costs no read of all its pixels.
+ */
 function lookOf(image: CanvasImageSource, frame: SpriteFrame, makeCanvas: CanvasFactory): Look {
   const { x, y } = frame.rect;
   const [w, h] = frame.rotated ? [frame.rect.height, frame.rect.width] : [frame.rect.width, frame.rect.height];
   if (w < 1 || h < 1 || ![x, y, w, h].every(Number.isInteger)) return null;
-  const ctx = makeCanvas(w, h).getContext("2d");
-  if (!ctx) return null;
-  let pixels: Uint8ClampedArray;
-  try {
-    ctx.drawImage(image, x, y, w, h, 0, 0, w, h);
-    pixels = ctx.getImageData(0, 0, w, h).data;
-  } catch {
-    // a picture the page may not read
-    return null;
-  }
+  const read = (width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void) => {
+    const ctx = makeCanvas(width, height).getContext("2d");
+    if (!ctx) return null;
+    try {
+      draw(ctx);
+      return ctx.getImageData(0, 0, width, height).data;
+    } catch {
+      // a picture the page may not read
+      return null;
+    }
+  };
+  const samples = read(SAMPLES, 2, (ctx) => {
+    for (let i = 0; i < SAMPLES; i++) {
+      const [px, py] = [Math.floor((i * (w - 1)) / (SAMPLES - 1)), Math.floor((i * (h - 1)) / (SAMPLES - 1))];
+      ctx.drawImage(image, x + px, y + py, 1, 1, i, 0, 1, 1);
+      ctx.drawImage(image, x + w - 1 - px, y + py, 1, 1, i, 1, 1, 1);
+    }
+  });
+  if (!samples || !oneColour(samples)) return null;
+  const pixels = read(w, h, (ctx) => ctx.drawImage(image, x, y, w, h, 0, 0, w, h));
+  if (!pixels || !oneColour(pixels)) return null;
+  return { r: pixels[0]!, g: pixels[1]!, b: pixels[2]!, a: pixels[3]! };
+}
+
+/** Whether RGBA `pixels` are all of the first one's colour (any colour where they are transparent). */
+function oneColour(pixels: Uint8ClampedArray): boolean {
   const [r0, g0, b0, a0] = [pixels[0]!, pixels[1]!, pixels[2]!, pixels[3]!];
   for (let i = 0; i < pixels.length; i += 4) {
     const a = pixels[i + 3]!;
-    if (a !== a0) return null;
-    if (a !== 0 && (pixels[i] !== r0 || pixels[i + 1] !== g0 || pixels[i + 2] !== b0)) return null;
+    if (a !== a0) return false;
+    if (a !== 0 && (pixels[i] !== r0 || pixels[i + 1] !== g0 || pixels[i + 2] !== b0)) return false;
   }
-  return { r: r0, g: g0, b: b0, a: a0 };
+  return true;
 }
 
 /** `sink` with its drawing moved up and left by (x, y): the part of a picture from there on. */
