@@ -70,10 +70,16 @@ export function applyReport(account: Account, report: BalanceReport, credit: num
   return { differs: [...diff.keys()] };
 }
 
-/** Whether an order's catalogue delay has run out by `now`, counted from when the server took it. */
-export function orderDue(order: Readonly<WeaponOrder>, now: number): boolean {
+/** When an order's catalogue delay runs out (ms of Unix time), counted from when the server took it. */
+export function orderDueAt(order: Readonly<WeaponOrder>): number | undefined {
   const delay = storeItem(order.wname)?.coinsDelay;
-  return delay !== undefined && order.placedAt + delay * 60_000 <= now;
+  return delay === undefined ? undefined : order.placedAt + delay * 60_000;
+}
+
+/** Whether an order's catalogue delay has run out by `now`. */
+export function orderDue(order: Readonly<WeaponOrder>, now: number): boolean {
+  const at = orderDueAt(order);
+  return at !== undefined && at <= now;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Server, Socket } from "socket.io";
 import { Accounts, pendingWeapons, userInfo } from "./accounts";
-import { applyReport, GOLD_BAR_PACKS, settlementCredit, type BalanceReport } from "./bank";
+import { applyReport, GOLD_BAR_PACKS, orderDueAt, settlementCredit, type BalanceReport } from "./bank";
 import { countLoss, countPlacement, countWin } from "./experience";
 import { WEAPON_KEYS, type Account, type GameStore, type WeaponKey } from "./game-store";
 import { Gangs } from "./gangs";
@@ -70,6 +70,8 @@ export class LiveGame {
   private readonly accountRates = new SharedBuckets(RATE_LIMIT);
   private readonly addressRates = new SharedBuckets(ADDRESS_RATE_LIMIT);
   private readonly orders: WeaponOrders;
+  /** orders reported delivered before their time (player and uid) whose timers wait for their due time */
+  private readonly deliveryTimers = new Set<string>();
   private readonly handlers: Record<string, Handler>;
   /** sends held back until the transaction of the request or ball that makes them is written */
   private outbox: (() => void)[] | undefined;
@@ -540,15 +542,55 @@ export class LiveGame {
 
   /**
    * The game's report of a full delivery bar: a claim. What is due by the server's clock is delivered (and
-   * the account pushed); the report's refund and gold bars move nothing.
+   * the account pushed); the reported order, when it is not due yet, is delivered and pushed at its due time.
+   * The report's refund and gold bars move nothing.
    */
   private weaponDelivery(session: Session, body: Body): void {
     const account = this.account(session)!;
     const uid = textMember(body, "uid", true);
     const delivered = this.orders.deliverDue(account, this.now());
-    if (this.orders.pending(account, uid))
-      this.log.info(`delivery report of ${account.userId} for ${uid.slice(0, 40)} before its time: not yet`);
+    const early = this.orders.pending(account, uid);
+    const dueAt = early && orderDueAt(early);
+    if (dueAt !== undefined) {
+      this.log.info(
+        `delivery report of ${account.userId} for ${uid.slice(0, 40)} ${dueAt - this.now()} ms before its time`
+      );
+      this.deliverAtDueTime(account.userId, uid, dueAt);
+    }
     if (delivered > 0) this.send(session, "getUserInfo", userInfo(account));
+  }
+
+  /**
+   * Delivers a player's orders due by the server's clock at `dueAt`, while the player is connected here, and
+   * pushes the account; the order `uid` still pending then (the timer ran ahead of the clock) waits on.
+   */
+  private deliverAtDueTime(userId: string, uid: string, dueAt: number): void {
+    const key = JSON.stringify([userId, uid]);
+    if (this.deliveryTimers.has(key)) return;
+    this.deliveryTimers.add(key);
+    setTimeout(
+      () => {
+        this.deliveryTimers.delete(key);
+        if (!this.sessionsByUser().has(userId)) return;
+        let waiting = false;
+        try {
+          const delivered = this.store.transaction(() => {
+            const account = this.accounts.get(userId);
+            if (!account) return 0;
+            const count = this.orders.deliverDue(account, this.now());
+            waiting = this.orders.pending(account, uid) !== undefined;
+            return count;
+          });
+          this.accounts.keepBoards();
+          if (delivered > 0) this.store.whenWritten(() => this.pushAccounts([userId]));
+        } catch (error) {
+          this.accounts.undoBoards();
+          this.log.error(`delivery of ${userId} failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        if (waiting) this.deliverAtDueTime(userId, uid, dueAt);
+      },
+      Math.max(1, dueAt - this.now())
+    ).unref();
   }
 
   /**

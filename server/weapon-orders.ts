@@ -5,7 +5,7 @@ import { LIMITS } from "./limits";
 
 /**
  * Weapons bought with coins: pending from the purchase, owned once delivered. The server times each
- * delivery itself, from when it took the order; the game's delivery reports change nothing.
+ * delivery itself, from when it took the order; a delivery report of the game moves nothing before that time.
  */
 export class WeaponOrders {
   constructor(

@@ -47,7 +47,7 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
     await shot(name);
     await expectScreenInPlace(page, { ...(under ? { under } : {}), known });
   };
-  const opener = (name: string) => page.evaluate(`import("/src/match/overlay-openers.ts").then((m) => m.${name}())`);
+  const opener = (name: string) => page.evaluate(`import("/src/widgets/overlay-openers.ts").then((m) => m.${name}())`);
   /** A tap at a point of the window given in design points from its top-left corner (the window is 640 high). */
   const tapDesign = (x: number, y: number) => {
     const k = screen.height / 640;
@@ -149,7 +149,7 @@ describe.skipIf(!chromium).each(SCREENS)("every overlay and dialog legible at $n
     await player.waitGone("knifeDialog", 5000);
 
     await page.evaluate(
-      `import("/src/match/main-screen-state.ts").then((m) => {
+      `import("/src/state/main-screen-state.ts").then((m) => {
         m.mainScreenState.FAIL_JSON = { amount: 100, matchId: "m", mtype: "t20", innings: 1, over: 3 };
       })`
     );

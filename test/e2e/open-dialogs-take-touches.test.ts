@@ -36,7 +36,7 @@ const DOCK_TIMERS = [
 
 /** Runs one of the game's openers in the page's own module, as the development server serves it. */
 const opener = (name: string) => (page: Page) =>
-  page.evaluate(`import("/src/match/overlay-openers.ts").then((m) => m.${name}())`);
+  page.evaluate(`import("/src/widgets/overlay-openers.ts").then((m) => m.${name}())`);
 const tapInPage = (name: string) => (page: Page) => page.evaluate((n) => window.brackmoor!.tap(n), name);
 /** A tap on the overlay's `button` closes it. */
 const closedBy = (button: string) => async (player: PlayerPage, marker: string) => {
@@ -267,8 +267,8 @@ describe.skipIf(!chromium)("open dialogs and panels take the touches they cover,
       marker: "nomatchesLayer",
       // it opens once a run: the test lets it open again
       open: (p) =>
-        p.page.evaluate(`Promise.all([import("/src/net/link-state.ts"), import("/src/match/main-screen-state.ts"),
-          import("/src/match/overlay-openers.ts")]).then(([link, screen, openers]) => {
+        p.page.evaluate(`Promise.all([import("/src/net/link-state.ts"), import("/src/state/main-screen-state.ts"),
+          import("/src/widgets/overlay-openers.ts")]).then(([link, screen, openers]) => {
             link.linkState.check = "true";
             screen.mainScreenState.nomatchesLayer = null;
             openers.callNomatchLayer();

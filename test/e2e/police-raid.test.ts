@@ -42,7 +42,7 @@ describe.skipIf(!chromium)("the police-raid notice in Chromium, through its open
 
   it("plays the raid, shows the loss, and its gang button opens the older gang screen", async () => {
     // a text, so that the test runner leaves the page's own import alone
-    await page.evaluate(`import("/src/match/overlay-openers.ts").then((m) => m.callpolicerideLayer())`);
+    await page.evaluate(`import("/src/widgets/overlay-openers.ts").then((m) => m.callpolicerideLayer())`);
     await page.waitForFunction(() => window.brackmoor?.visible("policeRidebgImg") === true);
     expect(await page.evaluate(() => window.brackmoor!.text("policeLoss"))).toBe("0");
     await page.waitForTimeout(2100);

@@ -103,6 +103,41 @@ describe("a weapon bought with coins", () => {
   });
 });
 
+describe("a report of a full delivery bar", () => {
+  const pushes = () => client.received.filter((r) => r.event === "getUserInfo").length;
+  const knives = (info: unknown) => (info as UserInfo).weapons.find((w) => w.wname === "knife")?.count;
+
+  it("is answered with the account: at once when the order is due, at its due time by the server's clock when early", async () => {
+    give({ coins: 2000 });
+    const count = account().weapons.knife;
+    const t = T0 + 60 * MINUTE;
+    now = t;
+    await purchase("knife", "k-due", 1000, 1);
+    now = t + MINUTE;
+    await purchase("knife", "k-early", 1000, 1);
+
+    now = t + 2 * MINUTE;
+    client.skipAll();
+    deliver({ wname: "knife", ncount: 1, uid: "k-due", coinsRefund: 0, goldBars: 0 });
+    expect(knives(await client.next("getUserInfo"))).toBe(count + 1);
+
+    // 150 ms early by the server's clock: nothing at the report, nor when the timer finds the clock still short
+    now = t + 3 * MINUTE - 150;
+    const before = pushes();
+    deliver({ wname: "knife", ncount: 1, uid: "k-early", coinsRefund: 0, goldBars: 0 });
+    await handled();
+    await new Promise((done) => setTimeout(done, 400));
+    expect([account().weapons.knife, pushes()]).toEqual([count + 1, before]);
+    now = t + 3 * MINUTE;
+    expect(knives(await client.next("getUserInfo", 1000))).toBe(count + 2);
+
+    // the order is owned: a further report changes nothing and pushes nothing
+    deliver({ wname: "knife", ncount: 1, uid: "k-early", coinsRefund: 0, goldBars: 0 });
+    await handled();
+    expect([account().weapons.knife, account().coins, pushes()]).toEqual([count + 2, 0, before + 1]);
+  });
+});
+
 describe("an instant completion", () => {
   const complete = (wname: string, uid: string) => client.ask("weaponsTransactionsInstant", { userId, wname, uid });
 
