@@ -80,13 +80,6 @@ interface Tiling {
   extra: string;
 }
 
-/** What a label's command shows, and in how many frames its text was painted since it last changed. */
-interface HeldText {
-  layout: unknown;
-  fill: string;
-  painted: number;
-}
-
 /** Records a picture from its sheet, the first draw into `first`, the others as `owner`'s next. */
 type Sheet = (first: DrawCommand, owner: object) => void;
 
@@ -209,10 +202,9 @@ export class CanvasRenderer {
     const { damage, under } = this;
     damage.reset();
     under.reset();
-    list.finish(damage, under);
-    this.noteTextPainted(damage);
     if (this.redrawAll || !this.retain) under.addEverything();
     else {
+      list.finish(damage, under);
       this.settle(under, FULL_REDRAW_SHARE, false);
       if (!under.everything) this.settle(damage, OVER_ALL_SHARE, true);
     }
@@ -245,20 +237,6 @@ export class CanvasRenderer {
       if (!grew) return;
     }
     region.addEverything();
-  }
-
-  /**
-   * Counts a frame of painting for each label drawn straight whose pixels this frame draws: one that changed, one
-   * the damage meets, every one in a frame drawn whole. Counted from what was recorded, so that keeping the
-   * canvas or not takes the same bitmaps.
-   */
-  private noteTextPainted(damage: DamageRegion): void {
-    for (const c of this.list.commands) {
-      if (c.kind !== "text") continue;
-      const held = c.prescaled as HeldText | null;
-      const b = c.bounds;
-      if (held && (this.redrawAll || c.changed || damage.meets(b[0]!, b[1]!, b[2]!, b[3]!))) held.painted++;
-    }
   }
 
   // ---- recording ----
@@ -557,12 +535,11 @@ export class CanvasRenderer {
     const steady = this.list.drewLastFrame(command) && command.askedWidth === scale;
     command.askedWidth = scale;
     const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
-    // a new bitmap only for text shown alike in the frame before too, and painted in two frames with it: text
-    // that changes is drawn straight, and so is text that the kept canvas holds, which is seldom painted again
-    const last = command.prescaled as HeldText | null;
+    // a new bitmap only for text shown alike in the frame before too; text that changes is drawn straight
+    const last = command.prescaled as { layout: unknown; fill: string } | null;
     const settled = steady && last !== null && last.layout === layout && last.fill === fill;
-    if (!settled) command.prescaled = { layout, fill, painted: 0 };
-    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled && last.painted >= 2, ink);
+    if (!settled) command.prescaled = { layout, fill };
+    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled, ink);
     if (bitmap) {
       const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
       if (exact) {

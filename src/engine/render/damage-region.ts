@@ -140,15 +140,6 @@ export class DamageRegion {
       this.add(Math.max(x0, r[i]!), Math.max(y0, r[i + 1]!), Math.min(x1, r[i + 2]!), Math.min(y1, r[i + 3]!));
   }
 
-  /** Whether box (x0, y0)–(x1, y1) shares a pixel with a rectangle. */
-  meets(x0: number, y0: number, x1: number, y1: number): boolean {
-    if (this.all) return true;
-    const r = this.r;
-    for (let i = 0; i < r.length; i += 4)
-      if (x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) return true;
-    return false;
-  }
-
   /** Whether box (x0, y0)–(x1, y1) lies inside one rectangle. */
   contains(x0: number, y0: number, x1: number, y1: number): boolean {
     if (this.all) return true;

@@ -7,7 +7,6 @@ import { ImageStore, type Picture } from "../../../src/engine/render/image-store
 import type { CanvasFactory } from "../../../src/engine/render/tint-cache";
 import { pictureSizes } from "../../../src/engine/resources/picture-sizes";
 import { Sprite } from "../../../src/engine/sprites/sprite";
-import { Label } from "../../../src/engine/text/label";
 import { H, quadrants, stage, W } from "./canvas-fixture";
 
 afterEach(() => pictureSizes.clear());
@@ -227,41 +226,5 @@ describe("a picture larger than a tile", () => {
     let differing = 0;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
     expect(differing).toBe(0);
-  });
-});
-
-describe("label bitmaps", () => {
-  it("are made only for text painted again with the same look: not for a still label, but under a moving picture or moving itself, alike kept or drawn whole", () => {
-    const run = (retainFrame: boolean) => {
-      const { renderer } = stage({ "q.png": quadrants(8, 8) }, { retainFrame });
-      const root = new Node();
-      root.setContentSize(W, H);
-      const still = new Label("still", "sans-serif", 6);
-      still.setAnchorPoint(0, 0);
-      still.setPosition(2, 24);
-      const under = new Label("under", "sans-serif", 6);
-      under.setAnchorPoint(0, 0);
-      under.setPosition(44, 0);
-      const moving = new Label("moving", "sans-serif", 6);
-      moving.setAnchorPoint(0, 0);
-      const sprite = new Sprite("q.png");
-      sprite.setAnchorPoint(0, 0);
-      for (const n of [still, under, moving, sprite]) root.addChild(n);
-      const made: number[] = [];
-      for (let f = 0; f < 12; f++) {
-        moving.setPosition(2 + f, 8);
-        // the picture passes over `under` from frame 6 on, growing so that it never gets a copy
-        sprite.setPosition(f < 6 ? 80 : 36 + f, 0);
-        sprite.setScale(1 + f * 0.01);
-        renderer.draw(root);
-        made.push(renderer.lastFrame.copiesMade);
-      }
-      return made;
-    };
-    const kept = run(true);
-    // the moving label once it held its text for two painted frames, `under` once the picture reached it
-    expect(kept.reduce((a, b) => a + b, 0)).toBe(2);
-    expect(kept.slice(0, 6).reduce((a, b) => a + b, 0)).toBe(1);
-    expect(run(false)).toEqual(kept);
   });
 });
