@@ -4,7 +4,6 @@ import type { Node } from "../node";
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import type { Label } from "../text/label";
 import { effectiveInsets, type CapInsets } from "../ui/cap-insets";
-import { cssFont } from "./css-font";
 import { DamageRegion } from "./damage-region";
 import { DrawList, type CanvasMatrix, type DrawCommand } from "./draw-list";
 import { drawFrameRegion, drawingSink, drawNineSlice, type ImageSink } from "./frame-drawing";
@@ -12,6 +11,7 @@ import { LabelBitmaps, placeLines } from "./label-bitmaps";
 import type { ImageStore } from "./image-store";
 import { drawingOf, type Paint, type Pen } from "./node-drawers";
 import { CopyStore, type CopyBudget, type OffscreenCopy } from "./copy-store";
+import { TextInk } from "./text-ink";
 import { TintCache, type CanvasFactory } from "./tint-cache";
 
 /** Options of a {@link CanvasRenderer}. */
@@ -39,6 +39,9 @@ export interface FrameReport {
   drawn: number;
   /** Whether the whole canvas was drawn. */
   full: boolean;
+  /** Device pixels drawn again from the bottom, and pixels where only the changed commands were drawn over. */
+  redrawn: number;
+  over: number;
   /** Offscreen copies made for it (pre-scaled pictures and label bitmaps). */
   copiesMade: number;
 }
@@ -46,14 +49,28 @@ export interface FrameReport {
 /** Past this share of the canvas, a frame draws everything rather than its changed parts. */
 const FULL_REDRAW_SHARE = 0.6;
 
+/** Past this share, changed commands drawn over the canvas are drawn over all of it rather than in parts. */
+const OVER_ALL_SHARE = 0.6;
+
 const IDENTITY: CanvasMatrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 /** Side of the square tiles a pre-scaled copy is cut into, in device pixels. */
 const TILE = 512;
 
-/** A pre-scaled copy held by a command, in tiles at their places in it, with what it shows. */
-interface HeldCopy {
-  tiles: { copy: OffscreenCopy; x: number; y: number }[];
+/** One tile of a pre-scaled picture: its place and size in the picture, its copy once made, its commands' owner. */
+interface Tile {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  copy: OffscreenCopy | null;
+  owner: object;
+}
+
+/** A picture drawn in pre-scaled tiles, held by its command, with what it shows. */
+interface Tiling {
+  tiles: Tile[];
+  key: string;
   width: number;
   height: number;
   source: CanvasImageSource;
@@ -62,6 +79,9 @@ interface HeldCopy {
   boxHeight: number;
   extra: string;
 }
+
+/** Records a picture from its sheet, the first draw into `first`, the others as `owner`'s next. */
+type Sheet = (first: DrawCommand, owner: object) => void;
 
 /**
  * Draws a node tree onto a 2D canvas: the design space (y up, origin bottom-left) scaled into the viewport with
@@ -81,20 +101,23 @@ export class CanvasRenderer {
   private readonly design: Size;
   private readonly fallback: string;
   private readonly tints: TintCache;
+  private readonly makeCanvas: CanvasFactory;
   private view: AffineTransform;
   private pixelWidth: number;
   private pixelHeight: number;
   private readonly labels: LabelBitmaps;
+  private readonly ink: TextInk;
   private readonly pen: Pen;
   private readonly copies: CopyStore;
   private readonly labelStore: CopyStore;
   private readonly fixedBudget: CopyBudget | null;
   private readonly list = new DrawList();
   private readonly damage = new DamageRegion();
+  private readonly under = new DamageRegion();
   private retain: boolean;
   private prescale: boolean;
   private redrawAll = true;
-  private report: FrameReport = { commands: 0, drawn: 0, full: true, copiesMade: 0 };
+  private report: FrameReport = { commands: 0, drawn: 0, full: true, redrawn: 0, over: 0, copiesMade: 0 };
   // the canvas state set by the last operation
   private alpha = Number.NaN;
   private readonly current = new Float64Array(6);
@@ -106,6 +129,7 @@ export class CanvasRenderer {
   ) {
     this.design = options.designSize ?? DESIGN_SIZE;
     this.fallback = options.fallbackFontFamily ?? "sans-serif";
+    this.makeCanvas = options.makeCanvas;
     this.tints = new TintCache(options.makeCanvas);
     this.pen = this.makePen(options.hideEditedText ?? false);
     this.fixedBudget = options.copyBudget ?? null;
@@ -114,7 +138,8 @@ export class CanvasRenderer {
       this.fixedBudget ?? copyBudget(this.design.width * this.design.height)
     );
     this.labelStore = new CopyStore(options.makeCanvas, labelBudget(this.design.width * this.design.height));
-    this.labels = new LabelBitmaps(this.labelStore, this.fallback);
+    this.labels = new LabelBitmaps(this.labelStore);
+    this.ink = new TextInk(options.makeCanvas(1, 1).getContext("2d"), this.fallback);
     this.retain = options.retainFrame ?? true;
     this.prescale = options.prescale ?? true;
     this.pixelWidth = this.design.width;
@@ -139,6 +164,7 @@ export class CanvasRenderer {
   /** Draws text afresh from now on (a font finished loading). */
   fontsChanged(): void {
     this.labels.clear();
+    this.ink.clear();
     this.invalidate();
   }
 
@@ -173,36 +199,44 @@ export class CanvasRenderer {
     const made = this.copies.made + this.labelStore.made;
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
     const copiesMade = this.copies.made + this.labelStore.made - made;
-    const damage = this.damage;
+    const { damage, under } = this;
     damage.reset();
-    if (this.redrawAll || !this.retain) damage.addEverything();
+    under.reset();
+    if (this.redrawAll || !this.retain) under.addEverything();
     else {
-      list.finish(damage);
-      this.settle(damage);
+      list.finish(damage, under);
+      this.settle(under, FULL_REDRAW_SHARE, false);
+      if (!under.everything) this.settle(damage, OVER_ALL_SHARE, true);
     }
     this.redrawAll = false;
-    this.replay(damage);
+    this.replay(damage, under);
     this.report.copiesMade = copiesMade;
   }
 
   /**
-   * Merges the damage, and grows it to take whole every slanted edge it cuts (turned pictures, pie clips, text):
-   * the canvas anti-aliases such an edge a little differently when a clip cuts it.
+   * Merges a region, and grows it where a clip through a command may draw it differently: to take whole every
+   * slanted edge it cuts (turned pictures, pie clips, text), which the canvas anti-aliases a little differently
+   * when a clip cuts it, and to the left edge of every picture it cuts that is not copied 1:1 to whole pixels: the
+   * canvas samples each row of such a picture from the row's first pixel on, and its sums land a little
+   * differently when a clip moves that pixel. A region drawn over the canvas (`over`) draws only the changed
+   * commands, so only theirs count, and its rectangles must not overlap.
    */
-  private settle(damage: DamageRegion): void {
+  private settle(region: DamageRegion, share: number, over: boolean): void {
     const commands = this.list.commands;
     for (let round = 0; round < 8; round++) {
-      damage.settle(this.pixelWidth, this.pixelHeight, FULL_REDRAW_SHARE);
-      if (damage.everything) return;
+      region.settle(this.pixelWidth, this.pixelHeight, share, over);
+      if (region.everything) return;
       let grew = false;
       for (const c of commands) {
-        const slanted =
-          c.kind === "pie" || c.kind === "text" || (c.kind !== "restore" && (c.n[1] !== 0 || c.n[2] !== 0));
-        if (slanted && damage.absorb(c.bounds[0]!, c.bounds[1]!, c.bounds[2]!, c.bounds[3]!)) grew = true;
+        if (over && !c.changed) continue;
+        const cut = cutChanges(c);
+        if (!cut) continue;
+        const [x0, y0, x1, y1] = c.bounds;
+        if (cut === "whole" ? region.absorb(x0!, y0!, x1!, y1!) : region.absorbLeft(x0!, y0!, x1!, y1!)) grew = true;
       }
       if (!grew) return;
     }
-    damage.addEverything();
+    region.addEverything();
   }
 
   // ---- recording ----
@@ -267,11 +301,23 @@ export class CanvasRenderer {
     w: number,
     h: number
   ): void {
+    if (!this.shows(m, x, y, w, h)) return;
     const image = this.picture(frame, paint);
-    if (!image) return;
+    if (!image || this.drawnAsFill(owner, frame, m, paint, x, y, w, h)) return;
     const list = this.list;
     const command = list.next(owner);
     const r = frame.rect;
+    const a = paint.a;
+    const turned: Sheet = (first, own) =>
+      this.drawRegions(own, first, image, a, (sink) =>
+        drawFrameRegion(
+          sink,
+          frame,
+          { x: 0, y: 0, w: r.width, h: r.height },
+          { x: 0, y: 0, w, h },
+          flipped(m, x, y + h)
+        )
+      );
     if (m.b === 0 && m.c === 0) {
       // not turned: place it in device pixels under an identity transform
       const x0 = m.a * x + m.tx;
@@ -279,25 +325,23 @@ export class CanvasRenderer {
       const y0 = m.d * (y + h) + m.ty;
       const y1 = m.d * y + m.ty;
       if (x1 > x0 && y1 > y0) {
+        const sheet: Sheet = frame.rotated
+          ? turned
+          : (first) => {
+              if (r.width > 0 && r.height > 0)
+                list.image(first, image, r.x, r.y, r.width, r.height, IDENTITY, x0, y0, x1 - x0, y1 - y0, a);
+            };
         // the size as a product, so that moving does not change it in its last bits
-        const held = this.prescaled(command, image, m.a * w, -m.d * h, frame, 0, 0, (sink, W, H) =>
+        const tiling = this.prescaled(command, image, m.a * w, -m.d * h, frame, 0, 0, (sink, W, H) =>
           drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w: W, h: H }, IDENTITY)
         );
-        if (held) {
-          this.drawCopy(owner, command, held, x0, y0, paint.a);
-          return;
-        }
-        if (!frame.rotated) {
-          if (r.width > 0 && r.height > 0)
-            list.image(command, image, r.x, r.y, r.width, r.height, IDENTITY, x0, y0, x1 - x0, y1 - y0, paint.a);
-          return;
-        }
+        if (tiling) this.drawTiles(owner, command, tiling, x0, y0, a, sheet);
+        else sheet(command, owner);
+        return;
       }
     }
     if (m.b !== 0 || m.c !== 0) command.askedWidth = 0;
-    this.drawRegions(owner, command, image, paint.a, (sink) =>
-      drawFrameRegion(sink, frame, { x: 0, y: 0, w: r.width, h: r.height }, { x: 0, y: 0, w, h }, flipped(m, x, y + h))
-    );
+    turned(command, owner);
   }
 
   /** A widget's picture over its whole content box: nine-sliced when insets are given (null: default insets). */
@@ -314,15 +358,18 @@ export class CanvasRenderer {
       this.drawFrame(owner, frame, m, paint, 0, 0, size.width, size.height);
       return;
     }
+    if (!this.shows(m, 0, 0, size.width, size.height)) return;
     const image = this.picture(frame, paint);
-    if (!image) return;
+    if (!image || this.drawnAsFill(owner, frame, m, paint, 0, 0, size.width, size.height)) return;
     const fitted = effectiveInsets(insets, { width: frame.rect.width, height: frame.rect.height });
     const command = this.list.next(owner);
     const { width, height } = size;
+    const sheet: Sheet = (first, own) =>
+      this.drawRegions(own, first, image, paint.a, (sink) =>
+        drawNineSlice(sink, frame, fitted, width, height, flipped(m, 0, height))
+      );
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
-      const x0 = m.tx;
-      const y0 = m.d * height + m.ty;
-      const held = this.prescaled(
+      const tiling = this.prescaled(
         command,
         image,
         m.a * width,
@@ -333,15 +380,13 @@ export class CanvasRenderer {
         (sink, W, H) => drawNineSlice(sink, frame, fitted, width, height, { ...IDENTITY, a: W / width, d: H / height }),
         `${fitted.left},${fitted.top},${fitted.right},${fitted.bottom}`
       );
-      if (held) {
-        this.drawCopy(owner, command, held, x0, y0, paint.a);
+      if (tiling) {
+        this.drawTiles(owner, command, tiling, m.tx, m.d * height + m.ty, paint.a, sheet);
         return;
       }
     }
     if (m.b !== 0 || m.c !== 0) command.askedWidth = 0;
-    this.drawRegions(owner, command, image, paint.a, (sink) =>
-      drawNineSlice(sink, frame, fitted, width, height, flipped(m, 0, height))
-    );
+    sheet(command, owner);
   }
 
   /** Records the draws a frame-drawing helper makes, the first into `first`, the others into the owner's next. */
@@ -360,10 +405,11 @@ export class CanvasRenderer {
   }
 
   /**
-   * The pre-scaled copy of a picture shown at `width` × `height` device pixels, when it was shown at that size in
-   * the last frame too and all its tiles are made; null to draw it from its sheet. Tiles are made as the copy
-   * store's budgets allow, a few a frame. `box` and `extra` tell apart pictures that cut the same frame in different
-   * ways (nine slices of a box).
+   * How a picture shown at `width` × `height` device pixels is drawn in tiles of pre-scaled copies, when it holds
+   * its size (shown at that size in the last frame too, or new on screen); null to draw it from its sheet while its
+   * size moves. Tiles are made only for a picture that held its size since the last frame, as the copy store's
+   * budgets allow, a few a frame; one made already serves a picture new on screen at once. `box` and `extra` tell
+   * apart pictures that cut the same frame in different ways (nine slices of a box).
    */
   private prescaled(
     command: DrawCommand,
@@ -375,71 +421,80 @@ export class CanvasRenderer {
     boxHeight: number,
     paint: (sink: ImageSink, width: number, height: number) => void,
     extra = ""
-  ): HeldCopy | null {
-    const steady = this.list.drewLastFrame(command) && command.askedWidth === width && command.askedHeight === height;
+  ): Tiling | null {
+    const drawn = this.list.drewLastFrame(command);
+    const steady = drawn && command.askedWidth === width && command.askedHeight === height;
     command.askedWidth = width;
     command.askedHeight = height;
-    if (!this.prescale || !steady) return null;
+    if (!this.prescale || (drawn && !steady)) return null;
     const W = Math.round(width);
     const H = Math.round(height);
-    const held = command.prescaled as HeldCopy | null;
+    let tiling = command.prescaled as Tiling | null;
     if (
-      held &&
-      held.source === image &&
-      held.frame === frame &&
-      held.width === W &&
-      held.height === H &&
-      held.boxWidth === boxWidth &&
-      held.boxHeight === boxHeight &&
-      held.extra === extra &&
-      held.tiles.every((t) => !t.copy.dropped)
+      !tiling ||
+      tiling.source !== image ||
+      tiling.frame !== frame ||
+      tiling.width !== W ||
+      tiling.height !== H ||
+      tiling.boxWidth !== boxWidth ||
+      tiling.boxHeight !== boxHeight ||
+      tiling.extra !== extra
     ) {
-      for (const t of held.tiles) this.copies.touch(t.copy);
-      return held;
+      command.prescaled = null;
+      if (W < 1 || H < 1 || W * H * 4 > this.copies.budget.bytes / 2) return null;
+      const r = frame.rect;
+      const key = `${this.sourceId(image)}|${r.x},${r.y},${r.width},${r.height},${frame.rotated ? 1 : 0}|${boxWidth}x${boxHeight}|${extra}|${W}x${H}`;
+      const tiles: Tile[] = [];
+      for (let y = 0; y < H; y += TILE)
+        for (let x = 0; x < W; x += TILE)
+          tiles.push({ x, y, w: Math.min(TILE, W - x), h: Math.min(TILE, H - y), copy: null, owner: {} });
+      tiling = { tiles, key, width: W, height: H, source: image, frame, boxWidth, boxHeight, extra };
+      command.prescaled = tiling;
     }
-    command.prescaled = null;
-    if (W < 1 || H < 1 || W * H * 4 > this.copies.budget.bytes / 2) return null;
-    const r = frame.rect;
-    const key = `${this.sourceId(image)}|${r.x},${r.y},${r.width},${r.height},${frame.rotated ? 1 : 0}|${boxWidth}x${boxHeight}|${extra}|${W}x${H}`;
-    const tiles: HeldCopy["tiles"] = [];
-    for (let y = 0; y < H; y += TILE)
-      for (let x = 0; x < W; x += TILE) {
-        const copy = this.copies.get(`${key}@${x},${y}`, Math.min(TILE, W - x), Math.min(TILE, H - y), (ctx) =>
-          paint(shifted(drawingSink(ctx, image), x, y), W, H)
-        );
-        if (!copy) return null;
-        tiles.push({ copy, x, y });
+    for (const t of tiling.tiles) {
+      if (t.copy && !t.copy.dropped) {
+        this.copies.touch(t.copy);
+        continue;
       }
-    const next = { tiles, width: W, height: H, source: image, frame, boxWidth, boxHeight, extra };
-    command.prescaled = next;
-    return next;
+      const key = `${tiling.key}@${t.x},${t.y}`;
+      t.copy = steady
+        ? this.copies.get(key, t.w, t.h, (ctx) => paint(shifted(drawingSink(ctx, image), t.x, t.y), W, H))
+        : this.copies.find(key);
+    }
+    return tiling;
   }
 
-  /** Records a pre-scaled copy 1:1 at whole device pixels, one tile after the other. */
-  private drawCopy(owner: object, command: DrawCommand, held: HeldCopy, x0: number, y0: number, alpha: number): void {
+  /**
+   * Records a picture in tiles at whole device pixels: a tile with its copy made draws it 1:1, one without draws
+   * that part of the picture from its sheet, clipped to the tile. Each tile keeps its own commands (the first in
+   * the picture's own), so that a tile's copy replaces only that tile.
+   */
+  private drawTiles(
+    owner: object,
+    command: DrawCommand,
+    tiling: Tiling,
+    x0: number,
+    y0: number,
+    alpha: number,
+    sheet: Sheet
+  ): void {
+    const list = this.list;
     const left = Math.round(x0);
     const top = Math.round(y0);
-    let next: DrawCommand | null = command;
-    for (const { copy, x, y } of held.tiles) {
-      const { canvas, width, height } = copy;
-      this.list.image(
-        next ?? this.list.next(owner),
-        canvas,
-        0,
-        0,
-        width,
-        height,
-        IDENTITY,
-        left + x,
-        top + y,
-        width,
-        height,
-        alpha
-      );
-      next = null;
-    }
+    tiling.tiles.forEach((t, i) => {
+      const own = i === 0 ? owner : t.owner;
+      const first = i === 0 ? command : list.next(own);
+      const [x, y] = [left + t.x, top + t.y];
+      if (t.copy) list.image(first, t.copy.canvas, 0, 0, t.w, t.h, IDENTITY, x, y, t.w, t.h, alpha);
+      else {
+        list.clipRect(first, IDENTITY, x, y, t.w, t.h);
+        sheet(list.next(own), own);
+        list.restore(list.next(own));
+      }
+    });
   }
 
+  private readonly looks = new WeakMap<SpriteFrame, Look>();
   private readonly sourceIds = new WeakMap<object, number>();
   private nextSourceId = 0;
 
@@ -467,18 +522,24 @@ export class CanvasRenderer {
   private drawLabel(label: Label, m: AffineTransform, paint: Paint): void {
     const layout = label.layout;
     if (layout.lines.length === 1 && layout.lines[0] === "") return;
+    const scale = Math.hypot(m.a, m.b);
+    const ink = this.ink.of(label, scale);
+    // blanks leave no pixels
+    if (!ink) return;
+    const { font, box: inkBox } = ink;
+    const t = flipped(m, 0, label.contentSize.height);
+    const { x0, y0, x1, y1 } = inkBox;
+    if (!this.list.meetsClip(t.a, t.b, t.c, t.d, t.e, t.f, x0, y0, x1 - x0, y1 - y0)) return;
     const fill = rgb(paint);
     const command = this.list.next(label);
-    const scale = Math.hypot(m.a, m.b);
     const steady = this.list.drewLastFrame(command) && command.askedWidth === scale;
     command.askedWidth = scale;
-    const t = flipped(m, 0, label.contentSize.height);
     const exact = this.prescale && steady && t.b === 0 && t.c === 0 && t.a > 0 && t.a === t.d;
     // a new bitmap only for text shown alike in the frame before too; text that changes is drawn straight
     const last = command.prescaled as { layout: unknown; fill: string } | null;
     const settled = steady && last !== null && last.layout === layout && last.fill === fill;
     if (!settled) command.prescaled = { layout, fill };
-    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled);
+    const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled, ink);
     if (bitmap) {
       const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
       if (exact) {
@@ -489,24 +550,22 @@ export class CanvasRenderer {
       } else this.list.image(command, canvas, 0, 0, pw, ph, t, x, y, bitmap.width, bitmap.height, paint.a);
       return;
     }
-    // changing, too large for a bitmap or over its budget: drawn straight, in a box with room for glyphs that
-    // reach outside the label
-    const placed = placeLines(label);
-    const lines = placed.map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
+    // changing, too large for a bitmap or over its budget: drawn straight, bounded by its ink
+    const lines = placeLines(label).map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
     const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");
-    const pad = label.fontSize;
-    const { width, height } = label.contentSize;
-    const right = Math.max(width, ...placed.map((l) => l.x + l.width));
-    const bottom = Math.max(height, (placed.at(-1)?.y ?? 0) + layout.lineHeight);
-    const box = { x: -pad, y: -pad, w: right + 2 * pad, h: bottom + 2 * pad };
-    const font = cssFont(label.fontChoice, this.fallback);
+    const box = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
     this.list.text(command, font, fill, { lines, key }, t, box, paint.a);
   }
 
   // ---- helpers ----
 
+  /** Whether the local box (x, y, w, h) under `m` meets the clip's pixels: a box outside it is not recorded. */
+  private shows(m: AffineTransform, x: number, y: number, w: number, h: number): boolean {
+    return this.list.meetsClip(m.a, m.b, m.c, m.d, m.tx, m.ty, x, y, w, h);
+  }
+
   private fill(owner: object, m: AffineTransform, paint: Paint, alpha: number, width: number, height: number): void {
-    if (alpha <= 0 || width <= 0 || height <= 0) return;
+    if (alpha <= 0 || width <= 0 || height <= 0 || !this.shows(m, 0, 0, width, height)) return;
     this.list.fill(this.list.next(owner), rgb(paint), matrix(m), 0, 0, width, height, paint.a * alpha);
   }
 
@@ -525,6 +584,36 @@ export class CanvasRenderer {
     this.list.restore(this.list.next(owner));
   }
 
+  /**
+   * Draws a frame of one colour over the local box (x, y, w, h) as a fill of that colour (a dim backdrop: filling
+   * costs a fraction of sampling a picture), and one that is transparent all over not at all (a see-through
+   * backdrop that takes touches); returns whether it did. A frame is looked at once, when it is first drawn over a
+   * sixteenth of the canvas or more: smaller pictures cost little to draw.
+   */
+  private drawnAsFill(
+    owner: object,
+    frame: SpriteFrame,
+    m: AffineTransform,
+    paint: Paint,
+    x: number,
+    y: number,
+    w: number,
+    h: number
+  ): boolean {
+    let look = this.looks.get(frame);
+    if (look === undefined) {
+      if (Math.abs(m.a * m.d - m.b * m.c) * w * h < (this.pixelWidth * this.pixelHeight) / 16) return false;
+      const image = this.images.get(frame.texturePath);
+      look = image ? lookOf(image, frame, this.makeCanvas) : null;
+      this.looks.set(frame, look);
+    }
+    if (!look) return false;
+    if (look.a === 0) return true;
+    const style = rgb({ r: (paint.r * look.r) / 255, g: (paint.g * look.g) / 255, b: (paint.b * look.b) / 255, a: 1 });
+    this.list.fill(this.list.next(owner), style, matrix(m), x, y, w, h, (paint.a * look.a) / 255);
+    return true;
+  }
+
   /** The picture of a frame, tinted by the paint's colour; null while it is not loaded. */
   private picture(frame: SpriteFrame, paint: Paint): CanvasImageSource | null {
     const image = this.images.get(frame.texturePath);
@@ -540,21 +629,45 @@ export class CanvasRenderer {
    * that meet it. One rectangle at a time, in whole pixels, keeps the clip a plain device rectangle, under which
    * the canvas blends exactly as it does unclipped.
    */
-  private replay(damage: DamageRegion): void {
+  private replay(damage: DamageRegion, under: DamageRegion): void {
     const commands = this.list.commands;
-    this.report = { commands: commands.length, drawn: 0, full: damage.everything, copiesMade: 0 };
-    if (damage.everything) this.replayInside(null);
-    else for (let i = 0; i < damage.count; i++) this.replayInside(damage.rect(i));
+    const all = this.pixelWidth * this.pixelHeight;
+    const report = { commands: commands.length, drawn: 0, full: under.everything, redrawn: 0, over: 0, copiesMade: 0 };
+    this.report = report;
+    if (under.everything) {
+      this.replayInside(null, false);
+      report.redrawn = all;
+      return;
+    }
+    // the changed commands over what the canvas holds, then from the bottom where that is not enough
+    if (damage.everything) {
+      this.replayInside(null, true);
+      report.over = all;
+    } else
+      for (let i = 0; i < damage.count; i++) {
+        const rect = damage.rect(i);
+        if (under.contains(...rect)) continue;
+        this.replayInside(rect, true);
+        report.over += area(rect);
+      }
+    for (let i = 0; i < under.count; i++) {
+      const rect = under.rect(i);
+      this.replayInside(rect, false);
+      report.redrawn += area(rect);
+    }
   }
 
-  private replayInside(rect: readonly [number, number, number, number] | null): void {
+  /** Draws inside `rect` (the whole canvas when null): everything over black, or only the changed commands `over` it. */
+  private replayInside(rect: readonly [number, number, number, number] | null, over: boolean): void {
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const [x0, y0, x1, y1] = rect ?? [0, 0, this.pixelWidth, this.pixelHeight];
-    ctx.fillStyle = "#000";
-    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    if (!over) {
+      ctx.fillStyle = "#000";
+      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    }
     // the design area, in whole device pixels
     const v = this.view;
     const left = Math.max(x0, Math.round(v.tx));
@@ -577,7 +690,7 @@ export class CanvasRenderer {
         case "image":
         case "fill":
         case "text":
-          if (b[0]! >= x1 || b[2]! <= x0 || b[1]! >= y1 || b[3]! <= y0) continue;
+          if ((over && !c.changed) || b[0]! >= x1 || b[2]! <= x0 || b[1]! >= y1 || b[3]! <= y0) continue;
           this.setTransform(n);
           this.setAlpha(n[6]!);
           drawn++;
@@ -646,19 +759,97 @@ export class CanvasRenderer {
 }
 
 /**
+ * Pixels of new copies a frame: a tile's. Painting a copy costs about as much as drawing its pixels (some 6 ms a
+ * million in software), so the budget holds a frame's cost, whatever the canvas's size.
+ */
+const NEW_PIXELS_A_FRAME = TILE * TILE;
+
+/**
  * Budgets of the pre-scaled copies on a canvas of `pixels`: four canvases' worth of bytes (at least 48 MB), and
- * at most 8 new tiles, an eighth of the canvas's pixels (at least a tile), a frame.
+ * at most 8 new tiles and a tile's pixels a frame.
  */
 function copyBudget(pixels: number): CopyBudget {
-  return { bytes: Math.max(48e6, pixels * 16), perFrame: 8, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
+  return { bytes: Math.max(48e6, pixels * 16), perFrame: 8, pixelsPerFrame: NEW_PIXELS_A_FRAME };
 }
 
 /**
  * Budgets of the label bitmaps on a canvas of `pixels`: a canvas's worth of bytes (at least 16 MB), and at most
- * 16 new bitmaps, an eighth of the canvas's pixels (at least a tile's), a frame.
+ * 16 new bitmaps and a tile's pixels a frame.
  */
 function labelBudget(pixels: number): CopyBudget {
-  return { bytes: Math.max(16e6, pixels * 4), perFrame: 16, pixelsPerFrame: Math.max(TILE * TILE, pixels / 8) };
+  return { bytes: Math.max(16e6, pixels * 4), perFrame: 16, pixelsPerFrame: NEW_PIXELS_A_FRAME };
+}
+
+function area([x0, y0, x1, y1]: readonly [number, number, number, number]): number {
+  return (x1 - x0) * (y1 - y0);
+}
+
+/**
+ * Where a clip through `c` may leave pixels that differ from drawing it whole (see `settle`): anywhere ("whole"),
+ * left of the clip's edge ("left"), or nowhere (null).
+ */
+function cutChanges(c: DrawCommand): "whole" | "left" | null {
+  const n = c.n;
+  if (c.kind === "restore") return null;
+  if (c.kind === "pie" || c.kind === "text" || n[1] !== 0 || n[2] !== 0) return "whole";
+  if (c.kind !== "image") return null;
+  const copied =
+    n[0] === 1 &&
+    n[3] === 1 &&
+    n[9] === n[13] &&
+    n[10] === n[14] &&
+    Number.isInteger(n[4]! + n[11]!) &&
+    Number.isInteger(n[5]! + n[12]!);
+  return copied ? null : "left";
+}
+
+/** The one colour of a frame's every pixel (0-255, not premultiplied), or null when it has more than one. */
+type Look = { r: number; g: number; b: number; a: number } | null;
+
+/** Pixels of a frame looked at first, along its diagonals: a picture of more than one colour seldom passes them. */
+const SAMPLES = 16;
+
+/**
+ * The look of the part of `image` a frame shows: one colour all over (any colour when transparent), or null. A
+ * few pixels are read first, so that a picture of many colours costs no read of all its pixels.
+ */
+function lookOf(image: CanvasImageSource, frame: SpriteFrame, makeCanvas: CanvasFactory): Look {
+  const { x, y } = frame.rect;
+  const [w, h] = frame.rotated ? [frame.rect.height, frame.rect.width] : [frame.rect.width, frame.rect.height];
+  if (w < 1 || h < 1 || ![x, y, w, h].every(Number.isInteger)) return null;
+  const read = (width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void) => {
+    const ctx = makeCanvas(width, height).getContext("2d");
+    if (!ctx) return null;
+    try {
+      draw(ctx);
+      return ctx.getImageData(0, 0, width, height).data;
+    } catch {
+      // a picture the page may not read
+      return null;
+    }
+  };
+  const samples = read(SAMPLES, 2, (ctx) => {
+    for (let i = 0; i < SAMPLES; i++) {
+      const [px, py] = [Math.floor((i * (w - 1)) / (SAMPLES - 1)), Math.floor((i * (h - 1)) / (SAMPLES - 1))];
+      ctx.drawImage(image, x + px, y + py, 1, 1, i, 0, 1, 1);
+      ctx.drawImage(image, x + w - 1 - px, y + py, 1, 1, i, 1, 1, 1);
+    }
+  });
+  if (!samples || !oneColour(samples)) return null;
+  const pixels = read(w, h, (ctx) => ctx.drawImage(image, x, y, w, h, 0, 0, w, h));
+  if (!pixels || !oneColour(pixels)) return null;
+  return { r: pixels[0]!, g: pixels[1]!, b: pixels[2]!, a: pixels[3]! };
+}
+
+/** Whether RGBA `pixels` are all of the first one's colour (any colour where they are transparent). */
+function oneColour(pixels: Uint8ClampedArray): boolean {
+  const [r0, g0, b0, a0] = [pixels[0]!, pixels[1]!, pixels[2]!, pixels[3]!];
+  for (let i = 0; i < pixels.length; i += 4) {
+    const a = pixels[i + 3]!;
+    if (a !== a0) return false;
+    if (a !== 0 && (pixels[i] !== r0 || pixels[i + 1] !== g0 || pixels[i + 2] !== b0)) return false;
+  }
+  return true;
 }
 
 /** `sink` with its drawing moved up and left by (x, y): the part of a picture from there on. */

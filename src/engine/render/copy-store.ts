@@ -135,6 +135,14 @@ export class CopyStore {
     return entry;
   }
 
+  /** The copy known as `key` when there is one (marked as used), else null; makes none. */
+  find(key: string): OffscreenCopy | null {
+    const known = this.entries.get(key);
+    if (!known) return null;
+    this.touch(known);
+    return known;
+  }
+
   /** Marks a copy held by its caller as used in this frame, so that it is let go last. */
   touch(copy: OffscreenCopy): void {
     const entry = copy as Entry;

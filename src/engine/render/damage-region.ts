@@ -66,10 +66,11 @@ export class DamageRegion {
 
   /**
    * Merges rectangles that overlap where their bounds cost no more pixels than the two apart (rectangles are drawn
-   * one at a time, so an overlap kept is only drawn twice), then, while there are more than a few, the two whose
-   * bounds grow least; everything when they cover more than `fraction` of `width` × `height`.
+   * one at a time, so an overlap kept is only drawn twice), or every two that overlap when `disjoint` (for drawing
+   * that must not meet a pixel twice), then, while there are more than a few, the two whose bounds grow least;
+   * everything when they cover more than `fraction` of `width` × `height`.
    */
-  settle(width: number, height: number, fraction: number): void {
+  settle(width: number, height: number, fraction: number, disjoint = false): void {
     if (this.all) return;
     const r = this.r;
     const area = (i: number): number => (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
@@ -91,7 +92,7 @@ export class DamageRegion {
       for (let i = 0; i < r.length && !merged; i += 4)
         for (let j = i + 4; j < r.length; j += 4) {
           if (r[i]! > r[j + 2]! || r[j]! > r[i + 2]! || r[i + 1]! > r[j + 3]! || r[j + 1]! > r[i + 3]!) continue;
-          if (growth(i, j) > 0) continue;
+          if (!disjoint && growth(i, j) > 0) continue;
           merge(i, j);
           merged = true;
           break;
@@ -112,6 +113,42 @@ export class DamageRegion {
     for (let i = 0; i < r.length; i += 4) covered += area(i);
     if (covered > fraction * width * height) this.all = true;
   }
+  /**
+   * Moves the left edge of the rectangles that box (x0, y0)–(x1, y1) meets out to the box's left edge, where it
+   * lies inside the box; returns whether any grew.
+   */
+  absorbLeft(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this.all) return false;
+    const r = this.r;
+    let grew = false;
+    for (let i = 0; i < r.length; i += 4) {
+      if (!(x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) || r[i]! <= x0) continue;
+      r[i] = x0;
+      grew = true;
+    }
+    return grew;
+  }
+
+  /** Adds where box (x0, y0)–(x1, y1) meets each rectangle of `other`. */
+  addMeeting(other: DamageRegion, x0: number, y0: number, x1: number, y1: number): void {
+    if (other.all) {
+      this.add(x0, y0, x1, y1);
+      return;
+    }
+    const r = other.r;
+    for (let i = 0; i < r.length; i += 4)
+      this.add(Math.max(x0, r[i]!), Math.max(y0, r[i + 1]!), Math.min(x1, r[i + 2]!), Math.min(y1, r[i + 3]!));
+  }
+
+  /** Whether box (x0, y0)–(x1, y1) lies inside one rectangle. */
+  contains(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this.all) return true;
+    const r = this.r;
+    for (let i = 0; i < r.length; i += 4)
+      if (x0 >= r[i]! && y0 >= r[i + 1]! && x1 <= r[i + 2]! && y1 <= r[i + 3]!) return true;
+    return false;
+  }
+
   /**
    * Grows the rectangles that box (x0, y0)–(x1, y1) meets but does not lie inside to take it whole; returns
    * whether any grew.

@@ -1,4 +1,4 @@
-import type { DamageRegion } from "./damage-region";
+import { DamageRegion } from "./damage-region";
 
 /** What a recorded command does on the canvas. */
 export type CommandKind = "image" | "fill" | "text" | "clip" | "pie" | "restore";
@@ -75,6 +75,8 @@ export class DrawList {
   private clips: DrawCommand[] = [];
   private lastKept = -1;
   private readonly scratch = new Float64Array(NUMBERS);
+  /** Unchanged commands above the one looked at, while finishing. */
+  private readonly above = new DamageRegion();
   private width = 0;
   private height = 0;
 
@@ -187,6 +189,35 @@ export class DrawList {
     this.record(command, "text", null, `${font}|${style}`, run, box.x, box.y, box.w, box.h);
   }
 
+  /**
+   * Whether box (x, y, w, h) of a space with transform (a, b, c, d, e, f), one pixel wider for its edges, meets
+   * the innermost clip's pixels (the canvas's without one). A box that does not would draw nothing.
+   */
+  meetsClip(
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number
+  ): boolean {
+    const clip = this.clips.at(-1)?.bounds;
+    const ex = e + Math.min(a * x, a * (x + w)) + Math.min(c * y, c * (y + h));
+    const fx = e + Math.max(a * x, a * (x + w)) + Math.max(c * y, c * (y + h));
+    const ey = f + Math.min(b * x, b * (x + w)) + Math.min(d * y, d * (y + h));
+    const fy = f + Math.max(b * x, b * (x + w)) + Math.max(d * y, d * (y + h));
+    return (
+      Math.floor(ex) - 1 < (clip ? clip[2]! : this.width) &&
+      Math.ceil(fx) + 1 > (clip ? clip[0]! : 0) &&
+      Math.floor(ey) - 1 < (clip ? clip[3]! : this.height) &&
+      Math.ceil(fy) + 1 > (clip ? clip[1]! : 0)
+    );
+  }
+
   /** Starts clipping to a rectangle of space `m`, until the matching {@link restore}. */
   clipRect(command: DrawCommand, m: CanvasMatrix, x: number, y: number, w: number, h: number): void {
     const s = this.start(m, 1);
@@ -227,18 +258,39 @@ export class DrawList {
     this.record(command, "restore", null, "", null, 0, 0, 0, 0);
   }
 
-  /** Ends the frame: the device area that may differ from the previous frame's pixels. */
-  finish(damage: DamageRegion): void {
-    const b = (c: DrawCommand, last: boolean): void => {
-      const r = last ? c.lastBounds : c.bounds;
+  /**
+   * Ends the frame. `damage` gets the device area that may differ from the previous frame's pixels; `under` the
+   * part of it where the canvas cannot simply be drawn over: where something changed or went away (its old
+   * pixels are there), or where a changed command lies under an unchanged one. Elsewhere in `damage` the canvas
+   * holds the unchanged commands that come first, so drawing the changed ones over it gives the frame.
+   */
+  finish(damage: DamageRegion, under: DamageRegion): void {
+    const above = this.above;
+    above.reset();
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const c = list[i]!;
+      if (c.kind === "restore") continue;
+      const r = c.bounds;
+      const clips = c.kind === "clip" || c.kind === "pie";
+      if (!c.changed) {
+        if (!clips) above.add(r[0]!, r[1]!, r[2]!, r[3]!);
+        continue;
+      }
       damage.add(r[0]!, r[1]!, r[2]!, r[3]!);
-    };
-    for (const c of this.list) {
-      if (!c.changed || c.kind === "restore") continue;
-      b(c, false);
-      if (c.lastFrameDrawn) b(c, true);
+      if (!clips) under.addMeeting(above, r[0]!, r[1]!, r[2]!, r[3]!);
+      if (c.lastFrameDrawn) {
+        const l = c.lastBounds;
+        damage.add(l[0]!, l[1]!, l[2]!, l[3]!);
+        under.add(l[0]!, l[1]!, l[2]!, l[3]!);
+      }
     }
-    for (const c of this.previous) if (c.frame !== this.frame && c.kind !== "restore") b(c, false);
+    for (const c of this.previous)
+      if (c.frame !== this.frame && c.kind !== "restore") {
+        const r = c.bounds;
+        damage.add(r[0]!, r[1]!, r[2]!, r[3]!);
+        under.add(r[0]!, r[1]!, r[2]!, r[3]!);
+      }
   }
 
   private start(m: CanvasMatrix, alpha: number): Float64Array {
@@ -301,7 +353,10 @@ export class DrawList {
     if (kind !== "restore") this.bound(c, n, x, y, w, h, clip);
   }
 
-  /** Device pixels a command may touch: its box under its transform, one pixel wider, inside its clip. */
+  /**
+   * Device pixels a command may touch: its box under its transform, one pixel wider for anti-aliased edges (none
+   * for a box on whole device pixels: drawn or clipped there, it touches exactly its pixels), inside its clip.
+   */
   private bound(
     c: DrawCommand,
     n: Float64Array,
@@ -321,10 +376,19 @@ export class DrawList {
     const ey = n[5]! + Math.min(b * x, b * (x + w)) + Math.min(d * y, d * (y + h));
     const fy = n[5]! + Math.max(b * x, b * (x + w)) + Math.max(d * y, d * (y + h));
     const outer = clip?.bounds;
-    const x0 = Math.max(Math.floor(ex) - 1, outer ? outer[0]! : 0);
-    const y0 = Math.max(Math.floor(ey) - 1, outer ? outer[1]! : 0);
-    const x1 = Math.min(Math.ceil(fx) + 1, outer ? outer[2]! : this.width);
-    const y1 = Math.min(Math.ceil(fy) + 1, outer ? outer[3]! : this.height);
+    const onPixels =
+      c.kind !== "text" &&
+      c.kind !== "pie" &&
+      a === 1 &&
+      b === 0 &&
+      cc === 0 &&
+      d === 1 &&
+      [ex, ey, fx, fy].every(Number.isInteger);
+    const edge = onPixels ? 0 : 1;
+    const x0 = Math.max(Math.floor(ex) - edge, outer ? outer[0]! : 0);
+    const y0 = Math.max(Math.floor(ey) - edge, outer ? outer[1]! : 0);
+    const x1 = Math.min(Math.ceil(fx) + edge, outer ? outer[2]! : this.width);
+    const y1 = Math.min(Math.ceil(fy) + edge, outer ? outer[3]! : this.height);
     const r = c.bounds;
     r[0] = x0;
     r[1] = y0;

@@ -1,6 +1,6 @@
 import type { Label } from "../text/label";
 import type { CopyStore, OffscreenCopy } from "./copy-store";
-import { cssFont } from "./css-font";
+import type { LabelInk } from "./text-ink";
 
 /** A label drawn once into its own canvas: where that canvas lies in the label's box (y down, points). */
 export interface LabelBitmap {
@@ -17,7 +17,12 @@ export interface LabelBitmap {
 
 interface Entry extends LabelBitmap {
   layout: unknown;
-  key: string;
+  font: string;
+  rgb: string;
+  boxWidth: number;
+  boxHeight: number;
+  across: string;
+  down: string;
   copy: OffscreenCopy;
 }
 
@@ -35,10 +40,7 @@ export class LabelBitmaps {
   private nextId = 0;
   private readonly ids = new WeakMap<Label, number>();
 
-  constructor(
-    private readonly store: CopyStore,
-    private readonly fallbackFamily: string
-  ) {}
+  constructor(private readonly store: CopyStore) {}
 
   /** Forgets every bitmap (after a font finished loading, text drawn before it is stale). */
   clear(): void {
@@ -48,17 +50,28 @@ export class LabelBitmaps {
 
   /**
    * The label's bitmap for colour `rgb` at `scale` device pixels per point (rounded up to a quarter unless
-   * `exact`), made now when there is none and `make`; null to draw it straight.
+   * `exact`), in the label's font over its ink (`ink`), made now when there is none and `make`; null to draw it
+   * straight.
    */
-  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean): LabelBitmap | null {
+  bitmapOf(label: Label, rgb: string, scale: number, exact: boolean, make: boolean, ink: LabelInk): LabelBitmap | null {
     const steps = exact ? scale : Math.max(1, Math.ceil(scale * 4)) / 4;
-    const font = cssFont(label.fontChoice, this.fallbackFamily);
+    const { font } = ink;
     const layout = label.layout;
     const { width, height } = label.contentSize;
-    const key = `${font}|${rgb}|${steps}|${width}x${height}|${label.horizontalAlignment}|${label.verticalAlignment}`;
+    const across = label.horizontalAlignment;
+    const down = label.verticalAlignment;
     const known = this.entries.get(label);
     if (known && !known.copy.dropped) {
-      if (known.layout === layout && known.key === key) {
+      if (
+        known.layout === layout &&
+        known.font === font &&
+        known.rgb === rgb &&
+        known.scale === steps &&
+        known.boxWidth === width &&
+        known.boxHeight === height &&
+        known.across === across &&
+        known.down === down
+      ) {
         this.store.touch(known.copy);
         return known;
       }
@@ -67,11 +80,7 @@ export class LabelBitmaps {
     }
     if (!make) return null;
     const lines = placeLines(label);
-    const pad = label.fontSize / 2;
-    const x0 = Math.min(0, ...lines.map((l) => l.x)) - pad;
-    const x1 = Math.max(width, ...lines.map((l) => l.x + l.width)) + pad;
-    const y0 = Math.min(0, lines[0]?.y ?? 0) - pad;
-    const y1 = Math.max(height, (lines.at(-1)?.y ?? 0) + layout.lineHeight) + pad;
+    const { x0, y0, x1, y1 } = ink.box;
     const pw = Math.ceil((x1 - x0) * steps);
     const ph = Math.ceil((y1 - y0) * steps);
     if (pw <= 0 || ph <= 0 || pw * ph > MAX_PIXELS) return null;
@@ -80,7 +89,8 @@ export class LabelBitmaps {
       id = this.nextId++;
       this.ids.set(label, id);
     }
-    const copy = this.store.get(`${id}|${key}|${layout.lines.join("\n")}`, pw, ph, (ctx) => {
+    const key = `${id}|${font}|${rgb}|${steps}|${width}x${height}|${across}|${down}|${layout.lines.join("\n")}`;
+    const copy = this.store.get(key, pw, ph, (ctx) => {
       ctx.scale(steps, steps);
       ctx.translate(-x0, -y0);
       ctx.font = font;
@@ -101,7 +111,12 @@ export class LabelBitmaps {
       pixelWidth: pw,
       pixelHeight: ph,
       layout,
-      key
+      font,
+      rgb,
+      boxWidth: width,
+      boxHeight: height,
+      across,
+      down
     };
     this.entries.set(label, entry);
     return entry;

@@ -11,6 +11,9 @@ import { Layout } from "../../../src/engine/ui/layout";
 import { LoadingBar } from "../../../src/engine/ui/loading-bar";
 import { ProgressTimer } from "../../../src/engine/ui/progress-timer";
 import { Label } from "../../../src/engine/text/label";
+import { CanvasRenderer } from "../../../src/engine/render/canvas-renderer";
+import { ImageStore, type Picture } from "../../../src/engine/render/image-store";
+import type { CanvasFactory } from "../../../src/engine/render/tint-cache";
 import { BLACK, BLUE, GREEN, H, quadrants, RED, stage, W, WHITE } from "./canvas-fixture";
 
 afterEach(() => {
@@ -287,6 +290,81 @@ describe("canvas renderer drawing", () => {
       for (const [x, y, rgb] of probes)
         expect({ frame, x, y, rgb: colourAt(x, y) }).toEqual({ frame, x, y, rgb: [...rgb] });
     }
+  });
+
+  it("records nothing of what lies outside a clip, and keeps what reaches into it by part of a pixel", () => {
+    const { renderer, at: shown } = stage({ "q.png": quadrants(16, 16) });
+    const clip = at(new Layout(), 5, 5);
+    clip.setContentSize(10, 10);
+    clip.setClippingEnabled(true);
+    const label = at(new Label("far below", "sans-serif", 8), 0, -30);
+    // half of the clip's first column of pixels
+    const edge = at(new LayerColor({ r: 0, g: 0, b: 255 }, 10, 10), -9.5, 0);
+    clip.addChild(at(new Sprite("q.png"), 25, 0));
+    clip.addChild(label);
+    clip.addChild(edge);
+    const tree = root(clip);
+    for (let f = 0; f < 2; f++) renderer.draw(tree);
+    renderer.invalidate();
+    renderer.draw(tree);
+    // the clip, the edge's fill and the clip's end
+    expect(renderer.lastFrame).toMatchObject({ commands: 3, drawn: 1 });
+    const reference = createCanvas(W, H);
+    const r = reference.getContext("2d");
+    r.fillStyle = "#000";
+    r.fillRect(0, 0, W, H);
+    r.beginPath();
+    r.rect(5, H - 15, 10, 10);
+    r.clip();
+    r.fillStyle = "rgb(0,0,255)";
+    r.fillRect(-4.5, H - 15, 10, 10);
+    for (const x of [4, 5, 6])
+      expect(shown(x, 9)).toEqual(Array.from(r.getImageData(x, H - 10, 1, 1).data.slice(0, 3)));
+    expect(shown(5, 9)[2]).toBeGreaterThan(0);
+  });
+
+  it("draws a large picture of one colour as a fill of it, and a transparent one not at all", () => {
+    const picture = (fill: string) => {
+      const c = createCanvas(20, 10);
+      const x = c.getContext("2d");
+      x.fillStyle = fill;
+      x.fillRect(0, 0, 20, 10);
+      return c;
+    };
+    const dim = picture("rgba(40, 80, 160, 0.6)");
+    const canvas = createCanvas(W, H);
+    const real = canvas.getContext("2d");
+    const calls: string[] = [];
+    // the canvas as the renderer sees it, noting which drawing calls it gets
+    const ctx = new Proxy(real, {
+      get: (target, key) => {
+        const value = Reflect.get(target, key) as unknown;
+        if (typeof value !== "function") return value;
+        if (key === "drawImage" || key === "fillRect") calls.push(key);
+        return (value as (...args: unknown[]) => unknown).bind(target);
+      },
+      set: (target, key, value) => Reflect.set(target, key, value)
+    });
+    const images = new ImageStore(() => Promise.reject(new Error("fixtures only")));
+    images.put("dim.png", dim as unknown as Picture);
+    images.put("clear.png", picture("rgba(0, 0, 0, 0)") as unknown as Picture);
+    const renderer = new CanvasRenderer(ctx as unknown as CanvasRenderingContext2D, images, {
+      designSize: { width: W, height: H },
+      makeCanvas: ((w: number, h: number) => createCanvas(w, h)) as unknown as CanvasFactory
+    });
+    renderer.setViewport(W, H, 1, 0, 0);
+    const shown = at(new Sprite("dim.png"), 4, 4);
+    shown.setScale(2);
+    renderer.draw(root(shown, at(new Sprite("clear.png"), 0, 0)));
+    // the black under everything, then the dim: no picture drawn
+    expect(calls).toEqual(["fillRect", "fillRect"]);
+    const reference = createCanvas(W, H);
+    const r = reference.getContext("2d");
+    r.fillStyle = "#000";
+    r.fillRect(0, 0, W, H);
+    r.drawImage(dim, 0, 0, 20, 10, 4, H - 4 - 20, 40, 20);
+    const [a, b] = [real.getImageData(0, 0, W, H).data, r.getImageData(0, 0, W, H).data];
+    expect(Math.max(...a.map((v, i) => Math.abs(v - b[i]!)))).toBeLessThanOrEqual(1);
   });
 
   it("draws a label's text inside its box as plain text", () => {

@@ -171,7 +171,7 @@ describe("a renderer under small copy budgets", () => {
 });
 
 describe("a picture larger than a tile", () => {
-  it("is drawn from its tiles, made a few a frame, with the pixels of one copy of it at its size", () => {
+  it("is drawn from its tiles, made a few a frame, each replacing only its part, with the pixels of one copy of it at its size", () => {
     const [CW, CH] = [1400, 800];
     const picture = createCanvas(900, 500);
     const p = picture.getContext("2d");
@@ -198,13 +198,22 @@ describe("a picture larger than a tile", () => {
     root.setContentSize(CW, CH);
     root.addChild(sprite);
     const made: number[] = [];
+    const redrawn: number[] = [];
     for (let f = 0; f < 2 || (f < 20 && renderer.lastFrame.copiesMade > 0); f++) {
       renderer.draw(root);
       made.push(renderer.lastFrame.copiesMade);
+      redrawn.push(renderer.lastFrame.redrawn);
     }
     // six tiles of 512 pixels, at most a few a frame; then one more frame draws from them
     expect(made.reduce((a, b) => a + b, 0)).toBe(6);
     renderer.draw(root);
+    made.push(0);
+    redrawn.push(renderer.lastFrame.redrawn);
+    // after the first frame, a tile's copy redraws that tile alone, never the whole picture
+    for (let f = 1; f < made.length; f++) {
+      expect(redrawn[f]! > 0).toBe(made[f]! > 0);
+      expect(redrawn[f]!).toBeLessThanOrEqual(made[f]! * 512 * 512);
+    }
     const reference = createCanvas(CW, CH);
     const r = reference.getContext("2d");
     r.fillStyle = "#000";

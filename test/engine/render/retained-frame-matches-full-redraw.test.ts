@@ -17,7 +17,13 @@ import { ProgressTimer } from "../../../src/engine/ui/progress-timer";
 
 // The game's own sheets: a ground picture, the batsman's and the bowler's atlases, a panel.
 const ATLASES = ["res/ani/batsmans-actions.plist", "res/ani/bowler-actions.plist", "res/ani/keeper.plist"];
-const PICTURES = ["res/ani/ground.png", "res/M_Images/bet_basement.png", "res/ani/cricketBall.png"];
+const PICTURES = [
+  "res/ani/ground.png",
+  "res/M_Images/bet_basement.png",
+  "res/ani/cricketBall.png",
+  "res/M_Images/tranceparent.png",
+  "res/M_Images/weapon_bg_transparent.png"
+];
 const WIDTH = 1136;
 const HEIGHT = 640;
 const SCALE = 0.6;
@@ -110,12 +116,20 @@ function scene() {
     list.addChild(row);
     rows.push(row);
   }
+  // a ball's outcome growing over the ground, blank between balls
+  const zoom = new Label("", "sans-serif", 30);
+  zoom.setPosition(WIDTH / 2, HEIGHT / 2);
+  zoom.color = { r: 255, g: 40, b: 40 };
+  root.addChild(zoom, 4);
   const timer = new ProgressTimer(new Sprite("res/ani/cricketBall.png"));
   timer.setType("radial");
   timer.setPosition(560, 560);
   timer.setScale(0.6);
   hud.addChild(timer);
   let overlay: Node | null = null;
+  // the shop's dim of one colour over the ground, under the score
+  const dim = new Sprite("res/M_Images/weapon_bg_transparent.png");
+  dim.setPosition(WIDTH / 2, HEIGHT / 2);
 
   const step = (f: number): void => {
     actors[0]!.setPosition(100 + f * 13.37, 200 + f * 2.1); // a ball in flight
@@ -129,6 +143,11 @@ function scene() {
     if (f % 5 === 0) score.setString(`${f * 3}/${f % 4}`);
     for (const row of rows) row.y -= 3; // a list scrolling under its clip
     timer.setPercentage((f * 9) % 100);
+    zoom.setString(["4", "4", " ", "OUT", "OUT", "W"][f % 6]!);
+    zoom.setScale(0.3 + (f % 12) * 0.35);
+    if (f === 8) root.addChild(dim, 3);
+    if (f === 11) dim.color = { r: 200, g: 255, b: 220 };
+    if (f === 14) dim.removeFromParent();
     if (f === 20) {
       overlay = new Node();
       const dim = new LayerColor({ r: 0, g: 0, b: 0, a: 140 }, WIDTH, HEIGHT);
@@ -160,6 +179,8 @@ describe("a frame drawn from what changed", () => {
       full.r.draw(b.root);
       const report = kept.r.lastFrame;
       if (!report.full) partial++;
+      // the dim over everything is drawn over the kept pixels, not the whole tree again
+      if (f === 20) expect(report.full).toBe(false);
       const left = kept.pixels();
       const right = full.pixels();
       let differing = 0;
@@ -170,13 +191,20 @@ describe("a frame drawn from what changed", () => {
     expect(partial).toBeGreaterThan(20);
   });
 
-  it("draws nothing when nothing changed, and everything again after invalidate", () => {
+  it("draws nothing when nothing changed, nor for a see-through backdrop, and everything again after invalidate", () => {
     const kept = renderer(true);
     const { root } = scene();
     // pictures move to their pre-scaled copies, a few dozen a frame
     for (let f = 0; f < 2 || kept.r.lastFrame.copiesMade > 0; f++) kept.r.draw(root);
     kept.r.draw(root);
     expect(kept.r.lastFrame).toMatchObject({ drawn: 0, full: false });
+    const before = kept.pixels();
+    const backdrop = new Sprite("res/M_Images/tranceparent.png");
+    backdrop.setPosition(WIDTH / 2, HEIGHT / 2);
+    root.addChild(backdrop, 20);
+    kept.r.draw(root);
+    expect(kept.r.lastFrame).toMatchObject({ drawn: 0, full: false });
+    expect(Buffer.from(kept.pixels()).equals(Buffer.from(before))).toBe(true);
     kept.r.invalidate();
     kept.r.draw(root);
     // every picture, label and fill of the tree (over 40 actors), nothing made anew
