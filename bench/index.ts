@@ -165,7 +165,7 @@ function overlayRows(f: OverlayFigures): Row[] {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   return [
     {
-      figure: `JS objects before / after every overlay opened and closed ${f.cycles} times`,
+      figure: `JS objects after every overlay opened and closed once / ${f.cycles} times more`,
       value: `${mb(f.before.objects)} / ${mb(f.after.objects)} (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
       target: "within 5 %",
       met: Math.abs(growth) <= 0.05

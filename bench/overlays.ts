@@ -1,7 +1,7 @@
 // The built game in Chromium and its overlays over the main scene: the weapon shop, the chat panel on 100
 // messages, the leaderboard among 1,000 players and the tutorial (bench/live-play.ts times frames with each open);
-// here the heap and node counts of the bare main screen before and after every overlay is opened and closed
-// CYCLES (100) times. Needs dist/ (bench/index.ts builds it).
+// here the heap and node counts of the bare main screen after every overlay has been opened and closed once, and
+// after CYCLES (100) more times. Needs dist/ (bench/index.ts builds it).
 import { chromium, type Page } from "playwright-core";
 import { startGameServer, type GameServer } from "../server/game-server";
 import { DIALOG_OKS, playerPage, type PlayerPage } from "../test/e2e/acceptance-road";
@@ -132,12 +132,17 @@ export async function measureOverlays(chromiumPath: string): Promise<OverlayFigu
     await page.waitForTimeout(1500);
     for (const ok of DIALOG_OKS) await page.evaluate((n) => window.brackmoor?.tap(n), ok);
     const cdp = await page.context().newCDPSession(page);
-    const before = await memory(page, cdp, 0);
-    for (let cycle = 0; cycle < CYCLES; cycle++)
+    const cycle = async () => {
       for (const overlay of OVERLAYS) {
         await overlay.open(player);
         await overlay.close(player);
       }
+    };
+    // the first opening makes what the game keeps from then on (the sounds' audio elements, the screens' layers
+    // their modules hold): what is measured is what each further cycle adds
+    await cycle();
+    const before = await memory(page, cdp, 0);
+    for (let i = 0; i < CYCLES; i++) await cycle();
     const after = await memory(page, cdp, CYCLES);
     return { cycles: CYCLES, before, after };
   } finally {
