@@ -3,7 +3,7 @@
 
 import type { TimerHandle } from "../engine/time/clock";
 import { linkState, type LinkState } from "../net/link-state";
-import { ALLPREDICTIONK_AT_START, PREDICTION_KEY_AT_START } from "./bets-list-coding";
+import { STORAGE_KEYS_AT_START } from "./bets-list-coding";
 import { mainScreenState, type MainScreenState } from "../state/main-screen-state";
 import { TOTALS_AT_START, type SettlementTotals } from "./settlement";
 
@@ -92,8 +92,7 @@ function ownLoadValues(): OwnState {
     lastReAskAt: null,
     loopRetryTimer: null,
     endedMatchIds: [],
-    PREDICTION_KEY: PREDICTION_KEY_AT_START,
-    ALLPREDICTIONK: ALLPREDICTIONK_AT_START,
+    ...STORAGE_KEYS_AT_START,
     ...TOTALS_AT_START
   };
 }

@@ -4,7 +4,7 @@ import { applyTransform, concatTransforms, type AffineTransform } from "../../sr
 import type { Rect } from "../../src/engine/geometry";
 import { LayerColor } from "../../src/engine/layer-color";
 import type { Node } from "../../src/engine/node";
-import { placeLines } from "../../src/engine/render/label-bitmaps";
+import { inkOf } from "../../src/engine/render/text-boxes";
 import { Sprite } from "../../src/engine/sprites/sprite";
 import { Label } from "../../src/engine/text/label";
 import { Button } from "../../src/engine/ui/button";
@@ -127,29 +127,6 @@ function shownLabel(node: Node): { label: Label; transform: AffineTransform; cli
     transform: concatTransforms(world, own.getNodeToParentTransform()),
     clip: node instanceof TextEntryWidget
   };
-}
-
-/** Each line one font size high, centred in its line, as the renderer places it. */
-function inkOf(label: Label, transform: AffineTransform): Rect {
-  const { lineHeight } = label.layout;
-  const height = label.contentSize.height;
-  const half = label.fontSize / 2;
-  const lines = placeLines(label);
-  const left = Math.min(...lines.map((l) => l.x));
-  const right = Math.max(...lines.map((l) => l.x + l.width));
-  const top = Math.max(...lines.map((l) => height - l.y - lineHeight / 2 + half));
-  const bottom = Math.min(...lines.map((l) => height - l.y - lineHeight / 2 - half));
-  const corners = [
-    { x: left, y: bottom },
-    { x: right, y: bottom },
-    { x: left, y: top },
-    { x: right, y: top }
-  ].map((c) => applyTransform(transform, c));
-  const xs = corners.map((q) => q.x);
-  const ys = corners.map((q) => q.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
 }
 
 /** Whether a node draws a picture or a fill of its own. */

@@ -84,7 +84,7 @@ function shownLabel(node: Node): { label: Label; transform: AffineTransform } | 
 }
 
 /** Each line one font size high, centred in its line, as the renderer places it. */
-function inkOf(label: Label, transform: AffineTransform): Rect {
+export function inkOf(label: Label, transform: AffineTransform): Rect {
   const { lineHeight } = label.layout;
   const height = label.contentSize.height;
   const half = label.fontSize / 2;
