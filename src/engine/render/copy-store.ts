@@ -13,7 +13,7 @@ export interface OffscreenCopy {
 export interface CopyBudget {
   /** Bytes of all copies together (4 a pixel). */
   bytes: number;
-  /** New copies a frame, and their pixels together. */
+  /** New copies a frame, and their pixels together (a larger copy is made alone in a frame). */
   perFrame: number;
   pixelsPerFrame: number;
 }
@@ -115,7 +115,9 @@ export class CopyStore {
     const area = width * height;
     const b = this.limits;
     if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE || area * 4 > b.bytes / 2) return null;
-    if (this.madeThisFrame >= b.perFrame || this.pixelsThisFrame + area > b.pixelsPerFrame) return null;
+    // one larger than a frame's pixels is made alone in its frame, else it would never be
+    const overPixels = this.pixelsThisFrame > 0 && this.pixelsThisFrame + area > b.pixelsPerFrame;
+    if (this.madeThisFrame >= b.perFrame || overPixels) return null;
     if (this.droppedAt.has(key) || !this.makeRoom(area * 4, false)) return null;
     const image = this.paint(width, height, paint);
     if (!image) return null;

@@ -37,12 +37,31 @@ export class DamageRegion {
   }
 
   /**
-   * Adds the pixels from (x0, y0) up to, not including, (x1, y1). Past twice the rectangles kept, it widens the
-   * one that grows least instead, so that adding stays constant time and settling works on a few.
+   * Adds the pixels from (x0, y0) up to, not including, (x1, y1). A rectangle that lies inside one kept adds
+   * nothing, and one that makes a rectangle with a kept one (holding it, or beside or over it along a whole
+   * side) is joined to it, so that the tiles of a picture and a picture recorded twice take one rectangle. Past
+   * twice the rectangles kept, it widens the one that grows least instead, so that adding stays constant time
+   * and settling works on a few.
    */
   add(x0: number, y0: number, x1: number, y1: number): void {
     if (this.all || x1 <= x0 || y1 <= y0) return;
     const r = this.r;
+    for (let i = 0; i < r.length; i += 4) {
+      const a0 = r[i]!;
+      const b0 = r[i + 1]!;
+      const a1 = r[i + 2]!;
+      const b1 = r[i + 3]!;
+      if (x0 >= a0 && y0 >= b0 && x1 <= a1 && y1 <= b1) return;
+      const holds = x0 <= a0 && y0 <= b0 && x1 >= a1 && y1 >= b1;
+      const column = x0 === a0 && x1 === a1 && y0 <= b1 && y1 >= b0;
+      const row = y0 === b0 && y1 === b1 && x0 <= a1 && x1 >= a0;
+      if (holds || column || row) {
+        // the joined rectangle may join another in turn
+        r.splice(i, 4);
+        this.add(Math.min(x0, a0), Math.min(y0, b0), Math.max(x1, a1), Math.max(y1, b1));
+        return;
+      }
+    }
     if (r.length < MAX_RECTS * 8) {
       r.push(x0, y0, x1, y1);
       return;

@@ -97,6 +97,20 @@ describe("a copy store", () => {
     expect(painted).toEqual(keys);
   });
 
+  it("makes at most its per-frame pixels of new copies, one larger than them alone in a frame", () => {
+    const copies = new CopyStore(makeCanvas, { bytes: 1e6, perFrame: 100, pixelsPerFrame: 250 });
+    const sizes: Record<string, [number, number]> = { small: [10, 10], large: [20, 30], next: [10, 10] };
+    const madeIn: string[][] = [];
+    for (let f = 0; f < 3; f++) {
+      copies.beginFrame();
+      const made: string[] = [];
+      for (const [key, [w, h]] of Object.entries(sizes)) copies.get(key, w, h, () => made.push(key));
+      madeIn.push(made);
+    }
+    // 100 pixels, then 600 that do not fit beside them: those wait for a frame of their own
+    expect(madeIn).toEqual([["small", "next"], ["large"], []]);
+  });
+
   it("never rebuilds a copy it let go within a few frames, nor churns when more pictures are shown than fit", () => {
     const { copies, get, frames } = store(2);
     // four pictures shown every frame over room for two: two get copies, the others are drawn without

@@ -47,4 +47,33 @@ describe("a damage region", () => {
     region.settle(1000, 1000, 0.6);
     expect(region.everything).toBe(true);
   });
+
+  it("holds the tiles of a picture, rectangles added again and the parts of one as one rectangle, widening nothing", () => {
+    const region = new DamageRegion();
+    // a full-screen picture in 512-pixel tiles, bottom row first, as a frame may list them
+    for (let y = 2048; y >= 0; y -= 512)
+      for (let x = 0; x < 3840; x += 512) region.add(x, y, Math.min(x + 512, 3840), Math.min(y + 512, 2160));
+    expect([region.count, region.rect(0)]).toEqual([1, [0, 0, 3840, 2160]]);
+
+    // 40 sprites apart, each added as the four parts that tiles above it cut, then whole, then once more
+    const sprites = new DamageRegion();
+    const boxes: [number, number, number, number][] = [];
+    for (let i = 0; i < 40; i++) {
+      const [x, y] = [(i % 8) * 480 + 300, Math.floor(i / 8) * 420 + 300];
+      const box: [number, number, number, number] = [x, y, x + 100, y + 150];
+      boxes.push(box);
+      const [mx, my] = [x + 37, y + 61];
+      for (const part of [
+        [x, y, mx, my],
+        [mx, y, x + 100, my],
+        [x, my, mx, y + 150],
+        [mx, my, x + 100, y + 150]
+      ] as const)
+        sprites.add(...part);
+      sprites.add(...box);
+      sprites.add(x + 10, y + 10, x + 20, y + 20);
+    }
+    const rects = Array.from({ length: sprites.count }, (_, i) => sprites.rect(i));
+    expect(rects.sort((a, b) => a[1] - b[1] || a[0] - b[0])).toEqual(boxes);
+  });
 });
