@@ -88,10 +88,7 @@ interface Tiling {
 interface KeptSubtree {
   version: number;
   generation: number;
-  frame: number;
-  /** its commands in that frame's list */
-  start: number;
-  end: number;
+  commands: DrawCommand[];
   parent: AffineTransform;
   r: number;
   g: number;
@@ -300,15 +297,13 @@ export class CanvasRenderer {
     this.record(node, parent, inherited, a);
     if (list.changedCount !== changes || this.unsettled !== unsettled) {
       // it may record otherwise next frame: walk it again then
-      if (kept) kept.frame = -1;
+      this.kept.delete(node);
       return;
     }
     const k: KeptSubtree = kept ?? {
       version: 0,
       generation: 0,
-      frame: 0,
-      start: 0,
-      end: 0,
+      commands: [],
       parent,
       r: 0,
       g: 0,
@@ -320,9 +315,7 @@ export class CanvasRenderer {
     };
     k.version = node.drawVersion;
     k.generation = this.generation;
-    k.frame = list.frameNumber;
-    k.start = start;
-    k.end = list.commands.length;
+    k.commands = list.commandsFrom(start);
     k.parent = parent;
     k.r = inherited.r;
     k.g = inherited.g;
@@ -335,16 +328,15 @@ export class CanvasRenderer {
   }
 
   /**
-   * Records again what a subtree drew in the last frame when nothing it is drawn from changed since: its draw
-   * version, the transform, paint and clip it is drawn under, the renderer's generation, and every copy it draws
-   * still held (and now marked as used). Returns whether it did.
+   * Records again what a subtree drew in the last frame (walked, or kept inside a subtree kept whole) when nothing
+   * it is drawn from changed since: its draw version, the transform, paint and clip it is drawn under, the
+   * renderer's generation, and every copy it draws still held (and now marked as used). Returns whether it did.
    */
   private keeps(k: KeptSubtree, node: Node, parent: AffineTransform, inherited: Paint): boolean {
     const list = this.list;
     const p = k.parent;
     const clip = list.clip;
     if (
-      k.frame !== list.frameNumber - 1 ||
       k.version !== node.drawVersion ||
       k.generation !== this.generation ||
       k.clip !== clip ||
@@ -364,6 +356,7 @@ export class CanvasRenderer {
       return false;
     for (const copy of k.copies) if (copy.dropped) return false;
     for (const copy of k.labels) if (copy.dropped) return false;
+    if (!list.keep(k.commands)) return false;
     for (const copy of k.copies) {
       this.copies.touch(copy);
       this.usedCopies.push(copy);
@@ -372,10 +365,6 @@ export class CanvasRenderer {
       this.labelStore.touch(copy);
       this.usedLabels.push(copy);
     }
-    const length = k.end - k.start;
-    k.start = list.keep(k.start, k.end);
-    k.end = k.start + length;
-    k.frame = list.frameNumber;
     return true;
   }
 

@@ -86,16 +86,6 @@ export class DrawList {
     return this.list;
   }
 
-  /** The commands of the frame before the one being recorded. */
-  get lastCommands(): readonly DrawCommand[] {
-    return this.previous;
-  }
-
-  /** The number of the frame being recorded. */
-  get frameNumber(): number {
-    return this.frame;
-  }
-
   /** Commands recorded so far that differ from what their owner drew in the frame before, or are new. */
   get changedCount(): number {
     return this.changes;
@@ -106,16 +96,20 @@ export class DrawList {
     return this.clips.at(-1) ?? null;
   }
 
+  /** The commands of this frame's list from `start` on. */
+  commandsFrom(start: number): DrawCommand[] {
+    return this.list.slice(start);
+  }
+
   /**
-   * Records again, unchanged, the commands `from` up to `to` of the frame before (a subtree that drew the same);
-   * returns where they start in this frame's list.
+   * Records again, unchanged, commands that were all recorded in the frame before, in their order (a subtree that
+   * draws what it drew); false, recording nothing, when they were not.
    */
-  keep(from: number, to: number): number {
-    const { list, previous, clips } = this;
-    const start = list.length;
+  keep(commands: readonly DrawCommand[]): boolean {
+    if (commands.length > 0 && commands[0]!.frame !== this.frame - 1) return false;
+    const { list, clips } = this;
     let clip = clips.at(-1) ?? null;
-    for (let i = from; i < to; i++) {
-      const c = previous[i]!;
+    for (const c of commands) {
       let changed = c.clip !== clip || (clip !== null && clip.changed);
       if (!changed && c.kind !== "restore") {
         if (c.index > this.lastKept) this.lastKept = c.index;
@@ -142,7 +136,7 @@ export class DrawList {
         clip = clips.at(-1) ?? null;
       }
     }
-    return start;
+    return true;
   }
 
   /** Starts a frame on a canvas of `width` × `height` device pixels. */
