@@ -113,11 +113,10 @@ type Sheet = (first: DrawCommand, owner: object) => void;
  * pixels that can differ are drawn again, clipped to them, and the rest of the canvas is kept, so a still part of
  * the tree costs nothing and the picture is the same as drawing everything. A subtree whose draw version (see
  * `Node.drawVersion`) and surroundings held since the last frame is not walked: its commands are recorded again as
- * they were. Pictures shown at the same size as in
- * the frame before are drawn from copies made at that size, at whole pixels, in tiles; while their scale or
- * rotation moves they are sampled from their sheet. Copies and label bitmaps live under budgets (bytes, and new
- * ones a frame) that follow the canvas's size, so a frame never pays for more than a few; what gets none is drawn
- * straight. Each node is drawn by its class's drawer (node-drawers.ts).
+ * they were. Pictures shown at the same size as in the frame before are drawn from copies made at that size, at
+ * whole pixels, in tiles; while their scale or rotation moves they are sampled from their sheet. Copies and label
+ * bitmaps live under budgets (bytes, and new ones a frame) that follow the canvas's size, so a frame never pays
+ * for more than a few; what gets none is drawn straight. Each node is drawn by its class's drawer (node-drawers.ts).
  */
 export class CanvasRenderer {
   private readonly design: Size;
