@@ -35,6 +35,8 @@ export class Node {
   private alpha = 255;
   private tint: Color = { ...WHITE };
   private localTransform: AffineTransform | null = null;
+  private drawn = 0;
+  private drawingOwner: Node | null = null;
 
   // ---- tree ----
 
@@ -61,6 +63,7 @@ export class Node {
     if (tag !== undefined) child.tag = tag;
     child.parentNode = this;
     this.insertSorted(child);
+    this.lookChanged();
     if (this.running) child.onEnter();
   }
 
@@ -72,6 +75,7 @@ export class Node {
     const i = this.childList.indexOf(child);
     if (i >= 0) this.childList.splice(i, 1);
     child.parentNode = null;
+    this.lookChanged();
   }
 
   /** Removes the first child with `tag`, if any. */
@@ -136,11 +140,38 @@ export class Node {
     if (parent) {
       parent.childList.splice(parent.childList.indexOf(this), 1);
       parent.insertSorted(this);
+      parent.lookChanged();
     }
   }
 
   setLocalZOrder(value: number): void {
     this.zOrder = value;
+  }
+
+  // ---- drawing state ----
+
+  /**
+   * Counts the changes to what this node's subtree draws: its own look, a child's, the children themselves.
+   * A renderer keeps what it drew of a subtree while the count holds.
+   */
+  get drawVersion(): number {
+    return this.drawn;
+  }
+
+  /** Tells the renderer that what this node draws changed; subclasses call it from every setter of their look. */
+  protected lookChanged(): void {
+    this.drawn++;
+    for (let n = this.parentNode ?? this.drawingOwner; n; n = n.parentNode ?? n.drawingOwner) n.drawn++;
+  }
+
+  /** Makes `part`, drawn by this node without being its child (a button's title), count as this node's look. */
+  protected drawsAsPart(part: Node): void {
+    part.drawingOwner = this;
+  }
+
+  private moved(): void {
+    this.localTransform = null;
+    this.lookChanged();
   }
 
   private insertSorted(child: Node): void {
@@ -158,7 +189,7 @@ export class Node {
 
   set x(value: number) {
     this.px = checkNumber("x", value);
-    this.localTransform = null;
+    this.moved();
   }
 
   get y(): number {
@@ -167,7 +198,7 @@ export class Node {
 
   set y(value: number) {
     this.py = checkNumber("y", value);
-    this.localTransform = null;
+    this.moved();
   }
 
   /** Where the anchor point lies in the parent's content box. */
@@ -188,7 +219,7 @@ export class Node {
       this.px = checkNumber("x", xOrPoint.x);
       this.py = checkNumber("y", xOrPoint.y);
     }
-    this.localTransform = null;
+    this.moved();
   }
 
   /** The anchor point as a fraction of the content size: (0,0) bottom-left, (0.5,0.5) centre. */
@@ -205,7 +236,7 @@ export class Node {
     const ay = typeof xOrPoint === "number" ? (y ?? this.anchorY) : xOrPoint.y;
     this.anchorX = checkNumber("anchor x", ax);
     this.anchorY = checkNumber("anchor y", ay);
-    this.localTransform = null;
+    this.moved();
   }
 
   /** The untransformed size of the node's content box. */
@@ -222,7 +253,7 @@ export class Node {
     const h = typeof widthOrSize === "number" ? (height ?? this.height) : widthOrSize.height;
     this.width = checkNumber("width", w);
     this.height = checkNumber("height", h);
-    this.localTransform = null;
+    this.moved();
   }
 
   /** The common scale; reading it when scaleX and scaleY differ gives scaleX. */
@@ -237,7 +268,7 @@ export class Node {
   setScale(scaleOrX: number, scaleY?: number): void {
     this.sx = checkNumber("scale", scaleOrX);
     this.sy = checkNumber("scale", scaleY ?? scaleOrX);
-    this.localTransform = null;
+    this.moved();
   }
 
   get scaleX(): number {
@@ -246,7 +277,7 @@ export class Node {
 
   set scaleX(value: number) {
     this.sx = checkNumber("scaleX", value);
-    this.localTransform = null;
+    this.moved();
   }
 
   get scaleY(): number {
@@ -255,7 +286,7 @@ export class Node {
 
   set scaleY(value: number) {
     this.sy = checkNumber("scaleY", value);
-    this.localTransform = null;
+    this.moved();
   }
 
   /** Rotation in degrees, positive clockwise. */
@@ -265,7 +296,7 @@ export class Node {
 
   set rotation(value: number) {
     this.angle = checkNumber("rotation", value);
-    this.localTransform = null;
+    this.moved();
   }
 
   /** Whether the node is drawn; a hidden node hides and disables its whole subtree. */
@@ -274,11 +305,14 @@ export class Node {
   }
 
   set visible(value: boolean) {
-    this.shown = Boolean(value);
+    this.setVisible(value);
   }
 
   setVisible(value: boolean): void {
-    this.shown = Boolean(value);
+    const shown = Boolean(value);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.lookChanged();
   }
 
   isVisible(): boolean {
@@ -299,6 +333,7 @@ export class Node {
 
   set opacity(value: number) {
     this.alpha = channel(value);
+    this.lookChanged();
   }
 
   setOpacity(value: number): void {
@@ -312,6 +347,7 @@ export class Node {
 
   set color(value: Color) {
     this.tint = { r: channel(value.r), g: channel(value.g), b: channel(value.b) };
+    this.lookChanged();
   }
 
   /**

@@ -80,6 +80,26 @@ interface Tiling {
   extra: string;
 }
 
+/**
+ * What a subtree recorded in the frame it was last recorded or kept in, and what it was drawn under: while its
+ * draw version, the transform, paint and clip it is drawn under and the renderer's caches hold, the next frame
+ * records the same commands again without walking it.
+ */
+interface KeptSubtree {
+  version: number;
+  generation: number;
+  commands: DrawCommand[];
+  parent: AffineTransform;
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+  clip: DrawCommand | null;
+  /** the pre-scaled copies and label bitmaps its commands draw */
+  copies: OffscreenCopy[];
+  labels: OffscreenCopy[];
+}
+
 /** Records a picture from its sheet, the first draw into `first`, the others as `owner`'s next. */
 type Sheet = (first: DrawCommand, owner: object) => void;
 
@@ -91,11 +111,12 @@ type Sheet = (first: DrawCommand, owner: object) => void;
  *
  * A frame is first recorded as a list of canvas operations and compared with the last one: only the device
  * pixels that can differ are drawn again, clipped to them, and the rest of the canvas is kept, so a still part of
- * the tree costs nothing and the picture is the same as drawing everything. Pictures shown at the same size as in
- * the frame before are drawn from copies made at that size, at whole pixels, in tiles; while their scale or
- * rotation moves they are sampled from their sheet. Copies and label bitmaps live under budgets (bytes, and new
- * ones a frame) that follow the canvas's size, so a frame never pays for more than a few; what gets none is drawn
- * straight. Each node is drawn by its class's drawer (node-drawers.ts).
+ * the tree costs nothing and the picture is the same as drawing everything. A subtree whose draw version (see
+ * `Node.drawVersion`) and surroundings held since the last frame is not walked: its commands are recorded again as
+ * they were. Pictures shown at the same size as in the frame before are drawn from copies made at that size, at
+ * whole pixels, in tiles; while their scale or rotation moves they are sampled from their sheet. Copies and label
+ * bitmaps live under budgets (bytes, and new ones a frame) that follow the canvas's size, so a frame never pays
+ * for more than a few; what gets none is drawn straight. Each node is drawn by its class's drawer (node-drawers.ts).
  */
 export class CanvasRenderer {
   private readonly design: Size;
@@ -117,6 +138,15 @@ export class CanvasRenderer {
   private retain: boolean;
   private prescale: boolean;
   private redrawAll = true;
+  /** What each subtree drew, kept while it holds; a new generation forgets all of it. */
+  private kept = new WeakMap<Node, KeptSubtree>();
+  private generation = 0;
+  private imagesVersion = -1;
+  /** Draws recorded that may come out otherwise next frame with nothing changed (a copy yet to be made). */
+  private unsettled = 0;
+  /** The copies and label bitmaps drawn in this frame so far, in order. */
+  private readonly usedCopies: OffscreenCopy[] = [];
+  private readonly usedLabels: OffscreenCopy[] = [];
   private report: FrameReport = { commands: 0, drawn: 0, full: true, redrawn: 0, over: 0, copiesMade: 0 };
   // the canvas state set by the last operation
   private alpha = Number.NaN;
@@ -171,6 +201,7 @@ export class CanvasRenderer {
   /** Draws the whole canvas in the next frame (its pixels were lost or changed behind the renderer's back). */
   invalidate(): void {
     this.redrawAll = true;
+    this.generation++;
   }
 
   /** Turns keeping unchanged pixels and pre-scaled copies on or off (benchmarks compare both ways). */
@@ -197,6 +228,13 @@ export class CanvasRenderer {
     this.copies.beginFrame();
     this.labelStore.beginFrame();
     const made = this.copies.made + this.labelStore.made;
+    if (this.images.version !== this.imagesVersion) {
+      // a picture may have been replaced under kept commands
+      this.imagesVersion = this.images.version;
+      this.generation++;
+    }
+    this.usedCopies.length = 0;
+    this.usedLabels.length = 0;
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
     const copiesMade = this.copies.made + this.labelStore.made - made;
     const { damage, under } = this;
@@ -245,6 +283,94 @@ export class CanvasRenderer {
     if (!node.visible) return;
     const a = inherited.a * (node.opacity / 255);
     if (a <= 0 && node.cascadesOpacityAndColor) return;
+    if (!this.retain) {
+      this.record(node, parent, inherited, a);
+      return;
+    }
+    const list = this.list;
+    const kept = this.kept.get(node);
+    if (kept && this.keeps(kept, node, parent, inherited)) return;
+    const start = list.commands.length;
+    const changes = list.changedCount;
+    const unsettled = this.unsettled;
+    const copies = this.usedCopies.length;
+    const labels = this.usedLabels.length;
+    this.record(node, parent, inherited, a);
+    if (list.changedCount !== changes || this.unsettled !== unsettled) {
+      // it may record otherwise next frame: walk it again then
+      this.kept.delete(node);
+      return;
+    }
+    const k: KeptSubtree = kept ?? {
+      version: 0,
+      generation: 0,
+      commands: [],
+      parent,
+      r: 0,
+      g: 0,
+      b: 0,
+      a: 0,
+      clip: null,
+      copies: [],
+      labels: []
+    };
+    k.version = node.drawVersion;
+    k.generation = this.generation;
+    k.commands = list.commandsFrom(start);
+    k.parent = parent;
+    k.r = inherited.r;
+    k.g = inherited.g;
+    k.b = inherited.b;
+    k.a = inherited.a;
+    k.clip = list.clip;
+    k.copies = this.usedCopies.slice(copies);
+    k.labels = this.usedLabels.slice(labels);
+    if (!kept) this.kept.set(node, k);
+  }
+
+  /**
+   * Records again what a subtree drew in the last frame (walked, or kept inside a subtree kept whole) when nothing
+   * it is drawn from changed since: its draw version, the transform, paint and clip it is drawn under, the
+   * renderer's generation, and every copy it draws still held (and now marked as used). Returns whether it did.
+   */
+  private keeps(k: KeptSubtree, node: Node, parent: AffineTransform, inherited: Paint): boolean {
+    const list = this.list;
+    const p = k.parent;
+    const clip = list.clip;
+    if (
+      k.version !== node.drawVersion ||
+      k.generation !== this.generation ||
+      k.clip !== clip ||
+      (clip !== null && clip.changed) ||
+      k.r !== inherited.r ||
+      k.g !== inherited.g ||
+      k.b !== inherited.b ||
+      k.a !== inherited.a ||
+      (p !== parent &&
+        (p.a !== parent.a ||
+          p.b !== parent.b ||
+          p.c !== parent.c ||
+          p.d !== parent.d ||
+          p.tx !== parent.tx ||
+          p.ty !== parent.ty))
+    )
+      return false;
+    for (const copy of k.copies) if (copy.dropped) return false;
+    for (const copy of k.labels) if (copy.dropped) return false;
+    if (!list.keep(k.commands)) return false;
+    for (const copy of k.copies) {
+      this.copies.touch(copy);
+      this.usedCopies.push(copy);
+    }
+    for (const copy of k.labels) {
+      this.labelStore.touch(copy);
+      this.usedLabels.push(copy);
+    }
+    return true;
+  }
+
+  /** Records a node and its subtree, walking it. */
+  private record(node: Node, parent: AffineTransform, inherited: Paint, a: number): void {
     const c = node.color;
     const paint: Paint = {
       r: (inherited.r * c.r) / 255,
@@ -303,7 +429,11 @@ export class CanvasRenderer {
   ): void {
     if (!this.shows(m, x, y, w, h)) return;
     const image = this.picture(frame, paint);
-    if (!image || this.drawnAsFill(owner, frame, m, paint, x, y, w, h)) return;
+    if (!image) {
+      this.unsettled++;
+      return;
+    }
+    if (this.drawnAsFill(owner, frame, m, paint, x, y, w, h)) return;
     const list = this.list;
     const command = list.next(owner);
     const r = frame.rect;
@@ -360,7 +490,11 @@ export class CanvasRenderer {
     }
     if (!this.shows(m, 0, 0, size.width, size.height)) return;
     const image = this.picture(frame, paint);
-    if (!image || this.drawnAsFill(owner, frame, m, paint, 0, 0, size.width, size.height)) return;
+    if (!image) {
+      this.unsettled++;
+      return;
+    }
+    if (this.drawnAsFill(owner, frame, m, paint, 0, 0, size.width, size.height)) return;
     const fitted = effectiveInsets(insets, { width: frame.rect.width, height: frame.rect.height });
     const command = this.list.next(owner);
     const { width, height } = size;
@@ -426,7 +560,12 @@ export class CanvasRenderer {
     const steady = drawn && command.askedWidth === width && command.askedHeight === height;
     command.askedWidth = width;
     command.askedHeight = height;
-    if (!this.prescale || (drawn && !steady)) return null;
+    if (!this.prescale) return null;
+    if (drawn && !steady) {
+      // copies come once its size holds
+      this.unsettled++;
+      return null;
+    }
     const W = Math.round(width);
     const H = Math.round(height);
     let tiling = command.prescaled as Tiling | null;
@@ -452,14 +591,15 @@ export class CanvasRenderer {
       command.prescaled = tiling;
     }
     for (const t of tiling.tiles) {
-      if (t.copy && !t.copy.dropped) {
-        this.copies.touch(t.copy);
-        continue;
+      if (t.copy && !t.copy.dropped) this.copies.touch(t.copy);
+      else {
+        const key = `${tiling.key}@${t.x},${t.y}`;
+        t.copy = steady
+          ? this.copies.get(key, t.w, t.h, (ctx) => paint(shifted(drawingSink(ctx, image), t.x, t.y), W, H))
+          : this.copies.find(key);
       }
-      const key = `${tiling.key}@${t.x},${t.y}`;
-      t.copy = steady
-        ? this.copies.get(key, t.w, t.h, (ctx) => paint(shifted(drawingSink(ctx, image), t.x, t.y), W, H))
-        : this.copies.find(key);
+      if (t.copy) this.usedCopies.push(t.copy);
+      else this.unsettled++;
     }
     return tiling;
   }
@@ -541,6 +681,7 @@ export class CanvasRenderer {
     if (!settled) command.prescaled = { layout, fill };
     const bitmap = this.labels.bitmapOf(label, fill, scale, exact, settled, ink);
     if (bitmap) {
+      this.usedLabels.push(bitmap.copy);
       const { canvas, x, y, pixelWidth: pw, pixelHeight: ph } = bitmap;
       if (exact) {
         // rendered at the scale it is shown: copy its pixels 1:1 at a whole pixel
@@ -550,7 +691,8 @@ export class CanvasRenderer {
       } else this.list.image(command, canvas, 0, 0, pw, ph, t, x, y, bitmap.width, bitmap.height, paint.a);
       return;
     }
-    // changing, too large for a bitmap or over its budget: drawn straight, bounded by its ink
+    // changing, too large for a bitmap or over its budget: drawn straight, bounded by its ink (a bitmap may come)
+    this.unsettled++;
     const lines = placeLines(label).map((line) => ({ text: line.text, x: line.x, y: line.y + layout.lineHeight / 2 }));
     const key = lines.map((l) => `${l.x},${l.y},${l.text}`).join("\n");
     const box = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };

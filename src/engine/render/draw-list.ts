@@ -72,6 +72,7 @@ export class DrawList {
   private list: DrawCommand[] = [];
   private previous: DrawCommand[] = [];
   private frame = 0;
+  private changes = 0;
   private clips: DrawCommand[] = [];
   private lastKept = -1;
   private readonly scratch = new Float64Array(NUMBERS);
@@ -83,6 +84,59 @@ export class DrawList {
   /** The commands of the frame being recorded or last recorded, in draw order. */
   get commands(): readonly DrawCommand[] {
     return this.list;
+  }
+
+  /** Commands recorded so far that differ from what their owner drew in the frame before, or are new. */
+  get changedCount(): number {
+    return this.changes;
+  }
+
+  /** The innermost clip the next command is drawn inside, or null. */
+  get clip(): DrawCommand | null {
+    return this.clips.at(-1) ?? null;
+  }
+
+  /** The commands of this frame's list from `start` on. */
+  commandsFrom(start: number): DrawCommand[] {
+    return this.list.slice(start);
+  }
+
+  /**
+   * Records again, unchanged, commands that were all recorded in the frame before, in their order (a subtree that
+   * draws what it drew); false, recording nothing, when they were not.
+   */
+  keep(commands: readonly DrawCommand[]): boolean {
+    if (commands.length > 0 && commands[0]!.frame !== this.frame - 1) return false;
+    const { list, clips } = this;
+    let clip = clips.at(-1) ?? null;
+    for (const c of commands) {
+      let changed = c.clip !== clip || (clip !== null && clip.changed);
+      if (!changed && c.kind !== "restore") {
+        if (c.index > this.lastKept) this.lastKept = c.index;
+        else changed = true;
+      }
+      if (changed) this.changes++;
+      const b = c.bounds;
+      const l = c.lastBounds;
+      l[0] = b[0]!;
+      l[1] = b[1]!;
+      l[2] = b[2]!;
+      l[3] = b[3]!;
+      c.lastFrameDrawn = true;
+      c.clip = clip;
+      c.changed = changed;
+      c.frame = this.frame;
+      c.index = list.length;
+      list.push(c);
+      if (c.kind === "clip" || c.kind === "pie") {
+        clips.push(c);
+        clip = c;
+      } else if (c.kind === "restore") {
+        clips.pop();
+        clip = clips.at(-1) ?? null;
+      }
+    }
+    return true;
   }
 
   /** Starts a frame on a canvas of `width` × `height` device pixels. */
@@ -339,6 +393,7 @@ export class DrawList {
       if (c.index > this.lastKept) this.lastKept = c.index;
       else changed = true;
     }
+    if (changed) this.changes++;
     c.lastFrameDrawn = drawn;
     c.lastBounds.set(c.bounds);
     c.kind = kind;

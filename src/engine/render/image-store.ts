@@ -23,6 +23,7 @@ export class ImageStore {
   private readonly images = new Map<string, Picture>();
   private readonly pending = new Map<string, Promise<void>>();
   private readonly failed = new Set<string>();
+  private puts = 0;
 
   constructor(private readonly open: PictureOpener = openHtmlImage) {}
 
@@ -34,9 +35,15 @@ export class ImageStore {
     return null;
   }
 
+  /** Counts the pictures added, so that a renderer can tell when one may have been replaced. */
+  get version(): number {
+    return this.puts;
+  }
+
   /** Adds a picture that is already at hand. */
   put(path: string, image: Picture): void {
     this.images.set(path, image);
+    this.puts++;
     if (!pictureSizes.has(path)) pictureSizes.set(path, image.width, image.height);
   }
 

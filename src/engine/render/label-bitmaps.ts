@@ -13,6 +13,8 @@ export interface LabelBitmap {
   scale: number;
   pixelWidth: number;
   pixelHeight: number;
+  /** The store's copy the canvas lives in. */
+  copy: OffscreenCopy;
 }
 
 interface Entry extends LabelBitmap {
@@ -23,7 +25,6 @@ interface Entry extends LabelBitmap {
   boxHeight: number;
   across: string;
   down: string;
-  copy: OffscreenCopy;
 }
 
 /** Bitmaps larger than this many pixels are not kept; such labels are drawn straight. */

@@ -27,12 +27,14 @@ export class Sprite extends Node {
     if (!known) log(`engine: picture size of "${path}" is unknown`);
     this.frame = SpriteFrame.wholePicture(path, known?.width ?? 0, known?.height ?? 0);
     this.setContentSize(this.frame.originalSize);
+    this.lookChanged();
   }
 
   /** Shows `frame` (or the cached frame of that name); the content size becomes the frame's original size. */
   setSpriteFrame(frame: SpriteFrame | string): void {
     this.frame = typeof frame === "string" ? frameNamed(frame) : frame;
     this.setContentSize(this.frame.originalSize);
+    this.lookChanged();
   }
 
   /** The frame shown, or null for an empty sprite. */

@@ -117,6 +117,7 @@ export class Label extends Node {
 
   setHorizontalAlignment(align: HorizontalAlignment): void {
     this.hAlign = align;
+    this.lookChanged();
   }
 
   get verticalAlignment(): VerticalAlignment {
@@ -125,6 +126,7 @@ export class Label extends Node {
 
   setVerticalAlignment(align: VerticalAlignment): void {
     this.vAlign = align;
+    this.lookChanged();
   }
 
   /** The family and size the label is measured and drawn in. */
@@ -146,6 +148,7 @@ export class Label extends Node {
     const lineHeight = metrics.lineHeight(font);
     const lineWidths = lines.map(measure);
     this.laidOut = { lines, lineHeight, lineWidths };
+    this.lookChanged();
     const textHeight = lines.length * lineHeight;
     if (this.box)
       this.setContentSize(

@@ -103,6 +103,7 @@ export class Button extends PictureWidget {
   private titleLabel(): Label {
     if (!this.title) {
       this.title = new Label("", this.titleFont, this.titlePoints);
+      this.drawsAsPart(this.title);
       this.title.color = this.titleTint;
     }
     this.centreTitle();
@@ -117,6 +118,7 @@ export class Button extends PictureWidget {
   private load(look: ButtonLook, picture: string): void {
     this.frames[look] = pictureFrame(picture);
     this.fitToPicture();
+    this.lookChanged();
   }
 
   /** The normal picture sizes the button, else the first other one loaded. */

@@ -47,6 +47,7 @@ export class EditBox extends TextEntryWidget {
 
   setCapInsets(insets: CapInsets): void {
     this.insets = { ...insets };
+    this.lookChanged();
   }
 
   getCapInsets(): CapInsets | null {

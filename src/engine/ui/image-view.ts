@@ -19,6 +19,7 @@ export class ImageView extends PictureWidget {
   loadTexture(picture: string): void {
     this.frame = pictureFrame(picture);
     this.fitToPicture();
+    this.lookChanged();
   }
 
   /** The frame shown, or null before a picture is loaded. */

@@ -18,6 +18,7 @@ export class Layout extends Widget {
   setBackGroundColor(fill: Color | null): void {
     this.background = fill ? { r: fill.r, g: fill.g, b: fill.b } : null;
     if (fill?.a !== undefined) this.backgroundAlpha = fill.a;
+    this.lookChanged();
   }
 
   /** The solid background colour, or null when there is none. */
@@ -28,6 +29,7 @@ export class Layout extends Widget {
   /** Opacity 0-255 of the background colour alone. */
   setBackGroundColorOpacity(alpha: number): void {
     this.backgroundAlpha = Math.max(0, Math.min(255, Number(alpha) || 0));
+    this.lookChanged();
   }
 
   getBackGroundColorOpacity(): number {

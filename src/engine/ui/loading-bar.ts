@@ -23,6 +23,7 @@ export class LoadingBar extends PictureWidget {
   loadTexture(picture: string): void {
     this.frame = pictureFrame(picture);
     this.fitToPicture();
+    this.lookChanged();
   }
 
   get picture(): SpriteFrame | null {
@@ -32,6 +33,7 @@ export class LoadingBar extends PictureWidget {
   /** Sets the percent as given (a value that is not a finite number counts as 0). */
   setPercent(percent: number): void {
     this.percentValue = Number.isFinite(percent) ? percent : 0;
+    this.lookChanged();
   }
 
   getPercent(): number {
@@ -45,6 +47,7 @@ export class LoadingBar extends PictureWidget {
 
   setDirection(direction: LoadingBarDirection): void {
     this.from = direction;
+    this.lookChanged();
   }
 
   getDirection(): LoadingBarDirection {

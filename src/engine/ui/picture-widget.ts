@@ -23,6 +23,7 @@ export abstract class PictureWidget extends Widget {
   setScale9Enabled(enabled: boolean): void {
     this.nineSlice = Boolean(enabled);
     this.fitToPicture();
+    this.lookChanged();
   }
 
   isScale9Enabled(): boolean {
@@ -32,6 +33,7 @@ export abstract class PictureWidget extends Widget {
   /** The borders kept unstretched in nine-slice mode (a third of each side when unset). */
   setCapInsets(insets: CapInsets): void {
     this.insets = { ...insets };
+    this.lookChanged();
   }
 
   getCapInsets(): CapInsets | null {

@@ -22,10 +22,12 @@ export class ProgressTimer extends Node {
     super();
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(sprite.contentSize);
+    this.drawsAsPart(sprite);
   }
 
   setType(type: ProgressTimerType): void {
     this.kind = type;
+    this.lookChanged();
   }
 
   getType(): ProgressTimerType {
@@ -35,6 +37,7 @@ export class ProgressTimer extends Node {
   /** Where the bar grows from, or the pie's centre, as a fraction of the size (each 0-1). */
   setMidpoint(midpoint: Point): void {
     this.mid = p(clamp01(midpoint.x), clamp01(midpoint.y));
+    this.lookChanged();
   }
 
   getMidpoint(): Point {
@@ -44,11 +47,13 @@ export class ProgressTimer extends Node {
   /** How much the bar changes along x and y (1: grows with the percentage; 0: always full). */
   setBarChangeRate(rate: Point): void {
     this.rate = p(clamp01(rate.x), clamp01(rate.y));
+    this.lookChanged();
   }
 
   /** Sets the percentage, clamped to 0-100 (not a finite number: 0). */
   setPercentage(percent: number): void {
     this.percent = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;
+    this.lookChanged();
   }
 
   getPercentage(): number {
@@ -58,6 +63,7 @@ export class ProgressTimer extends Node {
   /** A reversed radial sweeps anticlockwise. */
   setReverseDirection(reverse: boolean): void {
     this.reversed = Boolean(reverse);
+    this.lookChanged();
   }
 
   isReverseDirection(): boolean {

@@ -30,6 +30,7 @@ export abstract class TextEntryWidget extends Widget {
     super();
     this.setTouchEnabled(true);
     this.textLabel = new Label("", font, fontSize);
+    this.drawsAsPart(this.textLabel);
     this.textLabel.setAnchorPoint(0, 0.5);
     this.refreshLabel();
   }
@@ -115,6 +116,7 @@ export abstract class TextEntryWidget extends Widget {
   beginEditing(): void {
     if (this.editing) return;
     this.editing = true;
+    this.lookChanged();
     this.textAtStart = this.value;
     this.onEditingBegan();
     textInputHost().open(this);
@@ -127,6 +129,7 @@ export abstract class TextEntryWidget extends Widget {
   finishEditing(typed: string, how: EditingEnd): void {
     if (!this.editing) return;
     this.editing = false;
+    this.lookChanged();
     textInputHost().close(this);
     this.value = this.cut(typeof typed === "string" ? typed : "");
     this.refreshLabel();
@@ -148,6 +151,7 @@ export abstract class TextEntryWidget extends Widget {
   override onExit(): void {
     if (this.editing) {
       this.editing = false;
+      this.lookChanged();
       textInputHost().close(this);
     }
     super.onExit();

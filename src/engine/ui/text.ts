@@ -14,6 +14,7 @@ export class Text extends Widget {
   constructor(text: unknown = "", font = DEFAULT_FONT, fontSize = 16) {
     super();
     this.label = new Label("", font, fontSize);
+    this.drawsAsPart(this.label);
     this.label.setAnchorPoint(0, 0);
     this.label.setString(text);
     this.fit();

@@ -20,9 +20,8 @@ export type WidgetClickListener = (sender: Widget) => void;
 export class Widget extends Node {
   /** Whether a taken touch stops at this widget (the default) or also goes to what lies below. */
   swallowTouches = true;
-  /** Whether this widget's children are clipped to its content box (drawing and touches). */
-  clippingEnabled = false;
 
+  private clipping = false;
   private enabledFlag = true;
   private touchEnabledFlag = false;
   private highlighted = false;
@@ -34,8 +33,19 @@ export class Widget extends Node {
     this.setAnchorPoint(0.5, 0.5);
   }
 
+  /** Whether this widget's children are clipped to its content box (drawing and touches). */
+  get clippingEnabled(): boolean {
+    return this.clipping;
+  }
+
+  set clippingEnabled(enabled: boolean) {
+    this.clipping = Boolean(enabled);
+    this.lookChanged();
+  }
+
   setEnabled(enabled: boolean): void {
     this.enabledFlag = Boolean(enabled);
+    this.lookChanged();
   }
 
   isEnabled(): boolean {
@@ -87,6 +97,7 @@ export class Widget extends Node {
   /** Called by the dispatcher for each phase of a touch this widget took. */
   handleTouch(phase: TouchPhase, touch: Touch): void {
     const at = touch.getLocation();
+    const wasHighlighted = this.highlighted;
     switch (phase) {
       case TouchPhase.began:
         this.highlighted = true;
@@ -99,6 +110,8 @@ export class Widget extends Node {
         this.highlighted = false;
         break;
     }
+    // the pressed look
+    if (this.highlighted !== wasHighlighted) this.lookChanged();
     let reported: TouchPhase = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
     if (this.interceptAbove(reported, touch) && reported === TouchPhase.ended) reported = TouchPhase.cancelled;
     this.onTouchPhase(reported, touch);
