@@ -19,26 +19,34 @@ const CONTROL = /[\p{Cc}\u2028\u2029]/gu;
  */
 export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
   const lines: string[] = [];
-  let line: string[] = [];
+  // characters outside the basic plane take two code units: only then are words read as code points
+  const astral = /[\uD800-\uDFFF]/.test(text);
+  let line = "";
+  let lineLength = 0;
   let fresh = true;
   for (const word of text.replace(CONTROL, " ").split(" ")) {
-    const chars = Array.from(word);
-    if (line.length + chars.length < limit) {
-      line = fresh ? chars : [...line, " ", ...chars];
+    const chars = astral ? Array.from(word) : null;
+    const length = chars ? chars.length : word.length;
+    const slice = (from: number, to: number): string => (chars ? chars.slice(from, to).join("") : word.slice(from, to));
+    if (lineLength + length < limit) {
+      line = fresh ? word : `${line} ${word}`;
+      lineLength = fresh ? length : lineLength + 1 + length;
       fresh = false;
-    } else if (chars.length < limit) {
-      lines.push(line.join(""));
-      line = chars;
+    } else if (length < limit) {
+      lines.push(line);
+      line = word;
+      lineLength = length;
       fresh = false;
     } else {
-      const head = limit - line.length;
-      lines.push(line.length > 0 ? `${line.join("")} ${chars.slice(0, head).join("")}` : chars.slice(0, head).join(""));
-      for (let at = head; at < chars.length; at += limit) lines.push(chars.slice(at, at + limit).join(""));
-      line = [];
+      const head = limit - lineLength;
+      lines.push(lineLength > 0 ? `${line} ${slice(0, head)}` : slice(0, head));
+      for (let at = head; at < length; at += limit) lines.push(slice(at, at + limit));
+      line = "";
+      lineLength = 0;
       fresh = true;
     }
   }
-  if (line.length > 0) lines.push(line.join(""));
+  if (lineLength > 0) lines.push(line);
   return lines;
 }
 

@@ -13,6 +13,9 @@ const CACHE_LIMIT = 1000;
 /** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
 export class CanvasTextMetrics implements TextMetrics {
   private readonly widths = new Map<string, number>();
+  private lastFamily = "";
+  private lastSize = Number.NaN;
+  private lastCss = "";
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -21,7 +24,13 @@ export class CanvasTextMetrics implements TextMetrics {
 
   measureWidth(text: string, font: FontChoice): number {
     if (text === "") return 0;
-    const css = cssFont(font, this.fallbackFamily);
+    // a label measures all its pieces in one font: its canvas font is worked out once
+    if (font.family !== this.lastFamily || font.size !== this.lastSize) {
+      this.lastFamily = font.family;
+      this.lastSize = font.size;
+      this.lastCss = cssFont(font, this.fallbackFamily);
+    }
+    const css = this.lastCss;
     const key = `${css}\n${text}`;
     const known = this.widths.get(key);
     if (known !== undefined) return known;
