@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { size } from "../../src/engine/geometry";
+import { CanvasTextMetrics } from "../../src/engine/render/canvas-text-metrics";
 import { Label } from "../../src/engine/text/label";
+import { EstimatedTextMetrics, setTextMetrics } from "../../src/engine/text/text-metrics";
 import { breakLines } from "../../src/engine/text/word-wrap";
 
 /** Every character is 10 points wide. */
@@ -137,5 +139,28 @@ describe("label", () => {
     const l = new Label();
     l.setString(value);
     expect(l.getString()).toBe(shown);
+  });
+});
+
+describe("a long text laid out again", () => {
+  afterEach(() => setTextMetrics(new EstimatedTextMetrics()));
+
+  it("breaks by the widths of the moment: after a font arrived, and in another box", () => {
+    // a canvas whose glyphs are `advance` wide: 6 until the game's font arrives, then 12
+    let advance = 6;
+    const ctx = { font: "", measureText: (t: string) => ({ width: Array.from(t).length * advance }) };
+    const metrics = new CanvasTextMetrics(ctx as unknown as CanvasRenderingContext2D, "sans-serif");
+    setTextMetrics(metrics);
+    const text = Array.from({ length: 30 }, () => "word").join(" ");
+    const lines = (width: number) => new Label(text, "Game.ttf", 20, size(width, 0)).layout.lines;
+    expect(lines(120)).toEqual(naiveBreak(text, 120, (t) => Array.from(t).length * 6));
+    expect(lines(60)).toEqual(naiveBreak(text, 60, (t) => Array.from(t).length * 6));
+
+    const shown = new Label(text, "Game.ttf", 20, size(120, 0));
+    advance = 12;
+    metrics.clear();
+    shown.relayout();
+    expect(shown.layout.lines).toEqual(naiveBreak(text, 120, (t) => Array.from(t).length * 12));
+    expect(shown.layout.lineWidths.every((w) => w <= 120)).toBe(true);
   });
 });

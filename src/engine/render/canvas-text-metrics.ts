@@ -1,4 +1,5 @@
 import type { FontChoice, TextMetrics } from "../text/text-metrics";
+import { forgetLayouts } from "../text/text-layouts";
 import { cssFont } from "./css-font";
 
 /** Lines are this many font sizes apart, as in the headless estimate. */
@@ -48,5 +49,6 @@ export class CanvasTextMetrics implements TextMetrics {
   /** Forgets measured widths (after a font finished loading). */
   clear(): void {
     this.widths.clear();
+    forgetLayouts();
   }
 }

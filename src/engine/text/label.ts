@@ -1,6 +1,7 @@
 import { size, type Size } from "../geometry";
 import { Node } from "../node";
 import { textMetrics, type FontChoice } from "./text-metrics";
+import { keptLayout } from "./text-layouts";
 import { breakLines } from "./word-wrap";
 
 /** Horizontal alignment of a label's lines in its box. */
@@ -141,8 +142,9 @@ export class Label extends Node {
   relayout(): void {
     const metrics = textMetrics();
     const font = this.fontChoice;
-    const { lines, widths: lineWidths } = breakLines(this.text, this.box?.width ?? 0, (line) =>
-      metrics.measureWidth(line, font)
+    const width = this.box?.width ?? 0;
+    const { lines, widths: lineWidths } = keptLayout(`${font.size}px ${font.family}`, width, this.text, () =>
+      breakLines(this.text, width, (line) => metrics.measureWidth(line, font))
     );
     const lineHeight = metrics.lineHeight(font);
     this.laidOut = { lines, lineHeight, lineWidths };
