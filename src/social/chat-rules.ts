@@ -25,9 +25,10 @@ export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
   let lineLength = 0;
   let fresh = true;
   for (const word of text.replace(CONTROL, " ").split(" ")) {
-    const chars = astral ? Array.from(word) : null;
-    const length = chars ? chars.length : word.length;
-    const slice = (from: number, to: number): string => (chars ? chars.slice(from, to).join("") : word.slice(from, to));
+    const starts = astral ? codePointStarts(word) : null;
+    const length = starts ? starts.length - 1 : word.length;
+    const slice = (from: number, to: number): string =>
+      starts ? word.slice(starts[from], starts[Math.min(to, length)]) : word.slice(from, to);
     if (lineLength + length < limit) {
       line = fresh ? word : `${line} ${word}`;
       lineLength = fresh ? length : lineLength + 1 + length;
@@ -48,6 +49,14 @@ export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
   }
   if (lineLength > 0) lines.push(line);
   return lines;
+}
+
+/** Where each code point of `word` starts, in UTF-16 units, and the word's length last. */
+function codePointStarts(word: string): number[] {
+  const starts: number[] = [];
+  for (let at = 0; at < word.length; at += word.codePointAt(at)! > 0xffff ? 2 : 1) starts.push(at);
+  starts.push(word.length);
+  return starts;
 }
 
 /** A row's height for `lines` text lines; another member's weapon request carries the Donate button below. */
