@@ -6,14 +6,18 @@ import { cssFont } from "./css-font";
 const LINE_SPACING = 1.2;
 
 /**
- * Most measured widths kept before the cache starts again. Scores bring new texts every ball, so the cache stays
- * small: a full one of 5000 grew the heap by a tenth over 1,000 balls.
+ * Measured widths kept in each of the cache's two generations: when the newer fills it becomes the older, and
+ * what was used since is kept on. Scores bring new texts every ball, so the cache stays small: a full one of 5000
+ * grew the heap by a tenth over 1,000 balls.
  */
-const CACHE_LIMIT = 1000;
+const GENERATION = 500;
 
 /** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
 export class CanvasTextMetrics implements TextMetrics {
-  private readonly widths = new Map<string, number>();
+  private widths = new Map<string, number>();
+  private olderWidths = new Map<string, number>();
+  /** The font last set on the context, which only measures. */
+  private ctxFont: string | null = null;
   private lastFamily = "";
   private lastSize = Number.NaN;
   private lastCss = "";
@@ -35,9 +39,18 @@ export class CanvasTextMetrics implements TextMetrics {
     const key = `${css}\n${text}`;
     const known = this.widths.get(key);
     if (known !== undefined) return known;
-    if (this.ctx.font !== css) this.ctx.font = css;
-    const width = this.ctx.measureText(text).width;
-    if (this.widths.size >= CACHE_LIMIT) this.widths.clear();
+    let width = this.olderWidths.get(key);
+    if (width === undefined) {
+      if (this.ctxFont !== css) {
+        this.ctx.font = css;
+        this.ctxFont = css;
+      }
+      width = this.ctx.measureText(text).width;
+    }
+    if (this.widths.size >= GENERATION) {
+      this.olderWidths = this.widths;
+      this.widths = new Map();
+    }
     this.widths.set(key, width);
     return width;
   }
@@ -49,6 +62,9 @@ export class CanvasTextMetrics implements TextMetrics {
   /** Forgets measured widths (after a font finished loading). */
   clear(): void {
     this.widths.clear();
+    this.olderWidths.clear();
+    // set again, so that the context takes up the font that arrived
+    this.ctxFont = null;
     forgetLayouts();
   }
 }

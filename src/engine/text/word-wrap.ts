@@ -12,7 +12,7 @@ type Measure = (line: string) => number;
  * words while it fits; the widths are `measure`'s of the lines as they stand.
  *
  * Measuring each longer candidate line would cost a long text thousands of measurements. Instead the widths of
- * its words and characters, each measured once, are summed to guess where a line ends, and `measure` confirms
+ * its characters, each measured once, are summed to guess where a line ends, and `measure` confirms
  * the guess on both sides (the line fits, one word or character more does not), searching on from there when a
  * guess misses (kerning, ligatures). The lines so break where measuring every candidate would break them, for
  * any `measure` under which a text is never narrower than a piece of it.
@@ -32,14 +32,26 @@ export function breakLines(text: string, maxWidth: number, measure: Measure): Br
     out.lines.push(line);
     out.widths.push(width(line));
   };
+  // a guess at a piece's width: its characters' widths summed
+  const guess = (s: string): number => {
+    let sum = 0;
+    for (const ch of s) sum += width(ch);
+    return sum;
+  };
   for (const paragraph of text.split(/\r?\n/)) {
     if (!(maxWidth > 0) || width(paragraph) <= maxWidth) push(paragraph);
-    else breakParagraph(paragraph, maxWidth, width, push);
+    else breakParagraph(paragraph, maxWidth, width, guess, push);
   }
   return out;
 }
 
-function breakParagraph(paragraph: string, maxWidth: number, width: Measure, push: (line: string) => void): void {
+function breakParagraph(
+  paragraph: string,
+  maxWidth: number,
+  width: Measure,
+  guessWidth: Measure,
+  push: (line: string) => void
+): void {
   const words = paragraph.split(" ");
   const blank = width(" ");
   const fits = (s: string): boolean => width(s) <= maxWidth;
@@ -62,7 +74,7 @@ function breakParagraph(paragraph: string, maxWidth: number, width: Measure, pus
         guess++;
         continue;
       }
-      sum += (empty ? 0 : blank) + width(word);
+      sum += (empty ? 0 : blank) + guessWidth(word);
       empty = false;
       if (sum > maxWidth) break;
       guess++;
