@@ -19,27 +19,44 @@ const CONTROL = /[\p{Cc}\u2028\u2029]/gu;
  */
 export function wrapChatText(text: string, limit = CHAT_LINE_LIMIT): string[] {
   const lines: string[] = [];
-  let line: string[] = [];
+  // characters outside the basic plane take two code units: only then are words read as code points
+  const astral = /[\uD800-\uDFFF]/.test(text);
+  let line = "";
+  let lineLength = 0;
   let fresh = true;
   for (const word of text.replace(CONTROL, " ").split(" ")) {
-    const chars = Array.from(word);
-    if (line.length + chars.length < limit) {
-      line = fresh ? chars : [...line, " ", ...chars];
+    const starts = astral ? codePointStarts(word) : null;
+    const length = starts ? starts.length - 1 : word.length;
+    const slice = (from: number, to: number): string =>
+      starts ? word.slice(starts[from], starts[Math.min(to, length)]) : word.slice(from, to);
+    if (lineLength + length < limit) {
+      line = fresh ? word : `${line} ${word}`;
+      lineLength = fresh ? length : lineLength + 1 + length;
       fresh = false;
-    } else if (chars.length < limit) {
-      lines.push(line.join(""));
-      line = chars;
+    } else if (length < limit) {
+      lines.push(line);
+      line = word;
+      lineLength = length;
       fresh = false;
     } else {
-      const head = limit - line.length;
-      lines.push(line.length > 0 ? `${line.join("")} ${chars.slice(0, head).join("")}` : chars.slice(0, head).join(""));
-      for (let at = head; at < chars.length; at += limit) lines.push(chars.slice(at, at + limit).join(""));
-      line = [];
+      const head = limit - lineLength;
+      lines.push(lineLength > 0 ? `${line} ${slice(0, head)}` : slice(0, head));
+      for (let at = head; at < length; at += limit) lines.push(slice(at, at + limit));
+      line = "";
+      lineLength = 0;
       fresh = true;
     }
   }
-  if (line.length > 0) lines.push(line.join(""));
+  if (lineLength > 0) lines.push(line);
   return lines;
+}
+
+/** Where each code point of `word` starts, in UTF-16 units, and the word's length last. */
+function codePointStarts(word: string): number[] {
+  const starts: number[] = [];
+  for (let at = 0; at < word.length; at += word.codePointAt(at)! > 0xffff ? 2 : 1) starts.push(at);
+  starts.push(word.length);
+  return starts;
 }
 
 /** A row's height for `lines` text lines; another member's weapon request carries the Donate button below. */

@@ -24,7 +24,13 @@ describe("a chat message's lines and row height", () => {
     },
     { what: "a run of blanks keeps its blanks", text: "a  b", lines: ["a  b"], height: 75 },
     { what: "line breaks and tabs count as blanks", text: "a\nb\tc", lines: ["a b c"], height: 75 },
-    { what: "31 emoji split between whole emoji", text: x(31, "😀"), lines: [x(30, "😀"), "😀"], height: 105 }
+    { what: "31 emoji split between whole emoji", text: x(31, "😀"), lines: [x(30, "😀"), "😀"], height: 105 },
+    {
+      what: "a lone half of an emoji counts as one character",
+      text: `ab \uD83D${x(30)} 😀\uDE00`,
+      lines: [`ab \uD83D${x(27)}`, x(3), "😀\uDE00"],
+      height: 135
+    }
   ])("$what", ({ text, lines, height }) => {
     const wrapped = wrapChatText(text);
     expect(wrapped).toEqual(lines);

@@ -1,18 +1,26 @@
 import type { FontChoice, TextMetrics } from "../text/text-metrics";
+import { forgetLayouts } from "../text/text-layouts";
 import { cssFont } from "./css-font";
 
 /** Lines are this many font sizes apart, as in the headless estimate. */
 const LINE_SPACING = 1.2;
 
 /**
- * Most measured widths kept before the cache starts again. Scores bring new texts every ball, so the cache stays
- * small: a full one of 5000 grew the heap by a tenth over 1,000 balls.
+ * Measured widths kept in each of the cache's two generations: when the newer fills it becomes the older, and
+ * what was used since is kept on. Scores bring new texts every ball, so the cache stays small: a full one of 5000
+ * grew the heap by a tenth over 1,000 balls.
  */
-const CACHE_LIMIT = 1000;
+const GENERATION = 500;
 
 /** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
 export class CanvasTextMetrics implements TextMetrics {
-  private readonly widths = new Map<string, number>();
+  private widths = new Map<string, number>();
+  private olderWidths = new Map<string, number>();
+  /** The font last set on the context, which only measures. */
+  private ctxFont: string | null = null;
+  private lastFamily = "";
+  private lastSize = Number.NaN;
+  private lastCss = "";
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -21,13 +29,28 @@ export class CanvasTextMetrics implements TextMetrics {
 
   measureWidth(text: string, font: FontChoice): number {
     if (text === "") return 0;
-    const css = cssFont(font, this.fallbackFamily);
+    // a label measures all its pieces in one font: its canvas font is worked out once
+    if (font.family !== this.lastFamily || font.size !== this.lastSize) {
+      this.lastFamily = font.family;
+      this.lastSize = font.size;
+      this.lastCss = cssFont(font, this.fallbackFamily);
+    }
+    const css = this.lastCss;
     const key = `${css}\n${text}`;
     const known = this.widths.get(key);
     if (known !== undefined) return known;
-    if (this.ctx.font !== css) this.ctx.font = css;
-    const width = this.ctx.measureText(text).width;
-    if (this.widths.size >= CACHE_LIMIT) this.widths.clear();
+    let width = this.olderWidths.get(key);
+    if (width === undefined) {
+      if (this.ctxFont !== css) {
+        this.ctx.font = css;
+        this.ctxFont = css;
+      }
+      width = this.ctx.measureText(text).width;
+    }
+    if (this.widths.size >= GENERATION) {
+      this.olderWidths = this.widths;
+      this.widths = new Map();
+    }
     this.widths.set(key, width);
     return width;
   }
@@ -39,5 +62,9 @@ export class CanvasTextMetrics implements TextMetrics {
   /** Forgets measured widths (after a font finished loading). */
   clear(): void {
     this.widths.clear();
+    this.olderWidths.clear();
+    // set again, so that the context takes up the font that arrived
+    this.ctxFont = null;
+    forgetLayouts();
   }
 }

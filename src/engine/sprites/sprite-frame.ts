@@ -16,9 +16,18 @@ export class SpriteFrame {
     readonly name = ""
   ) {}
 
-  /** A frame showing a whole picture of `width` × `height`. */
+  /**
+   * The frame showing a whole picture of `width` × `height`: one for all sprites and widgets of that picture, so
+   * what the renderer learns of a frame (a see-through backdrop, a one-colour fill) it learns once.
+   */
   static wholePicture(texturePath: string, width: number, height: number): SpriteFrame {
-    return new SpriteFrame(texturePath, rect(0, 0, width, height));
+    const key = `${width}x${height}|${texturePath}`;
+    let frame = wholePictures.get(key);
+    if (!frame) {
+      frame = new SpriteFrame(texturePath, rect(0, 0, width, height));
+      wholePictures.set(key, frame);
+    }
+    return frame;
   }
 
   /** Bottom-left corner of the trimmed image inside the original box, y up (where the renderer draws it). */
@@ -29,3 +38,5 @@ export class SpriteFrame {
     );
   }
 }
+
+const wholePictures = new Map<string, SpriteFrame>();

@@ -1,7 +1,8 @@
 import { size, type Size } from "../geometry";
 import { Node } from "../node";
 import { textMetrics, type FontChoice } from "./text-metrics";
-import { wrapText } from "./word-wrap";
+import { keptLayout } from "./text-layouts";
+import { breakLines } from "./word-wrap";
 
 /** Horizontal alignment of a label's lines in its box. */
 export type HorizontalAlignment = "left" | "center" | "right";
@@ -143,19 +144,21 @@ export class Label extends Node {
   relayout(): void {
     const metrics = textMetrics();
     const font = this.fontChoice;
-    const measure = (line: string): number => metrics.measureWidth(line, font);
-    const lines = wrapText(this.text, this.box?.width ?? 0, measure);
+    const width = this.box?.width ?? 0;
+    const { lines, widths: lineWidths } = keptLayout(`${font.size}px ${font.family}`, width, this.text, () =>
+      breakLines(this.text, width, (line) => metrics.measureWidth(line, font))
+    );
     const lineHeight = metrics.lineHeight(font);
-    const lineWidths = lines.map(measure);
     this.laidOut = { lines, lineHeight, lineWidths };
     this.lookChanged();
     const textHeight = lines.length * lineHeight;
+    const widest = lineWidths.reduce((most, w) => Math.max(most, w), 0);
     if (this.box)
       this.setContentSize(
-        this.box.width > 0 ? this.box.width : Math.max(0, ...lineWidths),
+        this.box.width > 0 ? this.box.width : widest,
         this.box.height > 0 ? this.box.height : textHeight
       );
-    else this.setContentSize(Math.max(0, ...lineWidths), textHeight);
+    else this.setContentSize(widest, textHeight);
   }
 }
 

@@ -1,3 +1,5 @@
+import { forgetLayouts } from "./text-layouts";
+
 /** A font as labels measure it: a family name and a size in points. */
 export interface FontChoice {
   family: string;
@@ -38,6 +40,7 @@ let current: TextMetrics = new EstimatedTextMetrics();
 /** Installs the text-metrics service (the renderer installs the canvas one in the browser). */
 export function setTextMetrics(next: TextMetrics): void {
   current = next;
+  forgetLayouts();
 }
 
 /** The installed text-metrics service. */
