@@ -87,6 +87,12 @@ export interface MatchRecord {
   idleBalls: number;
 }
 
+/** Whose records hold changes not yet written for good, by player and by gang. */
+export interface Unwritten {
+  readonly users: ReadonlySet<string>;
+  readonly gangs: ReadonlySet<string>;
+}
+
 /** Counters the server keeps beside its records. */
 export type MetaKey = "nextUserId" | "matchesCreated" | "matchSeed";
 
@@ -102,6 +108,11 @@ export interface GameStore {
    * and calls `undone` in place of `then`, with the cause, once memory is back as it was.
    */
   whenWritten(then: () => void, undone?: (cause: unknown) => void): void;
+  /**
+   * The players whose accounts and the gangs whose records or chat hold changes not yet written for good (none
+   * in memory): a push that shows them waits for `whenWritten`, any other may leave at once.
+   */
+  unwritten(): Unwritten;
   /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
   onCommitError: (error: unknown) => void;
   /** called after each commit that is written for good; a store in memory has no commits */

@@ -125,8 +125,21 @@ export class LiveGame implements GameContext {
     this.cardsFollowing.clear();
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's pushes leave once its settlements are written, a settlement undone is not one; a player's
-    // verdicts follow its cards, so that the game settles the over on its own balls first
+    // the ball's cards leave at once to the players whose dashboard shows nothing unwritten, since a ball lost
+    // to a crash is bowled again the same from the stored matches; to the others, and the verdicts and accounts
+    // to everyone, once the ball's settlements are written: a settlement undone is not one. A player's verdicts
+    // follow its cards, so that the game settles the over on its own balls first
+    const fresh = this.cards !== this.pushedCards;
+    this.pushedCards = this.cards;
+    const { users, gangs } = this.store.unwritten();
+    const waiting: Session[] = [];
+    const now: Session[] = [];
+    for (const session of this.sessions.values()) {
+      const account = users.size + gangs.size > 0 ? this.account(session) : undefined;
+      const shows = account && (users.has(account.userId) || gangs.has(account.gangId ?? ""));
+      (shows ? waiting : now).push(session);
+    }
+    this.pushBall(events, fresh, now);
     this.store.whenWritten(
       () => {
         for (const { prediction, verdict } of settled) {
@@ -134,7 +147,8 @@ export class LiveGame implements GameContext {
             `settled prediction of ${prediction.userId}: ${prediction.matchId} innings ${prediction.innings} over ${prediction.over} ${prediction.ptype} ${verdict}`
           );
         }
-        this.pushBall(events);
+        this.logEnds(events);
+        this.pushBall(events, fresh, waiting);
         this.pushSettled(settled);
         this.pushAccounts(delivered);
       },
@@ -152,7 +166,10 @@ export class LiveGame implements GameContext {
     if (events.balls.length === 0 && events.started.length === 0) return;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
-    this.pushBall(events);
+    const fresh = this.cards !== this.pushedCards;
+    this.pushedCards = this.cards;
+    this.logEnds(events);
+    this.pushBall(events, fresh, this.sessions.values());
     this.pushSettled(settled);
     let delivered: string[] = [];
     try {
@@ -268,23 +285,26 @@ export class LiveGame implements GameContext {
     return byUser;
   }
 
-  private pushBall(events: StepEvents): void {
-    if (this.cards !== this.pushedCards) this.pushCards();
+  /** The ball's pushes to `sessions`: the cards when they are new, then the innings and match ends. */
+  private pushBall(events: StepEvents, fresh: boolean, sessions: Iterable<Session>): void {
+    const to = [...sessions];
+    if (fresh) this.pushCards(to);
     for (const { match, events: ball } of events.balls) {
-      if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
-      if (ball.matchEnded) {
-        this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
-        this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
-      }
+      if (ball.inningsEnded) this.toFollowers(to, match.id, "inningsCompletion", ball.inningsEnded);
+      if (ball.matchEnded) this.toFollowers(to, match.id, "matchCompletion", ball.matchEnded);
     }
   }
 
-  private pushCards(): void {
-    this.pushedCards = this.cards;
+  private logEnds(events: StepEvents): void {
+    for (const { match, events: ball } of events.balls)
+      if (ball.matchEnded) this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
+  }
+
+  private pushCards(sessions: readonly Session[]): void {
     // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<string, ChatMessage[] | undefined>();
     const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
-    for (const session of this.sessions.values()) {
+    for (const session of sessions) {
       const account = this.account(session);
       if (!account) continue;
       const w = account.weapons;
@@ -415,9 +435,9 @@ export class LiveGame implements GameContext {
     else send();
   }
 
-  private toFollowers(matchId: string, event: string, payload: unknown): void {
+  private toFollowers(sessions: readonly Session[], matchId: string, event: string, payload: unknown): void {
     const first = this.cards[0]?.matchId;
-    for (const session of this.sessions.values()) {
+    for (const session of sessions) {
       if (session.userId !== undefined && (session.followed ?? first) === matchId) this.send(session, event, payload);
     }
   }

@@ -8,6 +8,7 @@ import type {
   MatchRecord,
   MetaKey,
   Receipt,
+  Unwritten,
   WeaponOrder
 } from "./game-store";
 import type { ChatMessage } from "./wire-types";
@@ -469,6 +470,10 @@ export class MemoryStore implements GameStore {
     then();
   }
 
+  unwritten(): Unwritten {
+    return NOTHING_UNWRITTEN;
+  }
+
   close(): void {}
 
   /** Called for each change inside the transaction that makes it; a throw undoes the transaction. */
@@ -540,6 +545,16 @@ function overKey(p: OverOf): string {
 
 function userOverKey(p: OverOf & { userId: string }): string {
   return JSON.stringify([p.userId, p.matchId, p.innings, p.over]);
+}
+
+const NOTHING_UNWRITTEN: Unwritten = { users: new Set(), gangs: new Set() };
+
+/** Adds to `into` the player or gang whose records `change` changes, where a push shows them. */
+export function noteUnwritten(change: StoreWrite, into: { users: Set<string>; gangs: Set<string> }): void {
+  if (change.kind === "account") into.users.add(change.account.userId);
+  else if (change.kind === "gang") into.gangs.add(change.gang.leaderId);
+  else if (change.kind === "gangDeleted") into.gangs.add(change.leaderId);
+  else if (change.kind === "chat") into.gangs.add(change.gangId);
 }
 
 /** Runs an undo list backwards. */

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
-import type { MetaKey } from "./game-store";
-import { emptyContents, MemoryStore, undoAll, type StoreWrite } from "./memory-store";
+import type { MetaKey, Unwritten } from "./game-store";
+import { emptyContents, MemoryStore, noteUnwritten, undoAll, type StoreWrite } from "./memory-store";
 import { PG_MIGRATIONS, USER_ID_BLOCK } from "./pg-migrations";
 import {
   ACCOUNTS,
@@ -166,6 +166,13 @@ export class PgStore extends MemoryStore {
     const last = this.open ?? this.queue.at(-1);
     if (last) last.written.push({ then, undone });
     else then();
+  }
+
+  override unwritten(): Unwritten {
+    const into = { users: new Set<string>(), gangs: new Set<string>() };
+    for (const batch of this.open ? [...this.queue, this.open] : this.queue)
+      for (const { write } of batch.writes) noteUnwritten(write, into);
+    return into;
   }
 
   /** Commits what is waiting now and waits until every transaction so far is in (or has failed and is undone). */

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { MetaKey } from "./game-store";
-import { MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
+import type { MetaKey, Unwritten } from "./game-store";
+import { MemoryStore, noteUnwritten, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { MIGRATIONS } from "./store-migrations";
 import {
   ACCOUNTS,
@@ -39,6 +39,7 @@ export class SqliteStore extends MemoryStore {
   private batchLost = false;
   private batchUndo: (readonly (() => void)[])[] = [];
   private batchWritten: Written[] = [];
+  private batchUnwritten = { users: new Set<string>(), gangs: new Set<string>() };
   private readonly statements: ReturnType<typeof prepare>;
 
   private constructor(
@@ -77,6 +78,10 @@ export class SqliteStore extends MemoryStore {
     else then();
   }
 
+  override unwritten(): Unwritten {
+    return this.batchUnwritten;
+  }
+
   /** Commits what the current turn has written. */
   flush(): void {
     if (!this.batchOpen) return;
@@ -108,6 +113,7 @@ export class SqliteStore extends MemoryStore {
       this.statements.savepoint.run();
       this.inSavepoint = true;
     }
+    noteUnwritten(change, this.batchUnwritten);
     const s = this.statements;
     switch (change.kind) {
       case "account":
@@ -196,6 +202,7 @@ export class SqliteStore extends MemoryStore {
     this.batchOpen = false;
     this.batchUndo = [];
     this.batchWritten = [];
+    this.batchUnwritten = { users: new Set(), gangs: new Set() };
     return batch;
   }
 

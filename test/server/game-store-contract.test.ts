@@ -128,7 +128,27 @@ async function shut(store: GameStore): Promise<void> {
   if (store instanceof PgStore) await store.end();
 }
 
-describe.each(stores)("the store %s", (_, open) => {
+describe.each(stores)("the store %s", (name, open) => {
+  it("names the players and gangs whose changes wait for their commit, and no one once they are written", async () => {
+    const store = await open();
+    fill(store);
+    await new Promise<void>((done) => store.whenWritten(done));
+    expect(store.unwritten()).toEqual({ users: new Set(), gangs: new Set() });
+    store.transaction(() => {
+      store.putAccount({ ...account("u2"), coins: 10 });
+      store.addChat("u1", chat(6), 3);
+      store.putLedgerEntry("p3", { prediction: prediction("u3", 5), state: "held" });
+      store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 41, slot: 0, idleBalls: 0 });
+    });
+    store.transaction(() => store.deleteGang("u4"));
+    // what a push shows: accounts, and a gang's records and chat; predictions and matches are not among them
+    const waiting = name === "in memory" ? [[], []] : [["u2"], ["u1", "u4"]];
+    expect([store.unwritten().users, store.unwritten().gangs].map((set) => [...set].sort())).toEqual(waiting);
+    await new Promise<void>((done) => store.whenWritten(done));
+    expect(store.unwritten()).toEqual({ users: new Set(), gangs: new Set() });
+    await shut(store);
+  });
+
   it("keeps every kind of record and hands out copies that change nothing until put", async () => {
     const store = await open();
     fill(store);
