@@ -87,9 +87,11 @@ export interface MatchRecord {
   idleBalls: number;
 }
 
-/** Whose records hold changes not yet written for good, by player and by gang. */
+/** What changes not yet written for good touch: accounts, and gangs' records or chat. */
 export interface Unwritten {
-  readonly users: ReadonlySet<string>;
+  /** each changed account as it is written for good, before those changes (undefined: a new account) */
+  readonly accounts: ReadonlyMap<string, Readonly<Account> | undefined>;
+  /** the gangs (by leader id) whose record or chat changed */
   readonly gangs: ReadonlySet<string>;
 }
 
@@ -109,8 +111,8 @@ export interface GameStore {
    */
   whenWritten(then: () => void, undone?: (cause: unknown) => void): void;
   /**
-   * The players whose accounts and the gangs whose records or chat hold changes not yet written for good (none
-   * in memory): a push that shows them waits for `whenWritten`, any other may leave at once.
+   * What the changes not yet written for good touch (nothing in memory): a push that shows one of them waits for
+   * `whenWritten`, any other may leave at once.
    */
   unwritten(): Unwritten;
   /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */

@@ -125,18 +125,22 @@ export class LiveGame implements GameContext {
     this.cardsFollowing.clear();
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's cards leave at once to the players whose dashboard shows nothing unwritten, since a ball lost
-    // to a crash is bowled again the same from the stored matches; to the others, and the verdicts and accounts
-    // to everyone, once the ball's settlements are written: a settlement undone is not one. A player's verdicts
+    // the ball's cards leave at once to the players whose push shows nothing unwritten, since a ball lost to a
+    // crash is bowled again the same from the stored matches; to the others, and the verdicts and accounts to
+    // everyone, once the ball's settlements are written: a settlement undone is not one. A player's verdicts
     // follow its cards, so that the game settles the over on its own balls first
     const fresh = this.cards !== this.pushedCards;
     this.pushedCards = this.cards;
-    const { users, gangs } = this.store.unwritten();
+    const { accounts, gangs } = this.store.unwritten();
     const waiting: Session[] = [];
     const now: Session[] = [];
     for (const session of this.sessions.values()) {
-      const account = users.size + gangs.size > 0 ? this.account(session) : undefined;
-      const shows = account && (users.has(account.userId) || gangs.has(account.gangId ?? ""));
+      const account = accounts.size + gangs.size > 0 ? this.account(session) : undefined;
+      const before = account && accounts.get(account.userId);
+      const shows =
+        account &&
+        ((accounts.has(account.userId) && (!before || shownKey(before) !== shownKey(account))) ||
+          gangs.has(account.gangId ?? ""));
       (shows ? waiting : now).push(session);
     }
     this.pushBall(events, fresh, now);
@@ -307,8 +311,7 @@ export class LiveGame implements GameContext {
     for (const session of sessions) {
       const account = this.account(session);
       if (!account) continue;
-      const w = account.weapons;
-      const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}|${session.followed ?? ""}`;
+      const key = `${shownKey(account)}|${session.followed ?? ""}`;
       const group = groups.get(key) ?? { info: this.dashboardSharing(account, chats, session.followed), ids: [] };
       group.ids.push(session.socket.id);
       groups.set(key, group);
@@ -441,6 +444,12 @@ export class LiveGame implements GameContext {
       if (session.userId !== undefined && (session.followed ?? first) === matchId) this.send(session, event, payload);
     }
   }
+}
+
+/** What a player's per-ball push shows of the account: alike for two accounts, alike pushes but for the cards. */
+function shownKey(account: Readonly<Account>): string {
+  const w = account.weapons;
+  return `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}`;
 }
 
 /** The room of a player's connections. */

@@ -143,6 +143,7 @@ export class MemoryStore implements GameStore {
     this.transaction(() => {
       const before = this.contents.accounts.get(account.userId);
       const created = before === undefined;
+      this.accountChanging(account.userId, before);
       this.set(this.contents.accounts, account.userId, copyAccount(account));
       if (this.built) this.undo.push(this.built.gangs.accountChanged(before, account));
       if (mailDigest !== undefined) {
@@ -481,6 +482,12 @@ export class MemoryStore implements GameStore {
     void change;
   }
 
+  /** Called inside a transaction before an account changes, with the account as it was (undefined: new). */
+  protected accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    void userId;
+    void before;
+  }
+
   /** Called once the work of a transaction has succeeded, with its undo list; a throw undoes it. */
   protected commit(undo: readonly (() => void)[]): void {
     void undo;
@@ -547,14 +554,29 @@ function userOverKey(p: OverOf & { userId: string }): string {
   return JSON.stringify([p.userId, p.matchId, p.innings, p.over]);
 }
 
-const NOTHING_UNWRITTEN: Unwritten = { users: new Set(), gangs: new Set() };
+const NOTHING_UNWRITTEN: Unwritten = { accounts: new Map(), gangs: new Set() };
 
-/** Adds to `into` the player or gang whose records `change` changes, where a push shows them. */
-export function noteUnwritten(change: StoreWrite, into: { users: Set<string>; gangs: Set<string> }): void {
-  if (change.kind === "account") into.users.add(change.account.userId);
-  else if (change.kind === "gang") into.gangs.add(change.gang.leaderId);
-  else if (change.kind === "gangDeleted") into.gangs.add(change.leaderId);
-  else if (change.kind === "chat") into.gangs.add(change.gangId);
+/** What the writes of a commit not yet on disk touch, gathered as they are made. */
+export class PendingChanges implements Unwritten {
+  readonly accounts = new Map<string, Readonly<Account> | undefined>();
+  readonly gangs = new Set<string>();
+
+  /** keeps the first account seen of each player: the one written before this commit */
+  accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    if (!this.accounts.has(userId)) this.accounts.set(userId, before);
+  }
+
+  written(change: StoreWrite): void {
+    if (change.kind === "gang") this.gangs.add(change.gang.leaderId);
+    else if (change.kind === "gangDeleted") this.gangs.add(change.leaderId);
+    else if (change.kind === "chat") this.gangs.add(change.gangId);
+  }
+
+  /** Takes in what a later commit touches: an account this one holds keeps its copy from before both. */
+  add(later: Unwritten): void {
+    for (const [userId, before] of later.accounts) this.accountChanging(userId, before);
+    for (const gang of later.gangs) this.gangs.add(gang);
+  }
 }
 
 /** Runs an undo list backwards. */

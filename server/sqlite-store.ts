@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { MetaKey, Unwritten } from "./game-store";
-import { MemoryStore, noteUnwritten, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
+import type { Account, MetaKey, Unwritten } from "./game-store";
+import { MemoryStore, PendingChanges, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { MIGRATIONS } from "./store-migrations";
 import {
   ACCOUNTS,
@@ -39,7 +39,7 @@ export class SqliteStore extends MemoryStore {
   private batchLost = false;
   private batchUndo: (readonly (() => void)[])[] = [];
   private batchWritten: Written[] = [];
-  private batchUnwritten = { users: new Set<string>(), gangs: new Set<string>() };
+  private batchPending = new PendingChanges();
   private readonly statements: ReturnType<typeof prepare>;
 
   private constructor(
@@ -79,7 +79,7 @@ export class SqliteStore extends MemoryStore {
   }
 
   override unwritten(): Unwritten {
-    return this.batchUnwritten;
+    return this.batchPending;
   }
 
   /** Commits what the current turn has written. */
@@ -113,7 +113,7 @@ export class SqliteStore extends MemoryStore {
       this.statements.savepoint.run();
       this.inSavepoint = true;
     }
-    noteUnwritten(change, this.batchUnwritten);
+    this.batchPending.written(change);
     const s = this.statements;
     switch (change.kind) {
       case "account":
@@ -167,6 +167,10 @@ export class SqliteStore extends MemoryStore {
     }
   }
 
+  protected override accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    this.batchPending.accountChanging(userId, before);
+  }
+
   protected override commit(undo: readonly (() => void)[]): void {
     if (!this.inSavepoint) return;
     this.statements.release.run();
@@ -202,7 +206,7 @@ export class SqliteStore extends MemoryStore {
     this.batchOpen = false;
     this.batchUndo = [];
     this.batchWritten = [];
-    this.batchUnwritten = { users: new Set(), gangs: new Set() };
+    this.batchPending = new PendingChanges();
     return batch;
   }
 
