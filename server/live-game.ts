@@ -108,42 +108,30 @@ export class LiveGame implements GameContext {
    * by now, then the pushes it calls for: the cards, then to each player settled the verdicts and the account.
    */
   step(): StepEvents {
-    let ball: { events: StepEvents; settled: Settled[]; delivered: string[] };
+    let ball: { events: StepEvents; fresh: boolean; waiting: Session[]; settled: Settled[]; delivered: string[] };
     try {
-      ball = this.store.transaction(() => ({
-        events: this.matches.step(),
-        settled: this.ledger.settleClosed().map((settled) => this.credit(settled)),
-        delivered: this.deliverDueOrders()
-      }));
+      ball = this.store.transaction(() => {
+        const events = this.matches.step();
+        // the cards show the ball alone: they need not wait for the settlements it calls for
+        const { fresh, waiting } = this.pushCardsNow(events);
+        return {
+          events,
+          fresh,
+          waiting,
+          settled: this.ledger.settleClosed().map((settled) => this.credit(settled)),
+          delivered: this.deliverDueOrders()
+        };
+      });
     } catch (error) {
       this.accounts.undoBoards();
       throw error;
     }
     this.accounts.keepBoards();
-    const { events, settled, delivered } = ball;
-    this.cards = shareJson(this.matches.cards());
-    this.cardsFollowing.clear();
+    const { events, fresh, waiting, settled, delivered } = ball;
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's cards leave at once to the players whose push shows nothing unwritten, since a ball lost to a
-    // crash is bowled again the same from the stored matches; to the others, and the verdicts and accounts to
-    // everyone, once the ball's settlements are written: a settlement undone is not one. A player's verdicts
-    // follow its cards, so that the game settles the over on its own balls first
-    const fresh = this.cards !== this.pushedCards;
-    this.pushedCards = this.cards;
-    const { accounts, gangs } = this.store.unwritten();
-    const waiting: Session[] = [];
-    const now: Session[] = [];
-    for (const session of this.sessions.values()) {
-      const account = accounts.size + gangs.size > 0 ? this.account(session) : undefined;
-      const before = account && accounts.get(account.userId);
-      const shows =
-        account &&
-        ((accounts.has(account.userId) && (!before || shownKey(before) !== shownKey(account))) ||
-          gangs.has(account.gangId ?? ""));
-      (shows ? waiting : now).push(session);
-    }
-    this.pushBall(events, fresh, now);
+    // the verdicts and accounts leave once the ball's settlements are written, a settlement undone is not one,
+    // each player's after its cards, so that the game settles the over on its own balls first
     this.store.whenWritten(
       () => {
         for (const { prediction, verdict } of settled) {
@@ -159,6 +147,33 @@ export class LiveGame implements GameContext {
       () => this.refusals.undid("a ball")
     );
     return events;
+  }
+
+  /**
+   * The cards of the ball just bowled, to every player whose push shows nothing that waits for a commit, as a
+   * ball lost to a crash is bowled again the same from the stored matches. Returns whether the cards are new
+   * and the players whose cards wait for the commit: their account as the push shows it is not written yet
+   * (see `shownKey`), or their gang's record or chat is not.
+   */
+  private pushCardsNow(events: StepEvents): { fresh: boolean; waiting: Session[] } {
+    this.cards = shareJson(this.matches.cards());
+    this.cardsFollowing.clear();
+    const fresh = this.cards !== this.pushedCards;
+    this.pushedCards = this.cards;
+    const { accounts, gangs } = this.store.unwritten();
+    const waiting: Session[] = [];
+    const now: Session[] = [];
+    for (const session of this.sessions.values()) {
+      const account = accounts.size + gangs.size > 0 ? this.account(session) : undefined;
+      const before = account && accounts.get(account.userId);
+      const shows =
+        account &&
+        ((accounts.has(account.userId) && (!before || shownKey(before) !== shownKey(account))) ||
+          gangs.has(account.gangId ?? ""));
+      (shows ? waiting : now).push(session);
+    }
+    this.pushBall(events, fresh, now);
+    return { fresh, waiting };
   }
 
   /**
