@@ -12,7 +12,12 @@ interface Start {
 
 const send = (message: object) => process.send!(message);
 const now = () => performance.timeOrigin + performance.now();
-const stepKey = (info: DashboardInfo) => info.scoreCard.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
+// the same key whichever match the player follows, which comes first in its push
+const stepKey = (info: DashboardInfo) =>
+  info.scoreCard
+    .map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`)
+    .sort()
+    .join("|");
 
 const PREDICT = process.env["PREDICT"] === "1";
 let measuring = false;

@@ -14,9 +14,12 @@ const send = (message: object) => process.send!(message);
 // how long each ball step, with all its pushes, held the server
 let stepMs: number[] = [];
 
-// names a ball step by the cards it leaves; the clients derive the same key from a push
+// names a ball step by the cards it leaves, in any order; the clients derive the same key from a push
 function stepKey(cards: MatchScoreCard[]): string {
-  return cards.map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`).join("|");
+  return cards
+    .map((c) => `${c.matchId}:${c.innings}:${c.lastBall}`)
+    .sort()
+    .join("|");
 }
 
 // STORE=sqlite keeps the players in a database file of a fresh folder, as `npm start` does; STORE=postgres in the

@@ -87,6 +87,14 @@ export interface MatchRecord {
   idleBalls: number;
 }
 
+/** What changes not yet written for good touch: accounts, and gangs' records or chat. */
+export interface Unwritten {
+  /** each changed account as it is written for good, before those changes (undefined: a new account) */
+  readonly accounts: ReadonlyMap<string, Readonly<Account> | undefined>;
+  /** the gangs (by leader id) whose record or chat changed */
+  readonly gangs: ReadonlySet<string>;
+}
+
 /** Counters the server keeps beside its records. */
 export type MetaKey = "nextUserId" | "matchesCreated" | "matchSeed";
 
@@ -102,6 +110,11 @@ export interface GameStore {
    * and calls `undone` in place of `then`, with the cause, once memory is back as it was.
    */
   whenWritten(then: () => void, undone?: (cause: unknown) => void): void;
+  /**
+   * What the changes not yet written for good touch (nothing in memory): a push that shows one of them waits for
+   * `whenWritten`, any other may leave at once.
+   */
+  unwritten(): Unwritten;
   /** called when a commit fails, once its transactions are undone and their `undone` callbacks have run */
   onCommitError: (error: unknown) => void;
   /** called after each commit that is written for good; a store in memory has no commits */

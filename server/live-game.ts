@@ -108,25 +108,30 @@ export class LiveGame implements GameContext {
    * by now, then the pushes it calls for: the cards, then to each player settled the verdicts and the account.
    */
   step(): StepEvents {
-    let ball: { events: StepEvents; settled: Settled[]; delivered: string[] };
+    let ball: { events: StepEvents; fresh: boolean; waiting: Session[]; settled: Settled[]; delivered: string[] };
     try {
-      ball = this.store.transaction(() => ({
-        events: this.matches.step(),
-        settled: this.ledger.settleClosed().map((settled) => this.credit(settled)),
-        delivered: this.deliverDueOrders()
-      }));
+      ball = this.store.transaction(() => {
+        const events = this.matches.step();
+        // the cards show the ball alone: they need not wait for the settlements it calls for
+        const { fresh, waiting } = this.pushCardsNow(events);
+        return {
+          events,
+          fresh,
+          waiting,
+          settled: this.ledger.settleClosed().map((settled) => this.credit(settled)),
+          delivered: this.deliverDueOrders()
+        };
+      });
     } catch (error) {
       this.accounts.undoBoards();
       throw error;
     }
     this.accounts.keepBoards();
-    const { events, settled, delivered } = ball;
-    this.cards = shareJson(this.matches.cards());
-    this.cardsFollowing.clear();
+    const { events, fresh, waiting, settled, delivered } = ball;
     for (const match of events.started)
       this.log.info(`match ${match.id} (${match.format}) starts: ${match.teams.join(" v ")}`);
-    // the ball's pushes leave once its settlements are written, a settlement undone is not one; a player's
-    // verdicts follow its cards, so that the game settles the over on its own balls first
+    // the verdicts and accounts leave once the ball's settlements are written, a settlement undone is not one,
+    // each player's after its cards, so that the game settles the over on its own balls first
     this.store.whenWritten(
       () => {
         for (const { prediction, verdict } of settled) {
@@ -134,13 +139,41 @@ export class LiveGame implements GameContext {
             `settled prediction of ${prediction.userId}: ${prediction.matchId} innings ${prediction.innings} over ${prediction.over} ${prediction.ptype} ${verdict}`
           );
         }
-        this.pushBall(events);
+        this.logEnds(events);
+        this.pushBall(events, fresh, waiting);
         this.pushSettled(settled);
         this.pushAccounts(delivered);
       },
       () => this.refusals.undid("a ball")
     );
     return events;
+  }
+
+  /**
+   * The cards of the ball just bowled, to every player whose push shows nothing that waits for a commit, as a
+   * ball lost to a crash is bowled again the same from the stored matches. Returns whether the cards are new
+   * and the players whose cards wait for the commit: their account as the push shows it is not written yet
+   * (see `shownKey`), or their gang's record or chat is not.
+   */
+  private pushCardsNow(events: StepEvents): { fresh: boolean; waiting: Session[] } {
+    this.cards = shareJson(this.matches.cards());
+    this.cardsFollowing.clear();
+    const fresh = this.cards !== this.pushedCards;
+    this.pushedCards = this.cards;
+    const { accounts, gangs } = this.store.unwritten();
+    const waiting: Session[] = [];
+    const now: Session[] = [];
+    for (const session of this.sessions.values()) {
+      const account = accounts.size + gangs.size > 0 ? this.account(session) : undefined;
+      const before = account && accounts.get(account.userId);
+      const shows =
+        account &&
+        ((accounts.has(account.userId) && (!before || shownKey(before) !== shownKey(account))) ||
+          gangs.has(account.gangId ?? ""));
+      (shows ? waiting : now).push(session);
+    }
+    this.pushBall(events, fresh, now);
+    return { fresh, waiting };
   }
 
   /**
@@ -152,7 +185,10 @@ export class LiveGame implements GameContext {
     if (events.balls.length === 0 && events.started.length === 0) return;
     this.cards = shareJson(this.matches.cards());
     this.cardsFollowing.clear();
-    this.pushBall(events);
+    const fresh = this.cards !== this.pushedCards;
+    this.pushedCards = this.cards;
+    this.logEnds(events);
+    this.pushBall(events, fresh, this.sessions.values());
     this.pushSettled(settled);
     let delivered: string[] = [];
     try {
@@ -268,27 +304,29 @@ export class LiveGame implements GameContext {
     return byUser;
   }
 
-  private pushBall(events: StepEvents): void {
-    if (this.cards !== this.pushedCards) this.pushCards();
+  /** The ball's pushes to `sessions`: the cards when they are new, then the innings and match ends. */
+  private pushBall(events: StepEvents, fresh: boolean, sessions: Iterable<Session>): void {
+    const to = [...sessions];
+    if (fresh) this.pushCards(to);
     for (const { match, events: ball } of events.balls) {
-      if (ball.inningsEnded) this.toFollowers(match.id, "inningsCompletion", ball.inningsEnded);
-      if (ball.matchEnded) {
-        this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
-        this.toFollowers(match.id, "matchCompletion", ball.matchEnded);
-      }
+      if (ball.inningsEnded) this.toFollowers(to, match.id, "inningsCompletion", ball.inningsEnded);
+      if (ball.matchEnded) this.toFollowers(to, match.id, "matchCompletion", ball.matchEnded);
     }
   }
 
-  private pushCards(): void {
-    this.pushedCards = this.cards;
+  private logEnds(events: StepEvents): void {
+    for (const { match, events: ball } of events.balls)
+      if (ball.matchEnded) this.log.info(`match ${match.id} ends: ${ball.matchEnded}`);
+  }
+
+  private pushCards(sessions: readonly Session[]): void {
     // players whose pushes are alike share one broadcast, which encodes the payload once
     const chats = new Map<string, ChatMessage[] | undefined>();
     const groups = new Map<string, { info: DashboardInfo; ids: string[] }>();
-    for (const session of this.sessions.values()) {
+    for (const session of sessions) {
       const account = this.account(session);
       if (!account) continue;
-      const w = account.weapons;
-      const key = `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}|${session.followed ?? ""}`;
+      const key = `${shownKey(account)}|${session.followed ?? ""}`;
       const group = groups.get(key) ?? { info: this.dashboardSharing(account, chats, session.followed), ids: [] };
       group.ids.push(session.socket.id);
       groups.set(key, group);
@@ -415,12 +453,18 @@ export class LiveGame implements GameContext {
     else send();
   }
 
-  private toFollowers(matchId: string, event: string, payload: unknown): void {
+  private toFollowers(sessions: readonly Session[], matchId: string, event: string, payload: unknown): void {
     const first = this.cards[0]?.matchId;
-    for (const session of this.sessions.values()) {
+    for (const session of sessions) {
       if (session.userId !== undefined && (session.followed ?? first) === matchId) this.send(session, event, payload);
     }
   }
+}
+
+/** What a player's per-ball push shows of the account: alike for two accounts, alike pushes but for the cards. */
+function shownKey(account: Readonly<Account>): string {
+  const w = account.weapons;
+  return `${account.sound}|${account.music}|${w.knife}|${w.pistol}|${account.gangId ?? ""}`;
 }
 
 /** The room of a player's connections. */

@@ -8,6 +8,7 @@ import type {
   MatchRecord,
   MetaKey,
   Receipt,
+  Unwritten,
   WeaponOrder
 } from "./game-store";
 import type { ChatMessage } from "./wire-types";
@@ -142,6 +143,7 @@ export class MemoryStore implements GameStore {
     this.transaction(() => {
       const before = this.contents.accounts.get(account.userId);
       const created = before === undefined;
+      this.accountChanging(account.userId, before);
       this.set(this.contents.accounts, account.userId, copyAccount(account));
       if (this.built) this.undo.push(this.built.gangs.accountChanged(before, account));
       if (mailDigest !== undefined) {
@@ -469,11 +471,21 @@ export class MemoryStore implements GameStore {
     then();
   }
 
+  unwritten(): Unwritten {
+    return NOTHING_UNWRITTEN;
+  }
+
   close(): void {}
 
   /** Called for each change inside the transaction that makes it; a throw undoes the transaction. */
   protected write(change: StoreWrite): void {
     void change;
+  }
+
+  /** Called inside a transaction before an account changes, with the account as it was (undefined: new). */
+  protected accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    void userId;
+    void before;
   }
 
   /** Called once the work of a transaction has succeeded, with its undo list; a throw undoes it. */
@@ -540,6 +552,31 @@ function overKey(p: OverOf): string {
 
 function userOverKey(p: OverOf & { userId: string }): string {
   return JSON.stringify([p.userId, p.matchId, p.innings, p.over]);
+}
+
+const NOTHING_UNWRITTEN: Unwritten = { accounts: new Map(), gangs: new Set() };
+
+/** What the writes of a commit not yet on disk touch, gathered as they are made. */
+export class PendingChanges implements Unwritten {
+  readonly accounts = new Map<string, Readonly<Account> | undefined>();
+  readonly gangs = new Set<string>();
+
+  /** keeps the first account seen of each player: the one written before this commit */
+  accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    if (!this.accounts.has(userId)) this.accounts.set(userId, before);
+  }
+
+  written(change: StoreWrite): void {
+    if (change.kind === "gang") this.gangs.add(change.gang.leaderId);
+    else if (change.kind === "gangDeleted") this.gangs.add(change.leaderId);
+    else if (change.kind === "chat") this.gangs.add(change.gangId);
+  }
+
+  /** Takes in what a later commit touches: an account this one holds keeps its copy from before both. */
+  add(later: Unwritten): void {
+    for (const [userId, before] of later.accounts) this.accountChanging(userId, before);
+    for (const gang of later.gangs) this.gangs.add(gang);
+  }
 }
 
 /** Runs an undo list backwards. */

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
-import type { MetaKey } from "./game-store";
-import { emptyContents, MemoryStore, undoAll, type StoreWrite } from "./memory-store";
+import type { Account, MetaKey, Unwritten } from "./game-store";
+import { emptyContents, MemoryStore, PendingChanges, undoAll, type StoreWrite } from "./memory-store";
 import { PG_MIGRATIONS, USER_ID_BLOCK } from "./pg-migrations";
 import {
   ACCOUNTS,
@@ -49,6 +49,8 @@ interface Stamped {
 
 interface Batch {
   writes: Stamped[];
+  /** what its writes touch, for `unwritten()` */
+  pending: PendingChanges;
   undo: (readonly (() => void)[])[];
   written: { then: () => void; undone: ((cause: unknown) => void) | undefined }[];
 }
@@ -81,6 +83,7 @@ export class PgStore extends MemoryStore {
   /** the newest chat line held of each gang */
   private readonly chatIds = new Map<string, number>();
   private txWrites: Stamped[] = [];
+  private txPending = new PendingChanges();
   private txUndo: (() => void)[] = [];
   private open: Batch | undefined;
   private readonly queue: Batch[] = [];
@@ -168,6 +171,12 @@ export class PgStore extends MemoryStore {
     else then();
   }
 
+  override unwritten(): Unwritten {
+    const all = new PendingChanges();
+    for (const batch of this.open ? [...this.queue, this.open] : this.queue) all.add(batch.pending);
+    return all;
+  }
+
   /** Commits what is waiting now and waits until every transaction so far is in (or has failed and is undone). */
   async settled(): Promise<void> {
     this.seal();
@@ -243,18 +252,26 @@ export class PgStore extends MemoryStore {
       this.txUndo.push(() => before !== undefined && this.versions.set(gangKey, before));
     }
     this.txWrites.push(stamped);
+    this.txPending.written(change);
+  }
+
+  protected override accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    if (!this.remote) this.txPending.accountChanging(userId, before);
   }
 
   protected override commit(undo: readonly (() => void)[]): void {
     const writes = this.txWrites;
+    const pending = this.txPending;
     this.txWrites = [];
     this.txUndo = [];
+    this.txPending = new PendingChanges();
     if (writes.length === 0) return;
     if (!this.open) {
-      this.open = { writes: [], undo: [], written: [] };
+      this.open = { writes: [], pending: new PendingChanges(), undo: [], written: [] };
       setImmediate(() => this.seal());
     }
     this.open.writes.push(...writes);
+    this.open.pending.add(pending);
     this.open.undo.push(undo);
   }
 
@@ -262,6 +279,7 @@ export class PgStore extends MemoryStore {
     undoAll(this.txUndo);
     this.txUndo = [];
     this.txWrites = [];
+    this.txPending = new PendingChanges();
   }
 
   private seal(): void {

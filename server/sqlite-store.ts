@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { MetaKey } from "./game-store";
-import { MemoryStore, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
+import type { Account, MetaKey, Unwritten } from "./game-store";
+import { MemoryStore, PendingChanges, undoAll, type StoreContents, type StoreWrite } from "./memory-store";
 import { MIGRATIONS } from "./store-migrations";
 import {
   ACCOUNTS,
@@ -39,6 +39,7 @@ export class SqliteStore extends MemoryStore {
   private batchLost = false;
   private batchUndo: (readonly (() => void)[])[] = [];
   private batchWritten: Written[] = [];
+  private batchPending = new PendingChanges();
   private readonly statements: ReturnType<typeof prepare>;
 
   private constructor(
@@ -77,6 +78,10 @@ export class SqliteStore extends MemoryStore {
     else then();
   }
 
+  override unwritten(): Unwritten {
+    return this.batchPending;
+  }
+
   /** Commits what the current turn has written. */
   flush(): void {
     if (!this.batchOpen) return;
@@ -108,6 +113,7 @@ export class SqliteStore extends MemoryStore {
       this.statements.savepoint.run();
       this.inSavepoint = true;
     }
+    this.batchPending.written(change);
     const s = this.statements;
     switch (change.kind) {
       case "account":
@@ -161,6 +167,10 @@ export class SqliteStore extends MemoryStore {
     }
   }
 
+  protected override accountChanging(userId: string, before: Readonly<Account> | undefined): void {
+    this.batchPending.accountChanging(userId, before);
+  }
+
   protected override commit(undo: readonly (() => void)[]): void {
     if (!this.inSavepoint) return;
     this.statements.release.run();
@@ -196,6 +206,7 @@ export class SqliteStore extends MemoryStore {
     this.batchOpen = false;
     this.batchUndo = [];
     this.batchWritten = [];
+    this.batchPending = new PendingChanges();
     return batch;
   }
 

@@ -128,7 +128,42 @@ async function shut(store: GameStore): Promise<void> {
   if (store instanceof PgStore) await store.end();
 }
 
-describe.each(stores)("the store %s", (_, open) => {
+describe.each(stores)("the store %s", (name, open) => {
+  it("names the accounts, as written, and the gangs whose changes wait for their commit, until it is in", async () => {
+    const store = await open();
+    fill(store);
+    await new Promise<void>((done) => store.whenWritten(done));
+    const nothing = { accounts: new Map(), gangs: new Set() };
+    expect(store.unwritten()).toEqual(nothing);
+    const written = store.account("u2")!;
+    store.transaction(() => {
+      store.putAccount({ ...written, coins: 10 });
+      store.putAccount({ ...written, coins: 20 });
+      store.putAccount(account("u5"), "digest-5");
+      store.addChat("u1", chat(6), 3);
+      store.putLedgerEntry("p3", { prediction: prediction("u3", 5), state: "held" });
+      store.putMatch({ id: "m1", format: "t20", seed: 99, balls: 41, slot: 0, idleBalls: 0 });
+    });
+    store.transaction(() => store.putAccount({ ...written, coins: 30 }));
+    store.transaction(() => store.deleteGang("u4"));
+    // predictions and matches are not among them
+    const unwritten = store.unwritten();
+    expect(unwritten).toEqual(
+      name === "in memory"
+        ? nothing
+        : {
+            accounts: new Map([
+              ["u2", written],
+              ["u5", undefined]
+            ]),
+            gangs: new Set(["u1", "u4"])
+          }
+    );
+    await new Promise<void>((done) => store.whenWritten(done));
+    expect(store.unwritten()).toEqual(nothing);
+    await shut(store);
+  });
+
   it("keeps every kind of record and hands out copies that change nothing until put", async () => {
     const store = await open();
     fill(store);
