@@ -1,5 +1,5 @@
 // The hostile account of bench/server-hostile.ts in a process of its own: its connections log in, then each
-// sends its pattern's requests at its pattern's rate until told to finish.
+// the server keeps sends its pattern's requests at its pattern's rate until told to finish.
 import { io, type Socket } from "socket.io-client";
 import { HOSTILE_MAIL, PATTERNS, type Pattern } from "./server-hostile-patterns";
 
@@ -43,9 +43,11 @@ process.on("message", (message: { type: string; port?: number; pattern?: Pattern
         await new Promise((done) => setTimeout(done, 60));
       }
       if (spec.gang) {
+        // the newest: the server closes the oldest connections past an account's count
+        const leader = sockets.at(-1)!;
         await new Promise<void>((done) => {
-          sockets[0]!.once("createGang", () => done());
-          sockets[0]!.emit("createGang", JSON.stringify({ gangName: "Hostiles", tagLine: "loud" }));
+          leader.once("createGang", () => done());
+          leader.emit("createGang", JSON.stringify({ gangName: "Hostiles", tagLine: "loud" }));
         });
       }
       send({ type: "ready" });
@@ -58,6 +60,7 @@ process.on("message", (message: { type: string; port?: number; pattern?: Pattern
       let i = 0;
       timers.push(
         setInterval(() => {
+          if (!socket.connected) return;
           const [event, body] = request(c, i++);
           sent++;
           socket.emit(event, JSON.stringify(body));
@@ -66,7 +69,7 @@ process.on("message", (message: { type: string; port?: number; pattern?: Pattern
     });
   } else if (message.type === "finish") {
     for (const timer of timers) clearInterval(timer);
-    send({ type: "done", sent, answers });
+    send({ type: "done", sent, answers, kept: sockets.filter((socket) => socket.connected).length });
   } else if (message.type === "stop") {
     for (const socket of sockets) socket.close();
     process.exit(0);

@@ -136,6 +136,8 @@ export interface HostileFigures {
   loginP50: number;
   loginP99: number;
   sent: number;
+  /** the hostile's connections the server kept open */
+  kept: number;
   stepP50: number;
   stepMax: number;
   rssMb: number;
@@ -165,10 +167,13 @@ async function run(store: string, pattern: Pattern, postgres: Postgres | undefin
   await new Promise((done) => setTimeout(done, SECONDS * 1000));
   bystander.measure(false);
   let sent = 0;
+  let kept = 0;
   if (hostile) {
     const done = next(hostile, "done");
     hostile.send({ type: "finish" });
-    sent = (await done)["sent"] as number;
+    const report = await done;
+    sent = report["sent"] as number;
+    kept = report["kept"] as number;
     hostile.send({ type: "stop" });
   }
   // a server still busy with what the hostile sent reports when it gets to it
@@ -187,6 +192,7 @@ async function run(store: string, pattern: Pattern, postgres: Postgres | undefin
     loginP50: pct(bystander.logins, 50),
     loginP99: pct(bystander.logins, 99),
     sent,
+    kept,
     stepP50: pct(stepMs, 50),
     stepMax: Math.max(...stepMs),
     rssMb: rssMax / 1024 / 1024,
@@ -195,7 +201,7 @@ async function run(store: string, pattern: Pattern, postgres: Postgres | undefin
   console.log(
     `hostile ${pattern}, ${store}: answer p50 ${figures.answerP50.toFixed(1)} ms, p99 ${figures.answerP99.toFixed(1)} ms; ` +
       `login p50 ${figures.loginP50.toFixed(1)} ms, p99 ${figures.loginP99.toFixed(1)} ms; ` +
-      `hostile requests ${sent}; ball p50 ${figures.stepP50.toFixed(1)} ms, max ${figures.stepMax.toFixed(1)} ms; ` +
+      `hostile requests ${sent} on ${kept} connections kept; ball p50 ${figures.stepP50.toFixed(1)} ms, max ${figures.stepMax.toFixed(1)} ms; ` +
       `peak RSS ${figures.rssMb.toFixed(0)} MB; chat pushes to the bystander ${figures.pushes}; ` +
       `${String(ready["seededRows"])} rows stored in ${((ready["seedMs"] as number) / 1000).toFixed(1)} s`
   );

@@ -44,6 +44,20 @@ export const BODY_MAX_BYTES = 16 * 1024;
  */
 export const RATE_LIMIT = { burst: 60, perSecond: 20 } as const;
 
+/**
+ * Connections one account keeps on a server process. The game opens one per page: a player's pages and devices
+ * fit, with those a changed network left behind until their ping times out (45 s). A login past it closes the
+ * account's oldest connection.
+ */
+export const CONNECTIONS_PER_ACCOUNT = 10;
+
+/**
+ * Chat lines and weapon requests of one account, on top of its requests' limit: each reaches every member of its
+ * gang, and is a write. A line goes when the player confirms it, and the burst covers the weapon-request button
+ * tapped seven times a second for five seconds.
+ */
+export const POST_RATE_LIMIT = { burst: 30, perSecond: 2 } as const;
+
 /** Requests of all the connections from one address: ten players' worth, as players behind one router share it. */
 export const ADDRESS_RATE_LIMIT = { burst: 600, perSecond: 200 } as const;
 

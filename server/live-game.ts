@@ -7,7 +7,7 @@ import { Gangs } from "./gangs";
 import { LiveMatches, type StepEvents } from "./live-matches";
 import { PredictionLedger, verdictNotice, type Settled } from "./prediction-ledger";
 import { BadRequest, parseBody, Refused } from "./request-body";
-import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, RATE_LIMIT } from "./limits";
+import { ADDRESS_RATE_LIMIT, BODY_MAX_BYTES, CONNECTIONS_PER_ACCOUNT, POST_RATE_LIMIT, RATE_LIMIT } from "./limits";
 import { RateLimit, SharedBuckets } from "./rate-limit";
 import { Refusals } from "./refusals";
 import { accountRequests } from "./requests/account";
@@ -35,8 +35,14 @@ export class LiveGame implements GameContext {
   /** what a request the server did not carry out is answered, and the log of failed commits */
   readonly refusals: Refusals;
   private readonly sessions = new Map<string, Session>();
-  /** the rate limits that the connections of one account, and those of one address, share */
+  /** the logged-in connections of each player here, the oldest login first */
+  private readonly byUser = new Map<string, Session[]>();
+  /**
+   * the rate limits that the connections of one account, and those of one address, share, and the one of an
+   * account's posts to its gang
+   */
   private readonly accountRates = new SharedBuckets(RATE_LIMIT);
+  private readonly postRates = new SharedBuckets(POST_RATE_LIMIT);
   private readonly addressRates = new SharedBuckets(ADDRESS_RATE_LIMIT);
   readonly orders: WeaponOrders;
   private readonly handlers: Handlers;
@@ -89,6 +95,7 @@ export class LiveGame implements GameContext {
     this.log = log;
     this.refusals.log = log;
     this.sessions.clear();
+    this.byUser.clear();
   }
 
   /** Serves a connection from `address` (the peer's, or the one a trusted proxy forwards). */
@@ -98,6 +105,7 @@ export class LiveGame implements GameContext {
     socket.onAny((event: unknown, ...args: unknown[]) => this.receive(session, event, args[0]));
     socket.on("disconnect", (reason, description) => {
       this.sessions.delete(socket.id);
+      this.unlist(session);
       if (reason === "transport error")
         this.log.error(`connection ${session.userId ?? socket.id} closed: ${describeClose(description)}`);
     });
@@ -229,8 +237,8 @@ export class LiveGame implements GameContext {
   private deliverDueOrders(): string[] {
     const now = this.now();
     const delivered: string[] = [];
-    for (const userId of new Set([...this.sessions.values()].map((s) => s.userId))) {
-      const account = userId === undefined ? undefined : this.accounts.get(userId);
+    for (const userId of this.byUser.keys()) {
+      const account = this.accounts.get(userId);
       if (account && this.orders.deliverDue(account, now) > 0) delivered.push(account.userId);
     }
     return delivered;
@@ -242,7 +250,7 @@ export class LiveGame implements GameContext {
    */
   private pushSettled(settled: readonly Settled[]): void {
     if (settled.length === 0) return;
-    const here = this.sessionsByUser();
+    const here = this.byUser;
     const credited = new Set<string>();
     for (const { prediction, verdict } of settled) {
       const notice = verdictNotice(prediction, verdict);
@@ -263,7 +271,7 @@ export class LiveGame implements GameContext {
     setTimeout(
       () => {
         this.deliveryTimers.delete(key);
-        if (!this.sessionsByUser().has(userId)) return;
+        if (!this.byUser.has(userId)) return;
         let waiting = false;
         try {
           const delivered = this.store.transaction(() => {
@@ -285,23 +293,12 @@ export class LiveGame implements GameContext {
     ).unref();
   }
 
-  private pushAccounts(userIds: Iterable<string>, here = this.sessionsByUser()): void {
+  private pushAccounts(userIds: Iterable<string>, here = this.byUser): void {
     for (const userId of userIds) {
       const sessions = here.get(userId);
       const account = sessions && this.accounts.get(userId);
       if (account) for (const session of sessions) session.socket.emit("getUserInfo", userInfo(account));
     }
-  }
-
-  private sessionsByUser(): Map<string, Session[]> {
-    const byUser = new Map<string, Session[]>();
-    for (const session of this.sessions.values()) {
-      if (session.userId === undefined) continue;
-      const list = byUser.get(session.userId);
-      if (list) list.push(session);
-      else byUser.set(session.userId, [session]);
-    }
-    return byUser;
   }
 
   /** The ball's pushes to `sessions`: the cards when they are new, then the innings and match ends. */
@@ -338,7 +335,10 @@ export class LiveGame implements GameContext {
   private receive(session: Session, event: unknown, arg: unknown): void {
     const who = session.userId ?? session.socket.id;
     const shared = [this.addressRates.get(session.address)];
-    if (session.userId !== undefined) shared.push(this.accountRates.get(session.userId));
+    if (session.userId !== undefined) {
+      shared.push(this.accountRates.get(session.userId));
+      if (event === "privatechat") shared.push(this.postRates.get(session.userId));
+    }
     if (!session.rate.take(typeof event === "string" ? event.slice(0, 40) : typeof event, shared)) {
       const refused = session.rate.report();
       if (refused) this.log.error(`refused ${refused.total} of ${who} over the rate limit (${refused.names})`);
@@ -435,10 +435,35 @@ export class LiveGame implements GameContext {
     return session.userId === undefined ? undefined : this.accounts.get(session.userId);
   }
 
+  /**
+   * Logs the connection in as the player; past the connections one account may keep here, the player's oldest
+   * is closed, as a refused login is.
+   */
   bind(session: Session, userId: string): void {
-    if (session.userId !== undefined && session.userId !== userId) void session.socket.leave(userRoom(session.userId));
+    if (session.userId === userId) return;
+    if (session.userId !== undefined) {
+      this.unlist(session);
+      void session.socket.leave(userRoom(session.userId));
+    }
     session.userId = userId;
     void session.socket.join(userRoom(userId));
+    const list = this.byUser.get(userId) ?? [];
+    this.byUser.set(userId, list);
+    list.push(session);
+    if (list.length <= CONNECTIONS_PER_ACCOUNT) return;
+    const oldest = list.shift()!;
+    this.log.error(
+      `closed the oldest connection of ${userId}, ${oldest.socket.id}: ${CONNECTIONS_PER_ACCOUNT} at most an account`
+    );
+    oldest.socket.disconnect(true);
+  }
+
+  private unlist(session: Session): void {
+    const list = session.userId === undefined ? undefined : this.byUser.get(session.userId);
+    const at = list?.indexOf(session) ?? -1;
+    if (at < 0) return;
+    list!.splice(at, 1);
+    if (list!.length === 0) this.byUser.delete(session.userId!);
   }
 
   send(session: Session, event: string, payload: unknown): void {

@@ -1,7 +1,8 @@
 // The flood of the hostile player of two-players-whole-game.test.ts, in a process of its own so that its sending
 // does not slow the test's own measurements: many connections of one account, each logging in, then each sending
-// in turn the requests that once made the server scan, list or push for everyone, at a steady rate. (A login past
-// the rate limit closes its connection; connecting again and again is for the proxy in front to cap.)
+// in turn the requests that once made the server scan, list or push for everyone, at a steady rate, on each
+// connection the server keeps open. (A login past the rate limit closes its connection, one past the account's
+// count of connections its oldest; connecting again and again is for the proxy in front to cap.)
 import { io, type Socket } from "socket.io-client";
 
 export interface FloodOrder {
@@ -16,7 +17,8 @@ export interface FloodOrder {
 }
 
 /** What the flood process tells its parent: that it floods now, then what it sent and what came back. */
-export type FloodReport = { type: "flooding" } | { type: "done"; sent: number; answers: Record<string, number> };
+export type FloodReport =
+  { type: "flooding" } | { type: "done"; sent: number; answers: Record<string, number>; kept: number };
 
 /** The requests each connection sends in turn. */
 const REQUESTS: [string, Record<string, unknown>][] = [
@@ -73,6 +75,7 @@ async function flood(order: FloodOrder): Promise<void> {
   const timers = sockets.map((socket, c) => {
     let i = c;
     return setInterval(() => {
+      if (!socket.connected) return;
       const [event, body] = REQUESTS[i++ % REQUESTS.length]!;
       socket.emit(event, JSON.stringify(body));
       sent++;
@@ -82,8 +85,9 @@ async function flood(order: FloodOrder): Promise<void> {
   for (const timer of timers) clearInterval(timer);
   // the answers to the last requests
   await new Promise((done) => setTimeout(done, 500));
+  const kept = sockets.filter((socket) => socket.connected).length;
   for (const socket of sockets) socket.close();
-  process.send!({ type: "done", sent, answers } satisfies FloodReport, () => process.exit(0));
+  process.send!({ type: "done", sent, answers, kept } satisfies FloodReport, () => process.exit(0));
 }
 
 process.once("message", (order: FloodOrder) => void flood(order));

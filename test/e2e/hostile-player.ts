@@ -130,7 +130,7 @@ export class Hostile {
     private readonly url: string,
     private readonly file: string,
     readonly mailId: string,
-    private readonly client: GameClient,
+    private client: GameClient,
     readonly userId: string
   ) {}
 
@@ -439,7 +439,15 @@ export class Hostile {
     child.send(order);
     await flooding;
     const measured = await during(done);
-    return { report: (await done) as Extract<FloodReport, { type: "done" }>, measured };
+    const report = (await done) as Extract<FloodReport, { type: "done" }>;
+    // the flood's logins closed this connection, the account's oldest: it logs in again, as the game's reconnect
+    // dialog does
+    if (!this.client.socket.connected) {
+      this.client = await GameClient.connect(this.url, HOSTILE_ADDRESS);
+      this.client.send("logInWithMail", { mailId: this.mailId });
+      await this.loggedIn(this.client);
+    }
+    return { report, measured };
   }
 
   /**

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONNECTIONS_PER_ACCOUNT } from "../../server/limits";
 import { DATABASE_FILE } from "../../server/sqlite-store";
 import { freePort, ServerProcess } from "../server/server-process";
 import { bodyOf, dismissDialogs, openPlayer, placePrediction, type PlayerPage } from "./acceptance-road";
@@ -452,8 +453,11 @@ describe.skipIf(!chromium)("two players through the whole game against a server 
   it("one loses and wins the stake back with a knife, while the hostile floods the server over 200 connections of its account", async () => {
     await alongside(async () => {
       const { report, measured } = await hostile.flood(200, 6, timed);
-      // the flood went out, and past the account's share it was refused
-      expect(report.sent).toBeGreaterThan(5000);
+      // past the account's count of connections the oldest were closed, and on those kept the flood went out
+      // and past the account's share it was refused
+      expect(report.kept).toBe(CONNECTIONS_PER_ACCOUNT);
+      expect(server.output).toMatch(new RegExp(`closed the oldest connection of ${hostile.userId},`));
+      expect(report.sent).toBeGreaterThan(CONNECTIONS_PER_ACCOUNT * 19 * 5);
       expect(server.output).toMatch(new RegExp(`refused \\d+ of ${hostile.userId} over the rate limit`));
       return measured;
     }, loseAndWinBack);

@@ -108,6 +108,36 @@ describe("a gang of two", () => {
     expect(game.accounts.get(ids["member"]!)!.weapons.knife).toBe(2);
   });
 
+  it("takes a player's posts up to the burst at once, and refuses the rest of a flood to its sender alone", async () => {
+    leader.skipAll();
+    member.skipAll();
+    const before = member.received.length;
+    const lines = Array.from({ length: 45 }, (_, i) => `flood ${i}`);
+    for (const message of lines) leader.send("privatechat", { message, userId: ids["leader"], type: "weapon" });
+    const answers: ChatMessage[] = [];
+    while (answers.length < lines.length) answers.push((await leader.next("privatechat")) as ChatMessage);
+    const refused = answers.filter((a) => a.name === "Brackmoor");
+    expect(refused.every((a) => a.message === "Not sent: please send it again")).toBe(true);
+    const posted = answers.filter((a) => a.name === "Lea").map((a) => a.message);
+    // the burst, and what came back meanwhile at the steady rate
+    expect(posted.length).toBeGreaterThanOrEqual(30);
+    expect(posted.length).toBeLessThan(33);
+    expect(posted).toEqual(lines.slice(0, posted.length));
+    // the member hears the posts and none of the refusals
+    const heard: string[] = [];
+    while (heard.length < posted.length) heard.push(((await member.next("privatechat")) as ChatMessage).message);
+    expect(heard).toEqual(posted);
+    // the account's other requests are served on
+    expect(await leader.ask("getAllChatInfo", { userId: ids["leader"], pageNo: 1 })).toMatchObject({
+      messages: posted
+        .slice(-10)
+        .reverse()
+        .map((message) => ({ message }))
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    expect(member.received.slice(before).filter((r) => r.event === "privatechat").length).toBe(posted.length);
+  });
+
   it("keeps its leader while it has members, then ends when the leader leaves", async () => {
     expect(await leader.ask("leaveGang", { userId: ids["leader"] })).toBe("false");
     expect(await member.ask("leaveGang", { userId: ids["member"] })).toBe("true");

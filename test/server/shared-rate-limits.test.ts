@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { ADDRESS_RATE_LIMIT, RATE_LIMIT } from "../../server/limits";
-import { clientAddress } from "../../server/rate-limit";
+import { ADDRESS_RATE_LIMIT, CONNECTIONS_PER_ACCOUNT, POST_RATE_LIMIT, RATE_LIMIT } from "../../server/limits";
+import { clientAddress, RateLimit, SharedBuckets } from "../../server/rate-limit";
 import { GameClient } from "./game-client";
 
 let server: GameServer;
@@ -59,6 +59,66 @@ describe("rate limits shared", () => {
     expect(total).toBeGreaterThan(ADDRESS_RATE_LIMIT.burst - 100);
     expect(await flood(await player("elsewhere@example.test", "10.0.0.4"), 30)).toBe(30);
     expect(lines.some((l) => /refused \d+ of u\d+ over the rate limit/.test(l))).toBe(true);
+  });
+});
+
+describe("posts to a gang at a player's pace", () => {
+  // how fast a player posts by hand: a line goes when it is confirmed, a weapon request with each tap
+  it.each<[string, number, number, "none refused" | "some refused"]>([
+    ["short lines, one a second for ten minutes", 1, 600, "none refused"],
+    ["lines as fast as one types and confirms them, three a second", 3, 25, "none refused"],
+    ["the weapon-request button tapped 7 times a second", 7, 5, "none refused"],
+    ["tapped 10 times a second", 10, 3, "none refused"],
+    ["a script at 5 a second, for a minute", 5, 60, "some refused"],
+    ["a script at 20 a second", 20, 5, "some refused"]
+  ])("%s", (_, perSecond, seconds, expected) => {
+    let at = 0;
+    const posts = new SharedBuckets(POST_RATE_LIMIT, () => at);
+    const connection = new RateLimit(RATE_LIMIT, () => at);
+    let refused = 0;
+    for (let i = 0; i < perSecond * seconds; i++, at += 1000 / perSecond)
+      if (!connection.take("privatechat", [posts.get("u1")])) refused++;
+    expect(refused > 0 ? "some refused" : "none refused").toBe(expected);
+  });
+});
+
+describe("connections of one account", () => {
+  // steps after the account's full count of connections has logged in, one by one, oldest first
+  type Step = "new login" | "the oldest logs in again" | "the oldest leaves" | "the oldest logs in as another";
+  let table = 0;
+  it.each<[string, Step[], number[]]>([
+    ["a login past the count closes the oldest", ["new login"], [0]],
+    ["two past it close the two oldest", ["new login", "new login"], [0, 1]],
+    ["a connection logging in again is counted once", ["the oldest logs in again", "the oldest logs in again"], []],
+    ["one that left makes room", ["the oldest leaves", "new login"], []],
+    ["one that logs in as another player makes room", ["the oldest logs in as another", "new login"], []]
+  ])("%s", async (_, steps, closed) => {
+    table += 1;
+    const mailId = `tabs-${table}@example.test`;
+    const address = `10.1.0.${table}`;
+    const first = await GameClient.connect(server.url, address);
+    clients.push(first);
+    const userId = await first.login(mailId);
+    const connections = [first];
+    while (connections.length < CONNECTIONS_PER_ACCOUNT) connections.push(await player(mailId, address));
+    const closings = () => lines.filter((l) => l.includes(`closed the oldest connection of ${userId},`)).length;
+    for (const step of steps) {
+      if (step === "new login") connections.push(await player(mailId, address));
+      else if (step === "the oldest logs in again") await connections[0]!.login(mailId);
+      else if (step === "the oldest leaves") connections[0]!.close();
+      else await connections[0]!.login(`elsewhere-${table}@example.test`);
+    }
+    const left = steps.includes("the oldest leaves") ? [0] : [];
+    await expect
+      .poll(() => connections.flatMap((c, i) => (c.socket.connected ? [] : [i])), { timeout: 5000 })
+      .toEqual([...left, ...closed]);
+    // the log names each connection closed
+    expect(closings()).toBe(closed.length);
+    // a ball's push reaches every connection kept
+    const kept = connections.filter((c) => c.socket.connected);
+    for (const c of kept) c.skipAll();
+    server.step(1);
+    await Promise.all(kept.map((c) => c.next("getAllInfo")));
   });
 });
 
