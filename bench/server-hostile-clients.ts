@@ -33,16 +33,16 @@ function login(socket: Socket): Promise<void> {
 
 process.on("message", (message: { type: string; port?: number; pattern?: Pattern }) => {
   if (message.type === "start") {
-    const spec = PATTERNS[message.pattern!];
+    const plan = PATTERNS[message.pattern!];
     void (async () => {
-      for (let c = 0; c < spec.connections; c++) {
+      for (let c = 0; c < plan.connections; c++) {
         const socket = await connect(message.port!);
         sockets.push(socket);
         // logins at the pace one account may log in
         await Promise.race([login(socket), new Promise((done) => setTimeout(done, 2000))]);
         await new Promise((done) => setTimeout(done, 60));
       }
-      if (spec.gang) {
+      if (plan.gang) {
         // the newest: the server closes the oldest connections past an account's count
         const leader = sockets.at(-1)!;
         await new Promise<void>((done) => {
@@ -53,8 +53,8 @@ process.on("message", (message: { type: string; port?: number; pattern?: Pattern
       send({ type: "ready" });
     })();
   } else if (message.type === "go") {
-    const spec = PATTERNS[message.pattern!];
-    const request = spec.request;
+    const plan = PATTERNS[message.pattern!];
+    const request = plan.request;
     if (!request) return;
     sockets.forEach((socket, c) => {
       let i = 0;
@@ -64,7 +64,7 @@ process.on("message", (message: { type: string; port?: number; pattern?: Pattern
           const [event, body] = request(c, i++);
           sent++;
           socket.emit(event, JSON.stringify(body));
-        }, 1000 / spec.perSecond)
+        }, 1000 / plan.perSecond)
       );
     });
   } else if (message.type === "finish") {

@@ -150,15 +150,15 @@ async function run(store: string, pattern: Pattern, postgres: Postgres | undefin
   const host = start("./server-hostile-host.ts", env);
   const ready = await next(host, "ready");
   const port = ready["port"] as number;
-  const spec = PATTERNS[pattern];
-  const hostile = spec.connections > 0 ? start("./server-hostile-clients.ts") : undefined;
+  const plan = PATTERNS[pattern];
+  const hostile = plan.connections > 0 ? start("./server-hostile-clients.ts") : undefined;
   if (hostile) {
     const set = next(hostile, "ready");
     hostile.send({ type: "start", port, pattern });
     await set;
   }
   const bystander = await Bystander.connect(port);
-  if (spec.gang) await bystander.joinGang("h1");
+  if (plan.gang) await bystander.joinGang("h1");
   bystander.play();
   hostile?.send({ type: "go", pattern });
   await new Promise((done) => setTimeout(done, WARM_UP_MS));
