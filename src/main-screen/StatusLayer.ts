@@ -10,7 +10,6 @@ import { errorMessage, log } from "../engine/log";
 import { named } from "../engine/named";
 import type { Node } from "../engine/node";
 import { director } from "../engine/running-director";
-import { Scene } from "../engine/scene";
 import { Sprite } from "../engine/sprites/sprite";
 import { Label } from "../engine/text/label";
 import type { TimerHandle } from "../engine/time/clock";
@@ -675,11 +674,3 @@ export class StatusLayer extends Layer {
 }
 
 const UNDER_PROCESSING = "Under  processing , enable in soon!! ";
-
-/** A scene that holds one new main screen and nothing else. */
-export class StatusLayerScene extends Scene {
-  override onEnter(): void {
-    super.onEnter();
-    this.addChild(new StatusLayer());
-  }
-}

@@ -15,7 +15,7 @@ import { installLiveUpdate, resetLiveUpdateHooks } from "../../src/main-screen/l
 import { resetMainScreenSlots } from "../../src/state/main-screen-slots";
 import { mainScreenState } from "../../src/state/main-screen-state";
 import { resetPredictionState } from "../../src/state/prediction-state";
-import { StatusLayerScene } from "../../src/main-screen/StatusLayer";
+import { StatusLayerScene } from "../main-screen/status-layer-scene";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { testSettings } from "../../src/platform/doubles/settings";
 import { FakeSocketHub } from "../../src/platform/doubles/socket";

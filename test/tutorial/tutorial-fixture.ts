@@ -9,7 +9,7 @@ import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { resetLiveMatchState } from "../../src/predictions/live-match-state";
 import { installScreenSteps, resetMainScreenSlots } from "../../src/state/main-screen-slots";
 import { mainScreenState } from "../../src/state/main-screen-state";
-import { StatusLayerScene } from "../../src/main-screen/StatusLayer";
+import { StatusLayerScene } from "../main-screen/status-layer-scene";
 import { AudioRecorder } from "../../src/platform/doubles/audio";
 import { ScriptedHost } from "../../src/platform/doubles/host";
 import { doublesPlatform } from "../../src/platform/doubles/platform";
