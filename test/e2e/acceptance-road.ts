@@ -61,6 +61,18 @@ export interface PlayerPage {
   received(event: string): Packet[];
 }
 
+/** The most ball requests out at once, each from its sending to its answer, in the order the link saw them. */
+export function mostOut(packets: readonly Packet[]): number {
+  let out = 0;
+  let most = 0;
+  for (const p of packets) {
+    if (p.event !== "getScoreBoard") continue;
+    out = Math.max(0, out + (p.dir === "sent" ? 1 : -1));
+    most = Math.max(most, out);
+  }
+  return most;
+}
+
 /** Watches a page's socket traffic, over polling and over the websocket, into `packets`. */
 export function tracePackets(page: Page, packets: Packet[]): void {
   const note = (dir: Packet["dir"], text: string) => {

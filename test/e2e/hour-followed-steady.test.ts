@@ -8,7 +8,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { bodyOf, DIALOG_OKS, playerPage, tracePackets, type Packet, type PlayerPage } from "./acceptance-road";
+import { bodyOf, DIALOG_OKS, mostOut, playerPage, tracePackets, type Packet, type PlayerPage } from "./acceptance-road";
 import { chromiumOrSkip, launchChromium, pastTheTutorial } from "./chromium";
 
 const chromium = chromiumOrSkip();
@@ -91,18 +91,6 @@ function quarters(values: readonly number[]): number[] {
 
 /** Whether `b` is within `tolerance` (a fraction) of `a`. */
 const near = (a: number, b: number, tolerance: number): boolean => Math.abs(b - a) <= tolerance * a;
-
-/** The most ball requests out at once, each from its sending to its answer, in the order the link saw them. */
-function mostOut(packets: readonly Packet[]): number {
-  let out = 0;
-  let most = 0;
-  for (const p of packets) {
-    if (p.event !== "getScoreBoard") continue;
-    out = Math.max(0, out + (p.dir === "sent" ? 1 : -1));
-    most = Math.max(most, out);
-  }
-  return most;
-}
 
 describe.skipIf(!chromium)("a page that follows a match for an hour on its virtual clock", () => {
   let browser: Browser | undefined;

@@ -6,7 +6,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { startGameServer, type GameServer } from "../../server/game-server";
-import { Bowler, openPlayer, type Packet } from "./acceptance-road";
+import { Bowler, mostOut, openPlayer } from "./acceptance-road";
 import { chromiumOrSkip } from "./chromium";
 
 const chromium = chromiumOrSkip();
@@ -16,18 +16,6 @@ const PERIOD_MS = 20_000;
 const BOWLING_MS = Number(process.env["E2E_IDLE_MINUTES"] ?? 1) * 60_000;
 /** Longest a ball plays before its resume timer asks for the next one (a three). */
 const LONGEST_BALL_MS = 22_000;
-
-/** The most ball requests out at once, each from its sending to its answer, in the order the link saw them. */
-function mostOut(packets: readonly Packet[]): number {
-  let out = 0;
-  let most = 0;
-  for (const p of packets) {
-    if (p.event !== "getScoreBoard") continue;
-    out = Math.max(0, out + (p.dir === "sent" ? 1 : -1));
-    most = Math.max(most, out);
-  }
-  return most;
-}
 
 describe.skipIf(!chromium)("a page left idle in Chromium", () => {
   let browser: Browser | undefined;
