@@ -111,10 +111,10 @@ export class GoldBarLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 180 });
     this.name = "GoldBarLayer";
-    this.init();
+    this.#init();
   }
 
-  private init(): void {
+  #init(): void {
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
     // a touch beside the packs and the closing area reaches nothing beneath
@@ -139,7 +139,7 @@ export class GoldBarLayer extends LayerColor {
       button.name = pack.handler;
       button.setPosition(pack.x(w), PACK_Y);
       button.addTouchEventListener((_sender, phase) => {
-        if (phase === TouchPhase.ended) this.pay(pack);
+        if (phase === TouchPhase.ended) this.#pay(pack);
       });
       this.addChild(button);
       const price = new Label(pack.price, GAME_FONT, 20);
@@ -158,7 +158,7 @@ export class GoldBarLayer extends LayerColor {
     service.setListener((code, message, product) => this.onPayResult(code, message, product));
   }
 
-  private pay(pack: GoldPack): void {
+  #pay(pack: GoldPack): void {
     arsenal.g_pIAP?.payForProduct({ IAPId: pack.productId, IAPSecKey: "" });
   }
 

@@ -170,13 +170,13 @@ export class weaponDailog extends LayerColor {
     this.removeFromParent();
   }
 
-  private closeAll(): void {
+  #closeAll(): void {
     this.shop.weapondailog = null;
     this.removeFromParent();
     this.shop.removeFromParent();
   }
 
-  private finish(): void {
+  #finish(): void {
     allButtonsEnableDisable(true);
     showHideWeaponLater();
   }
@@ -212,13 +212,13 @@ export class weaponDailog extends LayerColor {
     } catch (error) {
       log("purchase report not sent:", errorMessage(error));
     }
-    this.closeAll();
+    this.#closeAll();
     const main = screen.statusLayer as DeliveryTimerHost | null;
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     if (weapon === "knife") main?.timerInstantKnife(w / 2 - 180, 110);
     else if (weapon === "pistol") main?.timerInstantPistol(w / 2 - 60, 110);
     else main?.timerInstantVault(w / 2, h - 200);
-    this.finish();
+    this.#finish();
   }
 
   /**
@@ -259,7 +259,7 @@ export class weaponDailog extends LayerColor {
       screen.vault?.setVisible(true);
       screen.vaultnumber?.setVisible(true);
     }
-    this.closeAll();
+    this.#closeAll();
     sendUserInfoUpdate({
       userId: linkState.FBID,
       coins: cash,
@@ -272,6 +272,6 @@ export class weaponDailog extends LayerColor {
       revolver: 0,
       AK47: 0
     });
-    this.finish();
+    this.#finish();
   }
 }

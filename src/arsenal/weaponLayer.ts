@@ -96,10 +96,10 @@ export class weaponLayer extends LayerColor {
     list.setPosition(0, 0);
     shelf.addChild(list);
     this.shelfList = list;
-    images_new.forEach((picture, index) => list.pushBackCustomItem(this.card(picture, index, cellWidth)));
+    images_new.forEach((picture, index) => list.pushBackCustomItem(this.#card(picture, index, cellWidth)));
   }
 
-  private card(picture: ResourceKey, index: number, cellWidth: number): Widget {
+  #card(picture: ResourceKey, index: number, cellWidth: number): Widget {
     const cell = new Layout();
     cell.name = `weaponCard${index}`;
     cell.setContentSize(cellWidth, CARD_HEIGHT);

@@ -55,7 +55,7 @@ export class NoMatchLayer extends Layer {
       this.timetext = timetext;
       this.startTimer(startingCount(startedAt, deviceDate.unixMs()));
     }
-    addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.close());
+    addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.#close());
     linkState.check = "false";
   }
 
@@ -68,12 +68,12 @@ export class NoMatchLayer extends Layer {
     this.yourIntervel = platform().clock.setInterval(() => {
       const tick = countdownTick(c);
       if (tick.text !== null) this.timetext?.setString(tick.text);
-      if (tick.closes) this.close();
+      if (tick.closes) this.#close();
       if (c !== null) c -= 1;
     }, COUNTDOWN_TICK_MS);
   }
 
-  private close(): void {
+  #close(): void {
     platform().clock.clearInterval(this.yourIntervel);
     this.yourIntervel = null;
     this.removeFromParent();

@@ -48,9 +48,9 @@ function tryStep(body: () => void): void {
  * screen, and the layer goes beside it.
  */
 export class reconnectLayer extends Layer {
-  private picture: Sprite | null = null;
-  private title: Label | null = null;
-  private message: Label | null = null;
+  #picture: Sprite | null = null;
+  #title: Label | null = null;
+  #message: Label | null = null;
 
   constructor(private readonly link: ReconnectSteps) {
     super();
@@ -81,22 +81,22 @@ export class reconnectLayer extends Layer {
     button.name = "errorweaponUseYesBtn";
     button.setPosition(box.width - 60, 50);
     button.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.reconnect();
+      if (phase === TouchPhase.ended) this.#reconnect();
     });
     picture.addChild(button);
     linkState.errorweaponUseYesBtn = button;
 
-    this.picture = picture;
-    this.title = title;
-    this.message = message;
+    this.#picture = picture;
+    this.#title = title;
+    this.#message = message;
   }
 
   /** The button's steps: dialog gone, old client closed, new client, then the timed login and loop restart. */
-  private reconnect(): void {
-    const picture = this.picture;
+  #reconnect(): void {
+    const picture = this.#picture;
     tryStep(() => linkState.errorweaponUseYesBtn?.removeFromParent());
-    tryStep(() => this.title?.removeFromParent());
-    tryStep(() => this.message?.removeFromParent());
+    tryStep(() => this.#title?.removeFromParent());
+    tryStep(() => this.#message?.removeFromParent());
     tryStep(() => picture?.removeFromParent());
     tryStep(() => this.removeFromParent());
     linkState.errorweaponUseYesBtn = null;

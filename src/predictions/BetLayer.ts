@@ -58,7 +58,7 @@ function typeTable(): Readonly<Record<string, unknown>> | null {
  * layer of its own beneath them, since a node's opacity and colour reach its whole subtree.
  */
 export class BetLayer extends Layer {
-  private win: Size = DESIGN_SIZE;
+  #win: Size = DESIGN_SIZE;
 
   constructor() {
     super();
@@ -73,8 +73,8 @@ export class BetLayer extends Layer {
   }
 
   init(): void {
-    this.win = mainScreenState.winSize ?? DESIGN_SIZE;
-    const { width: w, height: h } = this.win;
+    this.#win = mainScreenState.winSize ?? DESIGN_SIZE;
+    const { width: w, height: h } = this.#win;
     const veil = named(new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, w, h), "betVeil");
     this.addChild(veil, -1);
     // also above the close area's reach at the top of the window, nothing beneath the dialog acts
@@ -112,11 +112,11 @@ export class BetLayer extends Layer {
     strip.setPosition(w / 2, 30.5);
     this.addChild(strip, 10);
 
-    this.buildTypeList();
+    this.#buildTypeList();
   }
 
-  private buildTypeList(): void {
-    const { width: w } = this.win;
+  #buildTypeList(): void {
+    const { width: w } = this.#win;
     const table = typeTable();
     state.typeNames = table ? Object.keys(table) : [];
     const count = state.typeNames.length;
@@ -162,11 +162,11 @@ export class BetLayer extends Layer {
     if (state.Tag !== null) this.removeChildByTag(state.Tag);
     state.btnArray = [];
     state.buttonRemoval = null;
-    this.buildCardList(CARD_LIST_TAG + index);
+    this.#buildCardList(CARD_LIST_TAG + index);
   }
 
-  private buildCardList(tag: number): void {
-    const { width: w, height: h } = this.win;
+  #buildCardList(tag: number): void {
+    const { width: w, height: h } = this.#win;
     const count = state.betTitleArray.length;
     const list = named(new ListView(), "valueCardList");
     list.setAnchorPoint(0.5, 0.5);

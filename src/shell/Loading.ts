@@ -31,7 +31,7 @@ export function stopSound(): void {
 export class LoadingLayer extends Layer {
   readonly helloLabel: Label;
   readonly left: ProgressTimer;
-  private readonly loopId: number;
+  readonly #loopId: number;
 
   constructor() {
     super();
@@ -60,14 +60,14 @@ export class LoadingLayer extends Layer {
     this.left.runAction(new Sequence(new ProgressFromTo(LOADING_SECONDS, 0, 100), new ProgressTo(0, 0)));
 
     // straight through the audio engine: the effect switch does not apply here
-    this.loopId = platform().audio.playEffect(LOADING_SOUND, true);
+    this.#loopId = platform().audio.playEffect(LOADING_SOUND, true);
     this.scheduleOnce(stopSound, LOADING_SECONDS);
   }
 
   override onExit(): void {
     super.onExit();
     // the loop ends with the screen, whichever of the two 8-second steps runs first
-    platform().audio.stopEffect(this.loopId);
+    platform().audio.stopEffect(this.#loopId);
   }
 }
 

@@ -104,7 +104,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     close.addTouchEventListener((sender, phase) => this.closeChatTouchEvent(sender, phase));
     this.addChild(close, 301);
 
-    if (linkState.JOIN_GANG_STATUS) this.buildGangPanel(panel, pw, ph);
+    if (linkState.JOIN_GANG_STATUS) this.#buildGangPanel(panel, pw, ph);
     else {
       panel.addChild(fill(pw, ph, DARK));
       emptyNotice(
@@ -119,7 +119,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     this.addChild(panel, 300);
   }
 
-  private buildGangPanel(panel: Layout, pw: number, ph: number): void {
+  #buildGangPanel(panel: Layout, pw: number, ph: number): void {
     const band = fill(pw, HEADER_HEIGHT, BAND);
     band.setPosition(0, ph - HEADER_HEIGHT);
     panel.addChild(band);
@@ -184,14 +184,14 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
   }
 
   transparentOnTouch(sender: Widget, phase: TouchPhase): void {
-    this.closing(sender, phase);
+    this.#closing(sender, phase);
   }
 
   closeChatTouchEvent(sender: Widget, phase: TouchPhase): void {
-    this.closing(sender, phase);
+    this.#closing(sender, phase);
   }
 
-  private closing(_sender: Widget, phase: TouchPhase): void {
+  #closing(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) mainScreenState.sprite?.setEnabled(true);
     if (phase !== TouchPhase.ended) return;
     this.removeFromParent();

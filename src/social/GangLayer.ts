@@ -93,7 +93,7 @@ export class GangLayer extends LayerColor {
   validationtext: Label | null = null;
   gang_create_btn: Button | null = null;
   /** The half-second check for missing gang data, until it fires or the screen closes. */
-  private fallback: TimerHandle | null = null;
+  #fallback: TimerHandle | null = null;
 
   constructor() {
     super(color(0, 0, 0, 120));
@@ -106,8 +106,8 @@ export class GangLayer extends LayerColor {
     allButtonsEnableDisable(false);
     director().touchDispatcher.shield(this);
     const { clock } = platform();
-    this.fallback = clock.setTimeout(() => {
-      this.fallback = null;
+    this.#fallback = clock.setTimeout(() => {
+      this.#fallback = null;
       if (socketObj.gangUserInfo !== undefined && socketObj.gangUserInfo !== null) return;
       mainScreenState.playerName?.setString(DATA_NOT_FOUND);
       allButtonsEnableDisable(true);
@@ -138,21 +138,21 @@ export class GangLayer extends LayerColor {
     addGangClose(this, "olderGangClose", 99, TouchPhase.began, () => this.closeBtnTouchEventListener());
 
     const flag = joinedFlag();
-    if (flag === "false") this.buildFindBarAndList();
+    if (flag === "false") this.#buildFindBarAndList();
     else if (flag !== "") {
       titleTab(this.joinGangBtn, "MY GANG");
       this.showJoinedGangMembersList();
     }
-    this.buildCreatePanel(flag);
+    this.#buildCreatePanel(flag);
     takeSpinnerDown();
   }
 
-  private get backdropSize(): { width: number; height: number } {
+  get #backdropSize(): { width: number; height: number } {
     return this.spriteJoinGang.contentSize;
   }
 
-  private buildFindBarAndList(): void {
-    const B = this.backdropSize;
+  #buildFindBarAndList(): void {
+    const B = this.#backdropSize;
     const bar = named(new Layout(), "findGangLayout");
     bar.setBackGroundColor(PANEL_COLOUR);
     bar.setContentSize(B.width - 125, 75);
@@ -199,13 +199,13 @@ export class GangLayer extends LayerColor {
     } else if (Array.isArray(cached)) {
       list.setContentSize(B.width - 125, B.height - 170);
       const first = field(cached[0], "weaponsCount");
-      cached.forEach((gang: unknown, i) => list.pushBackCustomItem(this.row(gang, i, first)));
+      cached.forEach((gang: unknown, i) => list.pushBackCustomItem(this.#row(gang, i, first)));
     }
     put(this.spriteJoinGang, list, centre.x, centre.y, [0.5, 0.5], 90);
   }
 
   // one row: name and tag line, the member count out of 50, the strength with its bar, the arrow
-  private row(gang: unknown, i: number, firstWeapons: unknown): Layout {
+  #row(gang: unknown, i: number, firstWeapons: unknown): Layout {
     const R = this.gangsListview!.contentSize.width;
     const h = i % 2 === 0 ? 150 : 140;
     const row = named(new Layout(), "olderGangRow");
@@ -253,8 +253,8 @@ export class GangLayer extends LayerColor {
     sendGangRequest("getGangMembers", body);
   }
 
-  private buildCreatePanel(flag: string): void {
-    const B = this.backdropSize;
+  #buildCreatePanel(flag: string): void {
+    const B = this.#backdropSize;
     const panel = named(new Layout(), "createNewGangLayout");
     panel.setBackGroundColor(PANEL_COLOUR);
     panel.setContentSize(B.width - 125, B.height - 90);
@@ -268,7 +268,7 @@ export class GangLayer extends LayerColor {
     message.setVisible(false);
     this.anyonelbl_c = message;
     if (flag !== "false") {
-      this.showMessage();
+      this.#showMessage();
       return;
     }
     const header = (text: string, y: number, name: string): Label => {
@@ -304,7 +304,7 @@ export class GangLayer extends LayerColor {
   }
 
   // the create panel's message for a player the flag puts in a gang
-  private showMessage(): void {
+  #showMessage(): void {
     const creator = socketObj.createdID;
     // equal after conversion of types: an id sent as a number matches its text
     const created = creator !== undefined && creator !== null && String(creator) === String(linkState.FBID);
@@ -314,7 +314,7 @@ export class GangLayer extends LayerColor {
 
   /** The member view of the picked gang, with the leave button. */
   showJoinedGangMembersList(): void {
-    const B = this.backdropSize;
+    const B = this.#backdropSize;
     const view = named(new Layout(), "joinSelectedGangLayout");
     view.setBackGroundColor(PANEL_COLOUR);
     view.setContentSize(B.width - 125, B.height - 90);
@@ -333,7 +333,7 @@ export class GangLayer extends LayerColor {
   }
 
   joinGangBtnTouchEvent(): void {
-    this.focus(this.joinGangBtn, this.createGangBtn);
+    this.#focus(this.joinGangBtn, this.createGangBtn);
     if (joinedFlag() === "false") {
       for (const node of [this.seachgangstextEdit, this.gangsListview, this.findGangLayout]) node?.setVisible(true);
       for (const node of [this.createGangNameEditBox, this.tagLineEditBox]) node?.setVisible(false);
@@ -343,13 +343,13 @@ export class GangLayer extends LayerColor {
   }
 
   createGangBtnTouchEvent(): void {
-    this.focus(this.createGangBtn, this.joinGangBtn);
+    this.#focus(this.createGangBtn, this.joinGangBtn);
     this.createNewGangLayout.setVisible(true);
     if (joinedFlag() !== "false") {
       for (const node of [this.gangnameheader, this.taglineheader, this.createGangNameEditBox, this.tagLineEditBox])
         node?.setVisible(false);
       this.gang_create_btn?.setVisible(false);
-      this.showMessage();
+      this.#showMessage();
     } else {
       this.seachgangstextEdit?.setVisible(false);
       for (const node of [this.createGangNameEditBox, this.tagLineEditBox]) node?.setVisible(true);
@@ -388,12 +388,12 @@ export class GangLayer extends LayerColor {
   }
 
   override onExit(): void {
-    platform().clock.clearTimeout(this.fallback);
-    this.fallback = null;
+    platform().clock.clearTimeout(this.#fallback);
+    this.#fallback = null;
     super.onExit();
   }
 
-  private focus(current: Button, other: Button): void {
+  #focus(current: Button, other: Button): void {
     current.loadTextures(res.ganglb_foucus_png, res.ganglb_foucus_png);
     other.loadTextures(res.ganglb_unfoucs_png, res.ganglb_unfoucs_png);
   }

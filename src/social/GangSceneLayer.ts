@@ -92,20 +92,20 @@ export class GangSceneLayer extends LayerColor implements GangHub {
   }
 
   joinGangBtnTouchEvent(): void {
-    this.leaveTab("joinGangBtn", ["createGangSceneLayer", "gangMembersinCreateLayer", "inviteGangSceneLayer"]);
+    this.#leaveTab("joinGangBtn", ["createGangSceneLayer", "gangMembersinCreateLayer", "inviteGangSceneLayer"]);
     if (linkState.JOIN_GANG_STATUS) showGangsMemberInList();
     else if (hasCachedList()) showListOfGangs();
     else requestGangList();
   }
 
   createGangBtnTouchEvent(): void {
-    this.leaveTab("createGangBtn", ["createGangSceneLayer", "inviteGangSceneLayer", "gangMembersinListSceneLayer"]);
+    this.#leaveTab("createGangBtn", ["createGangSceneLayer", "inviteGangSceneLayer", "gangMembersinListSceneLayer"]);
     if (linkState.JOIN_GANG_STATUS) showGangsMemberInCreate();
     else this.addChild(new CreateGangSceneLayer(), HUB_Z.create);
   }
 
   inviteGangBtnTouchEvent(): void {
-    this.leaveTab("inviteGangBtn", [
+    this.#leaveTab("inviteGangBtn", [
       "createGangSceneLayer",
       "gangMembersinListSceneLayer",
       "inviteGangSceneLayer",
@@ -124,7 +124,7 @@ export class GangSceneLayer extends LayerColor implements GangHub {
   }
 
   // a tab's common first steps: hide the shown list, focus the tab, remove the panels it replaces
-  private leaveTab(current: TabName, panels: Parameters<typeof forgetPanel>[0][]): void {
+  #leaveTab(current: TabName, panels: Parameters<typeof forgetPanel>[0][]): void {
     if (gangState.listOfGangSceneLayer_Status === 1) hideShownList();
     this.focusTab(current);
     for (const panel of panels) forgetPanel(panel);

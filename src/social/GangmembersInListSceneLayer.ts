@@ -78,7 +78,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
 
     const gang = this.gang;
     addGangHeader(panel, gang);
-    this.addPurse(panel, gang);
+    this.#addPurse(panel, gang);
     if (gang === undefined) return;
 
     const picture = linkState.JOIN_GANG_STATUS ? res.joined_gang_png_btn : res.join_btn_gang_png;
@@ -94,7 +94,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   // the header's right: the gang's coins beside the cash icon above its gold bars beside the gold icon
-  private addPurse(panel: Node, gang: unknown): void {
+  #addPurse(panel: Node, gang: unknown): void {
     const { width, height } = panel.contentSize;
     const row = (icon: string, field: string, y: number): void => {
       const picture = new Sprite(icon);

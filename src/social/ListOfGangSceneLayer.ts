@@ -114,11 +114,11 @@ export class ListOfGangSceneLayer extends LayerColor {
     }
     const gangs = cachedGangs() ?? [];
     const first = field(gangs[0], "weaponsCount");
-    gangs.forEach((gang, i) => list.pushBackCustomItem(this.row(gang, i, first)));
+    gangs.forEach((gang, i) => list.pushBackCustomItem(this.#row(gang, i, first)));
   }
 
   // one row: name over tag line, the member count, the strength with its bar, the arrow
-  private row(gang: unknown, index: number, firstWeapons: unknown): Layout {
+  #row(gang: unknown, index: number, firstWeapons: unknown): Layout {
     const width = this.list.contentSize.width;
     const row = named(new Layout(), "gangRow");
     row.setContentSize(width, ROW_HEIGHT);

@@ -179,17 +179,17 @@ function shelfMenu(shelf: Size, items: MenuItemImage[]): Menu {
 /** The walkthrough over the main screen. */
 export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** The end of the demo runs once per layer. */
-  private demoEnded = false;
+  #demoEnded = false;
   /** The coin shower runs once per layer: a second Yes while it runs starts no other. */
-  private showerStarted = false;
+  #showerStarted = false;
   /** Whether the walkthrough ends with the name board: a first run, or a replay of one left at its board. */
-  private readonly asksName: boolean;
+  readonly #asksName: boolean;
 
   /** `asksName`: a replay that takes the place of a first run still waiting for its name. */
   constructor(asksName = false) {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "FirstLoopLayer";
-    this.asksName = asksName || getLocalStorage().getItem(FIRST_RUN_KEY) === "";
+    this.#asksName = asksName || getLocalStorage().getItem(FIRST_RUN_KEY) === "";
     this.init();
   }
 
@@ -215,8 +215,8 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     t.arrowSprite = put(this, arrow(), "arrowSprite", p(0, 0), 105, 105);
     showStep(1, win());
 
-    this.buildMockUps(w, h);
-    if (this.asksName) this.buildNameBoard(w, h, first);
+    this.#buildMockUps(w, h);
+    if (this.#asksName) this.#buildNameBoard(w, h, first);
 
     // the browser reports touch input: pointer and mouse reach the game as touches
     director().touchDispatcher.addListener(
@@ -259,7 +259,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     }
   }
 
-  private buildMockUps(w: number, h: number): void {
+  #buildMockUps(w: number, h: number): void {
     const board = put(this, new Sprite(res.Bet_image1_png), "detSprite", p(0, 0), 102, 102);
     board.setPosition(w / 2, board.contentSize.height / 2);
     mainScreenState.firstLoopSprite = board;
@@ -332,7 +332,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     );
   }
 
-  private buildNameBoard(w: number, h: number, textBox: Size): void {
+  #buildNameBoard(w: number, h: number, textBox: Size): void {
     const board = put(this, new ImageView(res.board_png), "board_bg", p(w / 1.5, h / 2), 150);
     const { width: bw, height: bh } = board.contentSize;
     const frame = put(board, new ImageView(res.textEdit_png), "textEditImg", p(bw / 2, bh / 2), 250);
@@ -511,8 +511,8 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** Yes: the coin shower, 11 coins 0.1 s apart; the dialog stays up while they fly. */
   weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) click();
-    else if (phase === TouchPhase.ended && !this.showerStarted) {
-      this.showerStarted = true;
+    else if (phase === TouchPhase.ended && !this.#showerStarted) {
+      this.#showerStarted = true;
       this.schedule(() => this.runCoinAnimation(), 0.1, 10, 0);
     }
   }
@@ -529,8 +529,8 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
 
   /** The end of the demo (No, or the tenth coin), once per layer: the police step. */
   endDemo(): void {
-    if (this.demoEnded) return;
-    this.demoEnded = true;
+    if (this.#demoEnded) return;
+    this.#demoEnded = true;
     for (const node of [t.knifeDialog, t.weaponSprite, t.crackSprite, t.bgImage]) if (node) this.removeChild(node);
     showStep(12, win());
     t.touchValue = 3;
@@ -551,7 +551,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** The tap after the last bubble: a replay closes, a first run shows the name board. */
   endWalkthrough(): void {
     click();
-    if (!this.asksName) {
+    if (!this.#asksName) {
       removeTutorial();
       t.touchValue = -1;
       allButtonsEnableDisable(true);

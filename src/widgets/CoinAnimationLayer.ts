@@ -75,16 +75,16 @@ export class CoinAnimationLayer extends Layer {
   /** One coin to the bowler's stake badge; it belongs to the main screen and always lands. */
   betCoinAnimationInBowling(): void {
     const s = windowSize();
-    this.flyStake(mainScreenState.global ?? this, { x: s.width / 2 - 285, y: s.height / 2 + 20 });
+    this.#flyStake(mainScreenState.global ?? this, { x: s.width / 2 - 285, y: s.height / 2 + 20 });
   }
 
   /** One coin to the batsman's stake badge; it belongs to this layer and goes with it. */
   betCoinAnimationInBatsman(): void {
     const s = windowSize();
-    this.flyStake(this, { x: s.width / 2 + 340, y: s.height / 2 + 20 });
+    this.#flyStake(this, { x: s.width / 2 + 340, y: s.height / 2 + 20 });
   }
 
-  private flyStake(parent: Node, badge: Point): void {
+  #flyStake(parent: Node, badge: Point): void {
     const s = windowSize();
     const control = { x: (3 * s.width) / 4, y: (3 * s.height) / 4 };
     const sprite = coin(cashCorner(s));
@@ -114,16 +114,16 @@ export class ResultCoinAnimationLayer extends Layer {
   /** One coin of winnings, from above the result badge. */
   betWinCoinAnimation(): void {
     const s = windowSize();
-    this.flyIncoming({ x: s.width / 2, y: 100 });
+    this.#flyIncoming({ x: s.width / 2, y: 100 });
   }
 
   /** One coin of a stake won back, from the screen centre. */
   betFailAnimationListner(): void {
     const s = windowSize();
-    this.flyIncoming({ x: s.width / 2, y: s.height / 2 });
+    this.#flyIncoming({ x: s.width / 2, y: s.height / 2 });
   }
 
-  private flyIncoming(start: Point): void {
+  #flyIncoming(start: Point): void {
     const sprite = coin(start);
     (mainScreenState.global ?? this).addChild(sprite, 100);
     sprite.runAction(hopAndFlyToCash(windowSize()));

@@ -5,7 +5,7 @@ import { PathAction } from "./path-action";
 /** Follows a cubic path whose control points and end are absolute, ending exactly on the end. */
 export class BezierTo extends PathAction {
   readonly points: BezierPoints;
-  private relative: BezierPoints = [p(0, 0), p(0, 0), p(0, 0)];
+  #relative: BezierPoints = [p(0, 0), p(0, 0), p(0, 0)];
 
   constructor(duration: number, points: readonly Point[]) {
     super(duration);
@@ -14,7 +14,11 @@ export class BezierTo extends PathAction {
 
   protected override begin(start: Point): void {
     const [a, b, c] = this.points;
-    this.relative = [p(a.x - start.x, a.y - start.y), p(b.x - start.x, b.y - start.y), p(c.x - start.x, c.y - start.y)];
+    this.#relative = [
+      p(a.x - start.x, a.y - start.y),
+      p(b.x - start.x, b.y - start.y),
+      p(c.x - start.x, c.y - start.y)
+    ];
   }
 
   protected override endPoint(): Point {
@@ -22,6 +26,6 @@ export class BezierTo extends PathAction {
   }
 
   protected offsetAt(t: number): Point {
-    return bezierOffset(this.relative, t);
+    return bezierOffset(this.#relative, t);
   }
 }

@@ -5,7 +5,7 @@ import { PathAction } from "./path-action";
 /** Jumps to a point: `jumps` hops of `height` points over `duration` seconds, ending exactly on it. */
 export class JumpTo extends PathAction {
   readonly end: Point;
-  private delta = p(0, 0);
+  #delta = p(0, 0);
 
   constructor(
     duration: number,
@@ -19,7 +19,7 @@ export class JumpTo extends PathAction {
   }
 
   protected override begin(start: Point): void {
-    this.delta = p(this.end.x - start.x, this.end.y - start.y);
+    this.#delta = p(this.end.x - start.x, this.end.y - start.y);
   }
 
   protected override endPoint(): Point {
@@ -27,6 +27,6 @@ export class JumpTo extends PathAction {
   }
 
   protected offsetAt(t: number): Point {
-    return jumpOffset(this.delta, this.height, this.jumps, t);
+    return jumpOffset(this.#delta, this.height, this.jumps, t);
   }
 }

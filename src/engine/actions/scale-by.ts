@@ -6,8 +6,8 @@ import { interpolate } from "./interpolate";
 export class ScaleBy extends FiniteTimeAction {
   readonly factorX: number;
   readonly factorY: number;
-  private startX = 1;
-  private startY = 1;
+  #startX = 1;
+  #startY = 1;
 
   constructor(duration: number, sx: number, sy?: number) {
     super(duration);
@@ -17,14 +17,14 @@ export class ScaleBy extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.startX = target.scaleX;
-    this.startY = target.scaleY;
+    this.#startX = target.scaleX;
+    this.#startY = target.scaleY;
   }
 
   update(t: number): void {
-    const endX = this.startX * this.factorX;
-    const endY = this.startY * this.factorY;
-    this.node().setScale(interpolate(this.startX, endX, t), interpolate(this.startY, endY, t));
+    const endX = this.#startX * this.factorX;
+    const endY = this.#startY * this.factorY;
+    this.node().setScale(interpolate(this.#startX, endX, t), interpolate(this.#startY, endY, t));
   }
 
   override reverse(): ScaleBy {

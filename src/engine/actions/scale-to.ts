@@ -6,8 +6,8 @@ import { interpolate } from "./interpolate";
 export class ScaleTo extends FiniteTimeAction {
   readonly endX: number;
   readonly endY: number;
-  private startX = 1;
-  private startY = 1;
+  #startX = 1;
+  #startY = 1;
 
   constructor(duration: number, sx: number, sy?: number) {
     super(duration);
@@ -17,11 +17,11 @@ export class ScaleTo extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.startX = target.scaleX;
-    this.startY = target.scaleY;
+    this.#startX = target.scaleX;
+    this.#startY = target.scaleY;
   }
 
   update(t: number): void {
-    this.node().setScale(interpolate(this.startX, this.endX, t), interpolate(this.startY, this.endY, t));
+    this.node().setScale(interpolate(this.#startX, this.endX, t), interpolate(this.#startY, this.endY, t));
   }
 }

@@ -45,7 +45,7 @@ export class ResourcePreloader {
     await Promise.all(
       unique.map(async (path) => {
         try {
-          await this.loadOne(path);
+          await this.#loadOne(path);
         } catch (error) {
           failed.push(path);
           log(`engine: could not preload "${path}":`, error);
@@ -57,7 +57,7 @@ export class ResourcePreloader {
     return { failed };
   }
 
-  private async loadOne(path: string): Promise<void> {
+  async #loadOne(path: string): Promise<void> {
     if (ATLAS.test(path)) {
       if (!this.texts) return;
       const text = await this.texts.loadText(path);

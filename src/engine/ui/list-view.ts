@@ -19,9 +19,9 @@ export type ListViewListener = (sender: ListView, event: ListViewEvent) => void;
 export class ListView extends ScrollView {
   private readonly itemList: Widget[] = [];
   private margin = 0;
-  private selected = -1;
-  private pendingEnd = false;
-  private readonly listeners: ListViewListener[] = [];
+  #selected = -1;
+  #pendingEnd = false;
+  readonly #listeners: ListViewListener[] = [];
 
   constructor() {
     super();
@@ -63,13 +63,13 @@ export class ListView extends ScrollView {
     if (!(index >= 0 && index < this.itemList.length)) return;
     const [item] = this.itemList.splice(index, 1);
     item!.removeFromParent();
-    if (this.selected >= this.itemList.length) this.selected = -1;
+    if (this.#selected >= this.itemList.length) this.#selected = -1;
     this.refreshView();
   }
 
   removeAllItems(): void {
     for (const item of this.itemList.splice(0)) item.removeFromParent();
-    this.selected = -1;
+    this.#selected = -1;
     this.refreshView();
   }
 
@@ -89,11 +89,11 @@ export class ListView extends ScrollView {
 
   /** Index of the item last selected, or -1. */
   getCurSelectedIndex(): number {
-    return this.selected;
+    return this.#selected;
   }
 
   addEventListener(listener: ListViewListener): void {
-    this.listeners.push(listener);
+    this.#listeners.push(listener);
   }
 
   override setContentSize(widthOrSize: number | Size, height?: number): void {
@@ -130,23 +130,23 @@ export class ListView extends ScrollView {
   protected override interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): boolean {
     const dragged = super.interceptTouchEvent(phase, sender, touch);
     if (phase === TouchPhase.began) {
-      this.pendingEnd = false;
+      this.#pendingEnd = false;
       const index = this.itemList.findIndex((item) => item.isAncestorOf(sender));
       const item = this.itemList[index];
       if (item && item.isEnabled() && item.isTouchEnabled()) {
-        this.selected = index;
-        this.pendingEnd = true;
-        this.report("selectionStart");
+        this.#selected = index;
+        this.#pendingEnd = true;
+        this.#report("selectionStart");
       }
     } else if (phase === TouchPhase.ended || phase === TouchPhase.cancelled) {
-      const end = this.pendingEnd && phase === TouchPhase.ended && !dragged;
-      this.pendingEnd = false;
-      if (end) this.report("selectionEnd");
-    } else if (dragged) this.pendingEnd = false;
+      const end = this.#pendingEnd && phase === TouchPhase.ended && !dragged;
+      this.#pendingEnd = false;
+      if (end) this.#report("selectionEnd");
+    } else if (dragged) this.#pendingEnd = false;
     return dragged;
   }
 
-  private report(event: ListViewEvent): void {
-    for (const listener of [...this.listeners]) listener(this, event);
+  #report(event: ListViewEvent): void {
+    for (const listener of [...this.#listeners]) listener(this, event);
   }
 }

@@ -16,15 +16,15 @@ export type EditingEnd = "return" | "blur";
 export abstract class TextEntryWidget extends Widget {
   /** The label that draws the text or the placeholder (not a child). */
   readonly textLabel: Label;
-  private value = "";
-  private placeholderText = "";
-  private textTint: Color = { r: 255, g: 255, b: 255 };
+  #value = "";
+  #placeholderText = "";
+  #textTint: Color = { r: 255, g: 255, b: 255 };
   // dark enough to read on a white box
-  private placeholderTint: Color = { r: 112, g: 112, b: 112 };
-  private maxChars = 0;
-  private password = false;
-  private editing = false;
-  private textAtStart = "";
+  #placeholderTint: Color = { r: 112, g: 112, b: 112 };
+  #maxChars = 0;
+  #password = false;
+  #editing = false;
+  #textAtStart = "";
 
   protected constructor(font = DEFAULT_FONT, fontSize = 16) {
     super();
@@ -37,22 +37,22 @@ export abstract class TextEntryWidget extends Widget {
 
   /** Sets the text from code (cut to the maximum length); reports nothing. */
   setText(text: unknown): void {
-    this.value = this.cut(text === null || text === undefined ? "" : String(text));
+    this.#value = this.#cut(text === null || text === undefined ? "" : String(text));
     this.refreshLabel();
-    if (this.editing) textInputHost().update(this);
+    if (this.#editing) textInputHost().update(this);
   }
 
   getText(): string {
-    return this.value;
+    return this.#value;
   }
 
   setPlaceHolder(text: unknown): void {
-    this.placeholderText = text === null || text === undefined ? "" : String(text);
+    this.#placeholderText = text === null || text === undefined ? "" : String(text);
     this.refreshLabel();
   }
 
   getPlaceHolder(): string {
-    return this.placeholderText;
+    return this.#placeholderText;
   }
 
   setFontName(font: string): void {
@@ -74,50 +74,50 @@ export abstract class TextEntryWidget extends Widget {
   }
 
   setFontColor(tint: Color): void {
-    this.textTint = { r: tint.r, g: tint.g, b: tint.b };
+    this.#textTint = { r: tint.r, g: tint.g, b: tint.b };
     this.refreshLabel();
   }
 
   getFontColor(): Color {
-    return { ...this.textTint };
+    return { ...this.#textTint };
   }
 
   setPlaceholderFontColor(tint: Color): void {
-    this.placeholderTint = { r: tint.r, g: tint.g, b: tint.b };
+    this.#placeholderTint = { r: tint.r, g: tint.g, b: tint.b };
     this.refreshLabel();
   }
 
   /** The longest text kept, in characters; 0 for no limit. */
   setMaxLength(length: number): void {
-    this.maxChars = Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
-    this.setText(this.value);
+    this.#maxChars = Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
+    this.setText(this.#value);
   }
 
   getMaxLength(): number {
-    return this.maxChars;
+    return this.#maxChars;
   }
 
   /** Shows the text as dots (the text itself is kept). */
   setPasswordEnabled(enabled: boolean): void {
-    this.password = Boolean(enabled);
+    this.#password = Boolean(enabled);
     this.refreshLabel();
   }
 
   isPasswordEnabled(): boolean {
-    return this.password;
+    return this.#password;
   }
 
   /** Whether an editing session is open. */
   isEditing(): boolean {
-    return this.editing;
+    return this.#editing;
   }
 
   /** Opens an editing session (as a tap does); does nothing while one is open. */
   beginEditing(): void {
-    if (this.editing) return;
-    this.editing = true;
+    if (this.#editing) return;
+    this.#editing = true;
     this.lookChanged();
-    this.textAtStart = this.value;
+    this.#textAtStart = this.#value;
     this.onEditingBegan();
     textInputHost().open(this);
   }
@@ -127,30 +127,30 @@ export abstract class TextEntryWidget extends Widget {
    * text-input host. Does nothing when no session is open.
    */
   finishEditing(typed: string, how: EditingEnd): void {
-    if (!this.editing) return;
-    this.editing = false;
+    if (!this.#editing) return;
+    this.#editing = false;
     this.lookChanged();
     textInputHost().close(this);
-    this.value = this.cut(typeof typed === "string" ? typed : "");
+    this.#value = this.#cut(typeof typed === "string" ? typed : "");
     this.refreshLabel();
-    this.onEditingFinished(this.textAtStart, how);
+    this.onEditingFinished(this.#textAtStart, how);
   }
 
   /** Headless typing as a player would: tap into the widget, type `text` after what is there, press return. */
   typeText(text: string): void {
     this.beginEditing();
-    this.finishEditing(this.value + text, "return");
+    this.finishEditing(this.#value + text, "return");
   }
 
   /** The text drawn: the text (dots for a password), or the placeholder when empty. */
   shownText(): string {
-    if (this.value === "") return this.placeholderText;
-    return this.password ? "\u2022".repeat([...this.value].length) : this.value;
+    if (this.#value === "") return this.#placeholderText;
+    return this.#password ? "\u2022".repeat([...this.#value].length) : this.#value;
   }
 
   override onExit(): void {
-    if (this.editing) {
-      this.editing = false;
+    if (this.#editing) {
+      this.#editing = false;
       this.lookChanged();
       textInputHost().close(this);
     }
@@ -170,14 +170,14 @@ export abstract class TextEntryWidget extends Widget {
 
   /** Lays out the label again after the text, font or box changed. */
   protected refreshLabel(): void {
-    const empty = this.value === "";
+    const empty = this.#value === "";
     this.textLabel.setString(this.shownText());
-    this.textLabel.color = empty ? this.placeholderTint : this.textTint;
+    this.textLabel.color = empty ? this.#placeholderTint : this.#textTint;
   }
 
-  private cut(text: string): string {
-    if (this.maxChars <= 0) return text;
+  #cut(text: string): string {
+    if (this.#maxChars <= 0) return text;
     const chars = [...text];
-    return chars.length > this.maxChars ? chars.slice(0, this.maxChars).join("") : text;
+    return chars.length > this.#maxChars ? chars.slice(0, this.#maxChars).join("") : text;
   }
 }

@@ -14,7 +14,7 @@ export type TextFieldListener = (sender: TextField, event: TextFieldEvent) => vo
  * (shorter or other) when the text changed, then "detach".
  */
 export class TextField extends TextEntryWidget {
-  private readonly listeners: TextFieldListener[] = [];
+  readonly #listeners: TextFieldListener[] = [];
   private touchArea: Size | null = null;
 
   constructor(placeholder = "", font = DEFAULT_FONT, fontSize = 16) {
@@ -23,7 +23,7 @@ export class TextField extends TextEntryWidget {
   }
 
   addEventListener(listener: TextFieldListener): void {
-    this.listeners.push(listener);
+    this.#listeners.push(listener);
   }
 
   /** Fixes the touchable (and drawn) size instead of following the text; null to follow it again. */
@@ -33,14 +33,14 @@ export class TextField extends TextEntryWidget {
   }
 
   protected onEditingBegan(): void {
-    this.report("attach");
+    this.#report("attach");
   }
 
   protected onEditingFinished(before: string, how: EditingEnd): void {
     void how;
     const text = this.getText();
-    if (text !== before) this.report(text.length > before.length ? "insert" : "delete");
-    this.report("detach");
+    if (text !== before) this.#report(text.length > before.length ? "insert" : "delete");
+    this.#report("detach");
   }
 
   protected override refreshLabel(): void {
@@ -51,7 +51,7 @@ export class TextField extends TextEntryWidget {
     this.textLabel.setPosition((box.width - text.width) / 2, box.height / 2);
   }
 
-  private report(event: TextFieldEvent): void {
-    for (const listener of [...this.listeners]) listener(this, event);
+  #report(event: TextFieldEvent): void {
+    for (const listener of [...this.#listeners]) listener(this, event);
   }
 }

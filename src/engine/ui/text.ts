@@ -17,12 +17,12 @@ export class Text extends Widget {
     this.drawsAsPart(this.label);
     this.label.setAnchorPoint(0, 0);
     this.label.setString(text);
-    this.fit();
+    this.#fit();
   }
 
   setString(text: unknown): void {
     this.label.setString(text);
-    this.fit();
+    this.#fit();
   }
 
   getString(): string {
@@ -31,7 +31,7 @@ export class Text extends Widget {
 
   setFontName(font: string): void {
     this.label.setFontName(font);
-    this.fit();
+    this.#fit();
   }
 
   getFontName(): string {
@@ -40,7 +40,7 @@ export class Text extends Widget {
 
   setFontSize(points: number): void {
     this.label.setFontSize(points);
-    this.fit();
+    this.#fit();
   }
 
   getFontSize(): number {
@@ -54,10 +54,10 @@ export class Text extends Widget {
   /** Wraps the text in a box of this size (a height of 0 grows with the text); null sizes it to its text. */
   setTextAreaSize(box: Size | null): void {
     this.label.setDimensions(box);
-    this.fit();
+    this.#fit();
   }
 
-  private fit(): void {
+  #fit(): void {
     this.setContentSize(this.label.contentSize);
   }
 }

@@ -27,7 +27,7 @@ export class WebFacebook implements FacebookClient {
   }
 
   login(permissions: readonly string[], callback: FacebookCallback): void {
-    this.show("oauth", { client_id: this.appId, scope: permissions.join(","), response_type: "token" }, callback);
+    this.#show("oauth", { client_id: this.appId, scope: permissions.join(","), response_type: "token" }, callback);
   }
 
   dialog(fields: FacebookFields, callback: FacebookCallback): void {
@@ -38,11 +38,11 @@ export class WebFacebook implements FacebookClient {
       callback(CODE_NOT_OPENED, { error: `unknown dialog "${dialog}"` });
       return;
     }
-    this.show(kind, { app_id: this.appId, ...rest }, callback);
+    this.#show(kind, { app_id: this.appId, ...rest }, callback);
   }
 
   appRequest(fields: FacebookFields, callback: FacebookCallback): void {
-    this.show("apprequests", { app_id: this.appId, ...fields }, callback);
+    this.#show("apprequests", { app_id: this.appId, ...fields }, callback);
   }
 
   /** The address of one web dialog, every field encoded as a query parameter. */
@@ -51,7 +51,7 @@ export class WebFacebook implements FacebookClient {
     return `${DIALOG_BASE}${kind}?${query.toString()}`;
   }
 
-  private show(kind: string, fields: FacebookFields, callback: FacebookCallback): void {
+  #show(kind: string, fields: FacebookFields, callback: FacebookCallback): void {
     const url = this.dialogUrl(kind, fields);
     const opened = this.open(url);
     callback(opened ? this.CODE_SUCCEED : CODE_NOT_OPENED, { url });

@@ -23,9 +23,9 @@ export type IssueReceipt = (productId: string, answer: (receipt: string | null) 
  * which no receipt comes.
  */
 export class SandboxStore implements PurchaseService {
-  private configured = false;
-  private listener: PaymentListener | null = null;
-  private waiting = false;
+  #configured = false;
+  #listener: PaymentListener | null = null;
+  #waiting = false;
 
   constructor(
     private readonly issueReceipt: IssueReceipt,
@@ -33,34 +33,34 @@ export class SandboxStore implements PurchaseService {
   ) {}
 
   configure(info: DeveloperInfo): void {
-    this.configured = typeof info.GooglePlayAppKey === "string";
+    this.#configured = typeof info.GooglePlayAppKey === "string";
   }
 
   setListener(listener: PaymentListener | null): void {
-    this.listener = listener;
+    this.#listener = listener;
   }
 
   payForProduct(request: PaymentRequest): void {
     const product = { IAPId: request.IAPId };
-    if (!this.configured) return this.report(PAY_FAILED, "the store is not configured", product);
-    if (this.waiting) return this.report(PAY_FAILED, "another payment is waiting", product);
-    this.waiting = true;
+    if (!this.#configured) return this.#report(PAY_FAILED, "the store is not configured", product);
+    if (this.#waiting) return this.#report(PAY_FAILED, "another payment is waiting", product);
+    this.#waiting = true;
     this.confirm(request.IAPId, (confirmed) => {
       if (!confirmed) {
-        this.waiting = false;
-        this.report(PAY_CANCELLED, "cancelled", product);
+        this.#waiting = false;
+        this.#report(PAY_CANCELLED, "cancelled", product);
         return;
       }
       this.issueReceipt(request.IAPId, (receipt) => {
-        this.waiting = false;
-        if (receipt === null) this.report(PAY_FAILED, "no receipt from the server", product);
-        else this.report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
+        this.#waiting = false;
+        if (receipt === null) this.#report(PAY_FAILED, "no receipt from the server", product);
+        else this.#report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
       });
     });
   }
 
-  private report(code: number, message: string, product: ProductInfo): void {
-    this.listener?.(code, message, product);
+  #report(code: number, message: string, product: ProductInfo): void {
+    this.#listener?.(code, message, product);
   }
 }
 
