@@ -131,7 +131,7 @@ export class GoldBarLayer extends LayerColor {
     const closing = new Button(res.transparent_png);
     closing.name = "goldClose";
     closing.setPosition(w, h);
-    closing.addTouchEventListener((sender, phase) => this.transparentOnTouch(sender, phase));
+    closing.addTouchEventListener((sender, phase) => this.#transparentOnTouch(sender, phase));
     this.addChild(closing);
 
     for (const pack of GOLD_PACKS) {
@@ -155,7 +155,7 @@ export class GoldBarLayer extends LayerColor {
     }
     arsenal.g_pIAP = service;
     service.configure(s_googleAPIKEY());
-    service.setListener((code, message, product) => this.onPayResult(code, message, product));
+    service.setListener((code, message, product) => this.#onPayResult(code, message, product));
   }
 
   #pay(pack: GoldPack): void {
@@ -163,21 +163,21 @@ export class GoldBarLayer extends LayerColor {
   }
 
   /** A payment's result: a paid pack's receipt goes to the server and its bars to the counter; else nothing. */
-  onPayResult(code: number, _message: string, product: ProductInfo): void {
+  #onPayResult(code: number, _message: string, product: ProductInfo): void {
     if (code !== PAY_SUCCESS) return;
     const pack = GOLD_PACKS.find((p) => p.productId === product.IAPId);
     if (!pack) return;
     redeemReceipt(product);
-    this.GoldBarsPurchasedUpdate(pack.bars);
+    this.#GoldBarsPurchasedUpdate(pack.bars);
   }
 
   /** Adds a paid pack's bars and reports the total. */
-  GoldBarsPurchasedUpdate(bars: number): void {
+  #GoldBarsPurchasedUpdate(bars: number): void {
     creditGoldBars(bars);
   }
 
   /** The closing area: at the first touch enables the main screen's buttons and closes the shop. */
-  transparentOnTouch(_sender: Widget, phase: TouchPhase): void {
+  #transparentOnTouch(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began && phase !== TouchPhase.ended) return;
     allButtonsEnableDisable(true);
     screen.goldBarLayer?.removeFromParent();

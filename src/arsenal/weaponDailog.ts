@@ -89,7 +89,7 @@ export class weaponDailog extends LayerColor {
   readonly Bars: Label;
   weapon_Name: unknown;
   ncount: unknown;
-  GoldbarsInstant: unknown;
+  #GoldbarsInstant: unknown;
   updateTime: unknown;
 
   constructor(private readonly shop: WeaponShop) {
@@ -151,20 +151,20 @@ export class weaponDailog extends LayerColor {
     this.Bars = text(shown(linkState.weaponGoldBarText[position]), 25, W / 2 - 80, H / 2 - 125, "Bars");
     text("BUY WITH", 20, W / 2 + 80, H / 2 - 110, "coinTitle");
     text("COINS", 20, W / 2 + 80, H / 2 - 140, "coinTitle2");
-    button(res.weaponCoins_png, "coinsButton", W - 80, H / 2 - 100, () => this.coinFunction());
+    button(res.weaponCoins_png, "coinsButton", W - 80, H / 2 - 100, () => this.#coinFunction());
     this.coins = text(shown(linkState.weaponCoinsText[position]), 25, W / 2 + 260, H / 2 - 125, "coins");
-    button(res.cancel_png, "dialogCancel", W + 8, H + 8, () => this.touchEventCancel());
+    button(res.cancel_png, "dialogCancel", W + 8, H + 8, () => this.#touchEventCancel());
 
     this.weapon_Name = linkState.weaponName[position];
     screen.weapon_Name = this.weapon_Name;
     this.ncount = linkState.weaponCount[position];
-    this.GoldbarsInstant = linkState.weaponGoldBarText[position];
+    this.#GoldbarsInstant = linkState.weaponGoldBarText[position];
     this.updateTime = linkState.coinsDelay[position];
     screen.updateTime = this.updateTime;
   }
 
   /** Cancel: back to the shelf; the main screen's buttons stay off while the shop is open. */
-  touchEventCancel(): void {
+  #touchEventCancel(): void {
     this.shop.setShelfActive(true);
     this.shop.weapondailog = null;
     this.removeFromParent();
@@ -182,7 +182,7 @@ export class weaponDailog extends LayerColor {
   }
 
   /** Buying with coins: the stored coins pay the shown price, and the weapon is queued for delivery. */
-  coinFunction(): void {
+  #coinFunction(): void {
     const weapon = asDelivered(this.weapon_Name);
     const paid = coinPurchase(getLocalStorage().getItem(USERCOINS), this.coins.getString());
     if (!paid) {
@@ -230,7 +230,7 @@ export class weaponDailog extends LayerColor {
     const count = weapon ? COUNT_OF[weapon] : null;
     const bought = goldPurchase({
       storedGold: getLocalStorage().getItem(USERGOLDBARS),
-      price: this.GoldbarsInstant,
+      price: this.#GoldbarsInstant,
       countText: count ? (screen[count.label]?.getString() ?? "") : "",
       units: this.ncount
     });

@@ -403,7 +403,7 @@ export class Node {
   }
 
   /** From the world space to this node's space. */
-  getWorldToNodeTransform(): AffineTransform {
+  #getWorldToNodeTransform(): AffineTransform {
     return invertTransform(this.getNodeToWorldTransform());
   }
 
@@ -414,7 +414,7 @@ export class Node {
 
   /** A world point in this node's space. */
   convertToNodeSpace(point: Point): Point {
-    return applyTransform(this.getWorldToNodeTransform(), point);
+    return applyTransform(this.#getWorldToNodeTransform(), point);
   }
 
   /** A point relative to the anchor point in world space. */

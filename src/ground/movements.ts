@@ -203,7 +203,7 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(7200, 0, 48);
-      this.scheduleOnce(() => this.backToBallRightForTwoRun(), 7.6);
+      this.scheduleOnce(() => this.#backToBallRightForTwoRun(), 7.6);
     } else {
       ball.runAction(
         new Spawn(
@@ -221,11 +221,11 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(7600, 0, 80);
-      this.scheduleOnce(() => this.backToBallLeft(), 8.2);
+      this.scheduleOnce(() => this.#backToBallLeft(), 8.2);
     }
   }
 
-  backToBallLeft(): void {
+  #backToBallLeft(): void {
     const { width: w, height: h } = ground();
     this.#returnThrow(bezier(0.8, [0, 0], [0, 0], [-w / 8, h / 10]), 0.1);
   }
@@ -246,7 +246,7 @@ export abstract class GroundMovements extends Layer {
       )
     );
     hideAndShift(8500, 0, 30);
-    this.scheduleOnce(() => this.backToBallRightFromThreeRunFielder(), 9.0);
+    this.scheduleOnce(() => this.#backToBallRightFromThreeRunFielder(), 9.0);
   }
 
   /** A dot ball, one run, a leg bye or a no-ball: a short chase; the return throw follows. */
@@ -265,7 +265,7 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(2000, -20, 80);
-      this.scheduleOnce(() => this.backToBallRightForOneRun(), 2.45);
+      this.scheduleOnce(() => this.#backToBallRightForOneRun(), 2.45);
     } else {
       ball.runAction(
         new Spawn(new ScaleTo(1, 0.06), new Sequence(bezier(1.4, [0, 0], [-50, 0], [-w / 7, -h / 8]), by(1, -10, -10)))
@@ -280,26 +280,26 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(2350, 20, 105);
-      this.scheduleOnce(() => this.backToBallLeftForOneRun(), 2.8);
+      this.scheduleOnce(() => this.#backToBallLeftForOneRun(), 2.8);
     }
   }
 
-  backToBallLeftForOneRun(): void {
+  #backToBallLeftForOneRun(): void {
     const { width: w, height: h } = ground();
     this.#returnThrow(bezier(1.0, [0, 0], [-100, 0], [-w / 2.7, -h / 50]), 0.08);
   }
 
-  backToBallRightFromThreeRunFielder(): void {
+  #backToBallRightFromThreeRunFielder(): void {
     const { width: w, height: h } = ground();
     this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 2.8, -h / 4.5]), 0.1);
   }
 
-  backToBallRightForTwoRun(): void {
+  #backToBallRightForTwoRun(): void {
     const { width: w, height: h } = ground();
     this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3, -h / 6]), 0.1);
   }
 
-  backToBallRightForOneRun(): void {
+  #backToBallRightForOneRun(): void {
     const { width: w, height: h } = ground();
     this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3.7, -h / 5]), 0.1);
   }

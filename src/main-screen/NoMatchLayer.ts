@@ -33,11 +33,11 @@ export class NoMatchLayer extends Layer {
   constructor() {
     super();
     this.name = "nomatchesLayer";
-    this.init();
+    this.#init();
   }
 
   /** Builds the dialog; throws, making nothing, when neither a start time nor the followed card's teams are known. */
-  init(): void {
+  #init(): void {
     if (linkState.check !== "true") return;
     const startedAt = linkState.nomatchTimestamp;
     const card: unknown = liveMatchState.welcomeScoreCards[liveMatchState.NEXT_MATCH_INDEX];
@@ -53,7 +53,7 @@ export class NoMatchLayer extends Layer {
       timetext.setPosition(bubble.centre.x, bubble.centre.y - bubble.size.height * 0.18);
       this.addChild(timetext);
       this.timetext = timetext;
-      this.startTimer(startingCount(startedAt, deviceDate.unixMs()));
+      this.#startTimer(startingCount(startedAt, deviceDate.unixMs()));
     }
     addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.#close());
     linkState.check = "false";
@@ -63,7 +63,7 @@ export class NoMatchLayer extends Layer {
    * Ticks once a second from `count` seconds down. The dialog closes at the tick whose count is zero or
    * below, or at the first tick when the start time could not be read (`count` null).
    */
-  startTimer(count: number | null): void {
+  #startTimer(count: number | null): void {
     let c = count;
     this.yourIntervel = platform().clock.setInterval(() => {
       const tick = countdownTick(c);

@@ -134,7 +134,7 @@ export class StatusLayer extends Layer {
     state.statusLayer = this;
     state.global = this;
     try {
-      this.createBackButtonListener();
+      this.#createBackButtonListener();
     } catch (error) {
       log("back key listener not installed:", error);
     }
@@ -407,7 +407,7 @@ export class StatusLayer extends Layer {
   #buildDockFrame(w: number, h: number): Sprite {
     const hideWeapon = named(new Button(res.transparent_png), "hideWeapon");
     place(hideWeapon, { x: w / 2, y: h / 2 });
-    hideWeapon.addTouchEventListener((sender, phase) => this.hideWeaponTouchEvent(sender, phase));
+    hideWeapon.addTouchEventListener((sender, phase) => this.#hideWeaponTouchEvent(sender, phase));
     hideWeapon.setEnabled(false);
     this.addChild(hideWeapon, 0);
     state.hideWeapon = hideWeapon;
@@ -430,7 +430,7 @@ export class StatusLayer extends Layer {
     weaponDoc.setVisible(false);
     state.weaponDoc = weaponDoc;
 
-    const onShow = (sender: Widget, phase: TouchPhase): void => this.showWeaponTouchEvent(sender, phase);
+    const onShow = (sender: Widget, phase: TouchPhase): void => this.#showWeaponTouchEvent(sender, phase);
     const showWeapon = named(new Button(res.showWeapon_png), "showWeapon");
     place(showWeapon, { x: w / 2, y: showWeapon.contentSize.height / 2 });
     showWeapon.addTouchEventListener(onShow);
@@ -443,7 +443,7 @@ export class StatusLayer extends Layer {
 
     const weaponAdd = named(new Button(res.addWeapon_png), "weaponAdd");
     place(weaponAdd, { x: dock.width, y: dock.height / 2 });
-    weaponAdd.addTouchEventListener((sender, phase) => this.addWeaponLayer(sender, phase));
+    weaponAdd.addTouchEventListener((sender, phase) => this.#addWeaponLayer(sender, phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
     return weaponDoc;
@@ -514,7 +514,7 @@ export class StatusLayer extends Layer {
   #buildChatButton(w: number, h: number): void {
     const chat = named(new Button(res.open_chat_png, res.open_chat_png), "sprite");
     place(chat, { x: w - chat.contentSize.width / 2, y: h / 2 });
-    chat.addTouchEventListener((sender, phase) => this.touchEvent(sender, phase));
+    chat.addTouchEventListener((sender, phase) => this.#touchEvent(sender, phase));
     this.addChild(chat);
     state.sprite = chat;
 
@@ -530,7 +530,7 @@ export class StatusLayer extends Layer {
   }
 
   /** The dock's "+" button: on release opens a new weapon shop in place of the last one, over the open dock. */
-  addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
+  #addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     openWeaponShop();
     state.hideWeapon?.setVisible(false);
@@ -540,7 +540,7 @@ export class StatusLayer extends Layer {
    * Opens the dock: a touch stops the open button's blink; its release shows the dock, with the knife and pistol
    * delivery timers while deliveries run, and fades the open button back in for its next showing.
    */
-  showWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #showWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) state.showWeapon?.stopAllActions();
     if (phase !== TouchPhase.ended) return;
     state.showWeapon?.runAction(new FadeIn(DOCK_FADE_SECONDS));
@@ -563,7 +563,7 @@ export class StatusLayer extends Layer {
   }
 
   /** Closes the dock on a release outside it, with the knife and pistol delivery timers. */
-  hideWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #hideWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     state.hideWeapon?.setEnabled(false);
     state.weaponDoc?.setVisible(false);
@@ -574,17 +574,17 @@ export class StatusLayer extends Layer {
 
   /** Shows the knife's delivery timer over its dock button and runs the delivery update. */
   timerInstantKnife(x: number, y: number): void {
-    startDeliveryTimer(this, "knife", x, y, (sender, phase) => this.knifeInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "knife", x, y, (sender, phase) => this.#knifeInstantGoldBars(sender, phase));
   }
 
   /** Shows the pistol's delivery timer over its dock button and runs the delivery update. */
   timerInstantPistol(x: number, y: number): void {
-    startDeliveryTimer(this, "pistol", x, y, (sender, phase) => this.pistolInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "pistol", x, y, (sender, phase) => this.#pistolInstantGoldBars(sender, phase));
   }
 
   /** Shows the vault's delivery timer around the vault counter and runs the delivery update. */
   timerInstantVault(x: number, y: number): void {
-    startDeliveryTimer(this, "vault", x, y, (sender, phase) => this.vaultInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "vault", x, y, (sender, phase) => this.#vaultInstantGoldBars(sender, phase));
   }
 
   /** The per-frame update, which only fills the delivery bars while deliveries are pending. */
@@ -593,17 +593,17 @@ export class StatusLayer extends Layer {
   }
 
   /** The knife timer's instant button: on release completes the oldest knife delivery for gold bars. */
-  knifeInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #knifeInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "knife");
   }
 
   /** The pistol timer's instant button: on release completes the oldest pistol delivery for gold bars. */
-  pistolInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #pistolInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "pistol");
   }
 
   /** The vault timer's instant button: on release completes the oldest vault delivery for gold bars. */
-  vaultInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #vaultInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantVault(this);
   }
 
@@ -620,7 +620,7 @@ export class StatusLayer extends Layer {
   }
 
   /** The chat button: on touch-began, while the chat panel is closed, asks for the first page or opens the panel. */
-  touchEvent(_sender: Widget, phase: TouchPhase): void {
+  #touchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began || state.chattingLayer) return;
     linkState.gangorchat = "chat";
     if (linkState.JOIN_GANG_STATUS) {
@@ -634,7 +634,7 @@ export class StatusLayer extends Layer {
   }
 
   /** Registers the back-key listener: each release of the back key opens an exit dialog. */
-  createBackButtonListener(): void {
+  #createBackButtonListener(): void {
     director().keyDispatcher.addListener(
       {
         onKeyReleased: (key) => {

@@ -55,10 +55,10 @@ export class reconnectLayer extends Layer {
   constructor(private readonly link: ReconnectSteps) {
     super();
     this.name = "reconctLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const statusLayer = mainScreenState.statusLayer;
     if (!statusLayer) throw new Error("reconnect dialog: no main screen to show it on");
     const win = currentDirector()?.winSize ?? DESIGN_SIZE;

@@ -44,10 +44,10 @@ export class CreateGangSceneLayer extends LayerColor {
     super(color(0, 0, 0, 1));
     this.name = "createGangSceneLayer";
     gangState.createGangSceneLayer = this;
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     const heading = (text: string, y: number, name: string): void => {
@@ -82,7 +82,7 @@ export class CreateGangSceneLayer extends LayerColor {
     const create = named(new Button(res.gang_create_btn_png), "gangCreateBtn");
     create.setPosition(W / 2, H / 4.5);
     create.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.CreateNewGang_inner_btn_TouchEvent();
+      if (phase === TouchPhase.ended) this.#CreateNewGang_inner_btn_TouchEvent();
     });
     this.addChild(create);
   }
@@ -93,7 +93,7 @@ export class CreateGangSceneLayer extends LayerColor {
   }
 
   /** Create: both boxes must have reported, and one of the texts must hold more than blanks. */
-  CreateNewGang_inner_btn_TouchEvent(): void {
+  #CreateNewGang_inner_btn_TouchEvent(): void {
     const validation = this.validationtext;
     validation.setString("");
     if (this.gangNameCreated === null) {

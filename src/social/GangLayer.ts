@@ -98,10 +98,10 @@ export class GangLayer extends LayerColor {
   constructor() {
     super(color(0, 0, 0, 120));
     this.name = "gangLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     loder();
     allButtonsEnableDisable(false);
     director().touchDispatcher.shield(this);
@@ -121,7 +121,7 @@ export class GangLayer extends LayerColor {
     const back = buttonOn(
       named(new Button(res.backLayer_png, res.backLayer_png), "olderGangBack"),
       TouchPhase.ended,
-      () => this.backbntTouchEvent()
+      () => this.#backbntTouchEvent()
     );
     back.setPosition(50, H - 35);
     back.setVisible(false);
@@ -130,10 +130,10 @@ export class GangLayer extends LayerColor {
     gangState.backbnt = back;
 
     this.joinGangBtn = addGangTab(this, "olderJoinTab", res.ganglb_foucus_png, "Join a Gang", 250, () =>
-      this.joinGangBtnTouchEvent()
+      this.#joinGangBtnTouchEvent()
     );
     this.createGangBtn = addGangTab(this, "olderCreateTab", res.ganglb_unfoucs_png, "Create a Gang", 520, () =>
-      this.createGangBtnTouchEvent()
+      this.#createGangBtnTouchEvent()
     );
     addGangClose(this, "olderGangClose", 99, TouchPhase.began, () => this.closeBtnTouchEventListener());
 
@@ -141,7 +141,7 @@ export class GangLayer extends LayerColor {
     if (flag === "false") this.#buildFindBarAndList();
     else if (flag !== "") {
       titleTab(this.joinGangBtn, "MY GANG");
-      this.showJoinedGangMembersList();
+      this.#showJoinedGangMembersList();
     }
     this.#buildCreatePanel(flag);
     takeSpinnerDown();
@@ -181,7 +181,7 @@ export class GangLayer extends LayerColor {
     list.setDirection("vertical");
     list.setBounceEnabled(true);
     list.addEventListener((sender, event) => {
-      if (event === "selectionEnd") this.selectedItemEvent(sender.getCurSelectedIndex());
+      if (event === "selectionEnd") this.#selectedItemEvent(sender.getCurSelectedIndex());
     });
     this.gangsListview = list;
     const centre = { x: B.width / 2, y: B.height / 2 - 50 };
@@ -239,7 +239,7 @@ export class GangLayer extends LayerColor {
   }
 
   /** A row picked: the gang at that index of the cached list now becomes the picked gang, and its members are asked for. */
-  selectedItemEvent(index: number): void {
+  #selectedItemEvent(index: number): void {
     this.seachgangstextEdit?.setVisible(false);
     const list = socketObj.gangtotalmembers;
     const gang: unknown = Array.isArray(list) ? list[index] : undefined;
@@ -297,7 +297,7 @@ export class GangLayer extends LayerColor {
     this.validationtext = validation;
     const create = named(new Button(res.gang_create_btn_png), "gang_create_btn");
     create.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.CreateNewGang_inner_btn_TouchEvent();
+      if (phase === TouchPhase.ended) this.#CreateNewGang_inner_btn_TouchEvent();
     });
     put(panel, create, P.width / 2, 50);
     this.gang_create_btn = create;
@@ -313,7 +313,7 @@ export class GangLayer extends LayerColor {
   }
 
   /** The member view of the picked gang, with the leave button. */
-  showJoinedGangMembersList(): void {
+  #showJoinedGangMembersList(): void {
     const B = this.#backdropSize;
     const view = named(new Layout(), "joinSelectedGangLayout");
     view.setBackGroundColor(PANEL_COLOUR);
@@ -332,7 +332,7 @@ export class GangLayer extends LayerColor {
     else picked.tagLineCreated = text;
   }
 
-  joinGangBtnTouchEvent(): void {
+  #joinGangBtnTouchEvent(): void {
     this.#focus(this.joinGangBtn, this.createGangBtn);
     if (joinedFlag() === "false") {
       for (const node of [this.seachgangstextEdit, this.gangsListview, this.findGangLayout]) node?.setVisible(true);
@@ -342,7 +342,7 @@ export class GangLayer extends LayerColor {
     this.backbnt.setVisible(false);
   }
 
-  createGangBtnTouchEvent(): void {
+  #createGangBtnTouchEvent(): void {
     this.#focus(this.createGangBtn, this.joinGangBtn);
     this.createNewGangLayout.setVisible(true);
     if (joinedFlag() !== "false") {
@@ -358,7 +358,7 @@ export class GangLayer extends LayerColor {
     this.joinSelectedGangLayout?.setVisible(false);
   }
 
-  backbntTouchEvent(): void {
+  #backbntTouchEvent(): void {
     for (const node of [this.seachgangstextEdit, this.gangsListview, this.findGangLayout]) node?.setVisible(true);
     this.createNewGangLayout.setVisible(false);
     this.joinSelectedGangLayout?.setVisible(false);
@@ -366,7 +366,7 @@ export class GangLayer extends LayerColor {
   }
 
   /** Create: needs a reported name and tag line in this run, then sends them as they were last reported. */
-  CreateNewGang_inner_btn_TouchEvent(): void {
+  #CreateNewGang_inner_btn_TouchEvent(): void {
     const validation = this.validationtext;
     if (picked.gangNameCreated === null || picked.tagLineCreated === null) {
       validation?.setString(picked.gangNameCreated === null ? ENTER_GANG_NAME : ENTER_TAG);

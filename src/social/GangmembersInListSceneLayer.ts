@@ -56,10 +56,10 @@ export class GangmembersInListSceneLayer extends LayerColor {
     this.name = "gangMembersinListSceneLayer";
     gangState.gangMembersinListSceneLayer = this;
     this.gang = shownGang();
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     // the point at 0.55 of the panel's height lies on the window's centre
@@ -69,7 +69,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
     const back = buttonOn(
       named(new Button(res.backLayer_png, res.backLayer_png), "gangBackBtn"),
       TouchPhase.ended,
-      () => this.backbntTouchEvent()
+      () => this.#backbntTouchEvent()
     );
     back.setPosition(50, H - 35);
     back.setVisible(!linkState.JOIN_GANG_STATUS);
@@ -83,7 +83,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
 
     const picture = linkState.JOIN_GANG_STATUS ? res.joined_gang_png_btn : res.join_btn_gang_png;
     const join = buttonOn(named(new Button(picture, picture), "gangJoinBtn"), TouchPhase.ended, () =>
-      this.gangBtnToTouchEventListener()
+      this.#gangBtnToTouchEventListener()
     );
     join.setPosition(pw / 2, ph - 155);
     panel.addChild(join);
@@ -112,7 +112,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   /** Back: the list again, from the cached list. */
-  backbntTouchEvent(): void {
+  #backbntTouchEvent(): void {
     const hub = openHub();
     forgetPanel("gangMembersinListSceneLayer");
     if (!hub) return;
@@ -125,7 +125,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   /** Join or leave: a creator whose gang has members cannot leave it. */
-  gangBtnToTouchEventListener(): void {
+  #gangBtnToTouchEventListener(): void {
     if (!openHub()) return;
     const creator = gangField(this.gang, "createdBy");
     if (linkState.JOIN_GANG_STATUS) {

@@ -46,10 +46,10 @@ export class LeaderBoardLayer extends LayerColor {
   constructor() {
     super(color(0, 0, 0, 120));
     this.name = "leaderBoardLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     allButtonsEnableDisable(false);
     director().touchDispatcher.shield(this);
     const { width: w, height: h } = mainScreenState.winSize ?? this.contentSize;
@@ -70,7 +70,7 @@ export class LeaderBoardLayer extends LayerColor {
       h - 175,
       3,
       res.globalRectangle_png,
-      (s, p) => this.showGlobalView(s, p)
+      (s, p) => this.#showGlobalView(s, p)
     );
     state.country_Btn = this.#tab(
       "country_Btn",
@@ -79,7 +79,7 @@ export class LeaderBoardLayer extends LayerColor {
       h - 175,
       2,
       res.localRectangle_png,
-      (s, p) => this.showCountryView(s, p)
+      (s, p) => this.#showCountryView(s, p)
     );
     state.nearbyBtn = this.#tab(
       "nearbyBtn",
@@ -88,7 +88,7 @@ export class LeaderBoardLayer extends LayerColor {
       h - 175,
       1,
       res.localRectangle_png,
-      (s, p) => this.showNearByView(s, p)
+      (s, p) => this.#showNearByView(s, p)
     );
 
     state.ranklbl = heading(body, "ranklbl", "Rank", left + 150, bh - 65);
@@ -111,19 +111,19 @@ export class LeaderBoardLayer extends LayerColor {
   }
 
   /** Global tab: draws the held global page; sends nothing. */
-  showGlobalView(_sender: Widget, phase: TouchPhase): void {
+  #showGlobalView(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began) return;
     getGloball();
     markTab("global");
   }
 
   /** Country tab: spinner, the held page, then one request per opening. */
-  showCountryView(_sender: Widget, phase: TouchPhase): void {
+  #showCountryView(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) this.#showLocalBoard("country", "COUNTRY", getCountryLeaderBoard);
   }
 
   /** City tab: as the Country tab, for the city board. */
-  showNearByView(_sender: Widget, phase: TouchPhase): void {
+  #showNearByView(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) this.#showLocalBoard("city", "CITY", getNearByLeaderBoard);
   }
 

@@ -66,10 +66,10 @@ export class ListOfGangSceneLayer extends LayerColor {
     this.setContentSize(W, H);
     this.searchBox = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "searchBox");
     this.list = named(new ListView(), "gangsList");
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     const barY = H / 1.3;
     const heading = named(gangLabel("Find a Gang", 35), "findGangHeading");
@@ -88,7 +88,7 @@ export class ListOfGangSceneLayer extends LayerColor {
     const find = named(new Button(res.gangs_find_bnt_bg_png), "findGangBtn");
     find.setPosition(inFrame(930, W), barY);
     find.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.findBtnTouchEvent();
+      if (phase === TouchPhase.ended) this.#findBtnTouchEvent();
     });
     this.addChild(find);
 
@@ -103,7 +103,7 @@ export class ListOfGangSceneLayer extends LayerColor {
     list.setBackGroundColor(LIST_BACKGROUND);
     list.setPosition(W / 2 - list.contentSize.width / 2, H / 2.5 - list.contentSize.height / 2);
     list.addEventListener((_sender, event) => {
-      if (event === "selectionEnd") this.selectedItemEvent(list.getCurSelectedIndex());
+      if (event === "selectionEnd") this.#selectedItemEvent(list.getCurSelectedIndex());
     });
     this.addChild(list, 90);
 
@@ -156,7 +156,7 @@ export class ListOfGangSceneLayer extends LayerColor {
   }
 
   /** Find: once the box has reported a text, the spinner and the search, the text as typed. */
-  findBtnTouchEvent(): void {
+  #findBtnTouchEvent(): void {
     if (this.searchText === null || !openHub()) return;
     ActivityLoader();
     const body: GangSearchRequest = { key: this.searchText, userId: linkState.FBID };
@@ -164,7 +164,7 @@ export class ListOfGangSceneLayer extends LayerColor {
   }
 
   /** A row chosen: the list goes and the gang's members are asked for. */
-  selectedItemEvent(index: number): void {
+  #selectedItemEvent(index: number): void {
     const gang = cachedGangs()?.[index];
     if (gang === undefined || !openHub()) return;
     this.hideList();

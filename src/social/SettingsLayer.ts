@@ -109,10 +109,10 @@ export class SettingsLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 180 });
     this.name = "SettingsLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     this.#facebook = platform().facebook;
     const { width: w, height: h } = director().getWinSize();
     const centre = p(w / 2, h / 2);
@@ -120,19 +120,19 @@ export class SettingsLayer extends LayerColor {
     director().touchDispatcher.shield(this);
 
     const main = new Panel("settingsMainLayer", centre);
-    main.corners("settingsClose", () => this.touchEventCancel());
-    main.button("settingsHelp", res.help_png, 0, main.middle - 120, () => this.callFirstloop());
+    main.corners("settingsClose", () => this.#touchEventCancel());
+    main.button("settingsHelp", res.help_png, 0, main.middle - 120, () => this.#callFirstloop());
     main.line("musicLabel", "Music", main.middle + 120, -200);
     const music = settle(MUSIC_KEY) === "1" ? res.stngsON_png : res.stngsOFF_png;
-    this.musicOnOff = main.button("musicOnOff", music, -200, main.height / 1.5, () => this.musicOnOffOnTouch());
+    this.musicOnOff = main.button("musicOnOff", music, -200, main.height / 1.5, () => this.#musicOnOffOnTouch());
     this.musicOnOff.loadTexturePressed(music);
     main.line("soundLabel", "Sound Effects", main.middle + 120, 200);
     const sound = settle(SOUND_KEY) === "0" ? res.stngsON_png : res.stngsOFF_png;
-    this.soundOnOff = main.button("soundOnOff", sound, 200, main.height / 1.5, () => this.soundOnOffOnTouch());
+    this.soundOnOff = main.button("soundOnOff", sound, 200, main.height / 1.5, () => this.#soundOnOffOnTouch());
     this.soundOnOff.loadTexturePressed(sound);
     main.line("inviteLabel", "Invite", main.middle, -200);
     main.button("inviteButton", res.stngsFbLayer_png, -200, main.height / 2.8, () =>
-      this.inviteFbLoginTouchEventListener()
+      this.#inviteFbLoginTouchEventListener()
     );
     main.line("devicesLabel", "Devices", main.middle, 200);
     main.button("linkADevice", res.stngsLinkadevice_png, 200, main.height / 2.8, () =>
@@ -205,17 +205,17 @@ export class SettingsLayer extends LayerColor {
     this.removeFromParent();
   }
 
-  touchEventCancel(): void {
+  #touchEventCancel(): void {
     this.#close();
   }
 
   /** Help: the settings close and the tutorial replays from its first step, above everything. */
-  callFirstloop(): void {
+  #callFirstloop(): void {
     this.removeFromParent();
     screenSteps.replayTutorial();
   }
 
-  musicOnOffOnTouch(): void {
+  #musicOnOffOnTouch(): void {
     const store = getLocalStorage();
     let picture: string;
     if (store.getItem(MUSIC_KEY) === "0") {
@@ -232,7 +232,7 @@ export class SettingsLayer extends LayerColor {
   }
 
   /** The pressed picture is the one shown before, so the new one shows when the finger lifts. */
-  soundOnOffOnTouch(): void {
+  #soundOnOffOnTouch(): void {
     const store = getLocalStorage();
     if (store.getItem(SOUND_KEY) === "0") {
       store.setItem(SOUND_KEY, "1");
@@ -244,7 +244,7 @@ export class SettingsLayer extends LayerColor {
   }
 
   /** Invite: the settings close; a logged-in player sends the app request, anyone else is asked to log in. */
-  inviteFbLoginTouchEventListener(): void {
+  #inviteFbLoginTouchEventListener(): void {
     this.removeFromParent();
     const client = this.#facebook;
     if (!client) return;

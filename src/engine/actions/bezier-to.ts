@@ -4,16 +4,16 @@ import { PathAction } from "./path-action";
 
 /** Follows a cubic path whose control points and end are absolute, ending exactly on the end. */
 export class BezierTo extends PathAction {
-  readonly points: BezierPoints;
+  readonly #points: BezierPoints;
   #relative: BezierPoints = [p(0, 0), p(0, 0), p(0, 0)];
 
   constructor(duration: number, points: readonly Point[]) {
     super(duration);
-    this.points = bezierPoints(points);
+    this.#points = bezierPoints(points);
   }
 
   protected override begin(start: Point): void {
-    const [a, b, c] = this.points;
+    const [a, b, c] = this.#points;
     this.#relative = [
       p(a.x - start.x, a.y - start.y),
       p(b.x - start.x, b.y - start.y),
@@ -22,7 +22,7 @@ export class BezierTo extends PathAction {
   }
 
   protected override endPoint(): Point {
-    return this.points[2];
+    return this.#points[2];
   }
 
   protected offsetAt(t: number): Point {

@@ -4,15 +4,15 @@ import { interpolate } from "./interpolate";
 
 /** Multiplies the scale by `sx` (and `sy`, default `sx`) over `duration` seconds. */
 export class ScaleBy extends FiniteTimeAction {
-  readonly factorX: number;
-  readonly factorY: number;
+  readonly #factorX: number;
+  readonly #factorY: number;
   #startX = 1;
   #startY = 1;
 
   constructor(duration: number, sx: number, sy?: number) {
     super(duration);
-    this.factorX = sx;
-    this.factorY = sy ?? sx;
+    this.#factorX = sx;
+    this.#factorY = sy ?? sx;
   }
 
   override startWithTarget(target: Node): void {
@@ -22,12 +22,12 @@ export class ScaleBy extends FiniteTimeAction {
   }
 
   update(t: number): void {
-    const endX = this.#startX * this.factorX;
-    const endY = this.#startY * this.factorY;
+    const endX = this.#startX * this.#factorX;
+    const endY = this.#startY * this.#factorY;
     this.node().setScale(interpolate(this.#startX, endX, t), interpolate(this.#startY, endY, t));
   }
 
   override reverse(): ScaleBy {
-    return new ScaleBy(this.duration, 1 / this.factorX, 1 / this.factorY);
+    return new ScaleBy(this.duration, 1 / this.#factorX, 1 / this.#factorY);
   }
 }

@@ -4,7 +4,7 @@ import { finiteList } from "./finite-list";
 
 /** Runs its members one after the other; lasts as long as all of them together. */
 export class Sequence extends FiniteTimeAction {
-  readonly actions: readonly FiniteTimeAction[];
+  readonly #actions: readonly FiniteTimeAction[];
   readonly #starts: number[];
   #current = 0;
   #started = false;
@@ -12,7 +12,7 @@ export class Sequence extends FiniteTimeAction {
   constructor(...actions: (FiniteTimeAction | readonly FiniteTimeAction[])[]) {
     const list = finiteList("Sequence", actions);
     super(list.reduce((sum, a) => sum + a.duration, 0));
-    this.actions = list;
+    this.#actions = list;
     let at = 0;
     this.#starts = list.map((a) => {
       const s = at;
@@ -29,10 +29,10 @@ export class Sequence extends FiniteTimeAction {
 
   update(t: number): void {
     const now = t * this.duration;
-    while (this.#current < this.actions.length) {
+    while (this.#current < this.#actions.length) {
       const target = this.target;
       if (!target) return;
-      const action = this.actions[this.#current]!;
+      const action = this.#actions[this.#current]!;
       const start = this.#starts[this.#current]!;
       if (t < 1 && now < start - TIME_EPSILON) return;
       if (!this.#started) {
@@ -53,12 +53,12 @@ export class Sequence extends FiniteTimeAction {
   }
 
   override stop(): void {
-    if (this.#started) this.actions[this.#current]?.stop();
+    if (this.#started) this.#actions[this.#current]?.stop();
     this.#started = false;
     super.stop();
   }
 
   override reverse(): Sequence {
-    return new Sequence([...this.actions].reverse().map((a) => a.reverse()));
+    return new Sequence([...this.#actions].reverse().map((a) => a.reverse()));
   }
 }

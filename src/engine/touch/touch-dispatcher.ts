@@ -44,10 +44,10 @@ export class TouchDispatcher {
     const list = this.#listeners.get(node);
     if (list) list.push(listener);
     else this.#listeners.set(node, [listener]);
-    return () => this.removeListener(listener);
+    return () => this.#removeListener(listener);
   }
 
-  removeListener(listener: TouchListener): void {
+  #removeListener(listener: TouchListener): void {
     for (const [node, list] of this.#listeners) {
       const i = list.indexOf(listener);
       if (i < 0) continue;

@@ -51,14 +51,14 @@ export class Button extends PictureWidget {
   }
 
   /** The look right now: disabled, pressed while a touch is on it, else normal. */
-  get look(): ButtonLook {
+  get #look(): ButtonLook {
     if (!this.isEnabled()) return "disabled";
     return this.isHighlighted() ? "pressed" : "normal";
   }
 
   /** The picture to draw now: the current look's, falling back to the normal picture. */
   currentPicture(): SpriteFrame | null {
-    return this.#frames[this.look] ?? this.#frames.normal;
+    return this.#frames[this.#look] ?? this.#frames.normal;
   }
 
   // ---- title ----

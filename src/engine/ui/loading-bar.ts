@@ -16,11 +16,11 @@ export class LoadingBar extends PictureWidget {
 
   constructor(picture?: string, percent = 0) {
     super();
-    if (picture) this.loadTexture(picture);
+    if (picture) this.#loadTexture(picture);
     this.setPercent(percent);
   }
 
-  loadTexture(picture: string): void {
+  #loadTexture(picture: string): void {
     this.#frame = pictureFrame(picture);
     this.fitToPicture();
     this.lookChanged();

@@ -43,7 +43,7 @@ export class Menu extends Layer {
   }
 
   /** The top-most enabled, visible item under a world point, or null. */
-  itemAt(world: Point): MenuItem | null {
+  #itemAt(world: Point): MenuItem | null {
     const items = this.children;
     for (let i = items.length - 1; i >= 0; i--) {
       const item = items[i]!;
@@ -57,12 +57,12 @@ export class Menu extends Layer {
     onTouchBegan: (touch: Touch, target: Node): boolean => {
       void target;
       if (!this.#enabledFlag || !this.isVisibleInTree()) return false;
-      this.#current = this.itemAt(touch.getLocation());
+      this.#current = this.#itemAt(touch.getLocation());
       this.#current?.selected();
       return this.#current !== null;
     },
     onTouchMoved: (touch: Touch): void => {
-      const item = this.itemAt(touch.getLocation());
+      const item = this.#itemAt(touch.getLocation());
       if (item === this.#current) return;
       this.#current?.unselected();
       this.#current = item;
@@ -72,7 +72,7 @@ export class Menu extends Layer {
       const item = this.#current;
       this.#current = null;
       item?.unselected();
-      if (item && item === this.itemAt(touch.getLocation())) item.activate();
+      if (item && item === this.#itemAt(touch.getLocation())) item.activate();
     },
     onTouchCancelled: (): void => {
       this.#current?.unselected();

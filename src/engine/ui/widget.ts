@@ -80,7 +80,7 @@ export class Widget extends Node {
   }
 
   /** Whether a world point falls on the widget (its content box); subclasses may narrow it. */
-  hitTest(worldPoint: Point): boolean {
+  #hitTest(worldPoint: Point): boolean {
     return this.containsWorldPoint(worldPoint);
   }
 
@@ -91,7 +91,7 @@ export class Widget extends Node {
       if (n instanceof Widget && (!n.#enabledFlag || (n.clippingEnabled && !n.containsWorldPoint(worldPoint))))
         return false;
     }
-    return this.hitTest(worldPoint);
+    return this.#hitTest(worldPoint);
   }
 
   /** Called by the dispatcher for each phase of a touch this widget took. */
@@ -103,7 +103,7 @@ export class Widget extends Node {
         this.#highlighted = true;
         break;
       case TouchPhase.moved:
-        this.#highlighted = this.hitTest(at);
+        this.#highlighted = this.#hitTest(at);
         break;
       case TouchPhase.ended:
       case TouchPhase.cancelled:
@@ -112,7 +112,7 @@ export class Widget extends Node {
     }
     // the pressed look
     if (this.#highlighted !== wasHighlighted) this.lookChanged();
-    let reported: TouchPhase = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
+    let reported: TouchPhase = phase === TouchPhase.ended && !this.#hitTest(at) ? TouchPhase.cancelled : phase;
     if (this.#interceptAbove(reported, touch) && reported === TouchPhase.ended) reported = TouchPhase.cancelled;
     this.onTouchPhase(reported, touch);
     for (const listener of [...this.#touchListeners]) listener(this, reported);

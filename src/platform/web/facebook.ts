@@ -46,13 +46,13 @@ export class WebFacebook implements FacebookClient {
   }
 
   /** The address of one web dialog, every field encoded as a query parameter. */
-  dialogUrl(kind: string, fields: FacebookFields): string {
+  #dialogUrl(kind: string, fields: FacebookFields): string {
     const query = new URLSearchParams({ ...fields, redirect_uri: this.returnUrl });
     return `${DIALOG_BASE}${kind}?${query.toString()}`;
   }
 
   #show(kind: string, fields: FacebookFields, callback: FacebookCallback): void {
-    const url = this.dialogUrl(kind, fields);
+    const url = this.#dialogUrl(kind, fields);
     const opened = this.open(url);
     callback(opened ? this.CODE_SUCCEED : CODE_NOT_OPENED, { url });
   }
