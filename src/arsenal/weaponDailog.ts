@@ -91,9 +91,11 @@ export class weaponDailog extends LayerColor {
   ncount: unknown;
   #GoldbarsInstant: unknown;
   updateTime: unknown;
+  readonly #shop: WeaponShop;
 
-  constructor(private readonly shop: WeaponShop) {
+  constructor(shop: WeaponShop) {
     super({ r: 0, g: 0, b: 0, a: 120 });
+    this.#shop = shop;
     this.name = "weapondailog";
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
@@ -165,15 +167,15 @@ export class weaponDailog extends LayerColor {
 
   /** Cancel: back to the shelf; the main screen's buttons stay off while the shop is open. */
   #touchEventCancel(): void {
-    this.shop.setShelfActive(true);
-    this.shop.weapondailog = null;
+    this.#shop.setShelfActive(true);
+    this.#shop.weapondailog = null;
     this.removeFromParent();
   }
 
   #closeAll(): void {
-    this.shop.weapondailog = null;
+    this.#shop.weapondailog = null;
     this.removeFromParent();
-    this.shop.removeFromParent();
+    this.#shop.removeFromParent();
   }
 
   #finish(): void {

@@ -15,8 +15,11 @@ export class ActionManager {
   #entries: Entry[] = [];
   readonly #byTarget = new Map<ActionTarget, Entry[]>();
   #removed = 0;
+  readonly #report: ErrorReporter;
 
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(report: ErrorReporter) {
+    this.#report = report;
+  }
 
   /** Starts `action` on `target`; it first advances on the next frame. */
   add(action: Action, target: ActionTarget): void {
@@ -70,7 +73,7 @@ export class ActionManager {
         if (entry.active && entry.action.isDone()) this.#drop(entry, true);
       } catch (error) {
         this.#drop(entry, false);
-        this.report(error, `action ${entry.action.constructor.name}`);
+        this.#report(error, `action ${entry.action.constructor.name}`);
       }
     }
     if (this.#removed > 0) {

@@ -54,8 +54,11 @@ export class Scheduler {
   #nextSeq = 0;
   #removedTimers = 0;
   #removedUpdates = 0;
+  readonly #report: ErrorReporter;
 
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(report: ErrorReporter) {
+    this.#report = report;
+  }
 
   /**
    * Calls `callback` `repeat + 1` times: first after `delay` seconds (or after `interval` when delay is 0),
@@ -145,7 +148,7 @@ export class Scheduler {
       try {
         entry.target.update(dt);
       } catch (error) {
-        this.report(error, "update");
+        this.#report(error, "update");
       }
     }
     if (this.#removedUpdates > 0) {
@@ -200,7 +203,7 @@ export class Scheduler {
     try {
       timer.callback.call(timer.target, callDt > 0 ? callDt : 0);
     } catch (error) {
-      this.report(error, "schedule");
+      this.#report(error, "schedule");
     }
   }
 

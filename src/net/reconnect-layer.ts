@@ -51,9 +51,11 @@ export class reconnectLayer extends Layer {
   #picture: Sprite | null = null;
   #title: Label | null = null;
   #message: Label | null = null;
+  readonly #link: ReconnectSteps;
 
-  constructor(private readonly link: ReconnectSteps) {
+  constructor(link: ReconnectSteps) {
     super();
+    this.#link = link;
     this.name = "reconctLayer";
     this.#init();
   }
@@ -100,14 +102,14 @@ export class reconnectLayer extends Layer {
     tryStep(() => picture?.removeFromParent());
     tryStep(() => this.removeFromParent());
     linkState.errorweaponUseYesBtn = null;
-    tryStep(() => this.link.closeClient(linkState.sioclient));
-    tryStep(() => this.link.socketInit());
+    tryStep(() => this.#link.closeClient(linkState.sioclient));
+    tryStep(() => this.#link.socketInit());
     const clock = platform().clock;
     clock.setTimeout(() => {
       tryStep(() => {
         socketObj.connectedOrNot = "Connected";
         clock.setTimeout(restartBallLoop, RECONNECT_BALL_LOOP_MS);
-        this.link.loginMail();
+        this.#link.loginMail();
       });
     }, RECONNECT_LOGIN_MS);
     linkState.ERROR_SOCKET = 0;

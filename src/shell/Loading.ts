@@ -81,14 +81,17 @@ export interface LoadingSceneOptions {
 
 /** Shows the loading screen for 8 seconds, preloading the fonts and the catalogue meanwhile, then runs the main scene. */
 export class LoadingScene extends Scene {
-  constructor(private readonly options: LoadingSceneOptions) {
+  readonly #options: LoadingSceneOptions;
+
+  constructor(options: LoadingSceneOptions) {
     super();
+    this.#options = options;
   }
 
   override onEnter(): void {
     super.onEnter();
     this.addChild(new LoadingLayer());
-    const { preload, mainScene } = this.options;
+    const { preload, mainScene } = this.#options;
     preload?.([...FONT_FILES, ...g_resources]).catch((error: unknown) => log("preload failed:", error));
     this.scheduleOnce(() => director().replaceScene(mainScene()), LOADING_SECONDS);
   }

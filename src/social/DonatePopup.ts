@@ -42,11 +42,13 @@ const LOOKS = {
 class GiftButton implements DonateWeaponView {
   readonly button: Button;
   #label: Label | null = null;
+  readonly #weapon: Gift;
 
   constructor(
-    private readonly weapon: Gift,
+    weapon: Gift,
     readonly threshold: unknown
   ) {
+    this.#weapon = weapon;
     const held = readInteger(mainScreenState[LOOKS[weapon].counter]?.getString());
     const least = readInteger(threshold);
     const lit = held !== null && least !== null && held >= least;
@@ -63,17 +65,17 @@ class GiftButton implements DonateWeaponView {
   }
 
   setAvailable(available: boolean): void {
-    this.button.loadTextureNormal(available ? LOOKS[this.weapon].lit : LOOKS[this.weapon].grey);
+    this.button.loadTextureNormal(available ? LOOKS[this.#weapon].lit : LOOKS[this.#weapon].grey);
     this.button.setTouchEnabled(available);
     if (available && !this.#label) this.#countOn("");
   }
 
   #countOn(text: string): void {
-    const label = named(new Label(text, GAME_FONT, 25), LOOKS[this.weapon].label);
+    const label = named(new Label(text, GAME_FONT, 25), LOOKS[this.#weapon].label);
     label.setPosition(25, 15);
     this.button.addChild(label);
     this.#label = label;
-    chatState[LOOKS[this.weapon].label] = label;
+    chatState[LOOKS[this.#weapon].label] = label;
   }
 }
 

@@ -11,8 +11,11 @@ interface Entry {
 /** Hands key presses and releases to the listeners of running nodes, in the order they were added. */
 export class KeyDispatcher {
   #entries: Entry[] = [];
+  readonly #report: ErrorReporter;
 
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(report: ErrorReporter) {
+    this.#report = report;
+  }
 
   /** Attaches `listener` to `node`; returns the function that detaches it. Removing the node with cleanup detaches it too. */
   addListener(listener: KeyListener, node: Node): () => void {
@@ -41,7 +44,7 @@ export class KeyDispatcher {
       try {
         listener[method]?.(key, node);
       } catch (error) {
-        this.report(error, `key ${method}`);
+        this.#report(error, `key ${method}`);
       }
     }
   }

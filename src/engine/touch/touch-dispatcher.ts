@@ -31,11 +31,13 @@ export class TouchDispatcher {
   readonly #listeners = new Map<Node, TouchListener[]>();
   readonly #shields = new WeakSet<Node>();
   #active: { touch: Touch; takers: Taker[] } | null = null;
+  readonly #root: () => Node | null;
+  readonly #report: ErrorReporter;
 
-  constructor(
-    private readonly root: () => Node | null,
-    private readonly report: ErrorReporter
-  ) {}
+  constructor(root: () => Node | null, report: ErrorReporter) {
+    this.#root = root;
+    this.#report = report;
+  }
 
   /** Attaches `listener` to `node`; returns the function that detaches it. Removing the node with cleanup detaches it too. */
   addListener(listener: TouchListener, node: Node): () => void {
@@ -91,7 +93,7 @@ export class TouchDispatcher {
           node.handleTouch(TouchPhase.began, touch);
         }
       } catch (error) {
-        this.report(error, "touch began");
+        this.#report(error, "touch began");
       }
       if (taken) {
         takers.push({ node, listener });
@@ -136,7 +138,7 @@ export class TouchDispatcher {
         else if (phase === TouchPhase.ended) listener.onTouchEnded?.(touch, node);
         else listener.onTouchCancelled?.(touch, node);
       } catch (error) {
-        this.report(error, `touch ${phase}`);
+        this.#report(error, `touch ${phase}`);
       }
     }
   }
@@ -144,7 +146,7 @@ export class TouchDispatcher {
   /** Every widget and listener that may take a touch, top-most first. */
   #candidates(): Candidate[] {
     const out: Candidate[] = [];
-    const root = this.root();
+    const root = this.#root();
     if (root) this.#collect(root, out);
     return out;
   }

@@ -10,9 +10,11 @@ export type MenuItemCallback = (sender: MenuItem) => void;
 export class MenuItem extends Node {
   #enabledFlag = true;
   #selectedFlag = false;
+  #callback: MenuItemCallback | null;
 
-  constructor(private callback: MenuItemCallback | null = null) {
+  constructor(callback: MenuItemCallback | null = null) {
     super();
+    this.#callback = callback;
     this.setAnchorPoint(0.5, 0.5);
   }
 
@@ -43,7 +45,7 @@ export class MenuItem extends Node {
 
   /** Runs the callback (the menu calls this on release); a disabled item does nothing. */
   activate(): void {
-    if (this.#enabledFlag) this.callback?.(this);
+    if (this.#enabledFlag) this.#callback?.(this);
   }
 
   /** Hook for items with a look per state. */

@@ -35,13 +35,16 @@ export class HowlerAudio implements AudioEngine {
   readonly #effectHowls = new Map<string, HowlLike>();
   readonly #effects = new Map<number, PlayingEffect>();
   #nextEffectId = 1;
+  readonly #createHowl: HowlFactory;
 
-  constructor(private readonly createHowl: HowlFactory = (options) => new Howl(options)) {}
+  constructor(createHowl: HowlFactory = (options) => new Howl(options)) {
+    this.#createHowl = createHowl;
+  }
 
   playMusic(path: string, loop: boolean): void {
     if (this.#music && this.#music.path !== path) this.stopMusic(true);
     if (this.#music) this.#music.howl.stop();
-    else this.#music = { path, howl: this.createHowl({ src: [soundUrl(path)], volume: this.#musicVolume }) };
+    else this.#music = { path, howl: this.#createHowl({ src: [soundUrl(path)], volume: this.#musicVolume }) };
     const id = this.#music.howl.play();
     this.#music.howl.loop(loop, id);
     this.#music.howl.volume(this.#musicVolume);
@@ -63,7 +66,7 @@ export class HowlerAudio implements AudioEngine {
   playEffect(path: string, loop = false): number {
     let howl = this.#effectHowls.get(path);
     if (!howl) {
-      howl = this.createHowl({ src: [soundUrl(path)] });
+      howl = this.#createHowl({ src: [soundUrl(path)] });
       this.#effectHowls.set(path, howl);
     }
     const soundId = howl.play();

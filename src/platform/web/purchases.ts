@@ -26,11 +26,13 @@ export class SandboxStore implements PurchaseService {
   #configured = false;
   #listener: PaymentListener | null = null;
   #waiting = false;
+  readonly #issueReceipt: IssueReceipt;
+  readonly #confirm: ConfirmPayment;
 
-  constructor(
-    private readonly issueReceipt: IssueReceipt,
-    private readonly confirm: ConfirmPayment = confirmInPage
-  ) {}
+  constructor(issueReceipt: IssueReceipt, confirm: ConfirmPayment = confirmInPage) {
+    this.#issueReceipt = issueReceipt;
+    this.#confirm = confirm;
+  }
 
   configure(info: DeveloperInfo): void {
     this.#configured = typeof info.GooglePlayAppKey === "string";
@@ -45,13 +47,13 @@ export class SandboxStore implements PurchaseService {
     if (!this.#configured) return this.#report(PAY_FAILED, "the store is not configured", product);
     if (this.#waiting) return this.#report(PAY_FAILED, "another payment is waiting", product);
     this.#waiting = true;
-    this.confirm(request.IAPId, (confirmed) => {
+    this.#confirm(request.IAPId, (confirmed) => {
       if (!confirmed) {
         this.#waiting = false;
         this.#report(PAY_CANCELLED, "cancelled", product);
         return;
       }
-      this.issueReceipt(request.IAPId, (receipt) => {
+      this.#issueReceipt(request.IAPId, (receipt) => {
         this.#waiting = false;
         if (receipt === null) this.#report(PAY_FAILED, "no receipt from the server", product);
         else this.#report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
