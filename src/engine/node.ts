@@ -417,11 +417,6 @@ export class Node {
     return applyTransform(this.#getWorldToNodeTransform(), point);
   }
 
-  /** A point relative to the anchor point in world space. */
-  convertToWorldSpaceAR(point: Point = p(0, 0)): Point {
-    return this.convertToWorldSpace(p(point.x + this.#anchorX * this.#width, point.y + this.#anchorY * this.#height));
-  }
-
   /** The content box as it lies in the parent's space (axis-aligned bounds). */
   getBoundingBox(): Rect {
     return boundsOf(this.getNodeToParentTransform(), this.#width, this.#height);
@@ -475,14 +470,6 @@ export class Node {
   runAction<A extends Action>(action: A): A {
     director().actionManager.add(action, this);
     return action;
-  }
-
-  stopAction(action: Action): void {
-    if (action.target === this) currentDirector()?.actionManager.remove(action);
-  }
-
-  stopActionByTag(tag: number): void {
-    currentDirector()?.actionManager.removeByTag(tag, this);
   }
 
   getActionByTag(tag: number): Action | null {

@@ -270,26 +270,18 @@ describe("running actions", () => {
     expect(node.rotation).toBe(90);
   });
 
-  it("stopAction, stopActionByTag and stopAllActions stop just what they name", () => {
+  it("getActionByTag finds a running action; stopAllActions stops every action of the node", () => {
     const stage = new HeadlessStage();
     const n = new Node();
     stage.scene.addChild(n);
-    const move = n.runAction(new MoveBy(1, p(60, 0)));
+    n.runAction(new MoveBy(1, p(60, 0)));
     const turn = n.runAction(new RotateBy(1, 60));
     turn.tag = 5;
-    const fade = n.runAction(new FadeTo(1, 0));
     stage.frames(30);
-    n.stopAction(move);
-    expect(n.getActionByTag(5)).toBe(turn);
-    n.stopActionByTag(5);
-    stage.frames(30);
-    expect([Math.round(n.x), Math.round(n.rotation), n.opacity]).toEqual([30, 30, 0]);
-    n.runAction(new MoveBy(1, p(60, 0)));
-    n.runAction(new RotateBy(1, 60));
+    expect([n.getActionByTag(5), n.getActionByTag(6)]).toEqual([turn, null]);
     n.stopAllActions();
     stage.frames(60);
-    expect([Math.round(n.x), Math.round(n.rotation)]).toEqual([30, 30]);
-    expect(fade.isDone()).toBe(true);
+    expect([Math.round(n.x), Math.round(n.rotation), n.getActionByTag(5)]).toEqual([30, 30, null]);
   });
 
   it("CallFunc in a Sequence fires on time; RemoveSelf removes the node and stops what follows", () => {

@@ -25,7 +25,7 @@ export class HtmlTextInputHost implements TextInputHost {
     if (this.entry && this.entry !== entry) this.entry.finishEditing(this.input?.value ?? "", "blur");
     this.entry = entry;
     const input = document.createElement("input");
-    input.type = entry.isPasswordEnabled() ? "password" : "text";
+    input.type = "text";
     input.autocomplete = "off";
     input.setAttribute("data-brackmoor-input", entry.name || "text");
     const finish = (how: "return" | "blur"): void => {
@@ -50,7 +50,6 @@ export class HtmlTextInputHost implements TextInputHost {
     if (!input || entry !== this.entry) return;
     input.value = entry.getText();
     input.placeholder = entry.getPlaceHolder();
-    input.maxLength = entry.getMaxLength() > 0 ? entry.getMaxLength() : 524288;
     this.place();
   }
 

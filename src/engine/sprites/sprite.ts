@@ -16,11 +16,6 @@ export class Sprite extends Node {
     else if (source) this.setSpriteFrame(source);
   }
 
-  /** A sprite of the cached frame `name`; throws naming it when the cache does not hold it. */
-  static withFrameName(name: string): Sprite {
-    return new Sprite(frameNamed(name));
-  }
-
   /** Shows the whole picture at `path`; the content size becomes the picture's size. */
   setTexture(path: string): void {
     const known = pictureSizes.get(path);

@@ -83,11 +83,6 @@ export class Label extends Node {
     this.relayout();
   }
 
-  /** Whether the font is a font file to load (else a system font name). */
-  get isFontFile(): boolean {
-    return /\.(ttf|otf)$/i.test(this.#font);
-  }
-
   /** The family name to draw with: the file's base name for a font file, else the font name. */
   get fontFamily(): string {
     return fontFamilyOf(this.#font);
@@ -100,11 +95,6 @@ export class Label extends Node {
   setFontSize(points: number): void {
     this.#fontPoints = checkFontSize(points);
     this.relayout();
-  }
-
-  /** The dimensions box, or null when the label sizes itself to its text. */
-  get dimensions(): Size | null {
-    return this.#box ? size(this.#box.width, this.#box.height) : null;
   }
 
   setDimensions(dimensions: Size | null): void {

@@ -73,11 +73,6 @@ export class TouchDispatcher {
     this.#shields.add(node);
   }
 
-  /** Whether a touch is in progress. */
-  get touching(): boolean {
-    return this.#active !== null;
-  }
-
   /** A touch goes down at a world point; returns whether anything took it. A second finger is ignored. */
   touchBegan(point: Point, id = 0): boolean {
     if (this.#active) return false;

@@ -1,4 +1,3 @@
-import type { Color } from "../color";
 import type { Size } from "../geometry";
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import { DEFAULT_FONT, Label } from "../text/label";
@@ -18,7 +17,6 @@ export class Button extends PictureWidget {
   private title: Label | null = null;
   #titleFont = DEFAULT_FONT;
   #titlePoints = 16;
-  #titleTint: Color = { r: 255, g: 255, b: 255 };
 
   constructor(normal?: string, pressed?: string, disabled?: string) {
     super();
@@ -85,11 +83,6 @@ export class Button extends PictureWidget {
     this.title?.setFontSize(points);
   }
 
-  setTitleColor(tint: Color): void {
-    this.#titleTint = { r: tint.r, g: tint.g, b: tint.b };
-    if (this.title) this.title.color = this.#titleTint;
-  }
-
   /** The title's label (not a child: drawn centred on the button), or null without a title. */
   get titleRenderer(): Label | null {
     return this.title;
@@ -104,7 +97,6 @@ export class Button extends PictureWidget {
     if (!this.title) {
       this.title = new Label("", this.#titleFont, this.#titlePoints);
       this.drawsAsPart(this.title);
-      this.title.color = this.#titleTint;
     }
     this.centreTitle();
     return this.title;

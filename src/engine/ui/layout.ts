@@ -26,12 +26,6 @@ export class Layout extends Widget {
     return this.#background ? { ...this.#background } : null;
   }
 
-  /** Opacity 0-255 of the background colour alone. */
-  setBackGroundColorOpacity(alpha: number): void {
-    this.#backgroundAlpha = Math.max(0, Math.min(255, Number(alpha) || 0));
-    this.lookChanged();
-  }
-
   getBackGroundColorOpacity(): number {
     return this.#backgroundAlpha;
   }

@@ -67,12 +67,6 @@ export class ListView extends ScrollView {
     this.refreshView();
   }
 
-  removeAllItems(): void {
-    for (const item of this.itemList.splice(0)) item.removeFromParent();
-    this.#selected = -1;
-    this.refreshView();
-  }
-
   /** The items in list order. */
   getItems(): readonly Widget[] {
     return [...this.itemList];
@@ -80,11 +74,6 @@ export class ListView extends ScrollView {
 
   getItem(index: number): Widget | null {
     return this.itemList[index] ?? null;
-  }
-
-  /** The position of `item` in the list, or -1. */
-  getIndex(item: Widget): number {
-    return this.itemList.indexOf(item);
   }
 
   /** Index of the item last selected, or -1. */

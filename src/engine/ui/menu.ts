@@ -12,21 +12,12 @@ import { MenuItem } from "./menu-item";
  * its callback when released on it. Touches elsewhere pass through.
  */
 export class Menu extends Layer {
-  #enabledFlag = true;
   #current: MenuItem | null = null;
   #detach: (() => void) | null = null;
 
   constructor(...items: MenuItem[]) {
     super();
     for (const item of items) this.addChild(item);
-  }
-
-  setEnabled(enabled: boolean): void {
-    this.#enabledFlag = Boolean(enabled);
-  }
-
-  isEnabled(): boolean {
-    return this.#enabledFlag;
   }
 
   override onEnter(): void {
@@ -56,7 +47,7 @@ export class Menu extends Layer {
     swallowTouches: true,
     onTouchBegan: (touch: Touch, target: Node): boolean => {
       void target;
-      if (!this.#enabledFlag || !this.isVisibleInTree()) return false;
+      if (!this.isVisibleInTree()) return false;
       this.#current = this.#itemAt(touch.getLocation());
       this.#current?.selected();
       return this.#current !== null;

@@ -115,16 +115,6 @@ export class ScrollView extends Layout {
     this.inner.y = 0;
   }
 
-  /** Scrolls to the top over `seconds` of engine time. */
-  scrollToTop(seconds: number): void {
-    this.#animateTo(this.inner.x, this.minY(), seconds);
-  }
-
-  /** Whether the current touch has become a drag. */
-  isDragging(): boolean {
-    return this.#dragging;
-  }
-
   protected override onTouchPhase(phase: TouchPhase, touch: Touch): void {
     this.#followTouch(phase, touch);
   }

@@ -9,9 +9,9 @@ import { Widget } from "./widget";
 export type EditingEnd = "return" | "blur";
 
 /**
- * The shared part of the text widgets: text, placeholder, font, size, colours, maximum length, and an editing
- * session that a tap opens and the text-input host (or {@link typeText}) finishes. Text set from code is never a
- * report. Text is always plain text. Subclasses say what each step reports.
+ * The shared part of the text widgets: text, placeholder, font, size, colours, and an editing session that a tap
+ * opens and the text-input host (or {@link typeText}) finishes. Text set from code is never a report. Text is
+ * always plain text. Subclasses say what each step reports.
  */
 export abstract class TextEntryWidget extends Widget {
   /** The label that draws the text or the placeholder (not a child). */
@@ -21,8 +21,6 @@ export abstract class TextEntryWidget extends Widget {
   #textTint: Color = { r: 255, g: 255, b: 255 };
   // dark enough to read on a white box
   #placeholderTint: Color = { r: 112, g: 112, b: 112 };
-  #maxChars = 0;
-  #password = false;
   #editing = false;
   #textAtStart = "";
 
@@ -35,9 +33,9 @@ export abstract class TextEntryWidget extends Widget {
     this.refreshLabel();
   }
 
-  /** Sets the text from code (cut to the maximum length); reports nothing. */
+  /** Sets the text from code; reports nothing. */
   setText(text: unknown): void {
-    this.#value = this.#cut(text === null || text === undefined ? "" : String(text));
+    this.#value = text === null || text === undefined ? "" : String(text);
     this.refreshLabel();
     if (this.#editing) textInputHost().update(this);
   }
@@ -60,10 +58,6 @@ export abstract class TextEntryWidget extends Widget {
     this.refreshLabel();
   }
 
-  getFontName(): string {
-    return this.textLabel.fontName;
-  }
-
   setFontSize(points: number): void {
     this.textLabel.setFontSize(points);
     this.refreshLabel();
@@ -82,31 +76,6 @@ export abstract class TextEntryWidget extends Widget {
     return { ...this.#textTint };
   }
 
-  setPlaceholderFontColor(tint: Color): void {
-    this.#placeholderTint = { r: tint.r, g: tint.g, b: tint.b };
-    this.refreshLabel();
-  }
-
-  /** The longest text kept, in characters; 0 for no limit. */
-  setMaxLength(length: number): void {
-    this.#maxChars = Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
-    this.setText(this.#value);
-  }
-
-  getMaxLength(): number {
-    return this.#maxChars;
-  }
-
-  /** Shows the text as dots (the text itself is kept). */
-  setPasswordEnabled(enabled: boolean): void {
-    this.#password = Boolean(enabled);
-    this.refreshLabel();
-  }
-
-  isPasswordEnabled(): boolean {
-    return this.#password;
-  }
-
   /** Whether an editing session is open. */
   isEditing(): boolean {
     return this.#editing;
@@ -123,7 +92,7 @@ export abstract class TextEntryWidget extends Widget {
   }
 
   /**
-   * Ends the editing session with the text the player typed (cut to the maximum length); called by the
+   * Ends the editing session with the text the player typed; called by the
    * text-input host. Does nothing when no session is open.
    */
   finishEditing(typed: string, how: EditingEnd): void {
@@ -131,7 +100,7 @@ export abstract class TextEntryWidget extends Widget {
     this.#editing = false;
     this.lookChanged();
     textInputHost().close(this);
-    this.#value = this.#cut(typeof typed === "string" ? typed : "");
+    this.#value = typeof typed === "string" ? typed : "";
     this.refreshLabel();
     this.onEditingFinished(this.#textAtStart, how);
   }
@@ -142,10 +111,10 @@ export abstract class TextEntryWidget extends Widget {
     this.finishEditing(this.#value + text, "return");
   }
 
-  /** The text drawn: the text (dots for a password), or the placeholder when empty. */
+  /** The text drawn: the text, or the placeholder when empty. */
   shownText(): string {
     if (this.#value === "") return this.#placeholderText;
-    return this.#password ? "\u2022".repeat([...this.#value].length) : this.#value;
+    return this.#value;
   }
 
   override onExit(): void {
@@ -173,11 +142,5 @@ export abstract class TextEntryWidget extends Widget {
     const empty = this.#value === "";
     this.textLabel.setString(this.shownText());
     this.textLabel.color = empty ? this.#placeholderTint : this.#textTint;
-  }
-
-  #cut(text: string): string {
-    if (this.#maxChars <= 0) return text;
-    const chars = [...text];
-    return chars.length > this.#maxChars ? chars.slice(0, this.#maxChars).join("") : text;
   }
 }

@@ -1,4 +1,3 @@
-import type { Color } from "../color";
 import type { Size } from "../geometry";
 import { DEFAULT_FONT, Label } from "../text/label";
 import { Widget } from "./widget";
@@ -27,28 +26,6 @@ export class Text extends Widget {
 
   getString(): string {
     return this.label.getString();
-  }
-
-  setFontName(font: string): void {
-    this.label.setFontName(font);
-    this.#fit();
-  }
-
-  getFontName(): string {
-    return this.label.fontName;
-  }
-
-  setFontSize(points: number): void {
-    this.label.setFontSize(points);
-    this.#fit();
-  }
-
-  getFontSize(): number {
-    return this.label.fontSize;
-  }
-
-  setTextColor(tint: Color): void {
-    this.label.color = tint;
   }
 
   /** Wraps the text in a box of this size (a height of 0 grows with the text); null sizes it to its text. */

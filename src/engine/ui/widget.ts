@@ -60,10 +60,6 @@ export class Widget extends Node {
     return this.#touchEnabledFlag;
   }
 
-  setSwallowTouches(swallow: boolean): void {
-    this.swallowTouches = Boolean(swallow);
-  }
-
   /** Whether a taken touch is on the widget right now (drives the pressed look). */
   isHighlighted(): boolean {
     return this.#highlighted;
