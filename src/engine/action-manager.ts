@@ -32,23 +32,11 @@ export class ActionManager {
     else this.#byTarget.set(target, [entry]);
   }
 
-  /** Stops one action; an action that is not running is ignored. */
-  remove(action: Action): void {
-    const entry = this.#findEntry(action);
-    if (entry) this.#drop(entry, true);
-  }
-
   /** Stops every action of `target`. */
   removeAllFromTarget(target: ActionTarget): void {
     const list = this.#byTarget.get(target);
     if (!list) return;
     for (const entry of [...list]) this.#drop(entry, true);
-  }
-
-  /** Stops the first action of `target` with `tag`. */
-  removeByTag(tag: number, target: ActionTarget): void {
-    const entry = this.#byTarget.get(target)?.find((e) => e.action.tag === tag);
-    if (entry) this.#drop(entry, true);
   }
 
   /** The first running action of `target` with `tag`, or null. */

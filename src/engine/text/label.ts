@@ -73,11 +73,6 @@ export class Label extends Node {
     this.setString(value);
   }
 
-  /** The font as given: a path to a font file or a system font name. */
-  get fontName(): string {
-    return this.#font;
-  }
-
   setFontName(font: string): void {
     this.#font = font || DEFAULT_FONT;
     this.relayout();
