@@ -85,10 +85,9 @@ export interface WeaponShop extends Node {
 /** The buy dialog over the shop, for the shop's selected card. */
 export class weaponDailog extends LayerColor {
   /** The coin price label, whose text the coin purchase charges. */
-  readonly coins: Label;
-  readonly Bars: Label;
+  readonly #coins: Label;
   weapon_Name: unknown;
-  ncount: unknown;
+  #ncount: unknown;
   #GoldbarsInstant: unknown;
   updateTime: unknown;
   readonly #shop: WeaponShop;
@@ -149,17 +148,17 @@ export class weaponDailog extends LayerColor {
     text(`${shown(linkState.coinsDelay[position])}m`, 30, W - 150, H - 240, "delayText");
     topRight(new Sprite(res.weaponInstant_png), 90, H / 2 - 115);
     text("INSTANT", 20, W / 2 - 250, H / 2 - 130, "instantTitle");
-    button(res.weaponGoldBar_png, "goldBarsButton", W / 2 - 20, H / 2 - 100, () => this.goldBars());
-    this.Bars = text(shown(linkState.weaponGoldBarText[position]), 25, W / 2 - 80, H / 2 - 125, "Bars");
+    button(res.weaponGoldBar_png, "goldBarsButton", W / 2 - 20, H / 2 - 100, () => this.#goldBars());
+    text(shown(linkState.weaponGoldBarText[position]), 25, W / 2 - 80, H / 2 - 125, "Bars");
     text("BUY WITH", 20, W / 2 + 80, H / 2 - 110, "coinTitle");
     text("COINS", 20, W / 2 + 80, H / 2 - 140, "coinTitle2");
     button(res.weaponCoins_png, "coinsButton", W - 80, H / 2 - 100, () => this.#coinFunction());
-    this.coins = text(shown(linkState.weaponCoinsText[position]), 25, W / 2 + 260, H / 2 - 125, "coins");
+    this.#coins = text(shown(linkState.weaponCoinsText[position]), 25, W / 2 + 260, H / 2 - 125, "coins");
     button(res.cancel_png, "dialogCancel", W + 8, H + 8, () => this.#touchEventCancel());
 
     this.weapon_Name = linkState.weaponName[position];
     screen.weapon_Name = this.weapon_Name;
-    this.ncount = linkState.weaponCount[position];
+    this.#ncount = linkState.weaponCount[position];
     this.#GoldbarsInstant = linkState.weaponGoldBarText[position];
     this.updateTime = linkState.coinsDelay[position];
     screen.updateTime = this.updateTime;
@@ -186,7 +185,7 @@ export class weaponDailog extends LayerColor {
   /** Buying with coins: the stored coins pay the shown price, and the weapon is queued for delivery. */
   #coinFunction(): void {
     const weapon = asDelivered(this.weapon_Name);
-    const paid = coinPurchase(getLocalStorage().getItem(USERCOINS), this.coins.getString());
+    const paid = coinPurchase(getLocalStorage().getItem(USERCOINS), this.#coins.getString());
     if (!paid) {
       showToast(SHORT_OF_COINS, REFUSAL_TOAST_MS);
       return;
@@ -203,7 +202,7 @@ export class weaponDailog extends LayerColor {
       userId: linkState.FBID,
       buyType: "coins",
       wname: weapon,
-      ncount: this.ncount,
+      ncount: this.#ncount,
       goldBars: 0,
       coins: paid.price,
       wstatus: "pending",
@@ -227,14 +226,14 @@ export class weaponDailog extends LayerColor {
    * Buying with gold bars: the stored gold bars pay the catalogue price and the weapon's units join its count at
    * once, with one balance report. Refused, spending nothing, while the count or a balance holds no number.
    */
-  goldBars(): void {
+  #goldBars(): void {
     const weapon = asDelivered(this.weapon_Name);
     const count = weapon ? COUNT_OF[weapon] : null;
     const bought = goldPurchase({
       storedGold: getLocalStorage().getItem(USERGOLDBARS),
       price: this.#GoldbarsInstant,
       countText: count ? (screen[count.label]?.getString() ?? "") : "",
-      units: this.ncount
+      units: this.#ncount
     });
     if ("refused" in bought) {
       if (bought.refused === "bars") showToast(SHORT_OF_BARS, REFUSAL_TOAST_MS);

@@ -47,7 +47,7 @@ export function levelCardNotice(index: number, level: number): string {
 export class weaponLayer extends LayerColor {
   /** The card selected last: 0 knife, 1 pistol, 2 vault, 3 gun, 4 AK47 (`position` is the node's place). */
   weaponPosition = -1;
-  readonly informationText: Label;
+  readonly #informationText: Label;
   readonly #backdrop: Button;
   readonly #shelfList: ListView;
   weapondailog: weaponDailog | null = null;
@@ -78,11 +78,11 @@ export class weaponLayer extends LayerColor {
     this.#backdrop.addTouchEventListener((sender, phase) => this.#touchCancel(sender, phase));
     this.addChild(this.#backdrop);
 
-    this.informationText = new Label("", GAME_FONT, 40);
-    this.informationText.name = "informationText";
-    this.informationText.color = NOTICE_COLOR;
-    this.informationText.setPosition(w / 2, h / 2 + 150);
-    this.addChild(this.informationText);
+    this.#informationText = new Label("", GAME_FONT, 40);
+    this.#informationText.name = "informationText";
+    this.#informationText.color = NOTICE_COLOR;
+    this.#informationText.setPosition(w / 2, h / 2 + 150);
+    this.addChild(this.#informationText);
 
     // five cards across the window: as wide as a quarter of it less 30 where they fit, else a fifth
     const cellWidth = Math.min(w / 4 - 30, w / 5);
@@ -134,10 +134,10 @@ export class weaponLayer extends LayerColor {
   #selectedItemEvent(index: number): void {
     this.weaponPosition = index;
     if (index >= 3) {
-      this.informationText.setString(levelCardNotice(index, shellState.LEVEL));
+      this.#informationText.setString(levelCardNotice(index, shellState.LEVEL));
       return;
     }
-    this.informationText.setString("");
+    this.#informationText.setString("");
     const dialog = new weaponDailog(this);
     this.addChild(dialog, 21);
   }

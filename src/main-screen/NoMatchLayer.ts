@@ -28,7 +28,7 @@ export class NoMatchLayer extends Layer {
   /** The countdown's repeating timer while it runs. */
   yourIntervel: TimerHandle | null = null;
   /** The countdown's label; null without a countdown. */
-  timetext: Label | null = null;
+  #timetext: Label | null = null;
 
   constructor() {
     super();
@@ -52,7 +52,7 @@ export class NoMatchLayer extends Layer {
       timetext.color = BUBBLE_INK;
       timetext.setPosition(bubble.centre.x, bubble.centre.y - bubble.size.height * 0.18);
       this.addChild(timetext);
-      this.timetext = timetext;
+      this.#timetext = timetext;
       this.#startTimer(startingCount(startedAt, deviceDate.unixMs()));
     }
     addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.#close());
@@ -67,7 +67,7 @@ export class NoMatchLayer extends Layer {
     let c = count;
     this.yourIntervel = platform().clock.setInterval(() => {
       const tick = countdownTick(c);
-      if (tick.text !== null) this.timetext?.setString(tick.text);
+      if (tick.text !== null) this.#timetext?.setString(tick.text);
       if (tick.closes) this.#close();
       if (c !== null) c -= 1;
     }, COUNTDOWN_TICK_MS);

@@ -49,13 +49,13 @@ export interface JoinGangRequest {
 /** The members view, at z 905 on the hub. */
 export class GangmembersInListSceneLayer extends LayerColor {
   /** The gang shown, or undefined for the empty view. */
-  readonly gang: unknown;
+  readonly #gang: unknown;
 
   constructor() {
     super(color(0, 0, 0, 1));
     this.name = "gangMembersinListSceneLayer";
     gangState.gangMembersinListSceneLayer = this;
-    this.gang = shownGang();
+    this.#gang = shownGang();
     this.#init();
   }
 
@@ -76,7 +76,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
     this.addChild(back);
     gangState.backbnt = back;
 
-    const gang = this.gang;
+    const gang = this.#gang;
     addGangHeader(panel, gang);
     this.#addPurse(panel, gang);
     if (gang === undefined) return;
@@ -127,9 +127,9 @@ export class GangmembersInListSceneLayer extends LayerColor {
   /** Join or leave: a creator whose gang has members cannot leave it. */
   #gangBtnToTouchEventListener(): void {
     if (!openHub()) return;
-    const creator = gangField(this.gang, "createdBy");
+    const creator = gangField(this.#gang, "createdBy");
     if (linkState.JOIN_GANG_STATUS) {
-      if (creator === linkState.FBID && (gangMembers(this.gang)?.length ?? 0) > 0) {
+      if (creator === linkState.FBID && (gangMembers(this.#gang)?.length ?? 0) > 0) {
         socketObj.errormessageforuser = CREATOR_CANNOT_LEAVE;
         errorMessageForUser();
         return;

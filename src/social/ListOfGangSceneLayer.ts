@@ -55,8 +55,8 @@ function field(gang: unknown, name: string): unknown {
 export class ListOfGangSceneLayer extends LayerColor {
   /** The search box's last reported text; null until it reports a change. */
   searchText: string | null = null;
-  readonly searchBox: EditBox;
-  readonly list: ListView;
+  readonly #searchBox: EditBox;
+  readonly #list: ListView;
 
   constructor() {
     super(color(0, 0, 0, 1));
@@ -64,8 +64,8 @@ export class ListOfGangSceneLayer extends LayerColor {
     gangState.listOfGangSceneLayer = this;
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    this.searchBox = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "searchBox");
-    this.list = named(new ListView(), "gangsList");
+    this.#searchBox = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "searchBox");
+    this.#list = named(new ListView(), "gangsList");
     this.#init();
   }
 
@@ -76,7 +76,7 @@ export class ListOfGangSceneLayer extends LayerColor {
     heading.setPosition(inFrame(170, W), barY);
     this.addChild(heading);
 
-    const box = this.searchBox;
+    const box = this.#searchBox;
     box.setPlaceHolder(" Type Gang name");
     box.setFontSize(30);
     box.setFontColor(color(125, 125, 125));
@@ -96,7 +96,7 @@ export class ListOfGangSceneLayer extends LayerColor {
     none.setPosition(W / 2, H / 2);
     this.addChild(none);
 
-    const list = this.list;
+    const list = this.#list;
     list.setDirection("vertical");
     list.setBounceEnabled(true);
     list.setContentSize((W * 3) / 3.5, H / 1.6);
@@ -119,7 +119,7 @@ export class ListOfGangSceneLayer extends LayerColor {
 
   // one row: name over tag line, the member count, the strength with its bar, the arrow
   #row(gang: unknown, index: number, firstWeapons: unknown): Layout {
-    const width = this.list.contentSize.width;
+    const width = this.#list.contentSize.width;
     const row = named(new Layout(), "gangRow");
     row.setContentSize(width, ROW_HEIGHT);
     row.setBackGroundColor(index % 2 === 0 ? ROW_LIGHT : ROW_DARK);
@@ -147,7 +147,7 @@ export class ListOfGangSceneLayer extends LayerColor {
 
   /** Hides the panel and its search box; it stays on the hub unseen. */
   hideList(): void {
-    this.searchBox.setVisible(false);
+    this.#searchBox.setVisible(false);
     this.setVisible(false);
   }
 

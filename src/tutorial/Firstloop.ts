@@ -302,7 +302,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     // where the main screen's gang button stands
     const gangAt = mainScreenState.gang?.position ?? p(55, h / 2);
     const gang = put(this, new Button(res.gang_png), "gangBtn", gangAt, 0, 110);
-    gang.addTouchEventListener(clickThen(() => this.joinGang()));
+    gang.addTouchEventListener(clickThen(() => this.#joinGang()));
     t.gangBtn = gang;
     t.policetextChar = put(this, new Sprite(res.policeRideChar), "policetextChar", p(w / 1.15, h / 2.5), 1001, 1001);
 
@@ -542,7 +542,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 15, the gang button. */
-  joinGang(): void {
+  #joinGang(): void {
     showStep(15, win());
     hide(t.gangBtn, t.vault_small);
     t.touchValue = 4;

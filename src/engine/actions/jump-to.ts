@@ -4,7 +4,7 @@ import { PathAction } from "./path-action";
 
 /** Jumps to a point: `jumps` hops of `height` points over `duration` seconds, ending exactly on it. */
 export class JumpTo extends PathAction {
-  readonly end: Point;
+  readonly #end: Point;
   #delta = p(0, 0);
 
   constructor(
@@ -14,16 +14,16 @@ export class JumpTo extends PathAction {
     readonly jumps: number
   ) {
     super(duration);
-    this.end = pointOf(end);
+    this.#end = pointOf(end);
     checkJumps(jumps);
   }
 
   protected override begin(start: Point): void {
-    this.#delta = p(this.end.x - start.x, this.end.y - start.y);
+    this.#delta = p(this.#end.x - start.x, this.#end.y - start.y);
   }
 
   protected override endPoint(): Point {
-    return this.end;
+    return this.#end;
   }
 
   protected offsetAt(t: number): Point {

@@ -55,11 +55,11 @@ export class ListView extends ScrollView {
 
   /** Removes the last item; does nothing on an empty list. */
   removeLastItem(): void {
-    if (this.itemList.length > 0) this.removeItem(this.itemList.length - 1);
+    if (this.itemList.length > 0) this.#removeItem(this.itemList.length - 1);
   }
 
   /** Removes the item at `index`; an index outside the list does nothing. */
-  removeItem(index: number): void {
+  #removeItem(index: number): void {
     if (!(index >= 0 && index < this.itemList.length)) return;
     const [item] = this.itemList.splice(index, 1);
     item!.removeFromParent();
