@@ -67,11 +67,11 @@ export class EditBox extends TextEntryWidget {
     this.textLabel?.setPosition(EDIT_BOX_PADDING, this.contentSize.height / 2);
   }
 
-  protected onEditingBegan(): void {
+  protected override onEditingBegan(): void {
     this.#delegateRef?.editBoxEditingDidBegin?.(this);
   }
 
-  protected onEditingFinished(before: string, how: EditingEnd): void {
+  protected override onEditingFinished(before: string, how: EditingEnd): void {
     const d = this.#delegateRef;
     if (this.getText() !== before) d?.editBoxTextChanged?.(this, this.getText());
     if (how === "return") d?.editBoxReturn?.(this);

@@ -131,11 +131,11 @@ export abstract class TextEntryWidget extends Widget {
     if (phase === TouchPhase.ended) this.beginEditing();
   }
 
-  /** A session opened. */
-  protected abstract onEditingBegan(): void;
+  /** A session opened; a bare text field reports nothing. */
+  protected onEditingBegan(): void {}
 
-  /** A session ended; `before` is the text it began with. */
-  protected abstract onEditingFinished(before: string, how: EditingEnd): void;
+  /** A session ended; `before` is the text it began with. A bare text field reports nothing. */
+  protected onEditingFinished(_before: string, _how: EditingEnd): void {}
 
   /** Lays out the label again after the text, font or box changed. */
   protected refreshLabel(): void {
