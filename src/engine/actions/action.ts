@@ -66,11 +66,6 @@ export abstract class FiniteTimeAction implements Action {
   /** Sets the state for normalised time `t` (0 at the start, 1 at the end). */
   abstract update(t: number): void;
 
-  /** The action that undoes this one; actions without a meaningful reverse throw. */
-  reverse(): FiniteTimeAction {
-    throw new Error(`${this.constructor.name} has no reverse`);
-  }
-
   /** The target, for use inside `update`; throws when the action has not been started. */
   protected node(): Node {
     if (!this.target) throw new Error(`${this.constructor.name} updated before startWithTarget`);

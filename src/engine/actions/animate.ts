@@ -26,10 +26,4 @@ export class Animate extends FiniteTimeAction {
     this.#shown = step;
     (this.node() as Sprite).setSpriteFrame(frames[step % frames.length]!);
   }
-
-  /** The frames in the opposite order. */
-  override reverse(): Animate {
-    const a = this.animation;
-    return new Animate(new Animation([...a.frames].reverse(), a.delay, a.loops));
-  }
 }

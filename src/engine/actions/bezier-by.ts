@@ -32,14 +32,4 @@ export class BezierBy extends PathAction {
   protected offsetAt(t: number): Point {
     return bezierOffset(this.#points, t);
   }
-
-  /** The same path walked backwards from its end. */
-  override reverse(): BezierBy {
-    const [c1, c2, end] = this.#points;
-    return new BezierBy(this.duration, [
-      p(c2.x - end.x, c2.y - end.y),
-      p(c1.x - end.x, c1.y - end.y),
-      p(-end.x, -end.y)
-    ]);
-  }
 }

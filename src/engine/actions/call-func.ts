@@ -16,8 +16,4 @@ export class CallFunc extends InstantAction {
   protected execute(target: Node): void {
     this.#callback.call(this.#thisArg, target);
   }
-
-  override reverse(): CallFunc {
-    return new CallFunc(this.#callback, this.#thisArg);
-  }
 }

@@ -25,10 +25,6 @@ export class JumpBy extends PathAction {
   protected offsetAt(t: number): Point {
     return jumpOffset(this.#delta, this.height, this.jumps, t);
   }
-
-  override reverse(): JumpBy {
-    return new JumpBy(this.duration, p(-this.#delta.x, -this.#delta.y), this.height, this.jumps);
-  }
 }
 
 /** Throws unless `jumps` is a whole number of at least 1. */

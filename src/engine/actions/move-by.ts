@@ -13,8 +13,4 @@ export class MoveBy extends PathAction {
   protected offsetAt(t: number): Point {
     return p(this.#delta.x * t, this.#delta.y * t);
   }
-
-  override reverse(): MoveBy {
-    return new MoveBy(this.duration, p(-this.#delta.x, -this.#delta.y));
-  }
 }

@@ -24,8 +24,4 @@ export class ProgressFromTo extends FiniteTimeAction {
   update(t: number): void {
     this.#bar?.setPercentage(interpolate(this.from, this.to, t));
   }
-
-  override reverse(): ProgressFromTo {
-    return new ProgressFromTo(this.duration, this.to, this.from);
-  }
 }

@@ -20,8 +20,4 @@ export class RotateBy extends FiniteTimeAction {
   update(t: number): void {
     this.node().rotation = this.#start + this.angle * t;
   }
-
-  override reverse(): RotateBy {
-    return new RotateBy(this.duration, -this.angle);
-  }
 }

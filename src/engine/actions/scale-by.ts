@@ -27,7 +27,7 @@ export class ScaleBy extends FiniteTimeAction {
     this.node().setScale(interpolate(this.#startX, endX, t), interpolate(this.#startY, endY, t));
   }
 
-  override reverse(): ScaleBy {
+  reverse(): ScaleBy {
     return new ScaleBy(this.duration, 1 / this.#factorX, 1 / this.#factorY);
   }
 }

@@ -57,8 +57,4 @@ export class Sequence extends FiniteTimeAction {
     this.#started = false;
     super.stop();
   }
-
-  override reverse(): Sequence {
-    return new Sequence([...this.#actions].reverse().map((a) => a.reverse()));
-  }
 }

@@ -1,8 +1,6 @@
 import type { Node } from "../node";
 import { FiniteTimeAction } from "./action";
-import { DelayTime } from "./delay-time";
 import { finiteList } from "./finite-list";
-import { Sequence } from "./sequence";
 
 /** Runs its members together; lasts as long as the longest of them. */
 export class Spawn extends FiniteTimeAction {
@@ -41,14 +39,5 @@ export class Spawn extends FiniteTimeAction {
       if (!this.#memberDone[i]) a.stop();
     });
     super.stop();
-  }
-
-  /** Every member reversed; shorter members wait so that all end together, as they started together. */
-  override reverse(): Spawn {
-    return new Spawn(
-      this.#actions.map((a) =>
-        a.duration < this.duration ? new Sequence(new DelayTime(this.duration - a.duration), a.reverse()) : a.reverse()
-      )
-    );
   }
 }
