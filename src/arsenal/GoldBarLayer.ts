@@ -111,10 +111,10 @@ export class GoldBarLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 180 });
     this.name = "GoldBarLayer";
-    this.init();
+    this.#init();
   }
 
-  private init(): void {
+  #init(): void {
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
     // a touch beside the packs and the closing area reaches nothing beneath
@@ -131,7 +131,7 @@ export class GoldBarLayer extends LayerColor {
     const closing = new Button(res.transparent_png);
     closing.name = "goldClose";
     closing.setPosition(w, h);
-    closing.addTouchEventListener((sender, phase) => this.transparentOnTouch(sender, phase));
+    closing.addTouchEventListener((sender, phase) => this.#transparentOnTouch(sender, phase));
     this.addChild(closing);
 
     for (const pack of GOLD_PACKS) {
@@ -139,7 +139,7 @@ export class GoldBarLayer extends LayerColor {
       button.name = pack.handler;
       button.setPosition(pack.x(w), PACK_Y);
       button.addTouchEventListener((_sender, phase) => {
-        if (phase === TouchPhase.ended) this.pay(pack);
+        if (phase === TouchPhase.ended) this.#pay(pack);
       });
       this.addChild(button);
       const price = new Label(pack.price, GAME_FONT, 20);
@@ -155,29 +155,29 @@ export class GoldBarLayer extends LayerColor {
     }
     arsenal.g_pIAP = service;
     service.configure(s_googleAPIKEY());
-    service.setListener((code, message, product) => this.onPayResult(code, message, product));
+    service.setListener((code, message, product) => this.#onPayResult(code, message, product));
   }
 
-  private pay(pack: GoldPack): void {
+  #pay(pack: GoldPack): void {
     arsenal.g_pIAP?.payForProduct({ IAPId: pack.productId, IAPSecKey: "" });
   }
 
   /** A payment's result: a paid pack's receipt goes to the server and its bars to the counter; else nothing. */
-  onPayResult(code: number, _message: string, product: ProductInfo): void {
+  #onPayResult(code: number, _message: string, product: ProductInfo): void {
     if (code !== PAY_SUCCESS) return;
     const pack = GOLD_PACKS.find((p) => p.productId === product.IAPId);
     if (!pack) return;
     redeemReceipt(product);
-    this.GoldBarsPurchasedUpdate(pack.bars);
+    this.#GoldBarsPurchasedUpdate(pack.bars);
   }
 
   /** Adds a paid pack's bars and reports the total. */
-  GoldBarsPurchasedUpdate(bars: number): void {
+  #GoldBarsPurchasedUpdate(bars: number): void {
     creditGoldBars(bars);
   }
 
   /** The closing area: at the first touch enables the main screen's buttons and closes the shop. */
-  transparentOnTouch(_sender: Widget, phase: TouchPhase): void {
+  #transparentOnTouch(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began && phase !== TouchPhase.ended) return;
     allButtonsEnableDisable(true);
     screen.goldBarLayer?.removeFromParent();

@@ -58,15 +58,15 @@ function label(text: string, size: number, ink?: typeof BLACK): Label {
 /** The police-raid notice, at z 100 on the main screen. */
 export class PoliceRideLayer extends LayerColor {
   /** The police animation, played once when the notice is built. */
-  policeAction!: Animation;
+  #policeAction!: Animation;
 
   constructor() {
     super(color(0, 0, 0, 180));
     this.name = "policerideLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     spriteFrameCache.addSpriteFrames(res.Police_Chartacter_plist);
     const frames = Array.from({ length: POLICE_FRAMES }, (_v, i) => {
       const name = `police${i + 1}.png`;
@@ -74,7 +74,7 @@ export class PoliceRideLayer extends LayerColor {
       if (!frame) throw new Error(`police animation: no sprite frame named "${name}"`);
       return frame;
     });
-    this.policeAction = new Animation(frames, POLICE_FRAME_SECONDS);
+    this.#policeAction = new Animation(frames, POLICE_FRAME_SECONDS);
 
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
@@ -88,7 +88,7 @@ export class PoliceRideLayer extends LayerColor {
     behind.setScale9Enabled(true);
     behind.setContentSize(W, H);
     place(this, behind, W / 2, H / 2);
-    onRelease(behind, () => this.transparentPRTouch11());
+    onRelease(behind, () => this.#transparentPRTouch11());
 
     const notice = named(new Sprite(res.policeRideBg), "policeRidebgImg");
     place(this, notice, W / 2, H / 2);
@@ -96,13 +96,13 @@ export class PoliceRideLayer extends LayerColor {
 
     const close = named(new Button(res.close_png), "policeClose");
     place(notice, close, B.width, B.height, [1, 1]);
-    onRelease(close, () => this.closebtnPRTouchEvent());
+    onRelease(close, () => this.#closebtnPRTouchEvent());
 
     const police = named(new Sprite(res.policeRideChar), "policeCharacter");
     police.setSpriteFrame(frames[0]!);
     place(notice, police, 150, B.height / 1.9, [0.5, 0.5], 1001);
     police.tag = 1001;
-    police.runAction(new Animate(this.policeAction));
+    police.runAction(new Animate(this.#policeAction));
 
     place(notice, named(label("Police Raid", 30), "policeRideTitleHeader"), B.width / 2 + 80, B.height - 60);
     const panel = named(new Sprite(res.policeRidetextBg), "policetextBG");
@@ -119,11 +119,11 @@ export class PoliceRideLayer extends LayerColor {
     ok.setTitleFontSize(35);
     ok.setTitleText("Okay");
     place(notice, ok, B.width - 300, 90, [1, 1]);
-    onRelease(ok, () => this.policeOKBntTouchEvent());
+    onRelease(ok, () => this.#policeOKBntTouchEvent());
 
     const gang = named(new Button(res.policegang), "policeGangBnt");
     place(notice, gang, B.width - 80, 90, [1, 1]);
-    onRelease(gang, () => this.policeGangBntTouchEvent());
+    onRelease(gang, () => this.#policeGangBntTouchEvent());
 
     const T = panel.contentSize;
     const text = named(
@@ -143,20 +143,20 @@ export class PoliceRideLayer extends LayerColor {
     );
   }
 
-  closebtnPRTouchEvent(): void {
+  #closebtnPRTouchEvent(): void {
     removeNotice();
   }
 
-  policeOKBntTouchEvent(): void {
+  #policeOKBntTouchEvent(): void {
     removeNotice();
   }
 
-  transparentPRTouch11(): void {
+  #transparentPRTouch11(): void {
     removeNotice();
   }
 
   /** Join a gang: the notice goes and the older gang screen opens. */
-  policeGangBntTouchEvent(): void {
+  #policeGangBntTouchEvent(): void {
     removeNotice();
     callGangScene();
   }

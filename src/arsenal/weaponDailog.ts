@@ -85,15 +85,16 @@ export interface WeaponShop extends Node {
 /** The buy dialog over the shop, for the shop's selected card. */
 export class weaponDailog extends LayerColor {
   /** The coin price label, whose text the coin purchase charges. */
-  readonly coins: Label;
-  readonly Bars: Label;
+  readonly #coins: Label;
   weapon_Name: unknown;
-  ncount: unknown;
-  GoldbarsInstant: unknown;
+  #ncount: unknown;
+  #GoldbarsInstant: unknown;
   updateTime: unknown;
+  readonly #shop: WeaponShop;
 
-  constructor(private readonly shop: WeaponShop) {
+  constructor(shop: WeaponShop) {
     super({ r: 0, g: 0, b: 0, a: 120 });
+    this.#shop = shop;
     this.name = "weapondailog";
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     this.setContentSize(w, h);
@@ -147,44 +148,44 @@ export class weaponDailog extends LayerColor {
     text(`${shown(linkState.coinsDelay[position])}m`, 30, W - 150, H - 240, "delayText");
     topRight(new Sprite(res.weaponInstant_png), 90, H / 2 - 115);
     text("INSTANT", 20, W / 2 - 250, H / 2 - 130, "instantTitle");
-    button(res.weaponGoldBar_png, "goldBarsButton", W / 2 - 20, H / 2 - 100, () => this.goldBars());
-    this.Bars = text(shown(linkState.weaponGoldBarText[position]), 25, W / 2 - 80, H / 2 - 125, "Bars");
+    button(res.weaponGoldBar_png, "goldBarsButton", W / 2 - 20, H / 2 - 100, () => this.#goldBars());
+    text(shown(linkState.weaponGoldBarText[position]), 25, W / 2 - 80, H / 2 - 125, "Bars");
     text("BUY WITH", 20, W / 2 + 80, H / 2 - 110, "coinTitle");
     text("COINS", 20, W / 2 + 80, H / 2 - 140, "coinTitle2");
-    button(res.weaponCoins_png, "coinsButton", W - 80, H / 2 - 100, () => this.coinFunction());
-    this.coins = text(shown(linkState.weaponCoinsText[position]), 25, W / 2 + 260, H / 2 - 125, "coins");
-    button(res.cancel_png, "dialogCancel", W + 8, H + 8, () => this.touchEventCancel());
+    button(res.weaponCoins_png, "coinsButton", W - 80, H / 2 - 100, () => this.#coinFunction());
+    this.#coins = text(shown(linkState.weaponCoinsText[position]), 25, W / 2 + 260, H / 2 - 125, "coins");
+    button(res.cancel_png, "dialogCancel", W + 8, H + 8, () => this.#touchEventCancel());
 
     this.weapon_Name = linkState.weaponName[position];
     screen.weapon_Name = this.weapon_Name;
-    this.ncount = linkState.weaponCount[position];
-    this.GoldbarsInstant = linkState.weaponGoldBarText[position];
+    this.#ncount = linkState.weaponCount[position];
+    this.#GoldbarsInstant = linkState.weaponGoldBarText[position];
     this.updateTime = linkState.coinsDelay[position];
     screen.updateTime = this.updateTime;
   }
 
   /** Cancel: back to the shelf; the main screen's buttons stay off while the shop is open. */
-  touchEventCancel(): void {
-    this.shop.setShelfActive(true);
-    this.shop.weapondailog = null;
+  #touchEventCancel(): void {
+    this.#shop.setShelfActive(true);
+    this.#shop.weapondailog = null;
     this.removeFromParent();
   }
 
-  private closeAll(): void {
-    this.shop.weapondailog = null;
+  #closeAll(): void {
+    this.#shop.weapondailog = null;
     this.removeFromParent();
-    this.shop.removeFromParent();
+    this.#shop.removeFromParent();
   }
 
-  private finish(): void {
+  #finish(): void {
     allButtonsEnableDisable(true);
     showHideWeaponLater();
   }
 
   /** Buying with coins: the stored coins pay the shown price, and the weapon is queued for delivery. */
-  coinFunction(): void {
+  #coinFunction(): void {
     const weapon = asDelivered(this.weapon_Name);
-    const paid = coinPurchase(getLocalStorage().getItem(USERCOINS), this.coins.getString());
+    const paid = coinPurchase(getLocalStorage().getItem(USERCOINS), this.#coins.getString());
     if (!paid) {
       showToast(SHORT_OF_COINS, REFUSAL_TOAST_MS);
       return;
@@ -201,7 +202,7 @@ export class weaponDailog extends LayerColor {
       userId: linkState.FBID,
       buyType: "coins",
       wname: weapon,
-      ncount: this.ncount,
+      ncount: this.#ncount,
       goldBars: 0,
       coins: paid.price,
       wstatus: "pending",
@@ -212,27 +213,27 @@ export class weaponDailog extends LayerColor {
     } catch (error) {
       log("purchase report not sent:", errorMessage(error));
     }
-    this.closeAll();
+    this.#closeAll();
     const main = screen.statusLayer as DeliveryTimerHost | null;
     const { width: w, height: h } = screen.winSize ?? this.contentSize;
     if (weapon === "knife") main?.timerInstantKnife(w / 2 - 180, 110);
     else if (weapon === "pistol") main?.timerInstantPistol(w / 2 - 60, 110);
     else main?.timerInstantVault(w / 2, h - 200);
-    this.finish();
+    this.#finish();
   }
 
   /**
    * Buying with gold bars: the stored gold bars pay the catalogue price and the weapon's units join its count at
    * once, with one balance report. Refused, spending nothing, while the count or a balance holds no number.
    */
-  goldBars(): void {
+  #goldBars(): void {
     const weapon = asDelivered(this.weapon_Name);
     const count = weapon ? COUNT_OF[weapon] : null;
     const bought = goldPurchase({
       storedGold: getLocalStorage().getItem(USERGOLDBARS),
-      price: this.GoldbarsInstant,
+      price: this.#GoldbarsInstant,
       countText: count ? (screen[count.label]?.getString() ?? "") : "",
-      units: this.ncount
+      units: this.#ncount
     });
     if ("refused" in bought) {
       if (bought.refused === "bars") showToast(SHORT_OF_BARS, REFUSAL_TOAST_MS);
@@ -259,7 +260,7 @@ export class weaponDailog extends LayerColor {
       screen.vault?.setVisible(true);
       screen.vaultnumber?.setVisible(true);
     }
-    this.closeAll();
+    this.#closeAll();
     sendUserInfoUpdate({
       userId: linkState.FBID,
       coins: cash,
@@ -272,6 +273,6 @@ export class weaponDailog extends LayerColor {
       revolver: 0,
       AK47: 0
     });
-    this.finish();
+    this.#finish();
   }
 }

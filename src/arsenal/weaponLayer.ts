@@ -47,9 +47,9 @@ export function levelCardNotice(index: number, level: number): string {
 export class weaponLayer extends LayerColor {
   /** The card selected last: 0 knife, 1 pistol, 2 vault, 3 gun, 4 AK47 (`position` is the node's place). */
   weaponPosition = -1;
-  readonly informationText: Label;
-  readonly backdrop: Button;
-  readonly shelfList: ListView;
+  readonly #informationText: Label;
+  readonly #backdrop: Button;
+  readonly #shelfList: ListView;
   weapondailog: weaponDailog | null = null;
 
   constructor() {
@@ -70,19 +70,19 @@ export class weaponLayer extends LayerColor {
     shelf.setPosition(w / 2, SHELF_HEIGHT / 2);
     this.addChild(shelf, 3, 10);
 
-    this.backdrop = new Button(res.weaponBgTrasparent_png, res.weaponBgTrasparent_png);
-    this.backdrop.name = "weaponBackdrop";
-    const b = this.backdrop.contentSize;
-    this.backdrop.setPosition(w - b.width / 2, h - b.height / 2);
-    this.backdrop.setTouchEnabled(true);
-    this.backdrop.addTouchEventListener((sender, phase) => this.touchCancel(sender, phase));
-    this.addChild(this.backdrop);
+    this.#backdrop = new Button(res.weaponBgTrasparent_png, res.weaponBgTrasparent_png);
+    this.#backdrop.name = "weaponBackdrop";
+    const b = this.#backdrop.contentSize;
+    this.#backdrop.setPosition(w - b.width / 2, h - b.height / 2);
+    this.#backdrop.setTouchEnabled(true);
+    this.#backdrop.addTouchEventListener((sender, phase) => this.#touchCancel(sender, phase));
+    this.addChild(this.#backdrop);
 
-    this.informationText = new Label("", GAME_FONT, 40);
-    this.informationText.name = "informationText";
-    this.informationText.color = NOTICE_COLOR;
-    this.informationText.setPosition(w / 2, h / 2 + 150);
-    this.addChild(this.informationText);
+    this.#informationText = new Label("", GAME_FONT, 40);
+    this.#informationText.name = "informationText";
+    this.#informationText.color = NOTICE_COLOR;
+    this.#informationText.setPosition(w / 2, h / 2 + 150);
+    this.addChild(this.#informationText);
 
     // five cards across the window: as wide as a quarter of it less 30 where they fit, else a fifth
     const cellWidth = Math.min(w / 4 - 30, w / 5);
@@ -95,11 +95,11 @@ export class weaponLayer extends LayerColor {
     list.setContentSize(w, 300);
     list.setPosition(0, 0);
     shelf.addChild(list);
-    this.shelfList = list;
-    images_new.forEach((picture, index) => list.pushBackCustomItem(this.card(picture, index, cellWidth)));
+    this.#shelfList = list;
+    images_new.forEach((picture, index) => list.pushBackCustomItem(this.#card(picture, index, cellWidth)));
   }
 
-  private card(picture: ResourceKey, index: number, cellWidth: number): Widget {
+  #card(picture: ResourceKey, index: number, cellWidth: number): Widget {
     const cell = new Layout();
     cell.name = `weaponCard${index}`;
     cell.setContentSize(cellWidth, CARD_HEIGHT);
@@ -109,7 +109,7 @@ export class weaponLayer extends LayerColor {
     button.setPosition(cellWidth - bw / 2, CARD_HEIGHT - bh / 2);
     button.setTouchEnabled(true);
     button.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.selectedItemEvent(index);
+      if (phase === TouchPhase.ended) this.#selectedItemEvent(index);
     });
     cell.addChild(button);
     if (index < 3) {
@@ -131,25 +131,25 @@ export class weaponLayer extends LayerColor {
   }
 
   /** A card was released: the gun and AK47 show their notice; the others open the buy dialog. */
-  selectedItemEvent(index: number): void {
+  #selectedItemEvent(index: number): void {
     this.weaponPosition = index;
     if (index >= 3) {
-      this.informationText.setString(levelCardNotice(index, shellState.LEVEL));
+      this.#informationText.setString(levelCardNotice(index, shellState.LEVEL));
       return;
     }
-    this.informationText.setString("");
+    this.#informationText.setString("");
     const dialog = new weaponDailog(this);
     this.addChild(dialog, 21);
   }
 
   /** While the buy dialog is open the backdrop and the shelf take no touches. */
   setShelfActive(active: boolean): void {
-    this.backdrop.setTouchEnabled(active);
-    this.shelfList.setEnabled(active);
+    this.#backdrop.setTouchEnabled(active);
+    this.#shelfList.setEnabled(active);
   }
 
   /** The backdrop: on release closes the shop and switches the main screen's buttons on again. */
-  touchCancel(_sender: Widget, phase: TouchPhase): void {
+  #touchCancel(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     allButtonsEnableDisable(true);
     this.removeFromParent();

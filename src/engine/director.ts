@@ -35,13 +35,13 @@ export class Director {
   /** Called once when {@link end} stops the loop. */
   onEnd: (() => void) | null = null;
 
-  private readonly report: ErrorReporter;
-  private scene: Scene | null = null;
-  private nextScene: Scene | null = null;
-  private unsubscribe: (() => void) | null;
-  private ended = false;
-  private frames = 0;
-  private seconds = 0;
+  readonly #report: ErrorReporter;
+  #scene: Scene | null = null;
+  #nextScene: Scene | null = null;
+  #unsubscribe: (() => void) | null;
+  #ended = false;
+  #frames = 0;
+  #seconds = 0;
 
   constructor(
     readonly clock: Clock,
@@ -50,18 +50,18 @@ export class Director {
     const ws = options.winSize ?? DESIGN_SIZE;
     this.winSize = Object.freeze(size(ws.width, ws.height));
     const report: ErrorReporter = options.onError ?? ((error, where) => log(`engine: error in ${where}:`, error));
-    this.report = report;
+    this.#report = report;
     this.scheduler = new Scheduler(report);
     this.actionManager = new ActionManager(report);
-    this.touchDispatcher = new TouchDispatcher(() => this.scene, report);
+    this.touchDispatcher = new TouchDispatcher(() => this.#scene, report);
     this.keyDispatcher = new KeyDispatcher(report);
     setDirector(this);
-    this.unsubscribe = clock.onFrame((dt) => this.mainLoop(dt));
+    this.#unsubscribe = clock.onFrame((dt) => this.mainLoop(dt));
   }
 
   /** The running scene, or null. */
   get runningScene(): Scene | null {
-    return this.scene;
+    return this.#scene;
   }
 
   getWinSize(): Size {
@@ -70,42 +70,42 @@ export class Director {
 
   /** Frames run so far. */
   get frameCount(): number {
-    return this.frames;
+    return this.#frames;
   }
 
   /** Engine seconds run so far. */
   get totalTime(): number {
-    return this.seconds;
+    return this.#seconds;
   }
 
   isEnded(): boolean {
-    return this.ended;
+    return this.#ended;
   }
 
   /** Starts `scene` at once when nothing runs yet; otherwise it replaces the running scene at the next frame. */
   runScene(scene: Scene): void {
-    if (this.ended) return;
-    if (!this.scene && !this.nextScene) {
-      this.scene = scene;
+    if (this.#ended) return;
+    if (!this.#scene && !this.#nextScene) {
+      this.#scene = scene;
       scene.onEnter();
     } else this.replaceScene(scene);
   }
 
   /** Replaces the running scene at the start of the next frame; the old scene exits and is cleaned up. */
   replaceScene(scene: Scene): void {
-    if (this.ended) return;
-    this.nextScene = scene;
+    if (this.#ended) return;
+    this.#nextScene = scene;
   }
 
   /** Ends the main loop: the running scene exits, no more frames run, then {@link onEnd} is called. */
   end(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    const scene = this.scene;
-    this.scene = null;
-    this.nextScene = null;
+    if (this.#ended) return;
+    this.#ended = true;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    const scene = this.#scene;
+    this.#scene = null;
+    this.#nextScene = null;
     if (scene) {
       scene.onExit();
       scene.cleanup();
@@ -115,31 +115,31 @@ export class Director {
 
   /** One frame of `dt` engine seconds (called by the clock; public for benchmarks). */
   mainLoop(dt: number): void {
-    if (this.ended) return;
-    if (this.nextScene) this.swapScene();
-    this.frames++;
-    this.seconds += dt;
+    if (this.#ended) return;
+    if (this.#nextScene) this.#swapScene();
+    this.#frames++;
+    this.#seconds += dt;
     this.scheduler.tick(dt);
     this.actionManager.tick(dt);
-    if (this.drawHook && this.scene) {
+    if (this.drawHook && this.#scene) {
       try {
-        this.drawHook(this.scene);
+        this.drawHook(this.#scene);
       } catch (error) {
-        this.report(error, "draw");
+        this.#report(error, "draw");
       }
     }
   }
 
-  private swapScene(): void {
-    const next = this.nextScene!;
-    this.nextScene = null;
-    const old = this.scene;
+  #swapScene(): void {
+    const next = this.#nextScene!;
+    this.#nextScene = null;
+    const old = this.#scene;
     if (old === next) return;
     if (old) {
       old.onExit();
       old.cleanup();
     }
-    this.scene = next;
+    this.#scene = next;
     next.onEnter();
   }
 }

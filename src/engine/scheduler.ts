@@ -46,16 +46,19 @@ const EPSILON = 1e-6;
  * that fall due, in due order.
  */
 export class Scheduler {
-  private timers: Timer[] = [];
-  private readonly timersByTarget = new Map<ScheduleTarget, Set<Timer>>();
-  private updates: UpdateEntry[] = [];
-  private readonly updateByTarget = new Map<ScheduleTarget, UpdateEntry>();
-  private nextHandle = 1;
-  private nextSeq = 0;
-  private removedTimers = 0;
-  private removedUpdates = 0;
+  #timers: Timer[] = [];
+  readonly #timersByTarget = new Map<ScheduleTarget, Set<Timer>>();
+  #updates: UpdateEntry[] = [];
+  readonly #updateByTarget = new Map<ScheduleTarget, UpdateEntry>();
+  #nextHandle = 1;
+  #nextSeq = 0;
+  #removedTimers = 0;
+  #removedUpdates = 0;
+  readonly #report: ErrorReporter;
 
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(report: ErrorReporter) {
+    this.#report = report;
+  }
 
   /**
    * Calls `callback` `repeat + 1` times: first after `delay` seconds (or after `interval` when delay is 0),
@@ -74,7 +77,7 @@ export class Scheduler {
     checkSeconds("delay", delay);
     if (!(repeat >= 0)) throw new RangeError(`schedule repeat must be 0 or more, got ${repeat}`);
     const timer: Timer = {
-      handle: this.nextHandle++,
+      handle: this.#nextHandle++,
       target,
       callback,
       interval,
@@ -82,62 +85,62 @@ export class Scheduler {
       elapsed: 0,
       nextAt: delay > 0 ? delay : interval,
       lastCallAt: 0,
-      seq: this.nextSeq++,
+      seq: this.#nextSeq++,
       active: true
     };
-    this.timers.push(timer);
-    let set = this.timersByTarget.get(target);
-    if (!set) this.timersByTarget.set(target, (set = new Set()));
+    this.#timers.push(timer);
+    let set = this.#timersByTarget.get(target);
+    if (!set) this.#timersByTarget.set(target, (set = new Set()));
     set.add(timer);
     return timer.handle;
   }
 
   /** Removes one entry by handle, or every entry of `callback`, of `target`. Unknown handles are ignored. */
   unschedule(target: ScheduleTarget, handleOrCallback: ScheduleHandle | ScheduleCallback): void {
-    const set = this.timersByTarget.get(target);
+    const set = this.#timersByTarget.get(target);
     if (!set) return;
     for (const timer of set) {
-      if (timer.handle === handleOrCallback || timer.callback === handleOrCallback) this.dropTimer(timer, set);
+      if (timer.handle === handleOrCallback || timer.callback === handleOrCallback) this.#dropTimer(timer, set);
     }
   }
 
   /** Removes every timer of `target` and its per-frame update. */
   unscheduleAll(target: ScheduleTarget): void {
-    const set = this.timersByTarget.get(target);
-    if (set) for (const timer of set) this.dropTimer(timer, set);
+    const set = this.#timersByTarget.get(target);
+    if (set) for (const timer of set) this.#dropTimer(timer, set);
     this.unscheduleUpdate(target);
   }
 
   /** Arms `target.update(dt)` once per frame; arming twice is one entry. */
   scheduleUpdate(target: ScheduleTarget): void {
-    if (this.updateByTarget.has(target)) return;
+    if (this.#updateByTarget.has(target)) return;
     const entry = { target, active: true };
-    this.updates.push(entry);
-    this.updateByTarget.set(target, entry);
+    this.#updates.push(entry);
+    this.#updateByTarget.set(target, entry);
   }
 
   /** Disarms the per-frame update of `target`. */
   unscheduleUpdate(target: ScheduleTarget): void {
-    const entry = this.updateByTarget.get(target);
+    const entry = this.#updateByTarget.get(target);
     if (!entry) return;
     entry.active = false;
-    this.updateByTarget.delete(target);
-    this.removedUpdates++;
+    this.#updateByTarget.delete(target);
+    this.#removedUpdates++;
   }
 
   /** Whether `target` has its per-frame update armed. */
   isUpdateScheduled(target: ScheduleTarget): boolean {
-    return this.updateByTarget.has(target);
+    return this.#updateByTarget.has(target);
   }
 
   /** Advances by one frame of `dt` seconds. */
   tick(dt: number): void {
-    this.runUpdates(dt);
-    this.runTimers(dt);
+    this.#runUpdates(dt);
+    this.#runTimers(dt);
   }
 
-  private runUpdates(dt: number): void {
-    const list = this.updates;
+  #runUpdates(dt: number): void {
+    const list = this.#updates;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const entry = list[i]!;
@@ -145,17 +148,17 @@ export class Scheduler {
       try {
         entry.target.update(dt);
       } catch (error) {
-        this.report(error, "update");
+        this.#report(error, "update");
       }
     }
-    if (this.removedUpdates > 0) {
-      this.updates = this.updates.filter((e) => e.active);
-      this.removedUpdates = 0;
+    if (this.#removedUpdates > 0) {
+      this.#updates = this.#updates.filter((e) => e.active);
+      this.#removedUpdates = 0;
     }
   }
 
-  private runTimers(dt: number): void {
-    const list = this.timers;
+  #runTimers(dt: number): void {
+    const list = this.#timers;
     const n = list.length;
     // offset of each due call within this frame, for the due order
     let due: Timer[] | null = null;
@@ -177,22 +180,22 @@ export class Scheduler {
       const timer = due[best]!;
       due.splice(best, 1);
       if (!timer.active) continue;
-      this.fire(timer);
+      this.#fire(timer);
       if (timer.active && timer.interval > 0 && timer.elapsed >= timer.nextAt - EPSILON) due.push(timer);
     }
-    if (this.removedTimers > 0) {
-      this.timers = this.timers.filter((t) => t.active);
-      this.removedTimers = 0;
+    if (this.#removedTimers > 0) {
+      this.#timers = this.#timers.filter((t) => t.active);
+      this.#removedTimers = 0;
     }
   }
 
-  private fire(timer: Timer): void {
+  #fire(timer: Timer): void {
     const callDt = timer.nextAt - timer.lastCallAt;
     timer.lastCallAt = timer.nextAt;
     timer.callsLeft--;
     if (timer.callsLeft <= 0) {
-      const set = this.timersByTarget.get(timer.target);
-      if (set) this.dropTimer(timer, set);
+      const set = this.#timersByTarget.get(timer.target);
+      if (set) this.#dropTimer(timer, set);
     } else {
       // an interval of 0 means every frame: the next call is due on the next frame
       timer.nextAt = timer.interval > 0 ? timer.nextAt + timer.interval : timer.elapsed + EPSILON * 2;
@@ -200,16 +203,16 @@ export class Scheduler {
     try {
       timer.callback.call(timer.target, callDt > 0 ? callDt : 0);
     } catch (error) {
-      this.report(error, "schedule");
+      this.#report(error, "schedule");
     }
   }
 
-  private dropTimer(timer: Timer, set: Set<Timer>): void {
+  #dropTimer(timer: Timer, set: Set<Timer>): void {
     if (!timer.active) return;
     timer.active = false;
     set.delete(timer);
-    if (set.size === 0) this.timersByTarget.delete(timer.target);
-    this.removedTimers++;
+    if (set.size === 0) this.#timersByTarget.delete(timer.target);
+    this.#removedTimers++;
   }
 }
 

@@ -296,13 +296,13 @@ export class GamePlayLayer extends GroundMovements {
     try {
       if (!row)
         log(`doAction: no outcome for the ball's value ${JSON.stringify(runs) ?? String(runs)}; played as a dot ball`);
-      this.playRow(row ?? UNKNOWN_OUTCOME_ROW);
+      this.#playRow(row ?? UNKNOWN_OUTCOME_ROW);
     } catch (error) {
       log("doAction:", error);
     }
   }
 
-  private playRow(row: OutcomeRow): void {
+  #playRow(row: OutcomeRow): void {
     const { clock } = platform();
     g.fieldingSideDilayValue = row.pause;
     if (row.flag) g[row.flag] = true;

@@ -203,7 +203,7 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(7200, 0, 48);
-      this.scheduleOnce(() => this.backToBallRightForTwoRun(), 7.6);
+      this.scheduleOnce(() => this.#backToBallRightForTwoRun(), 7.6);
     } else {
       ball.runAction(
         new Spawn(
@@ -221,13 +221,13 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(7600, 0, 80);
-      this.scheduleOnce(() => this.backToBallLeft(), 8.2);
+      this.scheduleOnce(() => this.#backToBallLeft(), 8.2);
     }
   }
 
-  backToBallLeft(): void {
+  #backToBallLeft(): void {
     const { width: w, height: h } = ground();
-    this.returnThrow(bezier(0.8, [0, 0], [0, 0], [-w / 8, h / 10]), 0.1);
+    this.#returnThrow(bezier(0.8, [0, 0], [0, 0], [-w / 8, h / 10]), 0.1);
   }
 
   /** Three runs: the mid-field fielder's long chase; the return throw follows. */
@@ -246,7 +246,7 @@ export abstract class GroundMovements extends Layer {
       )
     );
     hideAndShift(8500, 0, 30);
-    this.scheduleOnce(() => this.backToBallRightFromThreeRunFielder(), 9.0);
+    this.scheduleOnce(() => this.#backToBallRightFromThreeRunFielder(), 9.0);
   }
 
   /** A dot ball, one run, a leg bye or a no-ball: a short chase; the return throw follows. */
@@ -265,7 +265,7 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(2000, -20, 80);
-      this.scheduleOnce(() => this.backToBallRightForOneRun(), 2.45);
+      this.scheduleOnce(() => this.#backToBallRightForOneRun(), 2.45);
     } else {
       ball.runAction(
         new Spawn(new ScaleTo(1, 0.06), new Sequence(bezier(1.4, [0, 0], [-50, 0], [-w / 7, -h / 8]), by(1, -10, -10)))
@@ -280,28 +280,28 @@ export abstract class GroundMovements extends Layer {
         )
       );
       hideAndShift(2350, 20, 105);
-      this.scheduleOnce(() => this.backToBallLeftForOneRun(), 2.8);
+      this.scheduleOnce(() => this.#backToBallLeftForOneRun(), 2.8);
     }
   }
 
-  backToBallLeftForOneRun(): void {
+  #backToBallLeftForOneRun(): void {
     const { width: w, height: h } = ground();
-    this.returnThrow(bezier(1.0, [0, 0], [-100, 0], [-w / 2.7, -h / 50]), 0.08);
+    this.#returnThrow(bezier(1.0, [0, 0], [-100, 0], [-w / 2.7, -h / 50]), 0.08);
   }
 
-  backToBallRightFromThreeRunFielder(): void {
+  #backToBallRightFromThreeRunFielder(): void {
     const { width: w, height: h } = ground();
-    this.returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 2.8, -h / 4.5]), 0.1);
+    this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 2.8, -h / 4.5]), 0.1);
   }
 
-  backToBallRightForTwoRun(): void {
+  #backToBallRightForTwoRun(): void {
     const { width: w, height: h } = ground();
-    this.returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3, -h / 6]), 0.1);
+    this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3, -h / 6]), 0.1);
   }
 
-  backToBallRightForOneRun(): void {
+  #backToBallRightForOneRun(): void {
     const { width: w, height: h } = ground();
-    this.returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3.7, -h / 5]), 0.1);
+    this.#returnThrow(bezier(1.2, [0, 30], [0, 0], [-w / 3.7, -h / 5]), 0.1);
   }
 
   /** A wicket: the ball hits the stumps, which break and stand again; the out sound 500 ms later. */
@@ -324,21 +324,21 @@ export abstract class GroundMovements extends Layer {
   }
 
   oneRun(): void {
-    this.run(runnerFrames("ONE", 1, 5), runnerFrames("TWO", 1, 5), (s, n) => [
+    this.#run(runnerFrames("ONE", 1, 5), runnerFrames("TWO", 1, 5), (s, n) => [
       [new MoveTo(3.8, n)],
       [new MoveTo(3.8, s)]
     ]);
   }
 
   twoRun(): void {
-    this.run(runnerFrames("ONE", 2, 3), runnerFrames("TWO", 2, 3), (s, n) => {
+    this.#run(runnerFrames("ONE", 2, 3), runnerFrames("TWO", 2, 3), (s, n) => {
       const crease = p(s.x - 30, s.y);
       return [legs(n, s), legs(crease, n)];
     });
   }
 
   threeRun(): void {
-    this.run(runnerFrames("ONE", 3, 3), runnerFrames("TWO", 3, 3), (s, n) => {
+    this.#run(runnerFrames("ONE", 3, 3), runnerFrames("TWO", 3, 3), (s, n) => {
       const crease = p(s.x - 30, s.y);
       return [legs(n, crease, n), legs(crease, n, s)];
     });
@@ -386,14 +386,14 @@ export abstract class GroundMovements extends Layer {
     actor("keeperSprite").runAction(play("KEEPER_FRAMES", 0.1));
   }
 
-  private returnThrow(path: BezierBy, scale: number): void {
+  #returnThrow(path: BezierBy, scale: number): void {
     const ball = actor("ballSprite");
     ball.setVisible(true);
     ball.runAction(new Spawn(new Sequence(path, new Hide()), new ScaleTo(1, scale)));
   }
 
   /** Both batsmen run: each a frame sequence together with a sequence of moves from S and N. */
-  private run(
+  #run(
     strikerFrames: FiniteTimeAction[],
     nonStrikerFrames: FiniteTimeAction[],
     moves: (s: Point, n: Point) => [FiniteTimeAction[], FiniteTimeAction[]]

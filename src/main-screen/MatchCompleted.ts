@@ -10,10 +10,10 @@ export class MatchCompletedOverLayer extends Layer {
   constructor() {
     super();
     this.name = "matchCompletedLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     if (linkState.match_Completed_check !== "true") return;
     const win = dialogWindow();
     addBackdrop(this, win);

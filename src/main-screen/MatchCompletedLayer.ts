@@ -19,11 +19,11 @@ export class MatchCompletedLayer extends Layer {
   constructor() {
     super();
     this.name = "matchcompleted";
-    this.init();
+    this.#init();
   }
 
   /** Builds the summary; throws, making nothing, while the stored list holds no followed card. */
-  init(): void {
+  #init(): void {
     const cards = liveMatchState.scoreBoard;
     const card: unknown = Array.isArray(cards) ? cards[liveMatchState.NEXT_MATCH_INDEX] : undefined;
     if (typeof card !== "object" || card === null) throw new Error("innings summary: no followed card is stored");

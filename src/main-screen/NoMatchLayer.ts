@@ -28,16 +28,16 @@ export class NoMatchLayer extends Layer {
   /** The countdown's repeating timer while it runs. */
   yourIntervel: TimerHandle | null = null;
   /** The countdown's label; null without a countdown. */
-  timetext: Label | null = null;
+  #timetext: Label | null = null;
 
   constructor() {
     super();
     this.name = "nomatchesLayer";
-    this.init();
+    this.#init();
   }
 
   /** Builds the dialog; throws, making nothing, when neither a start time nor the followed card's teams are known. */
-  init(): void {
+  #init(): void {
     if (linkState.check !== "true") return;
     const startedAt = linkState.nomatchTimestamp;
     const card: unknown = liveMatchState.welcomeScoreCards[liveMatchState.NEXT_MATCH_INDEX];
@@ -52,10 +52,10 @@ export class NoMatchLayer extends Layer {
       timetext.color = BUBBLE_INK;
       timetext.setPosition(bubble.centre.x, bubble.centre.y - bubble.size.height * 0.18);
       this.addChild(timetext);
-      this.timetext = timetext;
-      this.startTimer(startingCount(startedAt, deviceDate.unixMs()));
+      this.#timetext = timetext;
+      this.#startTimer(startingCount(startedAt, deviceDate.unixMs()));
     }
-    addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.close());
+    addOkButton(this, "nomatchOk", bubbleBottom(bubble), TouchPhase.began, () => this.#close());
     linkState.check = "false";
   }
 
@@ -63,17 +63,17 @@ export class NoMatchLayer extends Layer {
    * Ticks once a second from `count` seconds down. The dialog closes at the tick whose count is zero or
    * below, or at the first tick when the start time could not be read (`count` null).
    */
-  startTimer(count: number | null): void {
+  #startTimer(count: number | null): void {
     let c = count;
     this.yourIntervel = platform().clock.setInterval(() => {
       const tick = countdownTick(c);
-      if (tick.text !== null) this.timetext?.setString(tick.text);
-      if (tick.closes) this.close();
+      if (tick.text !== null) this.#timetext?.setString(tick.text);
+      if (tick.closes) this.#close();
       if (c !== null) c -= 1;
     }, COUNTDOWN_TICK_MS);
   }
 
-  private close(): void {
+  #close(): void {
     platform().clock.clearInterval(this.yourIntervel);
     this.yourIntervel = null;
     this.removeFromParent();

@@ -126,7 +126,7 @@ function onPhase(phase: TouchPhase, wanted: TouchPhase, step: () => void): void 
 
 /** The main screen. Made with no arguments; the first one of a run opens the server link. */
 export class StatusLayer extends Layer {
-  private toastTimer: TimerHandle | null = null;
+  #toastTimer: TimerHandle | null = null;
 
   constructor() {
     super();
@@ -134,12 +134,12 @@ export class StatusLayer extends Layer {
     state.statusLayer = this;
     state.global = this;
     try {
-      this.createBackButtonListener();
+      this.#createBackButtonListener();
     } catch (error) {
       log("back key listener not installed:", error);
     }
     state.winSize = director().getWinSize();
-    this.build();
+    this.#build();
     installScreenHooks({ callBonusLayer, callChatLayer, match_Completed_Layer, takeSpinnerDown });
     installPredictions();
     installLiveUpdate();
@@ -152,22 +152,22 @@ export class StatusLayer extends Layer {
     }
   }
 
-  private build(): void {
+  #build(): void {
     const { width: w, height: h } = state.winSize ?? this.contentSize;
-    this.buildTextLines(w, h);
-    this.buildNextMatchAndLevel(w, h);
-    this.buildBetButtons(w, h);
-    this.buildResultBadges(w);
-    this.buildCounters(w, h);
-    this.buildScoreCard(h);
-    this.buildTextToast(w, h);
-    this.buildLeftButtons(h);
-    this.buildWeaponDock(w, h);
-    this.buildChatButton(w, h);
+    this.#buildTextLines(w, h);
+    this.#buildNextMatchAndLevel(w, h);
+    this.#buildBetButtons(w, h);
+    this.#buildResultBadges(w);
+    this.#buildCounters(w, h);
+    this.#buildScoreCard(h);
+    this.#buildTextToast(w, h);
+    this.#buildLeftButtons(h);
+    this.#buildWeaponDock(w, h);
+    this.#buildChatButton(w, h);
   }
 
   // the player's name at the top, the match line at the bottom-left, the calls to fix a bowler or a batsman
-  private buildTextLines(w: number, h: number): void {
+  #buildTextLines(w: number, h: number): void {
     const playerName = named(label("-", 35), "playerName");
     playerName.setScale(0.52);
     place(playerName, { x: w / 2, y: h - 15 });
@@ -192,7 +192,7 @@ export class StatusLayer extends Layer {
   }
 
   // the next-match button, hidden until a match ends, and the level badge
-  private buildNextMatchAndLevel(w: number, h: number): void {
+  #buildNextMatchAndLevel(w: number, h: number): void {
     const nextMatch = named(new Button(res.newMatch, res.newMatch), "next_Match");
     place(nextMatch, { x: w / 3, y: h - 130 });
     nextMatch.addTouchEventListener((sender, phase) => this.next_Match_Btn_TouchEvent(sender, phase));
@@ -211,7 +211,7 @@ export class StatusLayer extends Layer {
   }
 
   // the two bet buttons and their stake badges
-  private buildBetButtons(w: number, h: number): void {
+  #buildBetButtons(w: number, h: number): void {
     const bowlerBetBtn = named(new BetButton(res.arw1_png, res.arw2_png), "bowlerBetBtn");
     place(bowlerBetBtn, { x: w / 2 + BOWLER_BET_DX, y: h / 2 - 20 });
     bowlerBetBtn.addTouchEventListener((sender, phase) => this.bowlerBetTouchEvent(sender, phase));
@@ -224,14 +224,14 @@ export class StatusLayer extends Layer {
     this.addChild(batsManBetBtn, 5, 5);
     state.batsManBetBtn = batsManBetBtn;
 
-    state.bowlerBetCoinsBtn = this.badge(
+    state.bowlerBetCoinsBtn = this.#badge(
       "bowlerBetCoinsBtn",
       res.bets_coins_imgs_head,
       { x: w / 2 - 285, y: h / 2 + 20 },
       4
     );
     state.bowlerBetCoinsBtn.setEnabled(false);
-    state.batsManBetConisBtn = this.badge(
+    state.batsManBetConisBtn = this.#badge(
       "batsManBetConisBtn",
       res.bets_coins_imgs_head,
       { x: w / 2 + 340, y: h / 2 + 20 },
@@ -242,20 +242,20 @@ export class StatusLayer extends Layer {
   }
 
   // the badges and labels of a prediction's result, hidden until one shows
-  private buildResultBadges(w: number): void {
+  #buildResultBadges(w: number): void {
     const onResult = (sender: Widget, phase: TouchPhase): void =>
       controlHandlers.resultBetConisBtnTouchEvent(sender, phase);
-    state.resultBetConisBtn = this.badge("resultBetConisBtn", res.bets_result_img_bg_win, { x: w / 2, y: 135 }, 5);
+    state.resultBetConisBtn = this.#badge("resultBetConisBtn", res.bets_result_img_bg_win, { x: w / 2, y: 135 }, 5);
     state.resultBetConisBtn.addTouchEventListener(onResult);
     state.resultBetConisBtn.setTouchEnabled(false);
-    state.resultBetConisBtnloss = this.badge(
+    state.resultBetConisBtnloss = this.#badge(
       "resultBetConisBtnloss",
       res.bets_result_img_bg_loss,
       { x: w / 2, y: 100 },
       5
     );
     state.resultBetConisBtnloss.addTouchEventListener(onResult);
-    state.resultBetConisBtnNet = this.badge(
+    state.resultBetConisBtnNet = this.#badge(
       "resultBetConisBtnNet",
       res.bets_result_img_bg_win,
       { x: w / 2 + 150, y: 100 },
@@ -263,10 +263,10 @@ export class StatusLayer extends Layer {
     );
     state.resultBetConisBtnNet.addTouchEventListener(onResult);
 
-    state.resultBetConisLable = this.hiddenLabel("resultBetConisLable", "--", 23, { x: w / 2, y: 170 }, 5);
-    state.resultBetConisLableloss = this.hiddenLabel("resultBetConisLableloss", "--", 23, { x: w / 2, y: 140 }, 5);
-    state.resultBetConisLableNet = this.hiddenLabel("resultBetConisLableNet", "--", 23, { x: w / 2 + 150, y: 140 }, 5);
-    state.predictionResultButton = this.hiddenLabel(
+    state.resultBetConisLable = this.#hiddenLabel("resultBetConisLable", "--", 23, { x: w / 2, y: 170 }, 5);
+    state.resultBetConisLableloss = this.#hiddenLabel("resultBetConisLableloss", "--", 23, { x: w / 2, y: 140 }, 5);
+    state.resultBetConisLableNet = this.#hiddenLabel("resultBetConisLableNet", "--", 23, { x: w / 2 + 150, y: 140 }, 5);
+    state.predictionResultButton = this.#hiddenLabel(
       "predictionResultButton",
       "Your Prediction Over is : ",
       23,
@@ -288,7 +288,7 @@ export class StatusLayer extends Layer {
   }
 
   // the gold-bar and cash counters, and the notice of a weapon received over them
-  private buildCounters(w: number, h: number): void {
+  #buildCounters(w: number, h: number): void {
     const goldImage = named(new MenuItemImage(res.gold_png, res.gold_png, null, () => openGoldBarShop()), "goldImage");
     place(goldImage, { x: w - 310, y: h - 45 });
     const goldMenu = named(new Menu(goldImage), "goldMenu");
@@ -318,7 +318,7 @@ export class StatusLayer extends Layer {
     state.cashCreditlbl = cashCreditlbl;
   }
 
-  private buildTextToast(w: number, h: number): void {
+  #buildTextToast(w: number, h: number): void {
     const textToastLabel = named(new ToastLabel("--", 23, RED), "textToastLabel");
     place(textToastLabel, { x: w / 2, y: h / 2 });
     this.addChild(textToastLabel);
@@ -327,18 +327,18 @@ export class StatusLayer extends Layer {
   }
 
   // the leaderboard, gang and settings buttons on the left edge
-  private buildLeftButtons(h: number): void {
+  #buildLeftButtons(h: number): void {
     const leaderBrd = named(new Button(res.leaderBoard_png), "leaderBrd");
     place(leaderBrd, { x: 55, y: h / 2 + 90 });
     leaderBrd.addTouchEventListener((_sender, phase) =>
-      onPhase(phase, TouchPhase.ended, () => this.leaderBoardReleased())
+      onPhase(phase, TouchPhase.ended, () => this.#leaderBoardReleased())
     );
     this.addChild(leaderBrd, 12);
     state.leaderBrd = leaderBrd;
 
     const gang = named(new Button(res.gang_png), "gang");
     place(gang, { x: 55, y: h / 2 });
-    gang.addTouchEventListener((_sender, phase) => onPhase(phase, TouchPhase.ended, () => this.gangReleased()));
+    gang.addTouchEventListener((_sender, phase) => onPhase(phase, TouchPhase.ended, () => this.#gangReleased()));
     this.addChild(gang, 12);
     state.gang = gang;
 
@@ -350,7 +350,7 @@ export class StatusLayer extends Layer {
   }
 
   // a stake or result badge: a button with a size-30 title, hidden
-  private badge(name: string, picture: string, at: Point, tag: number): Button {
+  #badge(name: string, picture: string, at: Point, tag: number): Button {
     const badge = named(new Button(picture), name);
     badge.setTitleFontName(GAME_FONT);
     badge.setTitleFontSize(30);
@@ -360,7 +360,7 @@ export class StatusLayer extends Layer {
     return badge;
   }
 
-  private hiddenLabel(name: string, text: string, size: number, at: Point, tag?: number, tint?: Color): Label {
+  #hiddenLabel(name: string, text: string, size: number, at: Point, tag?: number, tint?: Color): Label {
     const made = named(label(text, size, tint), name);
     place(made, at);
     this.addChild(made, 0, tag);
@@ -368,7 +368,7 @@ export class StatusLayer extends Layer {
     return made;
   }
 
-  private buildScoreCard(h: number): void {
+  #buildScoreCard(h: number): void {
     const card = named(new Sprite(res.scoreBoard_png), "scoreCard");
     const { width: W, height: H } = card.contentSize;
     place(card, { x: 2 + W / 2, y: h - 5 - H / 2 });
@@ -397,17 +397,17 @@ export class StatusLayer extends Layer {
   }
 
   // the weapon dock and the vault counter, with the loss notice made right after the dock's backdrop
-  private buildWeaponDock(w: number, h: number): void {
-    const weaponDoc = this.buildDockFrame(w, h);
-    this.buildDockWeapons(weaponDoc);
-    this.buildVaultCounter(w, h);
+  #buildWeaponDock(w: number, h: number): void {
+    const weaponDoc = this.#buildDockFrame(w, h);
+    this.#buildDockWeapons(weaponDoc);
+    this.#buildVaultCounter(w, h);
   }
 
   // the dock's backdrop with its open and add buttons, the closing area under it and the loss notice
-  private buildDockFrame(w: number, h: number): Sprite {
+  #buildDockFrame(w: number, h: number): Sprite {
     const hideWeapon = named(new Button(res.transparent_png), "hideWeapon");
     place(hideWeapon, { x: w / 2, y: h / 2 });
-    hideWeapon.addTouchEventListener((sender, phase) => this.hideWeaponTouchEvent(sender, phase));
+    hideWeapon.addTouchEventListener((sender, phase) => this.#hideWeaponTouchEvent(sender, phase));
     hideWeapon.setEnabled(false);
     this.addChild(hideWeapon, 0);
     state.hideWeapon = hideWeapon;
@@ -430,7 +430,7 @@ export class StatusLayer extends Layer {
     weaponDoc.setVisible(false);
     state.weaponDoc = weaponDoc;
 
-    const onShow = (sender: Widget, phase: TouchPhase): void => this.showWeaponTouchEvent(sender, phase);
+    const onShow = (sender: Widget, phase: TouchPhase): void => this.#showWeaponTouchEvent(sender, phase);
     const showWeapon = named(new Button(res.showWeapon_png), "showWeapon");
     place(showWeapon, { x: w / 2, y: showWeapon.contentSize.height / 2 });
     showWeapon.addTouchEventListener(onShow);
@@ -443,45 +443,45 @@ export class StatusLayer extends Layer {
 
     const weaponAdd = named(new Button(res.addWeapon_png), "weaponAdd");
     place(weaponAdd, { x: dock.width, y: dock.height / 2 });
-    weaponAdd.addTouchEventListener((sender, phase) => this.addWeaponLayer(sender, phase));
+    weaponAdd.addTouchEventListener((sender, phase) => this.#addWeaponLayer(sender, phase));
     weaponDoc.addChild(weaponAdd);
     state.weaponAdd = weaponAdd;
     return weaponDoc;
   }
 
   // the knife, pistol, gun and AK47 buttons on the dock, the knife and pistol with their counts
-  private buildDockWeapons(weaponDoc: Sprite): void {
+  #buildDockWeapons(weaponDoc: Sprite): void {
     const dock = weaponDoc.contentSize;
     const slot = (dx: number): Point => ({ x: dock.width / 2 + dx, y: DOCK_BUTTON_Y });
 
-    const knife = this.dockWeapon(weaponDoc, "knife", res.knife_png, slot(-180));
+    const knife = this.#dockWeapon(weaponDoc, "knife", res.knife_png, slot(-180));
     knife.setOpacity(250);
     knife.addTouchEventListener((sender, phase) => {
       onPhase(phase, TouchPhase.began, () => setWeaponName("knife"));
       controlHandlers.knifeTouchEvent(sender, phase);
     });
     state.knife = knife;
-    state.knifenumber = this.weaponCount(knife, "knifenumber", { x: 25, y: 17 }, 18);
+    state.knifenumber = this.#weaponCount(knife, "knifenumber", { x: 25, y: 17 }, 18);
 
-    const pistol = this.dockWeapon(weaponDoc, "pistol", res.pistol_png, slot(-60));
+    const pistol = this.#dockWeapon(weaponDoc, "pistol", res.pistol_png, slot(-60));
     pistol.setOpacity(250);
     pistol.addTouchEventListener((sender, phase) => {
       onPhase(phase, TouchPhase.began, () => setWeaponName("pistol"));
       controlHandlers.pistolTouchEvent(sender, phase);
     });
     state.pistol = pistol;
-    state.pistolnumber = this.weaponCount(pistol, "pistolnumber", { x: 30, y: 17 }, 19);
+    state.pistolnumber = this.#weaponCount(pistol, "pistolnumber", { x: 30, y: 17 }, 19);
 
-    const gun = this.dockWeapon(weaponDoc, "gun", res.gun_png, slot(60));
-    gun.addTouchEventListener(() => this.levelNotice(shellState.LEVEL < 3 ? "Level 3 Required" : UNDER_PROCESSING));
+    const gun = this.#dockWeapon(weaponDoc, "gun", res.gun_png, slot(60));
+    gun.addTouchEventListener(() => this.#levelNotice(shellState.LEVEL < 3 ? "Level 3 Required" : UNDER_PROCESSING));
     state.gun = gun;
 
-    const ak47 = this.dockWeapon(weaponDoc, "ak47", res.ak47_png, slot(180));
-    ak47.addTouchEventListener(() => this.levelNotice(shellState.LEVEL < 4 ? "Level 4 Required" : UNDER_PROCESSING));
+    const ak47 = this.#dockWeapon(weaponDoc, "ak47", res.ak47_png, slot(180));
+    ak47.addTouchEventListener(() => this.#levelNotice(shellState.LEVEL < 4 ? "Level 4 Required" : UNDER_PROCESSING));
     state.ak47 = ak47;
   }
 
-  private buildVaultCounter(w: number, h: number): void {
+  #buildVaultCounter(w: number, h: number): void {
     const vaultImage = named(new Sprite(res.weaponVaultsmall_png), "vaultImage");
     place(vaultImage, { x: w / 2, y: h - 150 });
     this.addChild(vaultImage, 20);
@@ -496,7 +496,7 @@ export class StatusLayer extends Layer {
     state.vaultnumber = vaultnumber;
   }
 
-  private dockWeapon(dock: Sprite, name: string, picture: string, at: Point): Button {
+  #dockWeapon(dock: Sprite, name: string, picture: string, at: Point): Button {
     const button = named(new Button(picture), name);
     place(button, at);
     dock.addChild(button);
@@ -504,17 +504,17 @@ export class StatusLayer extends Layer {
   }
 
   // a weapon's count, "-" until the first account push
-  private weaponCount(button: Button, name: "knifenumber" | "pistolnumber", at: Point, z: number): Label {
+  #weaponCount(button: Button, name: "knifenumber" | "pistolnumber", at: Point, z: number): Label {
     const count = named(label("-", 20), name);
     place(count, at);
     button.addChild(count, z);
     return count;
   }
 
-  private buildChatButton(w: number, h: number): void {
+  #buildChatButton(w: number, h: number): void {
     const chat = named(new Button(res.open_chat_png, res.open_chat_png), "sprite");
     place(chat, { x: w - chat.contentSize.width / 2, y: h / 2 });
-    chat.addTouchEventListener((sender, phase) => this.touchEvent(sender, phase));
+    chat.addTouchEventListener((sender, phase) => this.#touchEvent(sender, phase));
     this.addChild(chat);
     state.sprite = chat;
 
@@ -530,7 +530,7 @@ export class StatusLayer extends Layer {
   }
 
   /** The dock's "+" button: on release opens a new weapon shop in place of the last one, over the open dock. */
-  addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
+  #addWeaponLayer(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     openWeaponShop();
     state.hideWeapon?.setVisible(false);
@@ -540,7 +540,7 @@ export class StatusLayer extends Layer {
    * Opens the dock: a touch stops the open button's blink; its release shows the dock, with the knife and pistol
    * delivery timers while deliveries run, and fades the open button back in for its next showing.
    */
-  showWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #showWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) state.showWeapon?.stopAllActions();
     if (phase !== TouchPhase.ended) return;
     state.showWeapon?.runAction(new FadeIn(DOCK_FADE_SECONDS));
@@ -563,7 +563,7 @@ export class StatusLayer extends Layer {
   }
 
   /** Closes the dock on a release outside it, with the knife and pistol delivery timers. */
-  hideWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #hideWeaponTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     state.hideWeapon?.setEnabled(false);
     state.weaponDoc?.setVisible(false);
@@ -574,17 +574,17 @@ export class StatusLayer extends Layer {
 
   /** Shows the knife's delivery timer over its dock button and runs the delivery update. */
   timerInstantKnife(x: number, y: number): void {
-    startDeliveryTimer(this, "knife", x, y, (sender, phase) => this.knifeInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "knife", x, y, (sender, phase) => this.#knifeInstantGoldBars(sender, phase));
   }
 
   /** Shows the pistol's delivery timer over its dock button and runs the delivery update. */
   timerInstantPistol(x: number, y: number): void {
-    startDeliveryTimer(this, "pistol", x, y, (sender, phase) => this.pistolInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "pistol", x, y, (sender, phase) => this.#pistolInstantGoldBars(sender, phase));
   }
 
   /** Shows the vault's delivery timer around the vault counter and runs the delivery update. */
   timerInstantVault(x: number, y: number): void {
-    startDeliveryTimer(this, "vault", x, y, (sender, phase) => this.vaultInstantGoldBars(sender, phase));
+    startDeliveryTimer(this, "vault", x, y, (sender, phase) => this.#vaultInstantGoldBars(sender, phase));
   }
 
   /** The per-frame update, which only fills the delivery bars while deliveries are pending. */
@@ -593,17 +593,17 @@ export class StatusLayer extends Layer {
   }
 
   /** The knife timer's instant button: on release completes the oldest knife delivery for gold bars. */
-  knifeInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #knifeInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "knife");
   }
 
   /** The pistol timer's instant button: on release completes the oldest pistol delivery for gold bars. */
-  pistolInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #pistolInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantKnifeOrPistol(this, "pistol");
   }
 
   /** The vault timer's instant button: on release completes the oldest vault delivery for gold bars. */
-  vaultInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
+  #vaultInstantGoldBars(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.ended) instantVault(this);
   }
 
@@ -620,7 +620,7 @@ export class StatusLayer extends Layer {
   }
 
   /** The chat button: on touch-began, while the chat panel is closed, asks for the first page or opens the panel. */
-  touchEvent(_sender: Widget, phase: TouchPhase): void {
+  #touchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began || state.chattingLayer) return;
     linkState.gangorchat = "chat";
     if (linkState.JOIN_GANG_STATUS) {
@@ -634,7 +634,7 @@ export class StatusLayer extends Layer {
   }
 
   /** Registers the back-key listener: each release of the back key opens an exit dialog. */
-  createBackButtonListener(): void {
+  #createBackButtonListener(): void {
     director().keyDispatcher.addListener(
       {
         onKeyReleased: (key) => {
@@ -646,7 +646,7 @@ export class StatusLayer extends Layer {
   }
 
   // leaderboard button, on release: fetch the global page until the own position is stored, then open
-  private leaderBoardReleased(): void {
+  #leaderBoardReleased(): void {
     if (hasGlobalPosition(socketObj.globalUserPosition)) {
       callLeaderBoard();
       return;
@@ -656,20 +656,20 @@ export class StatusLayer extends Layer {
   }
 
   // while a hub is open the button does nothing: a second hub would cover the first, which could then not close
-  private gangReleased(): void {
+  #gangReleased(): void {
     if (state.gangSceneLayer) return;
     if (socketObj.gangtotalmembers !== undefined) socketObj.gangtotalmembers = undefined;
     openGangScene();
   }
 
-  private levelNotice(text: string): void {
+  #levelNotice(text: string): void {
     const toast = state.textToastLabel;
     if (!toast) return;
     toast.setString(text);
     toast.setVisible(true);
     const { clock } = platform();
-    clock.clearTimeout(this.toastTimer);
-    this.toastTimer = clock.setTimeout(() => toast.setVisible(false), LEVEL_NOTICE_MS);
+    clock.clearTimeout(this.#toastTimer);
+    this.#toastTimer = clock.setTimeout(() => toast.setVisible(false), LEVEL_NOTICE_MS);
   }
 }
 

@@ -19,10 +19,10 @@ export class bonusLayer extends Layer {
   constructor() {
     super();
     this.name = "bonuslayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const win = dialogWindow();
     const veil = new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, win.width, win.height);
     veil.name = "bonusVeil";
@@ -49,11 +49,11 @@ export class bonusLayer extends Layer {
     amount.setString(linkState.bonusamount);
     amount.setPosition(plate.x + coin.contentSize.width / 2, plate.y);
     this.addChild(amount, 1);
-    addOkButton(this, "bonusOk", { x: plate.x, y: plate.y - 100 }, TouchPhase.ended, () => this.remove());
+    addOkButton(this, "bonusOk", { x: plate.x, y: plate.y - 100 }, TouchPhase.ended, () => this.#remove());
   }
 
   /** The OK button's release: this dialog goes; another one stacked with it stays. */
-  remove(): void {
+  #remove(): void {
     this.removeFromParent();
   }
 }

@@ -48,17 +48,19 @@ function tryStep(body: () => void): void {
  * screen, and the layer goes beside it.
  */
 export class reconnectLayer extends Layer {
-  private picture: Sprite | null = null;
-  private title: Label | null = null;
-  private message: Label | null = null;
+  #picture: Sprite | null = null;
+  #title: Label | null = null;
+  #message: Label | null = null;
+  readonly #link: ReconnectSteps;
 
-  constructor(private readonly link: ReconnectSteps) {
+  constructor(link: ReconnectSteps) {
     super();
+    this.#link = link;
     this.name = "reconctLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const statusLayer = mainScreenState.statusLayer;
     if (!statusLayer) throw new Error("reconnect dialog: no main screen to show it on");
     const win = currentDirector()?.winSize ?? DESIGN_SIZE;
@@ -81,33 +83,33 @@ export class reconnectLayer extends Layer {
     button.name = "errorweaponUseYesBtn";
     button.setPosition(box.width - 60, 50);
     button.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.reconnect();
+      if (phase === TouchPhase.ended) this.#reconnect();
     });
     picture.addChild(button);
     linkState.errorweaponUseYesBtn = button;
 
-    this.picture = picture;
-    this.title = title;
-    this.message = message;
+    this.#picture = picture;
+    this.#title = title;
+    this.#message = message;
   }
 
   /** The button's steps: dialog gone, old client closed, new client, then the timed login and loop restart. */
-  private reconnect(): void {
-    const picture = this.picture;
+  #reconnect(): void {
+    const picture = this.#picture;
     tryStep(() => linkState.errorweaponUseYesBtn?.removeFromParent());
-    tryStep(() => this.title?.removeFromParent());
-    tryStep(() => this.message?.removeFromParent());
+    tryStep(() => this.#title?.removeFromParent());
+    tryStep(() => this.#message?.removeFromParent());
     tryStep(() => picture?.removeFromParent());
     tryStep(() => this.removeFromParent());
     linkState.errorweaponUseYesBtn = null;
-    tryStep(() => this.link.closeClient(linkState.sioclient));
-    tryStep(() => this.link.socketInit());
+    tryStep(() => this.#link.closeClient(linkState.sioclient));
+    tryStep(() => this.#link.socketInit());
     const clock = platform().clock;
     clock.setTimeout(() => {
       tryStep(() => {
         socketObj.connectedOrNot = "Connected";
         clock.setTimeout(restartBallLoop, RECONNECT_BALL_LOOP_MS);
-        this.link.loginMail();
+        this.#link.loginMail();
       });
     }, RECONNECT_LOGIN_MS);
     linkState.ERROR_SOCKET = 0;

@@ -58,23 +58,23 @@ function typeTable(): Readonly<Record<string, unknown>> | null {
  * layer of its own beneath them, since a node's opacity and colour reach its whole subtree.
  */
 export class BetLayer extends Layer {
-  private win: Size = DESIGN_SIZE;
+  #win: Size = DESIGN_SIZE;
 
   constructor() {
     super();
     this.name = "betLayer";
-    this.init();
+    this.#init();
   }
 
   /** Closes the dialog without a stake; acts on the first phase it gets. */
-  touchCancel(sender: Widget): void {
+  #touchCancel(sender: Widget): void {
     void sender;
     closeBetLayer();
   }
 
-  init(): void {
-    this.win = mainScreenState.winSize ?? DESIGN_SIZE;
-    const { width: w, height: h } = this.win;
+  #init(): void {
+    this.#win = mainScreenState.winSize ?? DESIGN_SIZE;
+    const { width: w, height: h } = this.#win;
     const veil = named(new LayerColor({ r: 0, g: 0, b: 0, a: 120 }, w, h), "betVeil");
     this.addChild(veil, -1);
     // also above the close area's reach at the top of the window, nothing beneath the dialog acts
@@ -93,7 +93,7 @@ export class BetLayer extends Layer {
     const closeArea = named(new Button(res.transparent_png), "bgImageTrans");
     closeArea.setAnchorPoint(1, 1);
     closeArea.setPosition(w, 600);
-    closeArea.addTouchEventListener((sender) => this.touchCancel(sender));
+    closeArea.addTouchEventListener((sender) => this.#touchCancel(sender));
     this.addChild(closeArea, 0, CLOSE_AREA_TAG);
     state.bgImageTrans = closeArea;
 
@@ -112,11 +112,11 @@ export class BetLayer extends Layer {
     strip.setPosition(w / 2, 30.5);
     this.addChild(strip, 10);
 
-    this.buildTypeList();
+    this.#buildTypeList();
   }
 
-  private buildTypeList(): void {
-    const { width: w } = this.win;
+  #buildTypeList(): void {
+    const { width: w } = this.#win;
     const table = typeTable();
     state.typeNames = table ? Object.keys(table) : [];
     const count = state.typeNames.length;
@@ -125,7 +125,7 @@ export class BetLayer extends Layer {
     list.setDirection("horizontal");
     list.setContentSize(count <= 2 ? 350 * count + 100 : w - 120, 100);
     list.setPosition(w / 2 + 120, 50);
-    list.addEventListener((sender, event) => this.selectedItemEvent(sender, event));
+    list.addEventListener((sender, event) => this.#selectedItemEvent(sender, event));
     this.addChild(list, 17);
     const used = state.BET_BOWLER_BATS === BOWLER_CLICK_BET ? state.selectedBallPTypes : state.selectedBatPTypes;
     state.ptypeBtnArray = [];
@@ -144,7 +144,7 @@ export class BetLayer extends Layer {
   }
 
   /** The type list's selection: shows the value cards of the chosen type. */
-  selectedItemEvent(sender: ListView, event: ListViewEvent): void {
+  #selectedItemEvent(sender: ListView, event: ListViewEvent): void {
     if (event !== "selectionStart") return;
     const index = sender.getCurSelectedIndex();
     const name = state.typeNames[index];
@@ -162,18 +162,18 @@ export class BetLayer extends Layer {
     if (state.Tag !== null) this.removeChildByTag(state.Tag);
     state.btnArray = [];
     state.buttonRemoval = null;
-    this.buildCardList(CARD_LIST_TAG + index);
+    this.#buildCardList(CARD_LIST_TAG + index);
   }
 
-  private buildCardList(tag: number): void {
-    const { width: w, height: h } = this.win;
+  #buildCardList(tag: number): void {
+    const { width: w, height: h } = this.#win;
     const count = state.betTitleArray.length;
     const list = named(new ListView(), "valueCardList");
     list.setAnchorPoint(0.5, 0.5);
     list.setDirection("horizontal");
     list.setContentSize(count <= 3 ? 300 * count + 60 : w, h - 150);
     list.setPosition(w / 2, 200);
-    list.addEventListener((sender, event) => this.amountEvent(sender, event));
+    list.addEventListener((sender, event) => this.#amountEvent(sender, event));
     this.addChild(list, 5, tag);
     state.Tag = tag;
     state.betTitleArray.forEach((text, i) => {
@@ -199,7 +199,7 @@ export class BetLayer extends Layer {
   }
 
   /** The value-card list's selection: puts the stake buttons on the chosen card. */
-  amountEvent(sender: ListView, event: ListViewEvent): void {
+  #amountEvent(sender: ListView, event: ListViewEvent): void {
     if (event !== "selectionStart") return;
     const index = sender.getCurSelectedIndex();
     const text = state.betTitleArray[index];
@@ -221,7 +221,7 @@ export class BetLayer extends Layer {
       const label = named(new FittedLabel(stakeLabel(amount), GAME_FONT, 23, STAKE_TEXT_WIDTH), "stakeText");
       label.setPosition(size.width / 2, size.height / 2 - 5);
       button.addChild(label);
-      button.addTouchEventListener((stake, phase) => this.betEvent(stake, phase, amount));
+      button.addTouchEventListener((stake, phase) => this.#betEvent(stake, phase, amount));
       holder.addChild(button);
     });
     card.addChild(holder, 0, STAKE_HOLDER_TAG + index);
@@ -230,7 +230,7 @@ export class BetLayer extends Layer {
   }
 
   /** A stake button: places its amount on touch-began. */
-  betEvent(sender: Widget, phase: TouchPhase, amount: unknown): void {
+  #betEvent(sender: Widget, phase: TouchPhase, amount: unknown): void {
     void sender;
     if (phase === TouchPhase.began) placeStake(amount);
   }

@@ -31,7 +31,7 @@ export function stopSound(): void {
 export class LoadingLayer extends Layer {
   readonly helloLabel: Label;
   readonly left: ProgressTimer;
-  private readonly loopId: number;
+  readonly #loopId: number;
 
   constructor() {
     super();
@@ -60,14 +60,14 @@ export class LoadingLayer extends Layer {
     this.left.runAction(new Sequence(new ProgressFromTo(LOADING_SECONDS, 0, 100), new ProgressTo(0, 0)));
 
     // straight through the audio engine: the effect switch does not apply here
-    this.loopId = platform().audio.playEffect(LOADING_SOUND, true);
+    this.#loopId = platform().audio.playEffect(LOADING_SOUND, true);
     this.scheduleOnce(stopSound, LOADING_SECONDS);
   }
 
   override onExit(): void {
     super.onExit();
     // the loop ends with the screen, whichever of the two 8-second steps runs first
-    platform().audio.stopEffect(this.loopId);
+    platform().audio.stopEffect(this.#loopId);
   }
 }
 
@@ -81,14 +81,17 @@ export interface LoadingSceneOptions {
 
 /** Shows the loading screen for 8 seconds, preloading the fonts and the catalogue meanwhile, then runs the main scene. */
 export class LoadingScene extends Scene {
-  constructor(private readonly options: LoadingSceneOptions) {
+  readonly #options: LoadingSceneOptions;
+
+  constructor(options: LoadingSceneOptions) {
     super();
+    this.#options = options;
   }
 
   override onEnter(): void {
     super.onEnter();
     this.addChild(new LoadingLayer());
-    const { preload, mainScene } = this.options;
+    const { preload, mainScene } = this.#options;
     preload?.([...FONT_FILES, ...g_resources]).catch((error: unknown) => log("preload failed:", error));
     this.scheduleOnce(() => director().replaceScene(mainScene()), LOADING_SECONDS);
   }

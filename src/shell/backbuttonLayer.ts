@@ -37,10 +37,10 @@ function guarded(step: string, action: () => void): void {
 export class backbuttonLayer extends Layer {
   constructor(host: ExitDialogHost) {
     super();
-    this.init(host);
+    this.#init(host);
   }
 
-  init(host: ExitDialogHost): void {
+  #init(host: ExitDialogHost): void {
     const statusLayer = host.statusLayer;
     if (!statusLayer) {
       log("exit dialog: no main screen to show it on");

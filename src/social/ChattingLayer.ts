@@ -72,7 +72,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     super(color(0, 0, 0, 180));
     this.name = "chattingLayer";
     try {
-      this.init();
+      this.#init();
     } catch (error) {
       state.chat_layout = null;
       state.chatListview = null;
@@ -80,7 +80,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     }
   }
 
-  init(): void {
+  #init(): void {
     const { width: w, height: h } = mainScreenState.winSize ?? DESIGN_SIZE;
     const { width: pw, height: ph } = panelSize();
 
@@ -88,7 +88,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     const shown = backdrop.contentSize;
     if (shown.width > 0 && shown.height > 0) backdrop.setScale(w / shown.width, h / shown.height);
     backdrop.setPosition(w / 2, h / 2);
-    backdrop.addTouchEventListener((sender, phase) => this.transparentOnTouch(sender, phase));
+    backdrop.addTouchEventListener((sender, phase) => this.#transparentOnTouch(sender, phase));
     this.addChild(backdrop);
     director().touchDispatcher.shield(this);
 
@@ -101,10 +101,10 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     const close = named(new Button(res.close_chat_png), "closeChat");
     close.setAnchorPoint(1, 0.5);
     close.setPosition(w - pw, h / 2);
-    close.addTouchEventListener((sender, phase) => this.closeChatTouchEvent(sender, phase));
+    close.addTouchEventListener((sender, phase) => this.#closeChatTouchEvent(sender, phase));
     this.addChild(close, 301);
 
-    if (linkState.JOIN_GANG_STATUS) this.buildGangPanel(panel, pw, ph);
+    if (linkState.JOIN_GANG_STATUS) this.#buildGangPanel(panel, pw, ph);
     else {
       panel.addChild(fill(pw, ph, DARK));
       emptyNotice(
@@ -119,7 +119,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     this.addChild(panel, 300);
   }
 
-  private buildGangPanel(panel: Layout, pw: number, ph: number): void {
+  #buildGangPanel(panel: Layout, pw: number, ph: number): void {
     const band = fill(pw, HEADER_HEIGHT, BAND);
     band.setPosition(0, ph - HEADER_HEIGHT);
     panel.addChild(band);
@@ -145,7 +145,7 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
 
     const request = named(new Button(res.RequestWeapons_png), "requestWeapons");
     request.setPosition(pw / 2, ph - 170);
-    request.addTouchEventListener((sender, phase) => this.requestWeaponsTouchEvent(sender, phase));
+    request.addTouchEventListener((sender, phase) => this.#requestWeaponsTouchEvent(sender, phase));
     panel.addChild(request, 1);
 
     const page = socketObj.chatInfo;
@@ -177,21 +177,21 @@ export class ChattingLayer extends LayerColor implements EditBoxDelegate {
     editBox.setText("");
   }
 
-  requestWeaponsTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #requestWeaponsTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     sendPost({ message: WEAPON_REQUEST, userId: linkState.FBID, type: "weapon" });
     state.textField?.setText("");
   }
 
-  transparentOnTouch(sender: Widget, phase: TouchPhase): void {
-    this.closing(sender, phase);
+  #transparentOnTouch(sender: Widget, phase: TouchPhase): void {
+    this.#closing(sender, phase);
   }
 
-  closeChatTouchEvent(sender: Widget, phase: TouchPhase): void {
-    this.closing(sender, phase);
+  #closeChatTouchEvent(sender: Widget, phase: TouchPhase): void {
+    this.#closing(sender, phase);
   }
 
-  private closing(_sender: Widget, phase: TouchPhase): void {
+  #closing(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) mainScreenState.sprite?.setEnabled(true);
     if (phase !== TouchPhase.ended) return;
     this.removeFromParent();

@@ -33,9 +33,8 @@ export interface CreateGangRequest {
 
 /** The create form, at z 902 on the hub. */
 export class CreateGangSceneLayer extends LayerColor {
-  createGangNameEditBox!: EditBox;
-  tagLineEditBox!: EditBox;
-  validationtext!: Label;
+  #createGangNameEditBox!: EditBox;
+  #validationtext!: Label;
   /** The last text each box reported; null until it reports one. */
   gangNameCreated: string | null = null;
   tagLineCreated: string | null = null;
@@ -44,10 +43,10 @@ export class CreateGangSceneLayer extends LayerColor {
     super(color(0, 0, 0, 1));
     this.name = "createGangSceneLayer";
     gangState.createGangSceneLayer = this;
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     const heading = (text: string, y: number, name: string): void => {
@@ -67,9 +66,9 @@ export class CreateGangSceneLayer extends LayerColor {
       return made;
     };
     heading("Gang Name", H / 1.4, "gangNameHeading");
-    this.createGangNameEditBox = box("Gang Name", H / 1.6, "createGangNameEditBox");
+    this.#createGangNameEditBox = box("Gang Name", H / 1.6, "createGangNameEditBox");
     heading("Tag Line", H / 2, "tagLineHeading");
-    this.tagLineEditBox = box("Gang Tagline", H / 2.5, "tagLineEditBox");
+    box("Gang Tagline", H / 2.5, "tagLineEditBox");
 
     // centred, in red, below the tag line's box
     const validation = named(gangLabel("", 25), "validationtext");
@@ -77,24 +76,24 @@ export class CreateGangSceneLayer extends LayerColor {
     validation.setPosition(W / 2, H / 3);
     validation.setVisible(false);
     this.addChild(validation);
-    this.validationtext = validation;
+    this.#validationtext = validation;
 
     const create = named(new Button(res.gang_create_btn_png), "gangCreateBtn");
     create.setPosition(W / 2, H / 4.5);
     create.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.CreateNewGang_inner_btn_TouchEvent();
+      if (phase === TouchPhase.ended) this.#CreateNewGang_inner_btn_TouchEvent();
     });
     this.addChild(create);
   }
 
   editBoxTextChanged(sender: Node, text: string): void {
-    if (sender === this.createGangNameEditBox) this.gangNameCreated = text;
+    if (sender === this.#createGangNameEditBox) this.gangNameCreated = text;
     else this.tagLineCreated = text;
   }
 
   /** Create: both boxes must have reported, and one of the texts must hold more than blanks. */
-  CreateNewGang_inner_btn_TouchEvent(): void {
-    const validation = this.validationtext;
+  #CreateNewGang_inner_btn_TouchEvent(): void {
+    const validation = this.#validationtext;
     validation.setString("");
     if (this.gangNameCreated === null) {
       validation.setString(ENTER_GANG_NAME);

@@ -41,12 +41,14 @@ const LOOKS = {
 /** One giftable weapon's button on the popup, as the donation replies see it. */
 class GiftButton implements DonateWeaponView {
   readonly button: Button;
-  private label: Label | null = null;
+  #label: Label | null = null;
+  readonly #weapon: Gift;
 
   constructor(
-    private readonly weapon: Gift,
+    weapon: Gift,
     readonly threshold: unknown
   ) {
+    this.#weapon = weapon;
     const held = readInteger(mainScreenState[LOOKS[weapon].counter]?.getString());
     const least = readInteger(threshold);
     const lit = held !== null && least !== null && held >= least;
@@ -55,25 +57,25 @@ class GiftButton implements DonateWeaponView {
       if (phase === TouchPhase.began) give(weapon);
     });
     this.button.setTouchEnabled(lit);
-    if (lit) this.countOn(String(held));
+    if (lit) this.#countOn(String(held));
   }
 
   get countLabel(): Label | null {
-    return this.label;
+    return this.#label;
   }
 
   setAvailable(available: boolean): void {
-    this.button.loadTextureNormal(available ? LOOKS[this.weapon].lit : LOOKS[this.weapon].grey);
+    this.button.loadTextureNormal(available ? LOOKS[this.#weapon].lit : LOOKS[this.#weapon].grey);
     this.button.setTouchEnabled(available);
-    if (available && !this.label) this.countOn("");
+    if (available && !this.#label) this.#countOn("");
   }
 
-  private countOn(text: string): void {
-    const label = named(new Label(text, GAME_FONT, 25), LOOKS[this.weapon].label);
+  #countOn(text: string): void {
+    const label = named(new Label(text, GAME_FONT, 25), LOOKS[this.#weapon].label);
     label.setPosition(25, 15);
     this.button.addChild(label);
-    this.label = label;
-    chatState[LOOKS[this.weapon].label] = label;
+    this.#label = label;
+    chatState[LOOKS[this.#weapon].label] = label;
   }
 }
 

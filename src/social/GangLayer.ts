@@ -76,38 +76,38 @@ function put(parent: Node, node: Node, x: number, y: number, anchor: [number, nu
 
 /** The older gang screen, at z 90 on the main screen. */
 export class GangLayer extends LayerColor {
-  spriteJoinGang!: ImageView;
-  joinGangBtn!: Button;
-  createGangBtn!: Button;
+  #spriteJoinGang!: ImageView;
+  #joinGangBtn!: Button;
+  #createGangBtn!: Button;
   backbnt!: Button;
-  createNewGangLayout!: Layout;
-  anyonelbl_c!: Label;
-  findGangLayout: Layout | null = null;
-  seachgangstextEdit: EditBox | null = null;
-  gangsListview: ListView | null = null;
-  joinSelectedGangLayout: Layout | null = null;
-  gangnameheader: Label | null = null;
-  taglineheader: Label | null = null;
-  createGangNameEditBox: EditBox | null = null;
-  tagLineEditBox: EditBox | null = null;
-  validationtext: Label | null = null;
-  gang_create_btn: Button | null = null;
+  #createNewGangLayout!: Layout;
+  #anyonelbl_c!: Label;
+  #findGangLayout: Layout | null = null;
+  #seachgangstextEdit: EditBox | null = null;
+  #gangsListview: ListView | null = null;
+  #joinSelectedGangLayout: Layout | null = null;
+  #gangnameheader: Label | null = null;
+  #taglineheader: Label | null = null;
+  #createGangNameEditBox: EditBox | null = null;
+  #tagLineEditBox: EditBox | null = null;
+  #validationtext: Label | null = null;
+  #gang_create_btn: Button | null = null;
   /** The half-second check for missing gang data, until it fires or the screen closes. */
-  private fallback: TimerHandle | null = null;
+  #fallback: TimerHandle | null = null;
 
   constructor() {
     super(color(0, 0, 0, 120));
     this.name = "gangLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     loder();
     allButtonsEnableDisable(false);
     director().touchDispatcher.shield(this);
     const { clock } = platform();
-    this.fallback = clock.setTimeout(() => {
-      this.fallback = null;
+    this.#fallback = clock.setTimeout(() => {
+      this.#fallback = null;
       if (socketObj.gangUserInfo !== undefined && socketObj.gangUserInfo !== null) return;
       mainScreenState.playerName?.setString(DATA_NOT_FOUND);
       allButtonsEnableDisable(true);
@@ -116,12 +116,12 @@ export class GangLayer extends LayerColor {
 
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    this.spriteJoinGang = addGangBackdrop(this, "spriteJoinGang", 90);
+    this.#spriteJoinGang = addGangBackdrop(this, "spriteJoinGang", 90);
 
     const back = buttonOn(
       named(new Button(res.backLayer_png, res.backLayer_png), "olderGangBack"),
       TouchPhase.ended,
-      () => this.backbntTouchEvent()
+      () => this.#backbntTouchEvent()
     );
     back.setPosition(50, H - 35);
     back.setVisible(false);
@@ -129,36 +129,36 @@ export class GangLayer extends LayerColor {
     this.backbnt = back;
     gangState.backbnt = back;
 
-    this.joinGangBtn = addGangTab(this, "olderJoinTab", res.ganglb_foucus_png, "Join a Gang", 250, () =>
-      this.joinGangBtnTouchEvent()
+    this.#joinGangBtn = addGangTab(this, "olderJoinTab", res.ganglb_foucus_png, "Join a Gang", 250, () =>
+      this.#joinGangBtnTouchEvent()
     );
-    this.createGangBtn = addGangTab(this, "olderCreateTab", res.ganglb_unfoucs_png, "Create a Gang", 520, () =>
-      this.createGangBtnTouchEvent()
+    this.#createGangBtn = addGangTab(this, "olderCreateTab", res.ganglb_unfoucs_png, "Create a Gang", 520, () =>
+      this.#createGangBtnTouchEvent()
     );
     addGangClose(this, "olderGangClose", 99, TouchPhase.began, () => this.closeBtnTouchEventListener());
 
     const flag = joinedFlag();
-    if (flag === "false") this.buildFindBarAndList();
+    if (flag === "false") this.#buildFindBarAndList();
     else if (flag !== "") {
-      titleTab(this.joinGangBtn, "MY GANG");
-      this.showJoinedGangMembersList();
+      titleTab(this.#joinGangBtn, "MY GANG");
+      this.#showJoinedGangMembersList();
     }
-    this.buildCreatePanel(flag);
+    this.#buildCreatePanel(flag);
     takeSpinnerDown();
   }
 
-  private get backdropSize(): { width: number; height: number } {
-    return this.spriteJoinGang.contentSize;
+  get #backdropSize(): { width: number; height: number } {
+    return this.#spriteJoinGang.contentSize;
   }
 
-  private buildFindBarAndList(): void {
-    const B = this.backdropSize;
+  #buildFindBarAndList(): void {
+    const B = this.#backdropSize;
     const bar = named(new Layout(), "findGangLayout");
     bar.setBackGroundColor(PANEL_COLOUR);
     bar.setContentSize(B.width - 125, 75);
     bar.setPosition(60, B.height - 120);
-    this.spriteJoinGang.addChild(bar);
-    this.findGangLayout = bar;
+    this.#spriteJoinGang.addChild(bar);
+    this.#findGangLayout = bar;
     const barWidth = bar.contentSize.width;
     put(bar, named(gangLabel("Find a Gang", 35, GOLD_INK), "olderFindHeading"), 130, 37.5);
     const search = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "seachgangstextEdit");
@@ -167,7 +167,7 @@ export class GangLayer extends LayerColor {
     search.setFontColor(color(125, 125, 125));
     search.setDelegate({ editBoxTextChanged: (box, text) => this.editBoxTextChanged(box, text) });
     put(bar, search, barWidth / 2, 33.75);
-    this.seachgangstextEdit = search;
+    this.#seachgangstextEdit = search;
     const find = named(new Button(res.gangs_find_bnt_bg_png), "findGangBtn");
     find.addTouchEventListener((_sender, phase) => {
       if (phase !== TouchPhase.ended) return;
@@ -181,15 +181,15 @@ export class GangLayer extends LayerColor {
     list.setDirection("vertical");
     list.setBounceEnabled(true);
     list.addEventListener((sender, event) => {
-      if (event === "selectionEnd") this.selectedItemEvent(sender.getCurSelectedIndex());
+      if (event === "selectionEnd") this.#selectedItemEvent(sender.getCurSelectedIndex());
     });
-    this.gangsListview = list;
+    this.#gangsListview = list;
     const centre = { x: B.width / 2, y: B.height / 2 - 50 };
     const cached = socketObj.gangtotalmembers;
     if (cached === "no gangs") {
       list.setVisible(false);
       put(
-        this.spriteJoinGang,
+        this.#spriteJoinGang,
         named(gangLabel("No Data Found!!", 25), "noDataFound"),
         centre.x,
         centre.y,
@@ -199,14 +199,14 @@ export class GangLayer extends LayerColor {
     } else if (Array.isArray(cached)) {
       list.setContentSize(B.width - 125, B.height - 170);
       const first = field(cached[0], "weaponsCount");
-      cached.forEach((gang: unknown, i) => list.pushBackCustomItem(this.row(gang, i, first)));
+      cached.forEach((gang: unknown, i) => list.pushBackCustomItem(this.#row(gang, i, first)));
     }
-    put(this.spriteJoinGang, list, centre.x, centre.y, [0.5, 0.5], 90);
+    put(this.#spriteJoinGang, list, centre.x, centre.y, [0.5, 0.5], 90);
   }
 
   // one row: name and tag line, the member count out of 50, the strength with its bar, the arrow
-  private row(gang: unknown, i: number, firstWeapons: unknown): Layout {
-    const R = this.gangsListview!.contentSize.width;
+  #row(gang: unknown, i: number, firstWeapons: unknown): Layout {
+    const R = this.#gangsListview!.contentSize.width;
     const h = i % 2 === 0 ? 150 : 140;
     const row = named(new Layout(), "olderGangRow");
     row.setContentSize(R, h);
@@ -239,8 +239,8 @@ export class GangLayer extends LayerColor {
   }
 
   /** A row picked: the gang at that index of the cached list now becomes the picked gang, and its members are asked for. */
-  selectedItemEvent(index: number): void {
-    this.seachgangstextEdit?.setVisible(false);
+  #selectedItemEvent(index: number): void {
+    this.#seachgangstextEdit?.setVisible(false);
     const list = socketObj.gangtotalmembers;
     const gang: unknown = Array.isArray(list) ? list[index] : undefined;
     if (gang === undefined) return;
@@ -253,22 +253,22 @@ export class GangLayer extends LayerColor {
     sendGangRequest("getGangMembers", body);
   }
 
-  private buildCreatePanel(flag: string): void {
-    const B = this.backdropSize;
+  #buildCreatePanel(flag: string): void {
+    const B = this.#backdropSize;
     const panel = named(new Layout(), "createNewGangLayout");
     panel.setBackGroundColor(PANEL_COLOUR);
     panel.setContentSize(B.width - 125, B.height - 90);
     panel.setPosition(60, B.height / 2 - 235);
     panel.setVisible(false);
-    this.spriteJoinGang.addChild(panel);
-    this.createNewGangLayout = panel;
+    this.#spriteJoinGang.addChild(panel);
+    this.#createNewGangLayout = panel;
     const P = panel.contentSize;
     const message = named(fittedLabel("", 35, P.width - 40), "anyonelbl_c");
     put(panel, message, P.width / 2, P.height / 2, [0.5, 0.5], 5);
     message.setVisible(false);
-    this.anyonelbl_c = message;
+    this.#anyonelbl_c = message;
     if (flag !== "false") {
-      this.showMessage();
+      this.#showMessage();
       return;
     }
     const header = (text: string, y: number, name: string): Label => {
@@ -287,87 +287,87 @@ export class GangLayer extends LayerColor {
       put(panel, made, P.width / 2, y);
       return made;
     };
-    this.gangnameheader = header("Gang Name", P.height - 50, "gangnameheader");
-    this.taglineheader = header("Tag Line", P.height / 2 + 50, "taglineheader");
-    this.createGangNameEditBox = box("Gnag Name", color(255, 255, 0), P.height - 120, "olderGangNameBox");
-    this.tagLineEditBox = box("Gnag Tagline", color(255, 250, 0), P.height / 2 - 20, "olderTagLineBox");
+    this.#gangnameheader = header("Gang Name", P.height - 50, "gangnameheader");
+    this.#taglineheader = header("Tag Line", P.height / 2 + 50, "taglineheader");
+    this.#createGangNameEditBox = box("Gnag Name", color(255, 255, 0), P.height - 120, "olderGangNameBox");
+    this.#tagLineEditBox = box("Gnag Tagline", color(255, 250, 0), P.height / 2 - 20, "olderTagLineBox");
     const validation = named(gangLabel("validation", 25), "olderValidation");
     validation.setVisible(false);
     put(panel, validation, P.width / 3, P.height / 2 - 80, [0, 0.5]);
-    this.validationtext = validation;
+    this.#validationtext = validation;
     const create = named(new Button(res.gang_create_btn_png), "gang_create_btn");
     create.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.CreateNewGang_inner_btn_TouchEvent();
+      if (phase === TouchPhase.ended) this.#CreateNewGang_inner_btn_TouchEvent();
     });
     put(panel, create, P.width / 2, 50);
-    this.gang_create_btn = create;
+    this.#gang_create_btn = create;
   }
 
   // the create panel's message for a player the flag puts in a gang
-  private showMessage(): void {
+  #showMessage(): void {
     const creator = socketObj.createdID;
     // equal after conversion of types: an id sent as a number matches its text
     const created = creator !== undefined && creator !== null && String(creator) === String(linkState.FBID);
-    this.anyonelbl_c.setString(created ? ALREADY_CREATED : ALREADY_MEMBER);
-    this.anyonelbl_c.setVisible(true);
+    this.#anyonelbl_c.setString(created ? ALREADY_CREATED : ALREADY_MEMBER);
+    this.#anyonelbl_c.setVisible(true);
   }
 
   /** The member view of the picked gang, with the leave button. */
-  showJoinedGangMembersList(): void {
-    const B = this.backdropSize;
+  #showJoinedGangMembersList(): void {
+    const B = this.#backdropSize;
     const view = named(new Layout(), "joinSelectedGangLayout");
     view.setBackGroundColor(PANEL_COLOUR);
     view.setContentSize(B.width - 125, B.height - 90);
     view.setPosition(60, B.height / 2 - 235);
-    this.spriteJoinGang.addChild(view);
-    this.joinSelectedGangLayout = view;
+    this.#spriteJoinGang.addChild(view);
+    this.#joinSelectedGangLayout = view;
     showPickedGang(view);
     showLeaveButton(view);
     showMemberGrid(view);
   }
 
   editBoxTextChanged(box: Node, text: string): void {
-    if (box === this.seachgangstextEdit) picked.searchText = text;
-    else if (box === this.createGangNameEditBox) picked.gangNameCreated = text;
+    if (box === this.#seachgangstextEdit) picked.searchText = text;
+    else if (box === this.#createGangNameEditBox) picked.gangNameCreated = text;
     else picked.tagLineCreated = text;
   }
 
-  joinGangBtnTouchEvent(): void {
-    this.focus(this.joinGangBtn, this.createGangBtn);
+  #joinGangBtnTouchEvent(): void {
+    this.#focus(this.#joinGangBtn, this.#createGangBtn);
     if (joinedFlag() === "false") {
-      for (const node of [this.seachgangstextEdit, this.gangsListview, this.findGangLayout]) node?.setVisible(true);
-      for (const node of [this.createGangNameEditBox, this.tagLineEditBox]) node?.setVisible(false);
-    } else this.joinSelectedGangLayout?.setVisible(true);
-    this.createNewGangLayout.setVisible(false);
+      for (const node of [this.#seachgangstextEdit, this.#gangsListview, this.#findGangLayout]) node?.setVisible(true);
+      for (const node of [this.#createGangNameEditBox, this.#tagLineEditBox]) node?.setVisible(false);
+    } else this.#joinSelectedGangLayout?.setVisible(true);
+    this.#createNewGangLayout.setVisible(false);
     this.backbnt.setVisible(false);
   }
 
-  createGangBtnTouchEvent(): void {
-    this.focus(this.createGangBtn, this.joinGangBtn);
-    this.createNewGangLayout.setVisible(true);
+  #createGangBtnTouchEvent(): void {
+    this.#focus(this.#createGangBtn, this.#joinGangBtn);
+    this.#createNewGangLayout.setVisible(true);
     if (joinedFlag() !== "false") {
-      for (const node of [this.gangnameheader, this.taglineheader, this.createGangNameEditBox, this.tagLineEditBox])
+      for (const node of [this.#gangnameheader, this.#taglineheader, this.#createGangNameEditBox, this.#tagLineEditBox])
         node?.setVisible(false);
-      this.gang_create_btn?.setVisible(false);
-      this.showMessage();
+      this.#gang_create_btn?.setVisible(false);
+      this.#showMessage();
     } else {
-      this.seachgangstextEdit?.setVisible(false);
-      for (const node of [this.createGangNameEditBox, this.tagLineEditBox]) node?.setVisible(true);
-      for (const node of [this.gangsListview, this.findGangLayout]) node?.setVisible(false);
+      this.#seachgangstextEdit?.setVisible(false);
+      for (const node of [this.#createGangNameEditBox, this.#tagLineEditBox]) node?.setVisible(true);
+      for (const node of [this.#gangsListview, this.#findGangLayout]) node?.setVisible(false);
     }
-    this.joinSelectedGangLayout?.setVisible(false);
+    this.#joinSelectedGangLayout?.setVisible(false);
   }
 
-  backbntTouchEvent(): void {
-    for (const node of [this.seachgangstextEdit, this.gangsListview, this.findGangLayout]) node?.setVisible(true);
-    this.createNewGangLayout.setVisible(false);
-    this.joinSelectedGangLayout?.setVisible(false);
+  #backbntTouchEvent(): void {
+    for (const node of [this.#seachgangstextEdit, this.#gangsListview, this.#findGangLayout]) node?.setVisible(true);
+    this.#createNewGangLayout.setVisible(false);
+    this.#joinSelectedGangLayout?.setVisible(false);
     this.backbnt.setVisible(false);
   }
 
   /** Create: needs a reported name and tag line in this run, then sends them as they were last reported. */
-  CreateNewGang_inner_btn_TouchEvent(): void {
-    const validation = this.validationtext;
+  #CreateNewGang_inner_btn_TouchEvent(): void {
+    const validation = this.#validationtext;
     if (picked.gangNameCreated === null || picked.tagLineCreated === null) {
       validation?.setString(picked.gangNameCreated === null ? ENTER_GANG_NAME : ENTER_TAG);
       validation?.setVisible(true);
@@ -388,12 +388,12 @@ export class GangLayer extends LayerColor {
   }
 
   override onExit(): void {
-    platform().clock.clearTimeout(this.fallback);
-    this.fallback = null;
+    platform().clock.clearTimeout(this.#fallback);
+    this.#fallback = null;
     super.onExit();
   }
 
-  private focus(current: Button, other: Button): void {
+  #focus(current: Button, other: Button): void {
     current.loadTextures(res.ganglb_foucus_png, res.ganglb_foucus_png);
     other.loadTextures(res.ganglb_unfoucs_png, res.ganglb_unfoucs_png);
   }

@@ -26,16 +26,14 @@ import { gangState } from "./gang-state";
 
 /** The own-gang view, at z 903 on the hub. */
 export class GangMembersInCreateLayer extends LayerColor {
-  deleteButton!: Button;
-
   constructor() {
     super(color(0, 0, 0, 1));
     this.name = "gangMembersinCreateLayer";
     gangState.gangMembersinCreateLayer = this;
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     const panel = addViewPanel(this, "ownGangPanel", () => H / 12);
@@ -55,10 +53,9 @@ export class GangMembersInCreateLayer extends LayerColor {
     const remove = named(new Button(res.delete_gang_enable_png), "deleteGangBtn");
     remove.setPosition(W / 2, H / 8);
     remove.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.deleteGang_inner_btn_TouchEvent();
+      if (phase === TouchPhase.ended) this.#deleteGang_inner_btn_TouchEvent();
     });
     this.addChild(remove);
-    this.deleteButton = remove;
 
     const members = gangMembers(gang);
     if (!members || members.length === 0) return;
@@ -76,7 +73,7 @@ export class GangMembersInCreateLayer extends LayerColor {
   }
 
   /** Delete: leaves (and so ends) the player's empty gang. */
-  deleteGang_inner_btn_TouchEvent(): void {
+  #deleteGang_inner_btn_TouchEvent(): void {
     if (!openHub()) return;
     linkState.LEAVE_GANG_STATUS = false;
     const body: UserIdRequest = { userId: linkState.FBID };

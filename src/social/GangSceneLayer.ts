@@ -47,14 +47,14 @@ export class GangSceneLayer extends LayerColor implements GangHub {
     registerHub(this);
     mainScreenState.gangSceneLayer = this;
     try {
-      this.init();
+      this.#init();
     } catch (error) {
       if (mainScreenState.gangSceneLayer === this) mainScreenState.gangSceneLayer = null;
       throw error;
     }
   }
 
-  init(): void {
+  #init(): void {
     gangState.facebook = platform().facebook;
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
@@ -63,9 +63,9 @@ export class GangSceneLayer extends LayerColor implements GangHub {
     addGangClose(this, "gangClose", HUB_Z.close, TouchPhase.ended, () => this.closeBtnTouchEventListener());
     const tab = (name: TabName, title: string, x: number, act: () => void): Button =>
       addGangTab(this, name, res.ganglb_unfoucs_png, title, x, act);
-    this.joinGangBtn = tab("joinGangBtn", JOIN_TAB_TITLE, 250, () => this.joinGangBtnTouchEvent());
-    this.createGangBtn = tab("createGangBtn", "Create a Gang", 520, () => this.createGangBtnTouchEvent());
-    this.inviteGangBtn = tab("inviteGangBtn", "Invite to Gang", 790, () => this.inviteGangBtnTouchEvent());
+    this.joinGangBtn = tab("joinGangBtn", JOIN_TAB_TITLE, 250, () => this.#joinGangBtnTouchEvent());
+    this.createGangBtn = tab("createGangBtn", "Create a Gang", 520, () => this.#createGangBtnTouchEvent());
+    this.inviteGangBtn = tab("inviteGangBtn", "Invite to Gang", 790, () => this.#inviteGangBtnTouchEvent());
 
     if (!linkState.JOIN_GANG_STATUS) {
       if (hasCachedList()) showListOfGangs();
@@ -74,7 +74,7 @@ export class GangSceneLayer extends LayerColor implements GangHub {
       this.titleFirstTab(MY_GANG);
       showGangsMemberInList();
     }
-    this.focusTab("joinGangBtn");
+    this.#focusTab("joinGangBtn");
   }
 
   /** Titles the first tab ("MY GANG" in a gang, "JOIN GANG" after leaving one). */
@@ -83,7 +83,7 @@ export class GangSceneLayer extends LayerColor implements GangHub {
   }
 
   /** The current tab is disabled and focused, the other two enabled and unfocused. */
-  focusTab(current: TabName): void {
+  #focusTab(current: TabName): void {
     for (const name of ["joinGangBtn", "createGangBtn", "inviteGangBtn"] as const) {
       const picture = name === current ? res.ganglb_foucus_png : res.ganglb_unfoucs_png;
       this[name].loadTextures(picture, picture);
@@ -91,21 +91,21 @@ export class GangSceneLayer extends LayerColor implements GangHub {
     }
   }
 
-  joinGangBtnTouchEvent(): void {
-    this.leaveTab("joinGangBtn", ["createGangSceneLayer", "gangMembersinCreateLayer", "inviteGangSceneLayer"]);
+  #joinGangBtnTouchEvent(): void {
+    this.#leaveTab("joinGangBtn", ["createGangSceneLayer", "gangMembersinCreateLayer", "inviteGangSceneLayer"]);
     if (linkState.JOIN_GANG_STATUS) showGangsMemberInList();
     else if (hasCachedList()) showListOfGangs();
     else requestGangList();
   }
 
-  createGangBtnTouchEvent(): void {
-    this.leaveTab("createGangBtn", ["createGangSceneLayer", "inviteGangSceneLayer", "gangMembersinListSceneLayer"]);
+  #createGangBtnTouchEvent(): void {
+    this.#leaveTab("createGangBtn", ["createGangSceneLayer", "inviteGangSceneLayer", "gangMembersinListSceneLayer"]);
     if (linkState.JOIN_GANG_STATUS) showGangsMemberInCreate();
     else this.addChild(new CreateGangSceneLayer(), HUB_Z.create);
   }
 
-  inviteGangBtnTouchEvent(): void {
-    this.leaveTab("inviteGangBtn", [
+  #inviteGangBtnTouchEvent(): void {
+    this.#leaveTab("inviteGangBtn", [
       "createGangSceneLayer",
       "gangMembersinListSceneLayer",
       "inviteGangSceneLayer",
@@ -124,9 +124,9 @@ export class GangSceneLayer extends LayerColor implements GangHub {
   }
 
   // a tab's common first steps: hide the shown list, focus the tab, remove the panels it replaces
-  private leaveTab(current: TabName, panels: Parameters<typeof forgetPanel>[0][]): void {
+  #leaveTab(current: TabName, panels: Parameters<typeof forgetPanel>[0][]): void {
     if (gangState.listOfGangSceneLayer_Status === 1) hideShownList();
-    this.focusTab(current);
+    this.#focusTab(current);
     for (const panel of panels) forgetPanel(panel);
   }
 }

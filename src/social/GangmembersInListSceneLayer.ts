@@ -49,17 +49,17 @@ export interface JoinGangRequest {
 /** The members view, at z 905 on the hub. */
 export class GangmembersInListSceneLayer extends LayerColor {
   /** The gang shown, or undefined for the empty view. */
-  readonly gang: unknown;
+  readonly #gang: unknown;
 
   constructor() {
     super(color(0, 0, 0, 1));
     this.name = "gangMembersinListSceneLayer";
     gangState.gangMembersinListSceneLayer = this;
-    this.gang = shownGang();
-    this.init();
+    this.#gang = shownGang();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     // the point at 0.55 of the panel's height lies on the window's centre
@@ -69,21 +69,21 @@ export class GangmembersInListSceneLayer extends LayerColor {
     const back = buttonOn(
       named(new Button(res.backLayer_png, res.backLayer_png), "gangBackBtn"),
       TouchPhase.ended,
-      () => this.backbntTouchEvent()
+      () => this.#backbntTouchEvent()
     );
     back.setPosition(50, H - 35);
     back.setVisible(!linkState.JOIN_GANG_STATUS);
     this.addChild(back);
     gangState.backbnt = back;
 
-    const gang = this.gang;
+    const gang = this.#gang;
     addGangHeader(panel, gang);
-    this.addPurse(panel, gang);
+    this.#addPurse(panel, gang);
     if (gang === undefined) return;
 
     const picture = linkState.JOIN_GANG_STATUS ? res.joined_gang_png_btn : res.join_btn_gang_png;
     const join = buttonOn(named(new Button(picture, picture), "gangJoinBtn"), TouchPhase.ended, () =>
-      this.gangBtnToTouchEventListener()
+      this.#gangBtnToTouchEventListener()
     );
     join.setPosition(pw / 2, ph - 155);
     panel.addChild(join);
@@ -94,7 +94,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   // the header's right: the gang's coins beside the cash icon above its gold bars beside the gold icon
-  private addPurse(panel: Node, gang: unknown): void {
+  #addPurse(panel: Node, gang: unknown): void {
     const { width, height } = panel.contentSize;
     const row = (icon: string, field: string, y: number): void => {
       const picture = new Sprite(icon);
@@ -112,7 +112,7 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   /** Back: the list again, from the cached list. */
-  backbntTouchEvent(): void {
+  #backbntTouchEvent(): void {
     const hub = openHub();
     forgetPanel("gangMembersinListSceneLayer");
     if (!hub) return;
@@ -125,11 +125,11 @@ export class GangmembersInListSceneLayer extends LayerColor {
   }
 
   /** Join or leave: a creator whose gang has members cannot leave it. */
-  gangBtnToTouchEventListener(): void {
+  #gangBtnToTouchEventListener(): void {
     if (!openHub()) return;
-    const creator = gangField(this.gang, "createdBy");
+    const creator = gangField(this.#gang, "createdBy");
     if (linkState.JOIN_GANG_STATUS) {
-      if (creator === linkState.FBID && (gangMembers(this.gang)?.length ?? 0) > 0) {
+      if (creator === linkState.FBID && (gangMembers(this.#gang)?.length ?? 0) > 0) {
         socketObj.errormessageforuser = CREATOR_CANNOT_LEAVE;
         errorMessageForUser();
         return;

@@ -60,10 +60,10 @@ export class InviteGangSceneLayer extends LayerColor {
     super(color(0, 0, 0, 1));
     this.name = "inviteGangSceneLayer";
     gangState.inviteGangSceneLayer = this;
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
     const heading = named(gangLabel("Invite Friends", 40), "inviteHeading");
@@ -78,12 +78,12 @@ export class InviteGangSceneLayer extends LayerColor {
       });
       this.addChild(made);
     };
-    button(res.invite_fb_msg, "inviteFacebookBtn", W / 2 - 120, () => this.gang_invite_btn_TouchEvent());
-    button(res.invite_watsup_msg, "inviteWhatsAppBtn", W / 2 + 120, () => this.gang_invite_watsup_btn_TouchEvent());
+    button(res.invite_fb_msg, "inviteFacebookBtn", W / 2 - 120, () => this.#gang_invite_btn_TouchEvent());
+    button(res.invite_watsup_msg, "inviteWhatsAppBtn", W / 2 + 120, () => this.#gang_invite_watsup_btn_TouchEvent());
   }
 
   /** Facebook: the gang screen closes; a logged-in player gets the dialog, anyone else the login. */
-  gang_invite_btn_TouchEvent(): void {
+  #gang_invite_btn_TouchEvent(): void {
     const client = gangState.facebook;
     openHub()?.closeBtnTouchEventListener();
     if (!client) return;
@@ -96,7 +96,7 @@ export class InviteGangSceneLayer extends LayerColor {
   }
 
   /** WhatsApp: shares the player's gang name, or the game's when he is in none; the hub stays. */
-  gang_invite_watsup_btn_TouchEvent(): void {
+  #gang_invite_watsup_btn_TouchEvent(): void {
     const name = linkState.JOIN_GANG_STATUS ? gangField(shownGang(), "gangName") : undefined;
     const text = name === undefined ? NO_GANG_SHARE : shownText(name);
     try {

@@ -46,10 +46,10 @@ export class LeaderBoardLayer extends LayerColor {
   constructor() {
     super(color(0, 0, 0, 120));
     this.name = "leaderBoardLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     allButtonsEnableDisable(false);
     director().touchDispatcher.shield(this);
     const { width: w, height: h } = mainScreenState.winSize ?? this.contentSize;
@@ -63,26 +63,32 @@ export class LeaderBoardLayer extends LayerColor {
     state.globalinfLayer = body;
     const { width: bw, height: bh } = body.contentSize;
 
-    state.globalBtn = this.tab(
+    state.globalBtn = this.#tab(
       "globalBtn",
       BOARDS.global.title,
       left + 155,
       h - 175,
       3,
       res.globalRectangle_png,
-      (s, p) => this.showGlobalView(s, p)
+      (s, p) => this.#showGlobalView(s, p)
     );
-    state.country_Btn = this.tab(
+    state.country_Btn = this.#tab(
       "country_Btn",
       BOARDS.country.title,
       left + 415,
       h - 175,
       2,
       res.localRectangle_png,
-      (s, p) => this.showCountryView(s, p)
+      (s, p) => this.#showCountryView(s, p)
     );
-    state.nearbyBtn = this.tab("nearbyBtn", BOARDS.city.title, left + 675, h - 175, 1, res.localRectangle_png, (s, p) =>
-      this.showNearByView(s, p)
+    state.nearbyBtn = this.#tab(
+      "nearbyBtn",
+      BOARDS.city.title,
+      left + 675,
+      h - 175,
+      1,
+      res.localRectangle_png,
+      (s, p) => this.#showNearByView(s, p)
     );
 
     state.ranklbl = heading(body, "ranklbl", "Rank", left + 150, bh - 65);
@@ -105,23 +111,23 @@ export class LeaderBoardLayer extends LayerColor {
   }
 
   /** Global tab: draws the held global page; sends nothing. */
-  showGlobalView(_sender: Widget, phase: TouchPhase): void {
+  #showGlobalView(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.began) return;
     getGloball();
     markTab("global");
   }
 
   /** Country tab: spinner, the held page, then one request per opening. */
-  showCountryView(_sender: Widget, phase: TouchPhase): void {
-    if (phase === TouchPhase.began) this.showLocalBoard("country", "COUNTRY", getCountryLeaderBoard);
+  #showCountryView(_sender: Widget, phase: TouchPhase): void {
+    if (phase === TouchPhase.began) this.#showLocalBoard("country", "COUNTRY", getCountryLeaderBoard);
   }
 
   /** City tab: as the Country tab, for the city board. */
-  showNearByView(_sender: Widget, phase: TouchPhase): void {
-    if (phase === TouchPhase.began) this.showLocalBoard("city", "CITY", getNearByLeaderBoard);
+  #showNearByView(_sender: Widget, phase: TouchPhase): void {
+    if (phase === TouchPhase.began) this.#showLocalBoard("city", "CITY", getNearByLeaderBoard);
   }
 
-  private showLocalBoard(board: "country" | "city", counter: "COUNTRY" | "CITY", draw: () => void): void {
+  #showLocalBoard(board: "country" | "city", counter: "COUNTRY" | "CITY", draw: () => void): void {
     loder();
     draw();
     markTab(board);
@@ -133,7 +139,7 @@ export class LeaderBoardLayer extends LayerColor {
     });
   }
 
-  private tab(
+  #tab(
     name: string,
     title: string,
     x: number,

@@ -55,8 +55,8 @@ function field(gang: unknown, name: string): unknown {
 export class ListOfGangSceneLayer extends LayerColor {
   /** The search box's last reported text; null until it reports a change. */
   searchText: string | null = null;
-  readonly searchBox: EditBox;
-  readonly list: ListView;
+  readonly #searchBox: EditBox;
+  readonly #list: ListView;
 
   constructor() {
     super(color(0, 0, 0, 1));
@@ -64,19 +64,19 @@ export class ListOfGangSceneLayer extends LayerColor {
     gangState.listOfGangSceneLayer = this;
     const { width: W, height: H } = dialogWindow();
     this.setContentSize(W, H);
-    this.searchBox = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "searchBox");
-    this.list = named(new ListView(), "gangsList");
-    this.init();
+    this.#searchBox = named(new EditBox({ width: 500, height: 60 }, res.edittext_bg_png), "searchBox");
+    this.#list = named(new ListView(), "gangsList");
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     const { width: W, height: H } = dialogWindow();
     const barY = H / 1.3;
     const heading = named(gangLabel("Find a Gang", 35), "findGangHeading");
     heading.setPosition(inFrame(170, W), barY);
     this.addChild(heading);
 
-    const box = this.searchBox;
+    const box = this.#searchBox;
     box.setPlaceHolder(" Type Gang name");
     box.setFontSize(30);
     box.setFontColor(color(125, 125, 125));
@@ -88,7 +88,7 @@ export class ListOfGangSceneLayer extends LayerColor {
     const find = named(new Button(res.gangs_find_bnt_bg_png), "findGangBtn");
     find.setPosition(inFrame(930, W), barY);
     find.addTouchEventListener((_sender, phase) => {
-      if (phase === TouchPhase.ended) this.findBtnTouchEvent();
+      if (phase === TouchPhase.ended) this.#findBtnTouchEvent();
     });
     this.addChild(find);
 
@@ -96,14 +96,14 @@ export class ListOfGangSceneLayer extends LayerColor {
     none.setPosition(W / 2, H / 2);
     this.addChild(none);
 
-    const list = this.list;
+    const list = this.#list;
     list.setDirection("vertical");
     list.setBounceEnabled(true);
     list.setContentSize((W * 3) / 3.5, H / 1.6);
     list.setBackGroundColor(LIST_BACKGROUND);
     list.setPosition(W / 2 - list.contentSize.width / 2, H / 2.5 - list.contentSize.height / 2);
     list.addEventListener((_sender, event) => {
-      if (event === "selectionEnd") this.selectedItemEvent(list.getCurSelectedIndex());
+      if (event === "selectionEnd") this.#selectedItemEvent(list.getCurSelectedIndex());
     });
     this.addChild(list, 90);
 
@@ -114,12 +114,12 @@ export class ListOfGangSceneLayer extends LayerColor {
     }
     const gangs = cachedGangs() ?? [];
     const first = field(gangs[0], "weaponsCount");
-    gangs.forEach((gang, i) => list.pushBackCustomItem(this.row(gang, i, first)));
+    gangs.forEach((gang, i) => list.pushBackCustomItem(this.#row(gang, i, first)));
   }
 
   // one row: name over tag line, the member count, the strength with its bar, the arrow
-  private row(gang: unknown, index: number, firstWeapons: unknown): Layout {
-    const width = this.list.contentSize.width;
+  #row(gang: unknown, index: number, firstWeapons: unknown): Layout {
+    const width = this.#list.contentSize.width;
     const row = named(new Layout(), "gangRow");
     row.setContentSize(width, ROW_HEIGHT);
     row.setBackGroundColor(index % 2 === 0 ? ROW_LIGHT : ROW_DARK);
@@ -147,7 +147,7 @@ export class ListOfGangSceneLayer extends LayerColor {
 
   /** Hides the panel and its search box; it stays on the hub unseen. */
   hideList(): void {
-    this.searchBox.setVisible(false);
+    this.#searchBox.setVisible(false);
     this.setVisible(false);
   }
 
@@ -156,7 +156,7 @@ export class ListOfGangSceneLayer extends LayerColor {
   }
 
   /** Find: once the box has reported a text, the spinner and the search, the text as typed. */
-  findBtnTouchEvent(): void {
+  #findBtnTouchEvent(): void {
     if (this.searchText === null || !openHub()) return;
     ActivityLoader();
     const body: GangSearchRequest = { key: this.searchText, userId: linkState.FBID };
@@ -164,7 +164,7 @@ export class ListOfGangSceneLayer extends LayerColor {
   }
 
   /** A row chosen: the list goes and the gang's members are asked for. */
-  selectedItemEvent(index: number): void {
+  #selectedItemEvent(index: number): void {
     const gang = cachedGangs()?.[index];
     if (gang === undefined || !openHub()) return;
     this.hideList();

@@ -97,8 +97,8 @@ class Panel {
 
 /** The settings panel, opened from the main screen's settings button at z 50 with tag 50. */
 export class SettingsLayer extends LayerColor {
-  private facebook: FacebookClient | null = null;
-  private panelShown: Node | null = null;
+  #facebook: FacebookClient | null = null;
+  #panelShown: Node | null = null;
   settingsMainLayer!: Sprite;
   linkADeviceLayer!: Sprite;
   oldDeviceLayer!: Sprite;
@@ -109,39 +109,39 @@ export class SettingsLayer extends LayerColor {
   constructor() {
     super({ r: 0, g: 0, b: 0, a: 180 });
     this.name = "SettingsLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
-    this.facebook = platform().facebook;
+  #init(): void {
+    this.#facebook = platform().facebook;
     const { width: w, height: h } = director().getWinSize();
     const centre = p(w / 2, h / 2);
     // a touch that misses the panel's buttons does not reach the main screen below
     director().touchDispatcher.shield(this);
 
     const main = new Panel("settingsMainLayer", centre);
-    main.corners("settingsClose", () => this.touchEventCancel());
-    main.button("settingsHelp", res.help_png, 0, main.middle - 120, () => this.callFirstloop());
+    main.corners("settingsClose", () => this.#touchEventCancel());
+    main.button("settingsHelp", res.help_png, 0, main.middle - 120, () => this.#callFirstloop());
     main.line("musicLabel", "Music", main.middle + 120, -200);
     const music = settle(MUSIC_KEY) === "1" ? res.stngsON_png : res.stngsOFF_png;
-    this.musicOnOff = main.button("musicOnOff", music, -200, main.height / 1.5, () => this.musicOnOffOnTouch());
+    this.musicOnOff = main.button("musicOnOff", music, -200, main.height / 1.5, () => this.#musicOnOffOnTouch());
     this.musicOnOff.loadTexturePressed(music);
     main.line("soundLabel", "Sound Effects", main.middle + 120, 200);
     const sound = settle(SOUND_KEY) === "0" ? res.stngsON_png : res.stngsOFF_png;
-    this.soundOnOff = main.button("soundOnOff", sound, 200, main.height / 1.5, () => this.soundOnOffOnTouch());
+    this.soundOnOff = main.button("soundOnOff", sound, 200, main.height / 1.5, () => this.#soundOnOffOnTouch());
     this.soundOnOff.loadTexturePressed(sound);
     main.line("inviteLabel", "Invite", main.middle, -200);
     main.button("inviteButton", res.stngsFbLayer_png, -200, main.height / 2.8, () =>
-      this.inviteFbLoginTouchEventListener()
+      this.#inviteFbLoginTouchEventListener()
     );
     main.line("devicesLabel", "Devices", main.middle, 200);
     main.button("linkADevice", res.stngsLinkadevice_png, 200, main.height / 2.8, () =>
-      this.show(this.linkADeviceLayer)
+      this.#show(this.linkADeviceLayer)
     );
     this.settingsMainLayer = main.node;
 
     const link = new Panel("linkADeviceLayer", centre);
-    link.corners("linkClose", () => this.close(), { name: "linkBack", act: () => this.show(this.settingsMainLayer) });
+    link.corners("linkClose", () => this.#close(), { name: "linkBack", act: () => this.#show(this.settingsMainLayer) });
     link.line("linkTitle", "Link A Device:", link.middle + 140);
     const about = new Label(
       "Use this function to migrate from one device to another",
@@ -152,14 +152,14 @@ export class SettingsLayer extends LayerColor {
       "center"
     );
     link.place(about, "linkAbout", 0, link.middle + 70);
-    link.button("oldDevice", res.stngsOldDevice_png, 0, link.middle - 40, () => this.show(this.oldDeviceLayer));
-    link.button("newDevice", res.stngsNewDevice_png, 0, link.middle - 130, () => this.show(this.newDeviceLayer));
+    link.button("oldDevice", res.stngsOldDevice_png, 0, link.middle - 40, () => this.#show(this.oldDeviceLayer));
+    link.button("newDevice", res.stngsNewDevice_png, 0, link.middle - 130, () => this.#show(this.newDeviceLayer));
     this.linkADeviceLayer = link.node;
 
     const old = new Panel("oldDeviceLayer", centre);
-    old.corners("oldDeviceClose", () => this.close(), {
+    old.corners("oldDeviceClose", () => this.#close(), {
       name: "oldDeviceBack",
-      act: () => this.show(this.linkADeviceLayer)
+      act: () => this.#show(this.linkADeviceLayer)
     });
     old.line("oldDeviceTitle", "This is your old device", old.middle + 140);
     old.line("oldDeviceAbout", "Your pin to connect to a new device is", old.middle + 70);
@@ -171,9 +171,9 @@ export class SettingsLayer extends LayerColor {
     this.oldDeviceLayer = old.node;
 
     const fresh = new Panel("newDeviceLayer", centre);
-    fresh.corners("newDeviceClose", () => this.close(), {
+    fresh.corners("newDeviceClose", () => this.#close(), {
       name: "newDeviceBack",
-      act: () => this.show(this.linkADeviceLayer)
+      act: () => this.#show(this.linkADeviceLayer)
     });
     fresh.line("newDeviceTitle", "This is your new device", fresh.middle + 140);
     fresh.line("newDeviceAbout", "Enter the pin generated earlier to link this device.", fresh.middle + 70);
@@ -188,34 +188,34 @@ export class SettingsLayer extends LayerColor {
     fresh.button("linkButton", res.stngsLink_png, 0, fresh.middle - 130);
     this.newDeviceLayer = fresh.node;
 
-    this.show(this.settingsMainLayer);
+    this.#show(this.settingsMainLayer);
   }
 
   /** Shows one panel in place of the one shown; a panel taken off stays built. */
-  private show(panel: Node): void {
-    if (this.panelShown) this.removeChild(this.panelShown, false);
+  #show(panel: Node): void {
+    if (this.#panelShown) this.removeChild(this.#panelShown, false);
     this.addChild(panel);
-    this.panelShown = panel;
+    this.#panelShown = panel;
   }
 
   /** Takes the shown panel off and the layer off the main screen. */
-  private close(): void {
-    if (this.panelShown) this.removeChild(this.panelShown, false);
-    this.panelShown = null;
+  #close(): void {
+    if (this.#panelShown) this.removeChild(this.#panelShown, false);
+    this.#panelShown = null;
     this.removeFromParent();
   }
 
-  touchEventCancel(): void {
-    this.close();
+  #touchEventCancel(): void {
+    this.#close();
   }
 
   /** Help: the settings close and the tutorial replays from its first step, above everything. */
-  callFirstloop(): void {
+  #callFirstloop(): void {
     this.removeFromParent();
     screenSteps.replayTutorial();
   }
 
-  musicOnOffOnTouch(): void {
+  #musicOnOffOnTouch(): void {
     const store = getLocalStorage();
     let picture: string;
     if (store.getItem(MUSIC_KEY) === "0") {
@@ -232,7 +232,7 @@ export class SettingsLayer extends LayerColor {
   }
 
   /** The pressed picture is the one shown before, so the new one shows when the finger lifts. */
-  soundOnOffOnTouch(): void {
+  #soundOnOffOnTouch(): void {
     const store = getLocalStorage();
     if (store.getItem(SOUND_KEY) === "0") {
       store.setItem(SOUND_KEY, "1");
@@ -244,9 +244,9 @@ export class SettingsLayer extends LayerColor {
   }
 
   /** Invite: the settings close; a logged-in player sends the app request, anyone else is asked to log in. */
-  inviteFbLoginTouchEventListener(): void {
+  #inviteFbLoginTouchEventListener(): void {
     this.removeFromParent();
-    const client = this.facebook;
+    const client = this.#facebook;
     if (!client) return;
     if (client.isLoggedIn()) client.appRequest(APP_REQUEST, logFailure(client, "app request"));
     else client.login(FACEBOOK_PERMISSIONS, logFailure(client, "login"));

@@ -179,18 +179,18 @@ function shelfMenu(shelf: Size, items: MenuItemImage[]): Menu {
 /** The walkthrough over the main screen. */
 export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   /** The end of the demo runs once per layer. */
-  private demoEnded = false;
+  #demoEnded = false;
   /** The coin shower runs once per layer: a second Yes while it runs starts no other. */
-  private showerStarted = false;
+  #showerStarted = false;
   /** Whether the walkthrough ends with the name board: a first run, or a replay of one left at its board. */
-  private readonly asksName: boolean;
+  readonly #asksName: boolean;
 
   /** `asksName`: a replay that takes the place of a first run still waiting for its name. */
   constructor(asksName = false) {
     super({ r: 0, g: 0, b: 0, a: 120 });
     this.name = "FirstLoopLayer";
-    this.asksName = asksName || getLocalStorage().getItem(FIRST_RUN_KEY) === "";
-    this.init();
+    this.#asksName = asksName || getLocalStorage().getItem(FIRST_RUN_KEY) === "";
+    this.#init();
   }
 
   /** Whether it is on the scene with its name board showing, and no name has been given yet. */
@@ -200,7 +200,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     return onScene && getLocalStorage().getItem(NAME_KEY) === "";
   }
 
-  init(): void {
+  #init(): void {
     const { width: w, height: h } = win();
     clearTutorialWidgets();
     t.layer = this;
@@ -215,15 +215,15 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     t.arrowSprite = put(this, arrow(), "arrowSprite", p(0, 0), 105, 105);
     showStep(1, win());
 
-    this.buildMockUps(w, h);
-    if (this.asksName) this.buildNameBoard(w, h, first);
+    this.#buildMockUps(w, h);
+    if (this.#asksName) this.#buildNameBoard(w, h, first);
 
     // the browser reports touch input: pointer and mouse reach the game as touches
     director().touchDispatcher.addListener(
       {
         swallowTouches: false,
         onTouchBegan: () => {
-          this.tapRule();
+          this.#tapRule();
           return true;
         }
       },
@@ -232,7 +232,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** One tap that no button of the walkthrough took; it goes on to the main screen below. */
-  tapRule(): void {
+  #tapRule(): void {
     switch (t.touchValue) {
       case 0:
         click();
@@ -254,12 +254,12 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
         frameSeven();
         break;
       case 4:
-        this.endWalkthrough();
+        this.#endWalkthrough();
         break;
     }
   }
 
-  private buildMockUps(w: number, h: number): void {
+  #buildMockUps(w: number, h: number): void {
     const board = put(this, new Sprite(res.Bet_image1_png), "detSprite", p(0, 0), 102, 102);
     board.setPosition(w / 2, board.contentSize.height / 2);
     mainScreenState.firstLoopSprite = board;
@@ -267,15 +267,15 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     t.arrowSprite1 = put(board, arrow(), "arrowSprite1", p(bw / 5.2, bh / 1.2), 111, 111);
     t.arrowSprite2 = put(board, arrow(), "arrowSprite2", p(bw / 14, bh / 1.08), 112, 112);
     const betTile = put(board, new Button(res.Bet_TileImage1_png), "closeItem", p(bw / 5, bh / 2.15), 0, 110);
-    betTile.addTouchEventListener(clickThen(() => this.frameFive()));
+    betTile.addTouchEventListener(clickThen(() => this.#frameFive()));
     t.closeItem = betTile;
     const amount = put(board, new Button(res.Bet_TileImage2_png), "amountBtn", p(bw / 13, bh / 1.41), 0, 120);
-    amount.addTouchEventListener(clickThen(() => this.frameSix()));
+    amount.addTouchEventListener(clickThen(() => this.#frameSix()));
     t.amountBtn = amount;
 
     const weapons = put(this, new Button(res.image_png), "imgBtn", p(0, 0), 0, 120);
     weapons.setPosition(w / 2, weapons.contentSize.height / 2);
-    weapons.addTouchEventListener(clickThen(() => this.weaponEvent()));
+    weapons.addTouchEventListener(clickThen(() => this.#weaponEvent()));
     t.imgBtn = weapons;
 
     const dock = new ImageView(res.weapons_png);
@@ -289,7 +289,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     t.arrowSprite3 = put(dock, cross, "arrowSprite3", p(dw + 40, cross.contentSize.height), 113, 113);
     t.arrowSprite33 = put(dock, arrow(), "arrowSprite33", p(0, 0), 333, 133);
     const add = put(dock, new Button(res.addBtn_png), "addBtn", p(dw, dh / 2), 0, 3);
-    add.addTouchEventListener(clickThen(() => this.addTouchEvent()));
+    add.addTouchEventListener(clickThen(() => this.#addTouchEvent()));
     t.addBtn = add;
 
     const shelf = put(this, new Sprite(res.bg_black_png), "black_rect_image", p(0, 0), 0, 4);
@@ -302,7 +302,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     // where the main screen's gang button stands
     const gangAt = mainScreenState.gang?.position ?? p(55, h / 2);
     const gang = put(this, new Button(res.gang_png), "gangBtn", gangAt, 0, 110);
-    gang.addTouchEventListener(clickThen(() => this.joinGang()));
+    gang.addTouchEventListener(clickThen(() => this.#joinGang()));
     t.gangBtn = gang;
     t.policetextChar = put(this, new Sprite(res.policeRideChar), "policetextChar", p(w / 1.15, h / 2.5), 1001, 1001);
 
@@ -332,13 +332,13 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     );
   }
 
-  private buildNameBoard(w: number, h: number, textBox: Size): void {
+  #buildNameBoard(w: number, h: number, textBox: Size): void {
     const board = put(this, new ImageView(res.board_png), "board_bg", p(w / 1.5, h / 2), 150);
     const { width: bw, height: bh } = board.contentSize;
     const frame = put(board, new ImageView(res.textEdit_png), "textEditImg", p(bw / 2, bh / 2), 250);
     t.textOne = put(board, bubbleText(textBox, "Enter UserName : "), "textOne", p(bw / 2, bh / 1.25), 201, 201);
     const ok = put(board, new Button(res.okayBtn_png), "okayBtn", p(bw / 2, bh / 3.8), 0, 170);
-    ok.addTouchEventListener((sender, phase) => this.okayBtnEvent(sender, phase));
+    ok.addTouchEventListener((sender, phase) => this.#okayBtnEvent(sender, phase));
     const box = new EditBox(size(300, 40), res.edittext_bg_png, res.edittext_bg_png);
     box.setPlaceHolder("Click Here To Input Text!");
     box.setFontColor(color(125, 125, 125));
@@ -354,7 +354,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   // ---- the steps that a button moves on ----
 
   /** Step 5, the bet tile: the amount tile. */
-  frameFive(): void {
+  #frameFive(): void {
     showStep(5, win());
     t.closeItem?.setTouchEnabled(false);
     mainScreenState.firstLoopSprite?.setTexture(res.Bet_image2_png);
@@ -363,14 +363,14 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 6, the amount tile: the weapons button. */
-  frameSix(): void {
+  #frameSix(): void {
     showStep(6, win());
     hide(t.amountBtn, t.closeItem, mainScreenState.firstLoopSprite);
     show(t.imgBtn);
   }
 
   /** Step 7, the weapons button: the dock with its add button. */
-  weaponEvent(): void {
+  #weaponEvent(): void {
     showStep(7, win());
     show(t.bgImage);
     hide(t.imgBtn, t.arrowSprite1, t.arrowSprite2);
@@ -379,7 +379,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 8, the add button: the shop shelf. */
-  addTouchEvent(): void {
+  #addTouchEvent(): void {
     showStep(8, win());
     hide(t.bgImage, t.arrowSprite33);
     const shelf = t.black_rect_image;
@@ -390,7 +390,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     const knife = named(
       new MenuItemImage(res.weaponKnife_png_new, null, null, () => {
         click();
-        this.nextloopEvent();
+        this.#nextloopEvent();
       }),
       "shelfKnife"
     );
@@ -404,7 +404,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 9, the shelf's knife: the dock again with a delivery bar and its instant button. */
-  nextloopEvent(): void {
+  #nextloopEvent(): void {
     const { width: w, height: h } = win();
     showStep(9, win());
     hide(t.black_rect_image);
@@ -436,7 +436,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     instant.setScale9Enabled(true);
     instant.setContentSize(instantSize);
     put(dock, instant, "layerImg", p(dw / 5.5, dh / 0.8), 10);
-    instant.addTouchEventListener(clickThen(() => this.instantTouchEvent()));
+    instant.addTouchEventListener(clickThen(() => this.#instantTouchEvent()));
     t.layerImg = instant;
     t.timerLabel = put(dock, new Label("2:00", GAME_FONT, 20), "timerLabel", p(dw / 10, dh / 0.8), 0, 11);
 
@@ -447,7 +447,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 10, the instant button: the dock's knife button. */
-  instantTouchEvent(): void {
+  #instantTouchEvent(): void {
     showStep(10, win());
     hide(t.timerLabel, t.menu, t.left, t.layerImg);
     const dock = t.bgImage;
@@ -457,7 +457,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     t.arrowSprite33?.setPosition(dw / 7, raised / 0.65);
     show(t.arrowSprite33, dock);
     const knife = put(dock, new Button(res.knife_weapon_png), "knifeBtn", p(dw / 6.7, dh / 1.95), 181, 30);
-    knife.addTouchEventListener((sender, phase) => this.btnTouchEvent(sender, phase));
+    knife.addTouchEventListener((sender, phase) => this.#btnTouchEvent(sender, phase));
     const { width: kw, height: kh } = knife.contentSize;
     t.countLabel = put(knife, new Label("1", GAME_FONT, 20), "countLabel", p(kw / 4.5, kh / 5), 11, 1);
     t.knifeBtn = knife;
@@ -465,33 +465,33 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 11, the dock's knife button: the weapon-use dialog and the knife effect; acts once. */
-  btnTouchEvent(_sender: Widget, phase: TouchPhase): void {
+  #btnTouchEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended || !t.knifeBtnTag) return;
     click();
     showStep(11, win());
     hide(t.arrowSprite33);
     t.knifeBtn?.setTouchEnabled(false);
     t.knifeBtnTag = false;
-    this.showDailogWeaponUseAge();
-    this.knifeAnimationUpdate();
+    this.#showDailogWeaponUseAge();
+    this.#knifeAnimationUpdate();
   }
 
   /** The demo's weapon-use dialog, promising 100 coins. */
-  showDailogWeaponUseAge(): void {
+  #showDailogWeaponUseAge(): void {
     const { width: w, height: h } = win();
     const dialog = put(this, new ImageView(res.weaponUse_dailog_bg), "knifeDialog", p(w / 2, h / 2), 0);
     t.knifeDialog = dialog;
     const { width: dw, height: dh } = dialog.contentSize;
     const yes = put(dialog, new Button(res.weaponUse_yes_png), "weaponUseYesBtn", p(dw - 60, 50), 0);
-    yes.addTouchEventListener((sender, phase) => this.weaponUseYesBtnTouchEventListener(sender, phase));
+    yes.addTouchEventListener((sender, phase) => this.#weaponUseYesBtnTouchEventListener(sender, phase));
     put(dialog, new Label("You will receive", GAME_FONT, 30), "weaponUseLable", p(dw / 2, dh - 45), 0);
     put(dialog, new Label("100 coins.", GAME_FONT, 30), "weaponUseCoinsLable", p(dw / 2, dh - 100), 0);
     const no = put(dialog, new Button(res.weaponUse_No_png), "weaponUseNoBtn", p(dw - 130, 50), 0);
-    no.addTouchEventListener((sender, phase) => this.weaponUseNoBtnTouchEventListener(sender, phase));
+    no.addTouchEventListener((sender, phase) => this.#weaponUseNoBtnTouchEventListener(sender, phase));
   }
 
   /** The demo's knife flies in from the lower-left corner and cracks the screen. */
-  knifeAnimationUpdate(): void {
+  #knifeAnimationUpdate(): void {
     const { width: w, height: h } = win();
     platform().audio.playEffect(KNIFE_SWISH, false);
     const knife = put(this, new Sprite(res.Knife_Dummy_png), "weaponSprite", p(-30, 30), 11, 11);
@@ -503,34 +503,34 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
     );
   }
 
-  weaponUseNoBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
+  #weaponUseNoBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) click();
-    else if (phase === TouchPhase.ended) this.endDemo();
+    else if (phase === TouchPhase.ended) this.#endDemo();
   }
 
   /** Yes: the coin shower, 11 coins 0.1 s apart; the dialog stays up while they fly. */
-  weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
+  #weaponUseYesBtnTouchEventListener(_sender: Widget, phase: TouchPhase): void {
     if (phase === TouchPhase.began) click();
-    else if (phase === TouchPhase.ended && !this.showerStarted) {
-      this.showerStarted = true;
-      this.schedule(() => this.runCoinAnimation(), 0.1, 10, 0);
+    else if (phase === TouchPhase.ended && !this.#showerStarted) {
+      this.#showerStarted = true;
+      this.schedule(() => this.#runCoinAnimation(), 0.1, 10, 0);
     }
   }
 
   /** One coin of the shower; the tenth ends the demo. The coins are pictures only. */
-  runCoinAnimation(): void {
+  #runCoinAnimation(): void {
     t.coinCout += 1;
     playEffectName(COIN_SOUND);
     const s = win();
     const coin = put(this, new Sprite(res.goldCoin_png), "coin", p(s.width / 2, s.height / 2), 100);
     coin.runAction(hopAndFlyToCash(s));
-    if (t.coinCout === 10) this.endDemo();
+    if (t.coinCout === 10) this.#endDemo();
   }
 
   /** The end of the demo (No, or the tenth coin), once per layer: the police step. */
-  endDemo(): void {
-    if (this.demoEnded) return;
-    this.demoEnded = true;
+  #endDemo(): void {
+    if (this.#demoEnded) return;
+    this.#demoEnded = true;
     for (const node of [t.knifeDialog, t.weaponSprite, t.crackSprite, t.bgImage]) if (node) this.removeChild(node);
     showStep(12, win());
     t.touchValue = 3;
@@ -542,16 +542,16 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** Step 15, the gang button. */
-  joinGang(): void {
+  #joinGang(): void {
     showStep(15, win());
     hide(t.gangBtn, t.vault_small);
     t.touchValue = 4;
   }
 
   /** The tap after the last bubble: a replay closes, a first run shows the name board. */
-  endWalkthrough(): void {
+  #endWalkthrough(): void {
     click();
-    if (!this.asksName) {
+    if (!this.#asksName) {
       removeTutorial();
       t.touchValue = -1;
       allButtonsEnableDisable(true);
@@ -563,7 +563,7 @@ export class FirstLoopLayer extends LayerColor implements EditBoxDelegate {
   }
 
   /** OK of the name board: with a name typed, stores it, closes the walkthrough and logs in under it. */
-  okayBtnEvent(_sender: Widget, phase: TouchPhase): void {
+  #okayBtnEvent(_sender: Widget, phase: TouchPhase): void {
     if (phase !== TouchPhase.ended) return;
     const name = mainScreenState.enteredText;
     if (name === "") return;

@@ -61,30 +61,30 @@ export class CoinAnimationLayer extends Layer {
   constructor() {
     super();
     this.name = "CoinAnimationLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     addVeil(this);
     playEffectName(STAKE_COINS_SOUND);
     const index = predictionState.ANIMATION_INDEX;
-    if (index === ANIMATION_BATSMAN) this.schedule(() => this.betCoinAnimationInBatsman(), 0.05, COIN_REPEAT);
-    else if (index === ANIMATION_BOWLER) this.schedule(() => this.betCoinAnimationInBowling(), 0.05, COIN_REPEAT);
+    if (index === ANIMATION_BATSMAN) this.schedule(() => this.#betCoinAnimationInBatsman(), 0.05, COIN_REPEAT);
+    else if (index === ANIMATION_BOWLER) this.schedule(() => this.#betCoinAnimationInBowling(), 0.05, COIN_REPEAT);
   }
 
   /** One coin to the bowler's stake badge; it belongs to the main screen and always lands. */
-  betCoinAnimationInBowling(): void {
+  #betCoinAnimationInBowling(): void {
     const s = windowSize();
-    this.flyStake(mainScreenState.global ?? this, { x: s.width / 2 - 285, y: s.height / 2 + 20 });
+    this.#flyStake(mainScreenState.global ?? this, { x: s.width / 2 - 285, y: s.height / 2 + 20 });
   }
 
   /** One coin to the batsman's stake badge; it belongs to this layer and goes with it. */
-  betCoinAnimationInBatsman(): void {
+  #betCoinAnimationInBatsman(): void {
     const s = windowSize();
-    this.flyStake(this, { x: s.width / 2 + 340, y: s.height / 2 + 20 });
+    this.#flyStake(this, { x: s.width / 2 + 340, y: s.height / 2 + 20 });
   }
 
-  private flyStake(parent: Node, badge: Point): void {
+  #flyStake(parent: Node, badge: Point): void {
     const s = windowSize();
     const control = { x: (3 * s.width) / 4, y: (3 * s.height) / 4 };
     const sprite = coin(cashCorner(s));
@@ -98,32 +98,32 @@ export class ResultCoinAnimationLayer extends Layer {
   constructor() {
     super();
     this.name = "ResultCoinAnimationLayer";
-    this.init();
+    this.#init();
   }
 
-  init(): void {
+  #init(): void {
     addVeil(this);
     playEffectName(INCOMING_COINS_SOUND);
     const owner: Node = mainScreenState.global ?? this;
     const index = predictionState.ANIMATION_RESULT_INDEX;
-    if (index === ANIMATION_RESULT_WIN) owner.schedule(() => this.betWinCoinAnimation(), 0.1, COIN_REPEAT);
+    if (index === ANIMATION_RESULT_WIN) owner.schedule(() => this.#betWinCoinAnimation(), 0.1, COIN_REPEAT);
     else if (index === ANIMATION_RESULT_RECOVERY)
-      owner.schedule(() => this.betFailAnimationListner(), 0.1, COIN_REPEAT);
+      owner.schedule(() => this.#betFailAnimationListner(), 0.1, COIN_REPEAT);
   }
 
   /** One coin of winnings, from above the result badge. */
-  betWinCoinAnimation(): void {
+  #betWinCoinAnimation(): void {
     const s = windowSize();
-    this.flyIncoming({ x: s.width / 2, y: 100 });
+    this.#flyIncoming({ x: s.width / 2, y: 100 });
   }
 
   /** One coin of a stake won back, from the screen centre. */
-  betFailAnimationListner(): void {
+  #betFailAnimationListner(): void {
     const s = windowSize();
-    this.flyIncoming({ x: s.width / 2, y: s.height / 2 });
+    this.#flyIncoming({ x: s.width / 2, y: s.height / 2 });
   }
 
-  private flyIncoming(start: Point): void {
+  #flyIncoming(start: Point): void {
     const sprite = coin(start);
     (mainScreenState.global ?? this).addChild(sprite, 100);
     sprite.runAction(hopAndFlyToCash(windowSize()));

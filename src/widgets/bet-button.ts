@@ -10,16 +10,16 @@ export const BATSMAN_BET_DX = 340;
  * turns it off and back on only as far as the rules' last decision allows.
  */
 export class BetButton extends Button implements BetButtonView {
-  private allowedByRules = true;
+  #allowedByRules = true;
 
   /** The betting rules' decision: enabled or not. */
   override setEnabled(enabled: boolean): void {
-    this.allowedByRules = Boolean(enabled);
+    this.#allowedByRules = Boolean(enabled);
     super.setEnabled(enabled);
   }
 
   /** Off while an overlay is open; back on afterwards only where the rules allow it. */
   switchForOverlay(on: boolean): void {
-    super.setEnabled(on && this.allowedByRules);
+    super.setEnabled(on && this.#allowedByRules);
   }
 }

@@ -103,7 +103,6 @@ image.setScale9Enabled(true);
 image.setContentSize(240, 90);
 scene.addChild(image);
 const text = named(new Text("Text widget", "sans-serif", 26), "e2eText", 150, 420);
-text.setTextColor({ r: 255, g: 230, b: 120 });
 scene.addChild(text);
 
 const layout = named(new Layout(), "e2eLayout", 40, 250);

@@ -117,14 +117,14 @@ describe("label", () => {
     expect(free.layout.lines).toEqual(["Hi", "there"]);
     expect(free.contentSize.height).toBeCloseTo(2 * 24, 6);
     expect(free.contentSize.width).toBe(Math.max(...free.layout.lineWidths));
-    expect([free.isFontFile, free.fontFamily]).toEqual([true, "AllerDisplay"]);
+    expect(free.fontFamily).toBe("AllerDisplay");
 
     const boxed = new Label("a long line of chat text", "Arial", 20, size(100, 0), "center");
     expect(boxed.contentSize.width).toBe(100);
     expect(boxed.layout.lines.length).toBeGreaterThan(1);
     expect(boxed.layout.lineWidths.every((w) => w <= 100)).toBe(true);
     expect(boxed.contentSize.height).toBeCloseTo(boxed.layout.lines.length * 24, 6);
-    expect([boxed.isFontFile, boxed.fontFamily]).toEqual([false, "Arial"]);
+    expect(boxed.fontFamily).toBe("Arial");
 
     boxed.setDimensions(size(300, 80));
     expect(boxed.contentSize).toEqual({ width: 300, height: 80 });

@@ -69,7 +69,6 @@ describe("local to world conversion (y up, rotation clockwise)", () => {
     child.setAnchorPoint(0.5, 0.5);
     child.setPosition(10, 10);
     parent.addChild(child);
-    close(child.convertToWorldSpaceAR(), p(120, 70));
     close(child.convertToNodeSpace(p(120, 70)), p(5, 5));
     expect(child.getWorldBoundingBox()).toEqual({ x: 110, y: 60, width: 20, height: 20 });
   });

@@ -83,8 +83,7 @@ describe("sprites", () => {
     expect(s.spriteFrame?.rect).toEqual({ x: 0, y: 0, width: 32, height: 32 });
     s.setSpriteFrame("run_02.png");
     expect([s.texturePath, s.contentSize]).toEqual(["res/ani/runner.png", { width: 40, height: 60 }]);
-    expect(Sprite.withFrameName("run_01.png").contentSize).toEqual({ width: 40, height: 60 });
-    expect(() => Sprite.withFrameName("nope.png")).toThrow('no sprite frame named "nope.png"');
+    expect(() => s.setSpriteFrame("nope.png")).toThrow('no sprite frame named "nope.png"');
   });
 
   it("a manifest with a bad entry is refused, naming the entry", async () => {

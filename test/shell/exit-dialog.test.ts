@@ -39,7 +39,10 @@ function openDialog(): backbuttonLayer {
   return layer;
 }
 
-const centreOf = (name: string): Point => statusLayer.findAllByName(name).at(-1)!.convertToWorldSpaceAR();
+const centreOf = (name: string): Point => {
+  const box = statusLayer.findAllByName(name).at(-1)!.getWorldBoundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
 const dialogs = (): Node[] => statusLayer.children.filter((c) => c.tag === EXIT_DIALOG_TAG);
 
 function touch(at: Point, end: Point = at): void {

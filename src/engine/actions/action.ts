@@ -26,8 +26,8 @@ export interface Action {
 export abstract class FiniteTimeAction implements Action {
   tag = NO_TAG;
   target: Node | null = null;
-  private elapsedTime = 0;
-  private finished = false;
+  #elapsedTime = 0;
+  #finished = false;
 
   constructor(readonly duration: number) {
     if (!(duration >= 0) || !Number.isFinite(duration))
@@ -36,27 +36,27 @@ export abstract class FiniteTimeAction implements Action {
 
   /** Seconds advanced since the start of this run. */
   get elapsed(): number {
-    return this.elapsedTime;
+    return this.#elapsedTime;
   }
 
   startWithTarget(target: Node): void {
     this.target = target;
-    this.elapsedTime = 0;
-    this.finished = false;
+    this.#elapsedTime = 0;
+    this.#finished = false;
   }
 
   step(dt: number): void {
-    this.elapsedTime += dt;
-    if (this.duration <= 0 || this.elapsedTime >= this.duration - TIME_EPSILON) {
-      this.finished = true;
+    this.#elapsedTime += dt;
+    if (this.duration <= 0 || this.#elapsedTime >= this.duration - TIME_EPSILON) {
+      this.#finished = true;
       this.update(1);
     } else {
-      this.update(this.elapsedTime / this.duration);
+      this.update(this.#elapsedTime / this.duration);
     }
   }
 
   isDone(): boolean {
-    return this.finished;
+    return this.#finished;
   }
 
   stop(): void {
@@ -65,11 +65,6 @@ export abstract class FiniteTimeAction implements Action {
 
   /** Sets the state for normalised time `t` (0 at the start, 1 at the end). */
   abstract update(t: number): void;
-
-  /** The action that undoes this one; actions without a meaningful reverse throw. */
-  reverse(): FiniteTimeAction {
-    throw new Error(`${this.constructor.name} has no reverse`);
-  }
 
   /** The target, for use inside `update`; throws when the action has not been started. */
   protected node(): Node {
@@ -80,7 +75,7 @@ export abstract class FiniteTimeAction implements Action {
 
 /** An action that happens at once (duration 0). */
 export abstract class InstantAction extends FiniteTimeAction {
-  private fired = false;
+  #fired = false;
 
   constructor() {
     super(0);
@@ -88,12 +83,12 @@ export abstract class InstantAction extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.fired = false;
+    this.#fired = false;
   }
 
   update(t: number): void {
-    if (t < 1 || this.fired) return;
-    this.fired = true;
+    if (t < 1 || this.#fired) return;
+    this.#fired = true;
     this.execute(this.node());
   }
 

@@ -22,24 +22,14 @@ export function bezierPoints(points: readonly Point[]): BezierPoints {
 
 /** Follows a cubic path whose control points and end are relative to the start (stacks with other moves). */
 export class BezierBy extends PathAction {
-  readonly points: BezierPoints;
+  readonly #points: BezierPoints;
 
   constructor(duration: number, points: readonly Point[]) {
     super(duration);
-    this.points = bezierPoints(points);
+    this.#points = bezierPoints(points);
   }
 
   protected offsetAt(t: number): Point {
-    return bezierOffset(this.points, t);
-  }
-
-  /** The same path walked backwards from its end. */
-  override reverse(): BezierBy {
-    const [c1, c2, end] = this.points;
-    return new BezierBy(this.duration, [
-      p(c2.x - end.x, c2.y - end.y),
-      p(c1.x - end.x, c1.y - end.y),
-      p(-end.x, -end.y)
-    ]);
+    return bezierOffset(this.#points, t);
   }
 }

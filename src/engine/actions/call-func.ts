@@ -3,19 +3,17 @@ import { InstantAction } from "./action";
 
 /** Calls `callback` once, with the node, as `thisArg` when given. */
 export class CallFunc extends InstantAction {
-  constructor(
-    private readonly callback: (target: Node) => void,
-    private readonly thisArg?: unknown
-  ) {
+  readonly #callback: (target: Node) => void;
+  readonly #thisArg: unknown;
+
+  constructor(callback: (target: Node) => void, thisArg?: unknown) {
     super();
+    this.#callback = callback;
+    this.#thisArg = thisArg;
     if (typeof callback !== "function") throw new TypeError(`CallFunc needs a function, got ${typeof callback}`);
   }
 
   protected execute(target: Node): void {
-    this.callback.call(this.thisArg, target);
-  }
-
-  override reverse(): CallFunc {
-    return new CallFunc(this.callback, this.thisArg);
+    this.#callback.call(this.#thisArg, target);
   }
 }

@@ -3,8 +3,4 @@ import { FiniteTimeAction } from "./action";
 /** Does nothing for `duration` seconds (a pause inside a sequence). */
 export class DelayTime extends FiniteTimeAction {
   update(): void {}
-
-  override reverse(): DelayTime {
-    return new DelayTime(this.duration);
-  }
 }

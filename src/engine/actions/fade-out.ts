@@ -1,13 +1,8 @@
-import { FadeIn } from "./fade-in";
 import { FadeTo } from "./fade-to";
 
 /** Fades to transparent over `duration` seconds. */
 export class FadeOut extends FadeTo {
   constructor(duration: number) {
     super(duration, 0);
-  }
-
-  override reverse(): FadeIn {
-    return new FadeIn(this.duration);
   }
 }

@@ -4,7 +4,7 @@ import { interpolate } from "./interpolate";
 
 /** Changes the opacity to `opacity` (0-255) over `duration` seconds. */
 export class FadeTo extends FiniteTimeAction {
-  private start = 255;
+  #start = 255;
 
   constructor(
     duration: number,
@@ -15,10 +15,10 @@ export class FadeTo extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.start = target.opacity;
+    this.#start = target.opacity;
   }
 
   update(t: number): void {
-    this.node().opacity = interpolate(this.start, this.opacity, t);
+    this.node().opacity = interpolate(this.#start, this.opacity, t);
   }
 }

@@ -9,7 +9,7 @@ export function jumpOffset(delta: Point, height: number, jumps: number, t: numbe
 
 /** Jumps by a vector: `jumps` hops of `height` points over `duration` seconds (stacks with other moves). */
 export class JumpBy extends PathAction {
-  readonly delta: Point;
+  readonly #delta: Point;
 
   constructor(
     duration: number,
@@ -18,16 +18,12 @@ export class JumpBy extends PathAction {
     readonly jumps: number
   ) {
     super(duration);
-    this.delta = pointOf(delta);
+    this.#delta = pointOf(delta);
     checkJumps(jumps);
   }
 
   protected offsetAt(t: number): Point {
-    return jumpOffset(this.delta, this.height, this.jumps, t);
-  }
-
-  override reverse(): JumpBy {
-    return new JumpBy(this.duration, p(-this.delta.x, -this.delta.y), this.height, this.jumps);
+    return jumpOffset(this.#delta, this.height, this.jumps, t);
   }
 }
 

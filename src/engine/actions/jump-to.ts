@@ -4,8 +4,8 @@ import { PathAction } from "./path-action";
 
 /** Jumps to a point: `jumps` hops of `height` points over `duration` seconds, ending exactly on it. */
 export class JumpTo extends PathAction {
-  readonly end: Point;
-  private delta = p(0, 0);
+  readonly #end: Point;
+  #delta = p(0, 0);
 
   constructor(
     duration: number,
@@ -14,19 +14,19 @@ export class JumpTo extends PathAction {
     readonly jumps: number
   ) {
     super(duration);
-    this.end = pointOf(end);
+    this.#end = pointOf(end);
     checkJumps(jumps);
   }
 
   protected override begin(start: Point): void {
-    this.delta = p(this.end.x - start.x, this.end.y - start.y);
+    this.#delta = p(this.#end.x - start.x, this.#end.y - start.y);
   }
 
   protected override endPoint(): Point {
-    return this.end;
+    return this.#end;
   }
 
   protected offsetAt(t: number): Point {
-    return jumpOffset(this.delta, this.height, this.jumps, t);
+    return jumpOffset(this.#delta, this.height, this.jumps, t);
   }
 }

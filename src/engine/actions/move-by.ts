@@ -3,18 +3,14 @@ import { PathAction } from "./path-action";
 
 /** Moves by a vector over `duration` seconds (stacks with other moves). */
 export class MoveBy extends PathAction {
-  readonly delta: Point;
+  readonly #delta: Point;
 
   constructor(duration: number, delta: Point | number, dy?: number) {
     super(duration);
-    this.delta = pointOf(delta, dy);
+    this.#delta = pointOf(delta, dy);
   }
 
   protected offsetAt(t: number): Point {
-    return p(this.delta.x * t, this.delta.y * t);
-  }
-
-  override reverse(): MoveBy {
-    return new MoveBy(this.duration, p(-this.delta.x, -this.delta.y));
+    return p(this.#delta.x * t, this.#delta.y * t);
   }
 }

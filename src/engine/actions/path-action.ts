@@ -8,8 +8,8 @@ import { FiniteTimeAction } from "./action";
  * so several moves can run on one node at once. The "To" kinds end exactly on their end point.
  */
 export abstract class PathAction extends FiniteTimeAction {
-  private start = p(0, 0);
-  private previous = p(0, 0);
+  #start = p(0, 0);
+  #previous = p(0, 0);
 
   /** Offset from the start at normalised time t. */
   protected abstract offsetAt(t: number): Point;
@@ -26,9 +26,9 @@ export abstract class PathAction extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.start = target.position;
-    this.previous = target.position;
-    this.begin(this.start);
+    this.#start = target.position;
+    this.#previous = target.position;
+    this.begin(this.#start);
   }
 
   update(t: number): void {
@@ -40,13 +40,13 @@ export abstract class PathAction extends FiniteTimeAction {
     }
     if (!end) {
       const now = node.position;
-      if (now.x !== this.previous.x || now.y !== this.previous.y)
-        this.start = p(this.start.x + (now.x - this.previous.x), this.start.y + (now.y - this.previous.y));
+      if (now.x !== this.#previous.x || now.y !== this.#previous.y)
+        this.#start = p(this.#start.x + (now.x - this.#previous.x), this.#start.y + (now.y - this.#previous.y));
     }
     const o = this.offsetAt(t);
-    const x = this.start.x + o.x;
-    const y = this.start.y + o.y;
+    const x = this.#start.x + o.x;
+    const y = this.#start.y + o.y;
     node.setPosition(x, y);
-    this.previous = p(x, y);
+    this.#previous = p(x, y);
   }
 }

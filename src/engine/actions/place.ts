@@ -4,14 +4,14 @@ import { InstantAction } from "./action";
 
 /** Puts the node at a point at once. */
 export class Place extends InstantAction {
-  readonly at: Point;
+  readonly #at: Point;
 
   constructor(at: Point | number, y?: number) {
     super();
-    this.at = pointOf(at, y);
+    this.#at = pointOf(at, y);
   }
 
   protected execute(target: Node): void {
-    target.setPosition(this.at.x, this.at.y);
+    target.setPosition(this.#at.x, this.#at.y);
   }
 }

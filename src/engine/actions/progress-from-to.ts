@@ -5,7 +5,7 @@ import { asProgressTarget, type ProgressTarget } from "./progress-target";
 
 /** Changes a progress timer's percentage from `from` to `to` over `duration` seconds. */
 export class ProgressFromTo extends FiniteTimeAction {
-  private bar: ProgressTarget | null = null;
+  #bar: ProgressTarget | null = null;
 
   constructor(
     duration: number,
@@ -18,14 +18,10 @@ export class ProgressFromTo extends FiniteTimeAction {
   override startWithTarget(target: Node): void {
     const bar = asProgressTarget(target, "ProgressFromTo");
     super.startWithTarget(target);
-    this.bar = bar;
+    this.#bar = bar;
   }
 
   update(t: number): void {
-    this.bar?.setPercentage(interpolate(this.from, this.to, t));
-  }
-
-  override reverse(): ProgressFromTo {
-    return new ProgressFromTo(this.duration, this.to, this.from);
+    this.#bar?.setPercentage(interpolate(this.from, this.to, t));
   }
 }

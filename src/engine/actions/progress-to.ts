@@ -5,8 +5,8 @@ import { asProgressTarget, type ProgressTarget } from "./progress-target";
 
 /** Changes a progress timer's percentage to `percent` over `duration` seconds. */
 export class ProgressTo extends FiniteTimeAction {
-  private from = 0;
-  private bar: ProgressTarget | null = null;
+  #from = 0;
+  #bar: ProgressTarget | null = null;
 
   constructor(
     duration: number,
@@ -18,11 +18,11 @@ export class ProgressTo extends FiniteTimeAction {
   override startWithTarget(target: Node): void {
     const bar = asProgressTarget(target, "ProgressTo");
     super.startWithTarget(target);
-    this.bar = bar;
-    this.from = bar.getPercentage();
+    this.#bar = bar;
+    this.#from = bar.getPercentage();
   }
 
   update(t: number): void {
-    this.bar?.setPercentage(interpolate(this.from, this.percent, t));
+    this.#bar?.setPercentage(interpolate(this.#from, this.percent, t));
   }
 }

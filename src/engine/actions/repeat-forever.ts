@@ -40,8 +40,4 @@ export class RepeatForever implements Action {
     if (this.target) this.inner.stop();
     this.target = null;
   }
-
-  reverse(): RepeatForever {
-    return new RepeatForever(this.inner.reverse());
-  }
 }

@@ -43,8 +43,4 @@ export class Repeat extends FiniteTimeAction {
     if (this.done < this.times) this.inner.stop();
     super.stop();
   }
-
-  override reverse(): Repeat {
-    return new Repeat(this.inner.reverse(), this.times);
-  }
 }

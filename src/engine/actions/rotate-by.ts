@@ -3,7 +3,7 @@ import { FiniteTimeAction } from "./action";
 
 /** Turns by `angle` degrees (positive clockwise) over `duration` seconds. */
 export class RotateBy extends FiniteTimeAction {
-  private start = 0;
+  #start = 0;
 
   constructor(
     duration: number,
@@ -14,14 +14,10 @@ export class RotateBy extends FiniteTimeAction {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.start = target.rotation;
+    this.#start = target.rotation;
   }
 
   update(t: number): void {
-    this.node().rotation = this.start + this.angle * t;
-  }
-
-  override reverse(): RotateBy {
-    return new RotateBy(this.duration, -this.angle);
+    this.node().rotation = this.#start + this.angle * t;
   }
 }

@@ -1,14 +1,9 @@
 import type { Node } from "../node";
 import { InstantAction } from "./action";
-import { Hide } from "./hide";
 
 /** Makes the node visible at once. */
 export class Show extends InstantAction {
   protected execute(target: Node): void {
     target.visible = true;
-  }
-
-  override reverse(): Hide {
-    return new Hide();
   }
 }

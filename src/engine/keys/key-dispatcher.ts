@@ -10,38 +10,41 @@ interface Entry {
 
 /** Hands key presses and releases to the listeners of running nodes, in the order they were added. */
 export class KeyDispatcher {
-  private entries: Entry[] = [];
+  #entries: Entry[] = [];
+  readonly #report: ErrorReporter;
 
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(report: ErrorReporter) {
+    this.#report = report;
+  }
 
   /** Attaches `listener` to `node`; returns the function that detaches it. Removing the node with cleanup detaches it too. */
   addListener(listener: KeyListener, node: Node): () => void {
     const entry = { listener, node };
-    this.entries.push(entry);
+    this.#entries.push(entry);
     return () => {
-      this.entries = this.entries.filter((e) => e !== entry);
+      this.#entries = this.#entries.filter((e) => e !== entry);
     };
   }
 
   removeListenersOf(node: Node): void {
-    if (this.entries.some((e) => e.node === node)) this.entries = this.entries.filter((e) => e.node !== node);
+    if (this.#entries.some((e) => e.node === node)) this.#entries = this.#entries.filter((e) => e.node !== node);
   }
 
   keyPressed(key: KeyName): void {
-    this.dispatch(key, "onKeyPressed");
+    this.#dispatch(key, "onKeyPressed");
   }
 
   keyReleased(key: KeyName): void {
-    this.dispatch(key, "onKeyReleased");
+    this.#dispatch(key, "onKeyReleased");
   }
 
-  private dispatch(key: KeyName, method: "onKeyPressed" | "onKeyReleased"): void {
-    for (const { listener, node } of [...this.entries]) {
-      if (!node.isRunning() || !this.entries.some((e) => e.listener === listener)) continue;
+  #dispatch(key: KeyName, method: "onKeyPressed" | "onKeyReleased"): void {
+    for (const { listener, node } of [...this.#entries]) {
+      if (!node.isRunning() || !this.#entries.some((e) => e.listener === listener)) continue;
       try {
         listener[method]?.(key, node);
       } catch (error) {
-        this.report(error, `key ${method}`);
+        this.#report(error, `key ${method}`);
       }
     }
   }

@@ -12,24 +12,27 @@ export type ScreenRect = (node: Node) => { x: number; y: number; width: number; 
  * input's value (never as markup). Return ends the entry with "return", losing focus with "blur".
  */
 export class HtmlTextInputHost implements TextInputHost {
-  private input: HTMLInputElement | null = null;
-  private entry: TextEntryWidget | null = null;
+  #input: HTMLInputElement | null = null;
+  #entry: TextEntryWidget | null = null;
+  readonly #screenRect: ScreenRect;
+  readonly #fallbackFamily: string;
+  readonly #parent: HTMLElement;
 
-  constructor(
-    private readonly screenRect: ScreenRect,
-    private readonly fallbackFamily: string,
-    private readonly parent: HTMLElement = document.body
-  ) {}
+  constructor(screenRect: ScreenRect, fallbackFamily: string, parent: HTMLElement = document.body) {
+    this.#screenRect = screenRect;
+    this.#fallbackFamily = fallbackFamily;
+    this.#parent = parent;
+  }
 
   open(entry: TextEntryWidget): void {
-    if (this.entry && this.entry !== entry) this.entry.finishEditing(this.input?.value ?? "", "blur");
-    this.entry = entry;
+    if (this.#entry && this.#entry !== entry) this.#entry.finishEditing(this.#input?.value ?? "", "blur");
+    this.#entry = entry;
     const input = document.createElement("input");
-    input.type = entry.isPasswordEnabled() ? "password" : "text";
+    input.type = "text";
     input.autocomplete = "off";
     input.setAttribute("data-brackmoor-input", entry.name || "text");
     const finish = (how: "return" | "blur"): void => {
-      if (this.entry === entry) entry.finishEditing(input.value, how);
+      if (this.#entry === entry) entry.finishEditing(input.value, how);
     };
     input.addEventListener("keydown", (e) => {
       if (e.key === "Enter") {
@@ -39,27 +42,26 @@ export class HtmlTextInputHost implements TextInputHost {
       e.stopPropagation();
     });
     input.addEventListener("blur", () => finish("blur"));
-    this.input = input;
+    this.#input = input;
     this.update(entry);
-    this.parent.appendChild(input);
+    this.#parent.appendChild(input);
     input.focus();
   }
 
   update(entry: TextEntryWidget): void {
-    const input = this.input;
-    if (!input || entry !== this.entry) return;
+    const input = this.#input;
+    if (!input || entry !== this.#entry) return;
     input.value = entry.getText();
     input.placeholder = entry.getPlaceHolder();
-    input.maxLength = entry.getMaxLength() > 0 ? entry.getMaxLength() : 524288;
     this.place();
   }
 
   /** Puts the input over its widget again (after the window was resized). */
   place(): void {
-    const input = this.input;
-    const entry = this.entry;
+    const input = this.#input;
+    const entry = this.#entry;
     if (!input || !entry) return;
-    const r = this.screenRect(entry);
+    const r = this.#screenRect(entry);
     if (!r) return;
     const scale = r.height / Math.max(1, entry.contentSize.height);
     const c = entry.getFontColor();
@@ -77,16 +79,16 @@ export class HtmlTextInputHost implements TextInputHost {
       outline: "none",
       background: "transparent",
       color: `rgb(${c.r},${c.g},${c.b})`,
-      font: cssFont({ family: entry.textLabel.fontFamily, size: entry.getFontSize() * scale }, this.fallbackFamily),
+      font: cssFont({ family: entry.textLabel.fontFamily, size: entry.getFontSize() * scale }, this.#fallbackFamily),
       zIndex: "10"
     });
   }
 
   close(entry: TextEntryWidget): void {
-    if (entry !== this.entry) return;
-    const input = this.input;
-    this.entry = null;
-    this.input = null;
+    if (entry !== this.#entry) return;
+    const input = this.#input;
+    this.#entry = null;
+    this.#input = null;
     input?.remove();
   }
 }

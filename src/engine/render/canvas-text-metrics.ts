@@ -14,44 +14,46 @@ const GENERATION = 500;
 
 /** Text metrics from a canvas context's measureText, with the fonts the renderer draws with. */
 export class CanvasTextMetrics implements TextMetrics {
-  private widths = new Map<string, number>();
-  private olderWidths = new Map<string, number>();
+  #widths = new Map<string, number>();
+  #olderWidths = new Map<string, number>();
   /** The font last set on the context, which only measures. */
-  private ctxFont: string | null = null;
-  private lastFamily = "";
-  private lastSize = Number.NaN;
-  private lastCss = "";
+  #ctxFont: string | null = null;
+  #lastFamily = "";
+  #lastSize = Number.NaN;
+  #lastCss = "";
+  readonly #ctx: CanvasRenderingContext2D;
+  readonly #fallbackFamily: string;
 
-  constructor(
-    private readonly ctx: CanvasRenderingContext2D,
-    private readonly fallbackFamily: string
-  ) {}
+  constructor(ctx: CanvasRenderingContext2D, fallbackFamily: string) {
+    this.#ctx = ctx;
+    this.#fallbackFamily = fallbackFamily;
+  }
 
   measureWidth(text: string, font: FontChoice): number {
     if (text === "") return 0;
     // a label measures all its pieces in one font: its canvas font is worked out once
-    if (font.family !== this.lastFamily || font.size !== this.lastSize) {
-      this.lastFamily = font.family;
-      this.lastSize = font.size;
-      this.lastCss = cssFont(font, this.fallbackFamily);
+    if (font.family !== this.#lastFamily || font.size !== this.#lastSize) {
+      this.#lastFamily = font.family;
+      this.#lastSize = font.size;
+      this.#lastCss = cssFont(font, this.#fallbackFamily);
     }
-    const css = this.lastCss;
+    const css = this.#lastCss;
     const key = `${css}\n${text}`;
-    const known = this.widths.get(key);
+    const known = this.#widths.get(key);
     if (known !== undefined) return known;
-    let width = this.olderWidths.get(key);
+    let width = this.#olderWidths.get(key);
     if (width === undefined) {
-      if (this.ctxFont !== css) {
-        this.ctx.font = css;
-        this.ctxFont = css;
+      if (this.#ctxFont !== css) {
+        this.#ctx.font = css;
+        this.#ctxFont = css;
       }
-      width = this.ctx.measureText(text).width;
+      width = this.#ctx.measureText(text).width;
     }
-    if (this.widths.size >= GENERATION) {
-      this.olderWidths = this.widths;
-      this.widths = new Map();
+    if (this.#widths.size >= GENERATION) {
+      this.#olderWidths = this.#widths;
+      this.#widths = new Map();
     }
-    this.widths.set(key, width);
+    this.#widths.set(key, width);
     return width;
   }
 
@@ -61,10 +63,10 @@ export class CanvasTextMetrics implements TextMetrics {
 
   /** Forgets measured widths (after a font finished loading). */
   clear(): void {
-    this.widths.clear();
-    this.olderWidths.clear();
+    this.#widths.clear();
+    this.#olderWidths.clear();
     // set again, so that the context takes up the font that arrived
-    this.ctxFont = null;
+    this.#ctxFont = null;
     forgetLayouts();
   }
 }

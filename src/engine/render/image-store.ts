@@ -20,55 +20,58 @@ export const openHtmlImage: PictureOpener = async (path) => {
  * drawn before it was loaded is requested once in the background and drawn when it arrives.
  */
 export class ImageStore {
-  private readonly images = new Map<string, Picture>();
-  private readonly pending = new Map<string, Promise<void>>();
-  private readonly failed = new Set<string>();
-  private puts = 0;
+  readonly #images = new Map<string, Picture>();
+  readonly #pending = new Map<string, Promise<void>>();
+  readonly #failed = new Set<string>();
+  #puts = 0;
+  readonly #open: PictureOpener;
 
-  constructor(private readonly open: PictureOpener = openHtmlImage) {}
+  constructor(open: PictureOpener = openHtmlImage) {
+    this.#open = open;
+  }
 
   /** The picture at `path`, or null when it is not loaded (it is then requested). */
   get(path: string): Picture | null {
-    const image = this.images.get(path);
+    const image = this.#images.get(path);
     if (image) return image;
-    if (!this.pending.has(path) && !this.failed.has(path)) void this.load(path).catch(() => undefined);
+    if (!this.#pending.has(path) && !this.#failed.has(path)) void this.load(path).catch(() => undefined);
     return null;
   }
 
   /** Counts the pictures added, so that a renderer can tell when one may have been replaced. */
   get version(): number {
-    return this.puts;
+    return this.#puts;
   }
 
   /** Adds a picture that is already at hand. */
   put(path: string, image: Picture): void {
-    this.images.set(path, image);
-    this.puts++;
+    this.#images.set(path, image);
+    this.#puts++;
     if (!pictureSizes.has(path)) pictureSizes.set(path, image.width, image.height);
   }
 
   has(path: string): boolean {
-    return this.images.has(path);
+    return this.#images.has(path);
   }
 
   /** Opens the picture at `path` (once); rejects naming the path when it cannot be opened. */
   load(path: string): Promise<void> {
-    if (this.images.has(path)) return Promise.resolve();
-    const running = this.pending.get(path);
+    if (this.#images.has(path)) return Promise.resolve();
+    const running = this.#pending.get(path);
     if (running) return running;
-    const task = this.open(path).then(
+    const task = this.#open(path).then(
       (image) => {
-        this.pending.delete(path);
+        this.#pending.delete(path);
         this.put(path, image);
       },
       (error: unknown) => {
-        this.pending.delete(path);
-        this.failed.add(path);
+        this.#pending.delete(path);
+        this.#failed.add(path);
         log(`render: picture "${path}" could not be loaded`);
         throw new Error(`picture "${path}" could not be loaded`, { cause: error });
       }
     );
-    this.pending.set(path, task);
+    this.#pending.set(path, task);
     return task;
   }
 }

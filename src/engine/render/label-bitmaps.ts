@@ -37,16 +37,19 @@ const MAX_PIXELS = 2048 * 1024;
  * in a {@link CopyStore} under its budgets; a label the store has no room for is drawn straight.
  */
 export class LabelBitmaps {
-  private entries = new WeakMap<Label, Entry>();
-  private nextId = 0;
-  private readonly ids = new WeakMap<Label, number>();
+  #entries = new WeakMap<Label, Entry>();
+  #nextId = 0;
+  readonly #ids = new WeakMap<Label, number>();
+  readonly #store: CopyStore;
 
-  constructor(private readonly store: CopyStore) {}
+  constructor(store: CopyStore) {
+    this.#store = store;
+  }
 
   /** Forgets every bitmap (after a font finished loading, text drawn before it is stale). */
   clear(): void {
-    this.entries = new WeakMap();
-    this.store.clear();
+    this.#entries = new WeakMap();
+    this.#store.clear();
   }
 
   /**
@@ -61,7 +64,7 @@ export class LabelBitmaps {
     const { width, height } = label.contentSize;
     const across = label.horizontalAlignment;
     const down = label.verticalAlignment;
-    const known = this.entries.get(label);
+    const known = this.#entries.get(label);
     if (known && !known.copy.dropped) {
       if (
         known.layout === layout &&
@@ -73,11 +76,11 @@ export class LabelBitmaps {
         known.across === across &&
         known.down === down
       ) {
-        this.store.touch(known.copy);
+        this.#store.touch(known.copy);
         return known;
       }
       if (!make) return null;
-      this.store.release(known.copy);
+      this.#store.release(known.copy);
     }
     if (!make) return null;
     const lines = placeLines(label);
@@ -85,13 +88,13 @@ export class LabelBitmaps {
     const pw = Math.ceil((x1 - x0) * steps);
     const ph = Math.ceil((y1 - y0) * steps);
     if (pw <= 0 || ph <= 0 || pw * ph > MAX_PIXELS) return null;
-    let id = this.ids.get(label);
+    let id = this.#ids.get(label);
     if (id === undefined) {
-      id = this.nextId++;
-      this.ids.set(label, id);
+      id = this.#nextId++;
+      this.#ids.set(label, id);
     }
     const key = `${id}|${font}|${rgb}|${steps}|${width}x${height}|${across}|${down}|${layout.lines.join("\n")}`;
-    const copy = this.store.get(key, pw, ph, (ctx) => {
+    const copy = this.#store.get(key, pw, ph, (ctx) => {
       ctx.scale(steps, steps);
       ctx.translate(-x0, -y0);
       ctx.font = font;
@@ -119,7 +122,7 @@ export class LabelBitmaps {
       across,
       down
     };
-    this.entries.set(label, entry);
+    this.#entries.set(label, entry);
     return entry;
   }
 }

@@ -49,13 +49,15 @@ const KEPT = 512;
  * Each label's answer is kept until its layout, box or alignment changes, so a still label costs a look-up.
  */
 export class TextInk {
-  private readonly lines = new Map<string, LineInk | null>();
-  private labels = new WeakMap<Label, Known>();
+  readonly #lines = new Map<string, LineInk | null>();
+  #labels = new WeakMap<Label, Known>();
+  readonly #ctx: CanvasRenderingContext2D | null;
+  readonly #fallbackFamily: string;
 
-  constructor(
-    private readonly ctx: CanvasRenderingContext2D | null,
-    private readonly fallbackFamily: string
-  ) {}
+  constructor(ctx: CanvasRenderingContext2D | null, fallbackFamily: string) {
+    this.#ctx = ctx;
+    this.#fallbackFamily = fallbackFamily;
+  }
 
   /**
    * The font of `label` and the box that takes all its ink when drawn with `scale` canvas pixels per point, the
@@ -66,7 +68,7 @@ export class TextInk {
     const { width, height } = label.contentSize;
     const across = label.horizontalAlignment;
     const down = label.verticalAlignment;
-    let known = this.labels.get(label);
+    let known = this.#labels.get(label);
     if (
       !known ||
       known.layout !== layout ||
@@ -75,10 +77,10 @@ export class TextInk {
       known.across !== across ||
       known.down !== down
     ) {
-      const font = cssFont(label.fontChoice, this.fallbackFamily);
-      const bare = this.bareInk(label, font);
+      const font = cssFont(label.fontChoice, this.#fallbackFamily);
+      const bare = this.#bareInk(label, font);
       known = { font, layout, width, height, across, down, bare, scale: Number.NaN, box: EMPTY };
-      this.labels.set(label, known);
+      this.#labels.set(label, known);
     }
     const bare = known.bare;
     if (!bare) return null;
@@ -92,16 +94,16 @@ export class TextInk {
 
   /** Forgets what was measured (a font finished loading). */
   clear(): void {
-    this.lines.clear();
-    this.labels = new WeakMap();
+    this.#lines.clear();
+    this.#labels = new WeakMap();
   }
 
   /** The union of the lines' glyph bounds, in the label's space; null when no line leaves ink. */
-  private bareInk(label: Label, font: string): InkBox | null {
+  #bareInk(label: Label, font: string): InkBox | null {
     const lineHeight = label.layout.lineHeight;
     let box: InkBox | null = null;
     for (const line of placeLines(label)) {
-      const ink = this.measure(font, line.text, label.fontSize, line.width);
+      const ink = this.#measure(font, line.text, label.fontSize, line.width);
       if (!ink) continue;
       const mid = line.y + lineHeight / 2;
       const x0 = line.x - ink.left;
@@ -119,19 +121,19 @@ export class TextInk {
     return box;
   }
 
-  private measure(font: string, text: string, size: number, width: number): LineInk | null {
+  #measure(font: string, text: string, size: number, width: number): LineInk | null {
     const key = `${font}|${text}`;
-    const known = this.lines.get(key);
+    const known = this.#lines.get(key);
     if (known !== undefined) return known;
-    const ink = this.glyphBounds(font, text) ?? { left: size, right: width + size, ascent: size, descent: size };
+    const ink = this.#glyphBounds(font, text) ?? { left: size, right: width + size, ascent: size, descent: size };
     const drawn = ink.left + ink.right > 0 && ink.ascent + ink.descent > 0 ? ink : null;
-    if (this.lines.size >= KEPT) this.lines.delete(this.lines.keys().next().value!);
-    this.lines.set(key, drawn);
+    if (this.#lines.size >= KEPT) this.#lines.delete(this.#lines.keys().next().value!);
+    this.#lines.set(key, drawn);
     return drawn;
   }
 
-  private glyphBounds(font: string, text: string): LineInk | null {
-    const ctx = this.ctx;
+  #glyphBounds(font: string, text: string): LineInk | null {
+    const ctx = this.#ctx;
     if (!ctx) return null;
     ctx.font = font;
     ctx.textBaseline = "middle";

@@ -18,9 +18,12 @@ const TINT_LIMIT = 32;
  * of 8 so that a colour fading over time makes few copies.
  */
 export class TintCache {
-  private readonly copies = new Map<string, CanvasImageSource>();
+  readonly #copies = new Map<string, CanvasImageSource>();
+  readonly #makeCanvas: CanvasFactory;
 
-  constructor(private readonly makeCanvas: CanvasFactory) {}
+  constructor(makeCanvas: CanvasFactory) {
+    this.#makeCanvas = makeCanvas;
+  }
 
   /** `image` tinted by r, g, b (0-255), or the image itself when the tint is white or a copy cannot be made. */
   tinted(
@@ -34,9 +37,9 @@ export class TintCache {
     const [qr, qg, qb] = [q(r), q(g), q(b)];
     if (qr >= 255 && qg >= 255 && qb >= 255) return image;
     const key = `${path}|${qr},${qg},${qb}`;
-    const known = this.copies.get(key);
+    const known = this.#copies.get(key);
     if (known) return known;
-    const canvas = this.makeCanvas(image.width, image.height);
+    const canvas = this.#makeCanvas(image.width, image.height);
     const ctx = canvas.getContext("2d");
     if (!ctx) return image;
     ctx.drawImage(image, 0, 0);
@@ -48,8 +51,8 @@ export class TintCache {
     // an image where the browser can make one: it draws without a snapshot of a canvas (dropped ones are left
     // to the collector, as a frame being recorded may still draw them)
     const copy = canvas.transferToImageBitmap?.() ?? (canvas as unknown as CanvasImageSource);
-    if (this.copies.size >= TINT_LIMIT) this.copies.delete(this.copies.keys().next().value!);
-    this.copies.set(key, copy);
+    if (this.#copies.size >= TINT_LIMIT) this.#copies.delete(this.#copies.keys().next().value!);
+    this.#copies.set(key, copy);
     return copy;
   }
 }

@@ -5,26 +5,26 @@ import { size, type Size } from "../geometry";
  * (and from atlas lists); the browser's renderer may add what it loads.
  */
 export class PictureSizes {
-  private readonly sizes = new Map<string, Size>();
+  readonly #sizes = new Map<string, Size>();
 
   set(path: string, width: number, height: number): void {
     if (!(width >= 0 && height >= 0))
       throw new RangeError(`picture size of "${path}" must be >= 0, got ${width}x${height}`);
-    this.sizes.set(path, size(width, height));
+    this.#sizes.set(path, size(width, height));
   }
 
   has(path: string): boolean {
-    return this.sizes.has(path);
+    return this.#sizes.has(path);
   }
 
   /** The size of `path`, or null when it is not known. */
   get(path: string): Size | null {
-    const s = this.sizes.get(path);
+    const s = this.#sizes.get(path);
     return s ? size(s.width, s.height) : null;
   }
 
   clear(): void {
-    this.sizes.clear();
+    this.#sizes.clear();
   }
 }
 

@@ -31,11 +31,15 @@ const ATLAS = /\.plist$/i;
  * loads them. A resource that fails is logged and listed in the report; the rest go on.
  */
 export class ResourcePreloader {
-  constructor(
-    private readonly texts: ResourceLoader | null,
-    private readonly pictures: PictureLoader | null = null,
-    private readonly fonts: FontLoader | null = null
-  ) {}
+  readonly #texts: ResourceLoader | null;
+  readonly #pictures: PictureLoader | null;
+  readonly #fonts: FontLoader | null;
+
+  constructor(texts: ResourceLoader | null, pictures: PictureLoader | null = null, fonts: FontLoader | null = null) {
+    this.#texts = texts;
+    this.#pictures = pictures;
+    this.#fonts = fonts;
+  }
 
   async preload(paths: readonly string[], onProgress?: PreloadProgress): Promise<PreloadReport> {
     const unique = [...new Set(paths.filter((p) => typeof p === "string" && p !== ""))];
@@ -45,7 +49,7 @@ export class ResourcePreloader {
     await Promise.all(
       unique.map(async (path) => {
         try {
-          await this.loadOne(path);
+          await this.#loadOne(path);
         } catch (error) {
           failed.push(path);
           log(`engine: could not preload "${path}":`, error);
@@ -57,14 +61,14 @@ export class ResourcePreloader {
     return { failed };
   }
 
-  private async loadOne(path: string): Promise<void> {
+  async #loadOne(path: string): Promise<void> {
     if (ATLAS.test(path)) {
-      if (!this.texts) return;
-      const text = await this.texts.loadText(path);
+      if (!this.#texts) return;
+      const text = await this.#texts.loadText(path);
       spriteFrameCache.addSpriteFrames(path, text);
-      if (this.pictures) await this.pictures.loadPicture(readAtlasList(path, text).texturePath);
-    } else if (PICTURE.test(path)) await this.pictures?.loadPicture(path);
-    else if (FONT.test(path)) await this.fonts?.loadFont(path);
+      if (this.#pictures) await this.#pictures.loadPicture(readAtlasList(path, text).texturePath);
+    } else if (PICTURE.test(path)) await this.#pictures?.loadPicture(path);
+    else if (FONT.test(path)) await this.#fonts?.loadFont(path);
   }
 }
 

@@ -28,13 +28,13 @@ export const DEFAULT_FONT = "sans-serif";
  * 0 grows with the text). Anchored at the centre.
  */
 export class Label extends Node {
-  private text = "";
-  private font: string;
-  private fontPoints: number;
-  private box: Size | null = null;
-  private hAlign: HorizontalAlignment;
-  private vAlign: VerticalAlignment;
-  private laidOut: LabelLayout = { lines: [""], lineHeight: 0, lineWidths: [0] };
+  #text = "";
+  #font: string;
+  #fontPoints: number;
+  #box: Size | null = null;
+  #hAlign: HorizontalAlignment;
+  #vAlign: VerticalAlignment;
+  #laidOut: LabelLayout = { lines: [""], lineHeight: 0, lineWidths: [0] };
 
   constructor(
     text: string | number = "",
@@ -46,117 +46,102 @@ export class Label extends Node {
   ) {
     super();
     this.setAnchorPoint(0.5, 0.5);
-    this.text = toText(text);
-    this.font = font || DEFAULT_FONT;
-    this.fontPoints = checkFontSize(fontSize);
-    this.box = dimensions ? size(dimensions.width, dimensions.height) : null;
-    this.hAlign = hAlign;
-    this.vAlign = vAlign;
+    this.#text = toText(text);
+    this.#font = font || DEFAULT_FONT;
+    this.#fontPoints = checkFontSize(fontSize);
+    this.#box = dimensions ? size(dimensions.width, dimensions.height) : null;
+    this.#hAlign = hAlign;
+    this.#vAlign = vAlign;
     this.relayout();
   }
 
   /** Sets the text; anything not a string is shown as its text form (null and undefined as ""). */
   setString(text: unknown): void {
-    this.text = toText(text);
+    this.#text = toText(text);
     this.relayout();
   }
 
   getString(): string {
-    return this.text;
+    return this.#text;
   }
 
   get string(): string {
-    return this.text;
+    return this.#text;
   }
 
   set string(value: string) {
     this.setString(value);
   }
 
-  /** The font as given: a path to a font file or a system font name. */
-  get fontName(): string {
-    return this.font;
-  }
-
   setFontName(font: string): void {
-    this.font = font || DEFAULT_FONT;
+    this.#font = font || DEFAULT_FONT;
     this.relayout();
-  }
-
-  /** Whether the font is a font file to load (else a system font name). */
-  get isFontFile(): boolean {
-    return /\.(ttf|otf)$/i.test(this.font);
   }
 
   /** The family name to draw with: the file's base name for a font file, else the font name. */
   get fontFamily(): string {
-    return fontFamilyOf(this.font);
+    return fontFamilyOf(this.#font);
   }
 
   get fontSize(): number {
-    return this.fontPoints;
+    return this.#fontPoints;
   }
 
   setFontSize(points: number): void {
-    this.fontPoints = checkFontSize(points);
+    this.#fontPoints = checkFontSize(points);
     this.relayout();
   }
 
-  /** The dimensions box, or null when the label sizes itself to its text. */
-  get dimensions(): Size | null {
-    return this.box ? size(this.box.width, this.box.height) : null;
-  }
-
   setDimensions(dimensions: Size | null): void {
-    this.box = dimensions ? size(dimensions.width, dimensions.height) : null;
+    this.#box = dimensions ? size(dimensions.width, dimensions.height) : null;
     this.relayout();
   }
 
   get horizontalAlignment(): HorizontalAlignment {
-    return this.hAlign;
+    return this.#hAlign;
   }
 
   setHorizontalAlignment(align: HorizontalAlignment): void {
-    this.hAlign = align;
+    this.#hAlign = align;
     this.lookChanged();
   }
 
   get verticalAlignment(): VerticalAlignment {
-    return this.vAlign;
+    return this.#vAlign;
   }
 
   setVerticalAlignment(align: VerticalAlignment): void {
-    this.vAlign = align;
+    this.#vAlign = align;
     this.lookChanged();
   }
 
   /** The family and size the label is measured and drawn in. */
   get fontChoice(): FontChoice {
-    return { family: this.fontFamily, size: this.fontPoints };
+    return { family: this.fontFamily, size: this.#fontPoints };
   }
 
   /** The laid-out lines. */
   get layout(): LabelLayout {
-    return this.laidOut;
+    return this.#laidOut;
   }
 
   /** Lays the text out again (after the text-metrics service changed). */
   relayout(): void {
     const metrics = textMetrics();
     const font = this.fontChoice;
-    const width = this.box?.width ?? 0;
-    const { lines, widths: lineWidths } = keptLayout(`${font.size}px ${font.family}`, width, this.text, () =>
-      breakLines(this.text, width, (line) => metrics.measureWidth(line, font))
+    const width = this.#box?.width ?? 0;
+    const { lines, widths: lineWidths } = keptLayout(`${font.size}px ${font.family}`, width, this.#text, () =>
+      breakLines(this.#text, width, (line) => metrics.measureWidth(line, font))
     );
     const lineHeight = metrics.lineHeight(font);
-    this.laidOut = { lines, lineHeight, lineWidths };
+    this.#laidOut = { lines, lineHeight, lineWidths };
     this.lookChanged();
     const textHeight = lines.length * lineHeight;
     const widest = lineWidths.reduce((most, w) => Math.max(most, w), 0);
-    if (this.box)
+    if (this.#box)
       this.setContentSize(
-        this.box.width > 0 ? this.box.width : widest,
-        this.box.height > 0 ? this.box.height : textHeight
+        this.#box.width > 0 ? this.#box.width : widest,
+        this.#box.height > 0 ? this.#box.height : textHeight
       );
     else this.setContentSize(widest, textHeight);
   }

@@ -5,9 +5,9 @@ const MAX_FRAME_SECONDS = 0.1;
 
 /** Real time: host timers, and frames on requestAnimationFrame where the host has it. */
 export class RealClock implements Clock {
-  private readonly frameListeners = new Set<FrameListener>();
-  private running = false;
-  private last = 0;
+  readonly #frameListeners = new Set<FrameListener>();
+  #running = false;
+  #last = 0;
 
   now(): number {
     return performance.now();
@@ -30,29 +30,29 @@ export class RealClock implements Clock {
   }
 
   onFrame(listener: FrameListener): () => void {
-    this.frameListeners.add(listener);
-    this.start();
-    return () => this.frameListeners.delete(listener);
+    this.#frameListeners.add(listener);
+    this.#start();
+    return () => this.#frameListeners.delete(listener);
   }
 
   /** Stops the frame pulse for good (the game's main loop has ended). */
   stop(): void {
-    this.running = false;
-    this.frameListeners.clear();
+    this.#running = false;
+    this.#frameListeners.clear();
   }
 
-  private start(): void {
-    if (this.running) return;
-    this.running = true;
-    this.last = this.now();
+  #start(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.#last = this.now();
     const raf: (cb: () => void) => void =
       typeof requestAnimationFrame === "function" ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
     const tick = (): void => {
-      if (!this.running) return;
+      if (!this.#running) return;
       const t = this.now();
-      const dt = Math.min(MAX_FRAME_SECONDS, Math.max(0, (t - this.last) / 1000));
-      this.last = t;
-      for (const listener of [...this.frameListeners]) listener(dt);
+      const dt = Math.min(MAX_FRAME_SECONDS, Math.max(0, (t - this.#last) / 1000));
+      this.#last = t;
+      for (const listener of [...this.#frameListeners]) listener(dt);
       raf(tick);
     };
     raf(tick);

@@ -28,37 +28,39 @@ const SHIELD: TouchListener = {
  * attached to nodes and the shields ({@link TouchDispatcher.shield}) are all asked in their node's place.
  */
 export class TouchDispatcher {
-  private readonly listeners = new Map<Node, TouchListener[]>();
-  private readonly shields = new WeakSet<Node>();
-  private active: { touch: Touch; takers: Taker[] } | null = null;
+  readonly #listeners = new Map<Node, TouchListener[]>();
+  readonly #shields = new WeakSet<Node>();
+  #active: { touch: Touch; takers: Taker[] } | null = null;
+  readonly #root: () => Node | null;
+  readonly #report: ErrorReporter;
 
-  constructor(
-    private readonly root: () => Node | null,
-    private readonly report: ErrorReporter
-  ) {}
+  constructor(root: () => Node | null, report: ErrorReporter) {
+    this.#root = root;
+    this.#report = report;
+  }
 
   /** Attaches `listener` to `node`; returns the function that detaches it. Removing the node with cleanup detaches it too. */
   addListener(listener: TouchListener, node: Node): () => void {
     if (typeof listener?.onTouchBegan !== "function")
       throw new TypeError("a touch listener needs an onTouchBegan function");
-    const list = this.listeners.get(node);
+    const list = this.#listeners.get(node);
     if (list) list.push(listener);
-    else this.listeners.set(node, [listener]);
-    return () => this.removeListener(listener);
+    else this.#listeners.set(node, [listener]);
+    return () => this.#removeListener(listener);
   }
 
-  removeListener(listener: TouchListener): void {
-    for (const [node, list] of this.listeners) {
+  #removeListener(listener: TouchListener): void {
+    for (const [node, list] of this.#listeners) {
       const i = list.indexOf(listener);
       if (i < 0) continue;
       list.splice(i, 1);
-      if (list.length === 0) this.listeners.delete(node);
+      if (list.length === 0) this.#listeners.delete(node);
       return;
     }
   }
 
   removeListenersOf(node: Node): void {
-    this.listeners.delete(node);
+    this.#listeners.delete(node);
   }
 
   /**
@@ -68,20 +70,15 @@ export class TouchDispatcher {
    * also when it is removed and added again.
    */
   shield(node: Node): void {
-    this.shields.add(node);
-  }
-
-  /** Whether a touch is in progress. */
-  get touching(): boolean {
-    return this.active !== null;
+    this.#shields.add(node);
   }
 
   /** A touch goes down at a world point; returns whether anything took it. A second finger is ignored. */
   touchBegan(point: Point, id = 0): boolean {
-    if (this.active) return false;
+    if (this.#active) return false;
     const touch = new Touch(id, point);
     const takers: Taker[] = [];
-    for (const candidate of this.candidates()) {
+    for (const candidate of this.#candidates()) {
       const { node, listener } = candidate;
       let taken = false;
       try {
@@ -91,43 +88,43 @@ export class TouchDispatcher {
           node.handleTouch(TouchPhase.began, touch);
         }
       } catch (error) {
-        this.report(error, "touch began");
+        this.#report(error, "touch began");
       }
       if (taken) {
         takers.push({ node, listener });
         if (listener ? listener.swallowTouches === true : candidate.swallow) break;
       }
     }
-    this.active = { touch, takers };
+    this.#active = { touch, takers };
     return takers.length > 0;
   }
 
   touchMoved(point: Point, id = 0): void {
-    if (!this.active || this.active.touch.id !== id) return;
-    this.active.touch.moveTo(point);
-    this.deliver(TouchPhase.moved);
+    if (!this.#active || this.#active.touch.id !== id) return;
+    this.#active.touch.moveTo(point);
+    this.#deliver(TouchPhase.moved);
   }
 
   touchEnded(point: Point, id = 0): void {
-    if (!this.active || this.active.touch.id !== id) return;
-    this.active.touch.moveTo(point);
-    this.finish(TouchPhase.ended);
+    if (!this.#active || this.#active.touch.id !== id) return;
+    this.#active.touch.moveTo(point);
+    this.#finish(TouchPhase.ended);
   }
 
   /** The host cut the touch off (it counts as cancelled for everyone who took it). */
   touchCancelled(point?: Point, id = 0): void {
-    if (!this.active || this.active.touch.id !== id) return;
-    if (point) this.active.touch.moveTo(point);
-    this.finish(TouchPhase.cancelled);
+    if (!this.#active || this.#active.touch.id !== id) return;
+    if (point) this.#active.touch.moveTo(point);
+    this.#finish(TouchPhase.cancelled);
   }
 
-  private finish(phase: TouchPhase): void {
-    this.deliver(phase);
-    this.active = null;
+  #finish(phase: TouchPhase): void {
+    this.#deliver(phase);
+    this.#active = null;
   }
 
-  private deliver(phase: TouchPhase): void {
-    const { touch, takers } = this.active!;
+  #deliver(phase: TouchPhase): void {
+    const { touch, takers } = this.#active!;
     for (const { node, listener } of [...takers]) {
       if (!node.isRunning()) continue;
       try {
@@ -136,29 +133,29 @@ export class TouchDispatcher {
         else if (phase === TouchPhase.ended) listener.onTouchEnded?.(touch, node);
         else listener.onTouchCancelled?.(touch, node);
       } catch (error) {
-        this.report(error, `touch ${phase}`);
+        this.#report(error, `touch ${phase}`);
       }
     }
   }
 
   /** Every widget and listener that may take a touch, top-most first. */
-  private candidates(): Candidate[] {
+  #candidates(): Candidate[] {
     const out: Candidate[] = [];
-    const root = this.root();
-    if (root) this.collect(root, out);
+    const root = this.#root();
+    if (root) this.#collect(root, out);
     return out;
   }
 
-  private collect(node: Node, out: Candidate[]): void {
+  #collect(node: Node, out: Candidate[]): void {
     if (!node.visible) return;
     const children = node.children;
     let i = children.length - 1;
-    for (; i >= 0 && children[i]!.zOrder >= 0; i--) this.collect(children[i]!, out);
-    const listeners = this.listeners.get(node);
+    for (; i >= 0 && children[i]!.zOrder >= 0; i--) this.#collect(children[i]!, out);
+    const listeners = this.#listeners.get(node);
     if (listeners)
       for (let k = listeners.length - 1; k >= 0; k--) out.push({ node, listener: listeners[k]!, swallow: false });
     if (node instanceof Widget) out.push({ node, listener: null, swallow: node.swallowTouches });
-    if (this.shields.has(node)) out.push({ node, listener: SHIELD, swallow: true });
-    for (; i >= 0; i--) this.collect(children[i]!, out);
+    if (this.#shields.has(node)) out.push({ node, listener: SHIELD, swallow: true });
+    for (; i >= 0; i--) this.#collect(children[i]!, out);
   }
 }

@@ -1,4 +1,3 @@
-import type { Color } from "../color";
 import type { Size } from "../geometry";
 import type { SpriteFrame } from "../sprites/sprite-frame";
 import { DEFAULT_FONT, Label } from "../text/label";
@@ -14,11 +13,10 @@ export type ButtonLook = "normal" | "pressed" | "disabled";
  * picture's (or the first loaded one's); with nine-slice on it keeps the size it is given. Touch is on.
  */
 export class Button extends PictureWidget {
-  private readonly frames: Record<ButtonLook, SpriteFrame | null> = { normal: null, pressed: null, disabled: null };
+  readonly #frames: Record<ButtonLook, SpriteFrame | null> = { normal: null, pressed: null, disabled: null };
   private title: Label | null = null;
-  private titleFont = DEFAULT_FONT;
-  private titlePoints = 16;
-  private titleTint: Color = { r: 255, g: 255, b: 255 };
+  #titleFont = DEFAULT_FONT;
+  #titlePoints = 16;
 
   constructor(normal?: string, pressed?: string, disabled?: string) {
     super();
@@ -34,38 +32,38 @@ export class Button extends PictureWidget {
   }
 
   loadTextureNormal(picture: string): void {
-    this.load("normal", picture);
+    this.#load("normal", picture);
   }
 
   loadTexturePressed(picture: string): void {
-    this.load("pressed", picture);
+    this.#load("pressed", picture);
   }
 
   loadTextureDisabled(picture: string): void {
-    this.load("disabled", picture);
+    this.#load("disabled", picture);
   }
 
   /** The picture of one look, or null when it was not loaded. */
   pictureOf(look: ButtonLook): SpriteFrame | null {
-    return this.frames[look];
+    return this.#frames[look];
   }
 
   /** The look right now: disabled, pressed while a touch is on it, else normal. */
-  get look(): ButtonLook {
+  get #look(): ButtonLook {
     if (!this.isEnabled()) return "disabled";
     return this.isHighlighted() ? "pressed" : "normal";
   }
 
   /** The picture to draw now: the current look's, falling back to the normal picture. */
   currentPicture(): SpriteFrame | null {
-    return this.frames[this.look] ?? this.frames.normal;
+    return this.#frames[this.#look] ?? this.#frames.normal;
   }
 
   // ---- title ----
 
   /** Sets the title, drawn as plain text; anything not a string is shown as its text form. */
   setTitleText(text: unknown): void {
-    this.titleLabel().setString(text);
+    this.#titleLabel().setString(text);
   }
 
   getTitleText(): string {
@@ -74,20 +72,15 @@ export class Button extends PictureWidget {
 
   /** A font file path or a system font name. */
   setTitleFontName(font: string): void {
-    this.titleFont = font || DEFAULT_FONT;
-    this.title?.setFontName(this.titleFont);
+    this.#titleFont = font || DEFAULT_FONT;
+    this.title?.setFontName(this.#titleFont);
   }
 
   setTitleFontSize(points: number): void {
     if (!(points > 0) || !Number.isFinite(points))
       throw new RangeError(`title font size must be above 0, got ${points}`);
-    this.titlePoints = points;
+    this.#titlePoints = points;
     this.title?.setFontSize(points);
-  }
-
-  setTitleColor(tint: Color): void {
-    this.titleTint = { r: tint.r, g: tint.g, b: tint.b };
-    if (this.title) this.title.color = this.titleTint;
   }
 
   /** The title's label (not a child: drawn centred on the button), or null without a title. */
@@ -100,11 +93,10 @@ export class Button extends PictureWidget {
     this.centreTitle();
   }
 
-  private titleLabel(): Label {
+  #titleLabel(): Label {
     if (!this.title) {
-      this.title = new Label("", this.titleFont, this.titlePoints);
+      this.title = new Label("", this.#titleFont, this.#titlePoints);
       this.drawsAsPart(this.title);
-      this.title.color = this.titleTint;
     }
     this.centreTitle();
     return this.title;
@@ -115,14 +107,14 @@ export class Button extends PictureWidget {
     this.title?.setPosition(s.width / 2, s.height / 2);
   }
 
-  private load(look: ButtonLook, picture: string): void {
-    this.frames[look] = pictureFrame(picture);
+  #load(look: ButtonLook, picture: string): void {
+    this.#frames[look] = pictureFrame(picture);
     this.fitToPicture();
     this.lookChanged();
   }
 
   /** The normal picture sizes the button, else the first other one loaded. */
   protected sizingPicture(): SpriteFrame | null {
-    return this.frames.normal ?? this.frames.pressed ?? this.frames.disabled;
+    return this.#frames.normal ?? this.#frames.pressed ?? this.#frames.disabled;
   }
 }

@@ -23,17 +23,17 @@ export const EDIT_BOX_PADDING = 8;
  * began with), return (when ended by the return key), editing ended. Setting the text from code reports nothing.
  */
 export class EditBox extends TextEntryWidget {
-  private delegateRef: EditBoxDelegate | null = null;
-  private readonly backgrounds: {
+  #delegateRef: EditBoxDelegate | null = null;
+  readonly #backgrounds: {
     normal: SpriteFrame | null;
     pressed: SpriteFrame | null;
     disabled: SpriteFrame | null;
   };
-  private insets: CapInsets | null = null;
+  #insets: CapInsets | null = null;
 
   constructor(boxSize: Size, normal?: string, pressed?: string, disabled?: string) {
     super();
-    this.backgrounds = {
+    this.#backgrounds = {
       normal: normal ? pictureFrame(normal) : null,
       pressed: pressed ? pictureFrame(pressed) : null,
       disabled: disabled ? pictureFrame(disabled) : null
@@ -42,21 +42,21 @@ export class EditBox extends TextEntryWidget {
   }
 
   setDelegate(delegate: EditBoxDelegate | null): void {
-    this.delegateRef = delegate;
+    this.#delegateRef = delegate;
   }
 
   setCapInsets(insets: CapInsets): void {
-    this.insets = { ...insets };
+    this.#insets = { ...insets };
     this.lookChanged();
   }
 
   getCapInsets(): CapInsets | null {
-    return this.insets ? { ...this.insets } : null;
+    return this.#insets ? { ...this.#insets } : null;
   }
 
   /** The background to draw now, falling back to the normal one. */
   currentBackground(): SpriteFrame | null {
-    const b = this.backgrounds;
+    const b = this.#backgrounds;
     if (!this.isEnabled()) return b.disabled ?? b.normal;
     if (this.isHighlighted() || this.isEditing()) return b.pressed ?? b.normal;
     return b.normal;
@@ -67,12 +67,12 @@ export class EditBox extends TextEntryWidget {
     this.textLabel?.setPosition(EDIT_BOX_PADDING, this.contentSize.height / 2);
   }
 
-  protected onEditingBegan(): void {
-    this.delegateRef?.editBoxEditingDidBegin?.(this);
+  protected override onEditingBegan(): void {
+    this.#delegateRef?.editBoxEditingDidBegin?.(this);
   }
 
-  protected onEditingFinished(before: string, how: EditingEnd): void {
-    const d = this.delegateRef;
+  protected override onEditingFinished(before: string, how: EditingEnd): void {
+    const d = this.#delegateRef;
     if (this.getText() !== before) d?.editBoxTextChanged?.(this, this.getText());
     if (how === "return") d?.editBoxReturn?.(this);
     d?.editBoxEditingDidEnd?.(this);

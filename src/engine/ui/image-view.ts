@@ -8,7 +8,7 @@ import { PictureWidget } from "./picture-widget";
  * switched on.
  */
 export class ImageView extends PictureWidget {
-  private frame: SpriteFrame | null = null;
+  #frame: SpriteFrame | null = null;
 
   constructor(picture?: string) {
     super();
@@ -17,17 +17,17 @@ export class ImageView extends PictureWidget {
 
   /** Shows `picture`; without nine-slice the content size becomes the picture's size. */
   loadTexture(picture: string): void {
-    this.frame = pictureFrame(picture);
+    this.#frame = pictureFrame(picture);
     this.fitToPicture();
     this.lookChanged();
   }
 
   /** The frame shown, or null before a picture is loaded. */
   get picture(): SpriteFrame | null {
-    return this.frame;
+    return this.#frame;
   }
 
   protected sizingPicture(): SpriteFrame | null {
-    return this.frame;
+    return this.#frame;
   }
 }

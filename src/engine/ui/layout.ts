@@ -6,8 +6,8 @@ import { Widget } from "./widget";
  * content box, and optional clipping of its children to that box. Anchored at the bottom-left.
  */
 export class Layout extends Widget {
-  private background: Color | null = null;
-  private backgroundAlpha = 255;
+  #background: Color | null = null;
+  #backgroundAlpha = 255;
 
   constructor() {
     super();
@@ -16,24 +16,18 @@ export class Layout extends Widget {
 
   /** Fills the content box with `fill` (its `a`, when given, becomes the background opacity); null for none. */
   setBackGroundColor(fill: Color | null): void {
-    this.background = fill ? { r: fill.r, g: fill.g, b: fill.b } : null;
-    if (fill?.a !== undefined) this.backgroundAlpha = fill.a;
+    this.#background = fill ? { r: fill.r, g: fill.g, b: fill.b } : null;
+    if (fill?.a !== undefined) this.#backgroundAlpha = fill.a;
     this.lookChanged();
   }
 
   /** The solid background colour, or null when there is none. */
   getBackGroundColor(): Color | null {
-    return this.background ? { ...this.background } : null;
-  }
-
-  /** Opacity 0-255 of the background colour alone. */
-  setBackGroundColorOpacity(alpha: number): void {
-    this.backgroundAlpha = Math.max(0, Math.min(255, Number(alpha) || 0));
-    this.lookChanged();
+    return this.#background ? { ...this.#background } : null;
   }
 
   getBackGroundColorOpacity(): number {
-    return this.backgroundAlpha;
+    return this.#backgroundAlpha;
   }
 
   setClippingEnabled(enabled: boolean): void {

@@ -19,9 +19,9 @@ export type ListViewListener = (sender: ListView, event: ListViewEvent) => void;
 export class ListView extends ScrollView {
   private readonly itemList: Widget[] = [];
   private margin = 0;
-  private selected = -1;
-  private pendingEnd = false;
-  private readonly listeners: ListViewListener[] = [];
+  #selected = -1;
+  #pendingEnd = false;
+  readonly #listeners: ListViewListener[] = [];
 
   constructor() {
     super();
@@ -55,21 +55,15 @@ export class ListView extends ScrollView {
 
   /** Removes the last item; does nothing on an empty list. */
   removeLastItem(): void {
-    if (this.itemList.length > 0) this.removeItem(this.itemList.length - 1);
+    if (this.itemList.length > 0) this.#removeItem(this.itemList.length - 1);
   }
 
   /** Removes the item at `index`; an index outside the list does nothing. */
-  removeItem(index: number): void {
+  #removeItem(index: number): void {
     if (!(index >= 0 && index < this.itemList.length)) return;
     const [item] = this.itemList.splice(index, 1);
     item!.removeFromParent();
-    if (this.selected >= this.itemList.length) this.selected = -1;
-    this.refreshView();
-  }
-
-  removeAllItems(): void {
-    for (const item of this.itemList.splice(0)) item.removeFromParent();
-    this.selected = -1;
+    if (this.#selected >= this.itemList.length) this.#selected = -1;
     this.refreshView();
   }
 
@@ -82,18 +76,13 @@ export class ListView extends ScrollView {
     return this.itemList[index] ?? null;
   }
 
-  /** The position of `item` in the list, or -1. */
-  getIndex(item: Widget): number {
-    return this.itemList.indexOf(item);
-  }
-
   /** Index of the item last selected, or -1. */
   getCurSelectedIndex(): number {
-    return this.selected;
+    return this.#selected;
   }
 
   addEventListener(listener: ListViewListener): void {
-    this.listeners.push(listener);
+    this.#listeners.push(listener);
   }
 
   override setContentSize(widthOrSize: number | Size, height?: number): void {
@@ -130,23 +119,23 @@ export class ListView extends ScrollView {
   protected override interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): boolean {
     const dragged = super.interceptTouchEvent(phase, sender, touch);
     if (phase === TouchPhase.began) {
-      this.pendingEnd = false;
+      this.#pendingEnd = false;
       const index = this.itemList.findIndex((item) => item.isAncestorOf(sender));
       const item = this.itemList[index];
       if (item && item.isEnabled() && item.isTouchEnabled()) {
-        this.selected = index;
-        this.pendingEnd = true;
-        this.report("selectionStart");
+        this.#selected = index;
+        this.#pendingEnd = true;
+        this.#report("selectionStart");
       }
     } else if (phase === TouchPhase.ended || phase === TouchPhase.cancelled) {
-      const end = this.pendingEnd && phase === TouchPhase.ended && !dragged;
-      this.pendingEnd = false;
-      if (end) this.report("selectionEnd");
-    } else if (dragged) this.pendingEnd = false;
+      const end = this.#pendingEnd && phase === TouchPhase.ended && !dragged;
+      this.#pendingEnd = false;
+      if (end) this.#report("selectionEnd");
+    } else if (dragged) this.#pendingEnd = false;
     return dragged;
   }
 
-  private report(event: ListViewEvent): void {
-    for (const listener of [...this.listeners]) listener(this, event);
+  #report(event: ListViewEvent): void {
+    for (const listener of [...this.#listeners]) listener(this, event);
   }
 }

@@ -8,42 +8,44 @@ export type MenuItemCallback = (sender: MenuItem) => void;
  * is released on it. Anchored at the centre.
  */
 export class MenuItem extends Node {
-  private enabledFlag = true;
-  private selectedFlag = false;
+  #enabledFlag = true;
+  #selectedFlag = false;
+  #callback: MenuItemCallback | null;
 
-  constructor(private callback: MenuItemCallback | null = null) {
+  constructor(callback: MenuItemCallback | null = null) {
     super();
+    this.#callback = callback;
     this.setAnchorPoint(0.5, 0.5);
   }
 
   setEnabled(enabled: boolean): void {
-    this.enabledFlag = Boolean(enabled);
+    this.#enabledFlag = Boolean(enabled);
     this.refreshLook();
   }
 
   isEnabled(): boolean {
-    return this.enabledFlag;
+    return this.#enabledFlag;
   }
 
   isSelected(): boolean {
-    return this.selectedFlag;
+    return this.#selectedFlag;
   }
 
   /** A touch went onto the item. */
   selected(): void {
-    this.selectedFlag = true;
+    this.#selectedFlag = true;
     this.refreshLook();
   }
 
   /** The touch left the item or ended. */
   unselected(): void {
-    this.selectedFlag = false;
+    this.#selectedFlag = false;
     this.refreshLook();
   }
 
   /** Runs the callback (the menu calls this on release); a disabled item does nothing. */
   activate(): void {
-    if (this.enabledFlag) this.callback?.(this);
+    if (this.#enabledFlag) this.#callback?.(this);
   }
 
   /** Hook for items with a look per state. */

@@ -12,38 +12,29 @@ import { MenuItem } from "./menu-item";
  * its callback when released on it. Touches elsewhere pass through.
  */
 export class Menu extends Layer {
-  private enabledFlag = true;
-  private current: MenuItem | null = null;
-  private detach: (() => void) | null = null;
+  #current: MenuItem | null = null;
+  #detach: (() => void) | null = null;
 
   constructor(...items: MenuItem[]) {
     super();
     for (const item of items) this.addChild(item);
   }
 
-  setEnabled(enabled: boolean): void {
-    this.enabledFlag = Boolean(enabled);
-  }
-
-  isEnabled(): boolean {
-    return this.enabledFlag;
-  }
-
   override onEnter(): void {
     super.onEnter();
-    if (!this.detach) this.detach = director().touchDispatcher.addListener(this.listener, this);
+    if (!this.#detach) this.#detach = director().touchDispatcher.addListener(this.#listener, this);
   }
 
   override onExit(): void {
-    this.detach?.();
-    this.detach = null;
-    this.current?.unselected();
-    this.current = null;
+    this.#detach?.();
+    this.#detach = null;
+    this.#current?.unselected();
+    this.#current = null;
     super.onExit();
   }
 
   /** The top-most enabled, visible item under a world point, or null. */
-  itemAt(world: Point): MenuItem | null {
+  #itemAt(world: Point): MenuItem | null {
     const items = this.children;
     for (let i = items.length - 1; i >= 0; i--) {
       const item = items[i]!;
@@ -52,31 +43,31 @@ export class Menu extends Layer {
     return null;
   }
 
-  private readonly listener: TouchListener = {
+  readonly #listener: TouchListener = {
     swallowTouches: true,
     onTouchBegan: (touch: Touch, target: Node): boolean => {
       void target;
-      if (!this.enabledFlag || !this.isVisibleInTree()) return false;
-      this.current = this.itemAt(touch.getLocation());
-      this.current?.selected();
-      return this.current !== null;
+      if (!this.isVisibleInTree()) return false;
+      this.#current = this.#itemAt(touch.getLocation());
+      this.#current?.selected();
+      return this.#current !== null;
     },
     onTouchMoved: (touch: Touch): void => {
-      const item = this.itemAt(touch.getLocation());
-      if (item === this.current) return;
-      this.current?.unselected();
-      this.current = item;
-      this.current?.selected();
+      const item = this.#itemAt(touch.getLocation());
+      if (item === this.#current) return;
+      this.#current?.unselected();
+      this.#current = item;
+      this.#current?.selected();
     },
     onTouchEnded: (touch: Touch): void => {
-      const item = this.current;
-      this.current = null;
+      const item = this.#current;
+      this.#current = null;
       item?.unselected();
-      if (item && item === this.itemAt(touch.getLocation())) item.activate();
+      if (item && item === this.#itemAt(touch.getLocation())) item.activate();
     },
     onTouchCancelled: (): void => {
-      this.current?.unselected();
-      this.current = null;
+      this.#current?.unselected();
+      this.#current = null;
     }
   };
 }

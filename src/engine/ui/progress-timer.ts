@@ -12,11 +12,11 @@ export type ProgressTimerType = "bar" | "radial";
  * ProgressTo and ProgressFromTo run on it.
  */
 export class ProgressTimer extends Node {
-  private kind: ProgressTimerType = "radial";
-  private mid: Point = p(0.5, 0.5);
-  private rate: Point = p(1, 1);
-  private percent = 0;
-  private reversed = false;
+  #kind: ProgressTimerType = "radial";
+  #mid: Point = p(0.5, 0.5);
+  #rate: Point = p(1, 1);
+  #percent = 0;
+  #reversed = false;
 
   constructor(readonly sprite: Sprite) {
     super();
@@ -26,58 +26,58 @@ export class ProgressTimer extends Node {
   }
 
   setType(type: ProgressTimerType): void {
-    this.kind = type;
+    this.#kind = type;
     this.lookChanged();
   }
 
   getType(): ProgressTimerType {
-    return this.kind;
+    return this.#kind;
   }
 
   /** Where the bar grows from, or the pie's centre, as a fraction of the size (each 0-1). */
   setMidpoint(midpoint: Point): void {
-    this.mid = p(clamp01(midpoint.x), clamp01(midpoint.y));
+    this.#mid = p(clamp01(midpoint.x), clamp01(midpoint.y));
     this.lookChanged();
   }
 
   getMidpoint(): Point {
-    return p(this.mid.x, this.mid.y);
+    return p(this.#mid.x, this.#mid.y);
   }
 
   /** How much the bar changes along x and y (1: grows with the percentage; 0: always full). */
   setBarChangeRate(rate: Point): void {
-    this.rate = p(clamp01(rate.x), clamp01(rate.y));
+    this.#rate = p(clamp01(rate.x), clamp01(rate.y));
     this.lookChanged();
   }
 
   /** Sets the percentage, clamped to 0-100 (not a finite number: 0). */
   setPercentage(percent: number): void {
-    this.percent = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;
+    this.#percent = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;
     this.lookChanged();
   }
 
   getPercentage(): number {
-    return this.percent;
+    return this.#percent;
   }
 
   /** A reversed radial sweeps anticlockwise. */
   setReverseDirection(reverse: boolean): void {
-    this.reversed = Boolean(reverse);
+    this.#reversed = Boolean(reverse);
     this.lookChanged();
   }
 
   isReverseDirection(): boolean {
-    return this.reversed;
+    return this.#reversed;
   }
 
   /** The shown part of a bar in the timer's own space, y up. */
   barRegion(): Rect {
     const { width, height } = this.contentSize;
-    const t = this.percent / 100;
-    const fx = 1 - this.rate.x * (1 - t);
-    const fy = 1 - this.rate.y * (1 - t);
-    const x0 = this.mid.x * (1 - fx);
-    const y0 = this.mid.y * (1 - fy);
+    const t = this.#percent / 100;
+    const fx = 1 - this.#rate.x * (1 - t);
+    const fy = 1 - this.#rate.y * (1 - t);
+    const x0 = this.#mid.x * (1 - fx);
+    const y0 = this.#mid.y * (1 - fy);
     return rect(x0 * width, y0 * height, fx * width, fy * height);
   }
 }

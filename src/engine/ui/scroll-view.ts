@@ -22,11 +22,11 @@ const BOUNCE_BACK_SECONDS = 0.25;
  */
 export class ScrollView extends Layout {
   private readonly inner = new Layout();
-  private axes: ScrollDirection = "vertical";
-  private bounce = false;
-  private touchStart: Point | null = null;
-  private dragging = false;
-  private animation: ScheduleHandle | null = null;
+  #axes: ScrollDirection = "vertical";
+  #bounce = false;
+  #touchStart: Point | null = null;
+  #dragging = false;
+  #animation: ScheduleHandle | null = null;
 
   constructor() {
     super();
@@ -41,15 +41,15 @@ export class ScrollView extends Layout {
   }
 
   setDirection(direction: ScrollDirection): void {
-    this.axes = direction;
+    this.#axes = direction;
   }
 
   getDirection(): ScrollDirection {
-    return this.axes;
+    return this.#axes;
   }
 
   setBounceEnabled(enabled: boolean): void {
-    this.bounce = Boolean(enabled);
+    this.#bounce = Boolean(enabled);
   }
 
   /** Sizes the inner container (never smaller than the view), keeping its top-left corner where it is. */
@@ -106,68 +106,58 @@ export class ScrollView extends Layout {
   // ---- moving ----
 
   jumpToTop(): void {
-    this.stopAnimation();
+    this.#stopAnimation();
     this.inner.y = this.minY();
   }
 
   jumpToBottom(): void {
-    this.stopAnimation();
+    this.#stopAnimation();
     this.inner.y = 0;
   }
 
-  /** Scrolls to the top over `seconds` of engine time. */
-  scrollToTop(seconds: number): void {
-    this.animateTo(this.inner.x, this.minY(), seconds);
-  }
-
-  /** Whether the current touch has become a drag. */
-  isDragging(): boolean {
-    return this.dragging;
-  }
-
   protected override onTouchPhase(phase: TouchPhase, touch: Touch): void {
-    this.followTouch(phase, touch);
+    this.#followTouch(phase, touch);
   }
 
   protected override interceptTouchEvent(phase: TouchPhase, sender: Widget, touch: Touch): boolean {
     void sender;
-    return this.followTouch(phase, touch);
+    return this.#followTouch(phase, touch);
   }
 
   /** Moves the container with a touch; returns whether the touch is a drag. */
-  private followTouch(phase: TouchPhase, touch: Touch): boolean {
+  #followTouch(phase: TouchPhase, touch: Touch): boolean {
     switch (phase) {
       case TouchPhase.began:
-        this.stopAnimation();
-        this.touchStart = touch.getLocation();
-        this.dragging = false;
+        this.#stopAnimation();
+        this.#touchStart = touch.getLocation();
+        this.#dragging = false;
         return false;
       case TouchPhase.moved: {
-        if (!this.touchStart) return false;
+        if (!this.#touchStart) return false;
         const at = touch.getLocation();
-        if (!this.dragging && Math.hypot(at.x - this.touchStart.x, at.y - this.touchStart.y) > DRAG_THRESHOLD)
-          this.dragging = true;
-        if (this.dragging) this.dragBy(touch.getDelta());
-        return this.dragging;
+        if (!this.#dragging && Math.hypot(at.x - this.#touchStart.x, at.y - this.#touchStart.y) > DRAG_THRESHOLD)
+          this.#dragging = true;
+        if (this.#dragging) this.#dragBy(touch.getDelta());
+        return this.#dragging;
       }
       default: {
-        const dragged = this.dragging;
-        this.touchStart = null;
-        this.dragging = false;
-        this.settle();
+        const dragged = this.#dragging;
+        this.#touchStart = null;
+        this.#dragging = false;
+        this.#settle();
         return dragged;
       }
     }
   }
 
-  private dragBy(delta: Point): void {
+  #dragBy(delta: Point): void {
     const view = this.contentSize;
-    const parentScale = this.worldScale();
-    const dx = this.axes === "vertical" ? 0 : delta.x / parentScale.x;
-    const dy = this.axes === "horizontal" ? 0 : delta.y / parentScale.y;
-    const x = this.inner.x + (this.outX(this.inner.x) ? dx / 2 : dx);
-    const y = this.inner.y + (this.outY(this.inner.y) ? dy / 2 : dy);
-    if (this.bounce) {
+    const parentScale = this.#worldScale();
+    const dx = this.#axes === "vertical" ? 0 : delta.x / parentScale.x;
+    const dy = this.#axes === "horizontal" ? 0 : delta.y / parentScale.y;
+    const x = this.inner.x + (this.#outX(this.inner.x) ? dx / 2 : dx);
+    const y = this.inner.y + (this.#outY(this.inner.y) ? dy / 2 : dy);
+    if (this.#bounce) {
       const slackX = view.width / 3;
       const slackY = view.height / 3;
       this.inner.setPosition(clamp(x, this.minX() - slackX, slackX), clamp(y, this.minY() - slackY, slackY));
@@ -175,14 +165,14 @@ export class ScrollView extends Layout {
   }
 
   /** Brings a container pulled past its bounds back inside. */
-  private settle(): void {
+  #settle(): void {
     const x = clamp(this.inner.x, this.minX(), 0);
     const y = clamp(this.inner.y, this.minY(), 0);
-    if (x !== this.inner.x || y !== this.inner.y) this.animateTo(x, y, BOUNCE_BACK_SECONDS);
+    if (x !== this.inner.x || y !== this.inner.y) this.#animateTo(x, y, BOUNCE_BACK_SECONDS);
   }
 
-  private animateTo(x: number, y: number, seconds: number): void {
-    this.stopAnimation();
+  #animateTo(x: number, y: number, seconds: number): void {
+    this.#stopAnimation();
     if (!(seconds > 0) || !this.isRunning()) {
       this.inner.setPosition(x, y);
       return;
@@ -190,17 +180,17 @@ export class ScrollView extends Layout {
     const fromX = this.inner.x;
     const fromY = this.inner.y;
     let t = 0;
-    this.animation = this.schedule((dt: number) => {
+    this.#animation = this.schedule((dt: number) => {
       t = Math.min(1, t + dt / seconds);
       const ease = 1 - (1 - t) * (1 - t);
       this.inner.setPosition(fromX + (x - fromX) * ease, fromY + (y - fromY) * ease);
-      if (t >= 1) this.stopAnimation();
+      if (t >= 1) this.#stopAnimation();
     }, 0);
   }
 
-  private stopAnimation(): void {
-    if (this.animation !== null) this.unschedule(this.animation);
-    this.animation = null;
+  #stopAnimation(): void {
+    if (this.#animation !== null) this.unschedule(this.#animation);
+    this.#animation = null;
   }
 
   private clampInner(): void {
@@ -215,16 +205,16 @@ export class ScrollView extends Layout {
     return Math.min(0, this.contentSize.height - this.inner.contentSize.height);
   }
 
-  private outX(x: number): boolean {
+  #outX(x: number): boolean {
     return x > 0 || x < this.minX();
   }
 
-  private outY(y: number): boolean {
+  #outY(y: number): boolean {
     return y > 0 || y < this.minY();
   }
 
   /** How many world points one point of this view's space is (touch deltas come in world points). */
-  private worldScale(): Point {
+  #worldScale(): Point {
     const t = this.getNodeToWorldTransform();
     return { x: Math.hypot(t.a, t.b) || 1, y: Math.hypot(t.c, t.d) || 1 };
   }

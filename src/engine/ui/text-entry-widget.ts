@@ -9,22 +9,20 @@ import { Widget } from "./widget";
 export type EditingEnd = "return" | "blur";
 
 /**
- * The shared part of the text widgets: text, placeholder, font, size, colours, maximum length, and an editing
- * session that a tap opens and the text-input host (or {@link typeText}) finishes. Text set from code is never a
- * report. Text is always plain text. Subclasses say what each step reports.
+ * The shared part of the text widgets: text, placeholder, font, size, colours, and an editing session that a tap
+ * opens and the text-input host (or {@link typeText}) finishes. Text set from code is never a report. Text is
+ * always plain text. Subclasses say what each step reports.
  */
 export abstract class TextEntryWidget extends Widget {
   /** The label that draws the text or the placeholder (not a child). */
   readonly textLabel: Label;
-  private value = "";
-  private placeholderText = "";
-  private textTint: Color = { r: 255, g: 255, b: 255 };
+  #value = "";
+  #placeholderText = "";
+  #textTint: Color = { r: 255, g: 255, b: 255 };
   // dark enough to read on a white box
-  private placeholderTint: Color = { r: 112, g: 112, b: 112 };
-  private maxChars = 0;
-  private password = false;
-  private editing = false;
-  private textAtStart = "";
+  #placeholderTint: Color = { r: 112, g: 112, b: 112 };
+  #editing = false;
+  #textAtStart = "";
 
   protected constructor(font = DEFAULT_FONT, fontSize = 16) {
     super();
@@ -35,33 +33,29 @@ export abstract class TextEntryWidget extends Widget {
     this.refreshLabel();
   }
 
-  /** Sets the text from code (cut to the maximum length); reports nothing. */
+  /** Sets the text from code; reports nothing. */
   setText(text: unknown): void {
-    this.value = this.cut(text === null || text === undefined ? "" : String(text));
+    this.#value = text === null || text === undefined ? "" : String(text);
     this.refreshLabel();
-    if (this.editing) textInputHost().update(this);
+    if (this.#editing) textInputHost().update(this);
   }
 
   getText(): string {
-    return this.value;
+    return this.#value;
   }
 
   setPlaceHolder(text: unknown): void {
-    this.placeholderText = text === null || text === undefined ? "" : String(text);
+    this.#placeholderText = text === null || text === undefined ? "" : String(text);
     this.refreshLabel();
   }
 
   getPlaceHolder(): string {
-    return this.placeholderText;
+    return this.#placeholderText;
   }
 
   setFontName(font: string): void {
     this.textLabel.setFontName(font);
     this.refreshLabel();
-  }
-
-  getFontName(): string {
-    return this.textLabel.fontName;
   }
 
   setFontSize(points: number): void {
@@ -74,83 +68,58 @@ export abstract class TextEntryWidget extends Widget {
   }
 
   setFontColor(tint: Color): void {
-    this.textTint = { r: tint.r, g: tint.g, b: tint.b };
+    this.#textTint = { r: tint.r, g: tint.g, b: tint.b };
     this.refreshLabel();
   }
 
   getFontColor(): Color {
-    return { ...this.textTint };
-  }
-
-  setPlaceholderFontColor(tint: Color): void {
-    this.placeholderTint = { r: tint.r, g: tint.g, b: tint.b };
-    this.refreshLabel();
-  }
-
-  /** The longest text kept, in characters; 0 for no limit. */
-  setMaxLength(length: number): void {
-    this.maxChars = Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
-    this.setText(this.value);
-  }
-
-  getMaxLength(): number {
-    return this.maxChars;
-  }
-
-  /** Shows the text as dots (the text itself is kept). */
-  setPasswordEnabled(enabled: boolean): void {
-    this.password = Boolean(enabled);
-    this.refreshLabel();
-  }
-
-  isPasswordEnabled(): boolean {
-    return this.password;
+    return { ...this.#textTint };
   }
 
   /** Whether an editing session is open. */
   isEditing(): boolean {
-    return this.editing;
+    return this.#editing;
   }
 
   /** Opens an editing session (as a tap does); does nothing while one is open. */
   beginEditing(): void {
-    if (this.editing) return;
-    this.editing = true;
+    if (this.#editing) return;
+    this.#editing = true;
     this.lookChanged();
-    this.textAtStart = this.value;
+    this.#textAtStart = this.#value;
     this.onEditingBegan();
     textInputHost().open(this);
   }
 
   /**
-   * Ends the editing session with the text the player typed (cut to the maximum length); called by the
+   * Ends the editing session with the text the player typed; called by the
    * text-input host. Does nothing when no session is open.
    */
   finishEditing(typed: string, how: EditingEnd): void {
-    if (!this.editing) return;
-    this.editing = false;
+    if (!this.#editing) return;
+    this.#editing = false;
     this.lookChanged();
     textInputHost().close(this);
-    this.value = this.cut(typeof typed === "string" ? typed : "");
+    this.#value = typeof typed === "string" ? typed : "";
     this.refreshLabel();
-    this.onEditingFinished(this.textAtStart, how);
+    this.onEditingFinished(this.#textAtStart, how);
   }
 
   /** Headless typing as a player would: tap into the widget, type `text` after what is there, press return. */
   typeText(text: string): void {
     this.beginEditing();
-    this.finishEditing(this.value + text, "return");
+    this.finishEditing(this.#value + text, "return");
   }
 
-  /** The text drawn: the text (dots for a password), or the placeholder when empty. */
+  /** The text drawn: the text, or the placeholder when empty. */
   shownText(): string {
-    if (this.value === "") return this.placeholderText;
-    return this.password ? "\u2022".repeat([...this.value].length) : this.value;
+    if (this.#value === "") return this.#placeholderText;
+    return this.#value;
   }
 
   override onExit(): void {
-    if (this.editing) {
-      this.editing = false;
+    if (this.#editing) {
+      this.#editing = false;
       this.lookChanged();
       textInputHost().close(this);
     }
@@ -162,22 +131,16 @@ export abstract class TextEntryWidget extends Widget {
     if (phase === TouchPhase.ended) this.beginEditing();
   }
 
-  /** A session opened. */
-  protected abstract onEditingBegan(): void;
+  /** A session opened; a bare text field reports nothing. */
+  protected onEditingBegan(): void {}
 
-  /** A session ended; `before` is the text it began with. */
-  protected abstract onEditingFinished(before: string, how: EditingEnd): void;
+  /** A session ended; `before` is the text it began with. A bare text field reports nothing. */
+  protected onEditingFinished(_before: string, _how: EditingEnd): void {}
 
   /** Lays out the label again after the text, font or box changed. */
   protected refreshLabel(): void {
-    const empty = this.value === "";
+    const empty = this.#value === "";
     this.textLabel.setString(this.shownText());
-    this.textLabel.color = empty ? this.placeholderTint : this.textTint;
-  }
-
-  private cut(text: string): string {
-    if (this.maxChars <= 0) return text;
-    const chars = [...text];
-    return chars.length > this.maxChars ? chars.slice(0, this.maxChars).join("") : text;
+    this.textLabel.color = empty ? this.#placeholderTint : this.#textTint;
   }
 }

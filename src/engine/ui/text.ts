@@ -1,4 +1,3 @@
-import type { Color } from "../color";
 import type { Size } from "../geometry";
 import { DEFAULT_FONT, Label } from "../text/label";
 import { Widget } from "./widget";
@@ -17,47 +16,25 @@ export class Text extends Widget {
     this.drawsAsPart(this.label);
     this.label.setAnchorPoint(0, 0);
     this.label.setString(text);
-    this.fit();
+    this.#fit();
   }
 
   setString(text: unknown): void {
     this.label.setString(text);
-    this.fit();
+    this.#fit();
   }
 
   getString(): string {
     return this.label.getString();
   }
 
-  setFontName(font: string): void {
-    this.label.setFontName(font);
-    this.fit();
-  }
-
-  getFontName(): string {
-    return this.label.fontName;
-  }
-
-  setFontSize(points: number): void {
-    this.label.setFontSize(points);
-    this.fit();
-  }
-
-  getFontSize(): number {
-    return this.label.fontSize;
-  }
-
-  setTextColor(tint: Color): void {
-    this.label.color = tint;
-  }
-
   /** Wraps the text in a box of this size (a height of 0 grows with the text); null sizes it to its text. */
   setTextAreaSize(box: Size | null): void {
     this.label.setDimensions(box);
-    this.fit();
+    this.#fit();
   }
 
-  private fit(): void {
+  #fit(): void {
     this.setContentSize(this.label.contentSize);
   }
 }

@@ -21,12 +21,12 @@ export class Widget extends Node {
   /** Whether a taken touch stops at this widget (the default) or also goes to what lies below. */
   swallowTouches = true;
 
-  private clipping = false;
-  private enabledFlag = true;
-  private touchEnabledFlag = false;
-  private highlighted = false;
-  private readonly touchListeners: WidgetTouchListener[] = [];
-  private readonly clickListeners: WidgetClickListener[] = [];
+  #clipping = false;
+  #enabledFlag = true;
+  #touchEnabledFlag = false;
+  #highlighted = false;
+  readonly #touchListeners: WidgetTouchListener[] = [];
+  readonly #clickListeners: WidgetClickListener[] = [];
 
   constructor() {
     super();
@@ -35,88 +35,84 @@ export class Widget extends Node {
 
   /** Whether this widget's children are clipped to its content box (drawing and touches). */
   get clippingEnabled(): boolean {
-    return this.clipping;
+    return this.#clipping;
   }
 
   set clippingEnabled(enabled: boolean) {
-    this.clipping = Boolean(enabled);
+    this.#clipping = Boolean(enabled);
     this.lookChanged();
   }
 
   setEnabled(enabled: boolean): void {
-    this.enabledFlag = Boolean(enabled);
+    this.#enabledFlag = Boolean(enabled);
     this.lookChanged();
   }
 
   isEnabled(): boolean {
-    return this.enabledFlag;
+    return this.#enabledFlag;
   }
 
   setTouchEnabled(enabled: boolean): void {
-    this.touchEnabledFlag = Boolean(enabled);
+    this.#touchEnabledFlag = Boolean(enabled);
   }
 
   isTouchEnabled(): boolean {
-    return this.touchEnabledFlag;
-  }
-
-  setSwallowTouches(swallow: boolean): void {
-    this.swallowTouches = Boolean(swallow);
+    return this.#touchEnabledFlag;
   }
 
   /** Whether a taken touch is on the widget right now (drives the pressed look). */
   isHighlighted(): boolean {
-    return this.highlighted;
+    return this.#highlighted;
   }
 
   /** Adds a listener of every touch phase (touch must be switched on to hear any). */
   addTouchEventListener(listener: WidgetTouchListener): void {
-    this.touchListeners.push(listener);
+    this.#touchListeners.push(listener);
   }
 
   /** Adds a listener of clicks (touch must be switched on to hear any). */
   addClickEventListener(listener: WidgetClickListener): void {
-    this.clickListeners.push(listener);
+    this.#clickListeners.push(listener);
   }
 
   /** Whether a world point falls on the widget (its content box); subclasses may narrow it. */
-  hitTest(worldPoint: Point): boolean {
+  #hitTest(worldPoint: Point): boolean {
     return this.containsWorldPoint(worldPoint);
   }
 
   /** Whether a touch beginning at `worldPoint` is taken by this widget, by every rule of the class comment. */
   acceptsTouchAt(worldPoint: Point): boolean {
-    if (!this.enabledFlag || !this.touchEnabledFlag || !this.isRunning() || !this.isVisibleInTree()) return false;
+    if (!this.#enabledFlag || !this.#touchEnabledFlag || !this.isRunning() || !this.isVisibleInTree()) return false;
     for (let n = this.parent; n; n = n.parent) {
-      if (n instanceof Widget && (!n.enabledFlag || (n.clippingEnabled && !n.containsWorldPoint(worldPoint))))
+      if (n instanceof Widget && (!n.#enabledFlag || (n.clippingEnabled && !n.containsWorldPoint(worldPoint))))
         return false;
     }
-    return this.hitTest(worldPoint);
+    return this.#hitTest(worldPoint);
   }
 
   /** Called by the dispatcher for each phase of a touch this widget took. */
   handleTouch(phase: TouchPhase, touch: Touch): void {
     const at = touch.getLocation();
-    const wasHighlighted = this.highlighted;
+    const wasHighlighted = this.#highlighted;
     switch (phase) {
       case TouchPhase.began:
-        this.highlighted = true;
+        this.#highlighted = true;
         break;
       case TouchPhase.moved:
-        this.highlighted = this.hitTest(at);
+        this.#highlighted = this.#hitTest(at);
         break;
       case TouchPhase.ended:
       case TouchPhase.cancelled:
-        this.highlighted = false;
+        this.#highlighted = false;
         break;
     }
     // the pressed look
-    if (this.highlighted !== wasHighlighted) this.lookChanged();
-    let reported: TouchPhase = phase === TouchPhase.ended && !this.hitTest(at) ? TouchPhase.cancelled : phase;
-    if (this.interceptAbove(reported, touch) && reported === TouchPhase.ended) reported = TouchPhase.cancelled;
+    if (this.#highlighted !== wasHighlighted) this.lookChanged();
+    let reported: TouchPhase = phase === TouchPhase.ended && !this.#hitTest(at) ? TouchPhase.cancelled : phase;
+    if (this.#interceptAbove(reported, touch) && reported === TouchPhase.ended) reported = TouchPhase.cancelled;
     this.onTouchPhase(reported, touch);
-    for (const listener of [...this.touchListeners]) listener(this, reported);
-    if (reported === TouchPhase.ended) for (const listener of [...this.clickListeners]) listener(this);
+    for (const listener of [...this.#touchListeners]) listener(this, reported);
+    if (reported === TouchPhase.ended) for (const listener of [...this.#clickListeners]) listener(this);
   }
 
   /** Hook for subclasses (a pressed look, for example): called for every phase before the listeners. */
@@ -137,7 +133,7 @@ export class Widget extends Node {
     return false;
   }
 
-  private interceptAbove(phase: TouchPhase, touch: Touch): boolean {
+  #interceptAbove(phase: TouchPhase, touch: Touch): boolean {
     let claimed = false;
     for (let n = this.parent; n; n = n.parent)
       if (n instanceof Widget && n.interceptTouchEvent(phase, this, touch)) claimed = true;

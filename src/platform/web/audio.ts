@@ -29,71 +29,74 @@ export function soundUrl(path: string): string {
 
 /** Music and effects on Howler. Effect ids are this engine's own, from 1. */
 export class HowlerAudio implements AudioEngine {
-  private music: { path: string; howl: HowlLike } | null = null;
-  private musicVolume = 1;
-  private effectsVolume = 1;
-  private readonly effectHowls = new Map<string, HowlLike>();
-  private readonly effects = new Map<number, PlayingEffect>();
-  private nextEffectId = 1;
+  #music: { path: string; howl: HowlLike } | null = null;
+  #musicVolume = 1;
+  #effectsVolume = 1;
+  readonly #effectHowls = new Map<string, HowlLike>();
+  readonly #effects = new Map<number, PlayingEffect>();
+  #nextEffectId = 1;
+  readonly #createHowl: HowlFactory;
 
-  constructor(private readonly createHowl: HowlFactory = (options) => new Howl(options)) {}
+  constructor(createHowl: HowlFactory = (options) => new Howl(options)) {
+    this.#createHowl = createHowl;
+  }
 
   playMusic(path: string, loop: boolean): void {
-    if (this.music && this.music.path !== path) this.stopMusic(true);
-    if (this.music) this.music.howl.stop();
-    else this.music = { path, howl: this.createHowl({ src: [soundUrl(path)], volume: this.musicVolume }) };
-    const id = this.music.howl.play();
-    this.music.howl.loop(loop, id);
-    this.music.howl.volume(this.musicVolume);
+    if (this.#music && this.#music.path !== path) this.stopMusic(true);
+    if (this.#music) this.#music.howl.stop();
+    else this.#music = { path, howl: this.#createHowl({ src: [soundUrl(path)], volume: this.#musicVolume }) };
+    const id = this.#music.howl.play();
+    this.#music.howl.loop(loop, id);
+    this.#music.howl.volume(this.#musicVolume);
   }
 
   stopMusic(releaseData = false): void {
-    if (!this.music) return;
-    this.music.howl.stop();
+    if (!this.#music) return;
+    this.#music.howl.stop();
     if (releaseData) {
-      this.music.howl.unload();
-      this.music = null;
+      this.#music.howl.unload();
+      this.#music = null;
     }
   }
 
   isMusicPlaying(): boolean {
-    return this.music?.howl.playing() ?? false;
+    return this.#music?.howl.playing() ?? false;
   }
 
   playEffect(path: string, loop = false): number {
-    let howl = this.effectHowls.get(path);
+    let howl = this.#effectHowls.get(path);
     if (!howl) {
-      howl = this.createHowl({ src: [soundUrl(path)] });
-      this.effectHowls.set(path, howl);
+      howl = this.#createHowl({ src: [soundUrl(path)] });
+      this.#effectHowls.set(path, howl);
     }
     const soundId = howl.play();
     howl.loop(loop, soundId);
-    howl.volume(this.effectsVolume, soundId);
-    const id = this.nextEffectId++;
-    this.effects.set(id, { howl, soundId });
-    if (!loop) howl.once("end", () => this.effects.delete(id), soundId);
+    howl.volume(this.#effectsVolume, soundId);
+    const id = this.#nextEffectId++;
+    this.#effects.set(id, { howl, soundId });
+    if (!loop) howl.once("end", () => this.#effects.delete(id), soundId);
     return id;
   }
 
   stopEffect(id: number): void {
-    const effect = this.effects.get(id);
+    const effect = this.#effects.get(id);
     if (!effect) return;
     effect.howl.stop(effect.soundId);
-    this.effects.delete(id);
+    this.#effects.delete(id);
   }
 
   stopAllEffects(): void {
-    for (const effect of this.effects.values()) effect.howl.stop(effect.soundId);
-    this.effects.clear();
+    for (const effect of this.#effects.values()) effect.howl.stop(effect.soundId);
+    this.#effects.clear();
   }
 
   setMusicVolume(volume: number): void {
-    this.musicVolume = clampVolume(volume);
-    this.music?.howl.volume(this.musicVolume);
+    this.#musicVolume = clampVolume(volume);
+    this.#music?.howl.volume(this.#musicVolume);
   }
 
   setEffectsVolume(volume: number): void {
-    this.effectsVolume = clampVolume(volume);
-    for (const effect of this.effects.values()) effect.howl.volume(this.effectsVolume, effect.soundId);
+    this.#effectsVolume = clampVolume(volume);
+    for (const effect of this.#effects.values()) effect.howl.volume(this.#effectsVolume, effect.soundId);
   }
 }

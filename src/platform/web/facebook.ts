@@ -15,19 +15,22 @@ export type WindowOpener = (url: string) => boolean;
  */
 export class WebFacebook implements FacebookClient {
   readonly CODE_SUCCEED = 0;
+  readonly #appId: string;
+  readonly #returnUrl: string;
+  readonly #open: WindowOpener;
 
-  constructor(
-    private readonly appId: string,
-    private readonly returnUrl: string,
-    private readonly open: WindowOpener
-  ) {}
+  constructor(appId: string, returnUrl: string, open: WindowOpener) {
+    this.#appId = appId;
+    this.#returnUrl = returnUrl;
+    this.#open = open;
+  }
 
   isLoggedIn(): boolean {
     return false;
   }
 
   login(permissions: readonly string[], callback: FacebookCallback): void {
-    this.show("oauth", { client_id: this.appId, scope: permissions.join(","), response_type: "token" }, callback);
+    this.#show("oauth", { client_id: this.#appId, scope: permissions.join(","), response_type: "token" }, callback);
   }
 
   dialog(fields: FacebookFields, callback: FacebookCallback): void {
@@ -38,22 +41,22 @@ export class WebFacebook implements FacebookClient {
       callback(CODE_NOT_OPENED, { error: `unknown dialog "${dialog}"` });
       return;
     }
-    this.show(kind, { app_id: this.appId, ...rest }, callback);
+    this.#show(kind, { app_id: this.#appId, ...rest }, callback);
   }
 
   appRequest(fields: FacebookFields, callback: FacebookCallback): void {
-    this.show("apprequests", { app_id: this.appId, ...fields }, callback);
+    this.#show("apprequests", { app_id: this.#appId, ...fields }, callback);
   }
 
   /** The address of one web dialog, every field encoded as a query parameter. */
-  dialogUrl(kind: string, fields: FacebookFields): string {
-    const query = new URLSearchParams({ ...fields, redirect_uri: this.returnUrl });
+  #dialogUrl(kind: string, fields: FacebookFields): string {
+    const query = new URLSearchParams({ ...fields, redirect_uri: this.#returnUrl });
     return `${DIALOG_BASE}${kind}?${query.toString()}`;
   }
 
-  private show(kind: string, fields: FacebookFields, callback: FacebookCallback): void {
-    const url = this.dialogUrl(kind, fields);
-    const opened = this.open(url);
+  #show(kind: string, fields: FacebookFields, callback: FacebookCallback): void {
+    const url = this.#dialogUrl(kind, fields);
+    const opened = this.#open(url);
     callback(opened ? this.CODE_SUCCEED : CODE_NOT_OPENED, { url });
   }
 }

@@ -41,38 +41,42 @@ function part(text: string): string {
  * players), location and device from the settings and the browser, no video, sharing through a WhatsApp link.
  */
 export class BrowserHost implements HostBridge {
-  constructor(
-    private readonly settings: Settings,
-    private readonly storage: KeyValueStore,
-    private readonly facts: BrowserFacts
-  ) {}
+  readonly #settings: Settings;
+  readonly #storage: KeyValueStore;
+  readonly #facts: BrowserFacts;
+
+  constructor(settings: Settings, storage: KeyValueStore, facts: BrowserFacts) {
+    this.#settings = settings;
+    this.#storage = storage;
+    this.#facts = facts;
+  }
 
   /** The profile's device id, made and kept on first use. */
   deviceId(): string {
-    let id = this.storage.getItem(DEVICE_ID_KEY);
+    let id = this.#storage.getItem(DEVICE_ID_KEY);
     if (!id) {
-      id = this.facts.newId();
-      this.storage.setItem(DEVICE_ID_KEY, id);
+      id = this.#facts.newId();
+      this.#storage.setItem(DEVICE_ID_KEY, id);
     }
     return id;
   }
 
   showAlertDialog(): string {
-    return this.settings.hostMail || `player-${this.deviceId()}@brackmoor.local`;
+    return this.#settings.hostMail || `player-${this.deviceId()}@brackmoor.local`;
   }
 
   getOSOperation(): string {
-    const zoneCity = this.facts.timeZone.split("/").at(-1)?.replace(/_/g, " ") ?? "";
-    const region = /^[a-z]{2,3}[-_]([a-z]{2})\b/i.exec(this.facts.language)?.[1]?.toUpperCase() ?? "";
-    const city = part(zoneCity) || this.settings.testIdentity.city;
-    const country = part(region) || this.settings.testIdentity.country;
-    const os = part(`web ${this.facts.platform}`);
+    const zoneCity = this.#facts.timeZone.split("/").at(-1)?.replace(/_/g, " ") ?? "";
+    const region = /^[a-z]{2,3}[-_]([a-z]{2})\b/i.exec(this.#facts.language)?.[1]?.toUpperCase() ?? "";
+    const city = part(zoneCity) || this.#settings.testIdentity.city;
+    const country = part(region) || this.#settings.testIdentity.country;
+    const os = part(`web ${this.#facts.platform}`);
     return [city, country, os, this.deviceId()].join(",");
   }
 
   playVideo(): void {}
 
   calltoWatsUp(text: string): void {
-    this.facts.openUrl(`https://wa.me/?text=${encodeURIComponent(text)}`);
+    this.#facts.openUrl(`https://wa.me/?text=${encodeURIComponent(text)}`);
   }
 }

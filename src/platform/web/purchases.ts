@@ -23,44 +23,46 @@ export type IssueReceipt = (productId: string, answer: (receipt: string | null) 
  * which no receipt comes.
  */
 export class SandboxStore implements PurchaseService {
-  private configured = false;
-  private listener: PaymentListener | null = null;
-  private waiting = false;
+  #configured = false;
+  #listener: PaymentListener | null = null;
+  #waiting = false;
+  readonly #issueReceipt: IssueReceipt;
+  readonly #confirm: ConfirmPayment;
 
-  constructor(
-    private readonly issueReceipt: IssueReceipt,
-    private readonly confirm: ConfirmPayment = confirmInPage
-  ) {}
+  constructor(issueReceipt: IssueReceipt, confirm: ConfirmPayment = confirmInPage) {
+    this.#issueReceipt = issueReceipt;
+    this.#confirm = confirm;
+  }
 
   configure(info: DeveloperInfo): void {
-    this.configured = typeof info.GooglePlayAppKey === "string";
+    this.#configured = typeof info.GooglePlayAppKey === "string";
   }
 
   setListener(listener: PaymentListener | null): void {
-    this.listener = listener;
+    this.#listener = listener;
   }
 
   payForProduct(request: PaymentRequest): void {
     const product = { IAPId: request.IAPId };
-    if (!this.configured) return this.report(PAY_FAILED, "the store is not configured", product);
-    if (this.waiting) return this.report(PAY_FAILED, "another payment is waiting", product);
-    this.waiting = true;
-    this.confirm(request.IAPId, (confirmed) => {
+    if (!this.#configured) return this.#report(PAY_FAILED, "the store is not configured", product);
+    if (this.#waiting) return this.#report(PAY_FAILED, "another payment is waiting", product);
+    this.#waiting = true;
+    this.#confirm(request.IAPId, (confirmed) => {
       if (!confirmed) {
-        this.waiting = false;
-        this.report(PAY_CANCELLED, "cancelled", product);
+        this.#waiting = false;
+        this.#report(PAY_CANCELLED, "cancelled", product);
         return;
       }
-      this.issueReceipt(request.IAPId, (receipt) => {
-        this.waiting = false;
-        if (receipt === null) this.report(PAY_FAILED, "no receipt from the server", product);
-        else this.report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
+      this.#issueReceipt(request.IAPId, (receipt) => {
+        this.#waiting = false;
+        if (receipt === null) this.#report(PAY_FAILED, "no receipt from the server", product);
+        else this.#report(PAY_SUCCESS, "paid in the sandbox", { ...product, receipt });
       });
     });
   }
 
-  private report(code: number, message: string, product: ProductInfo): void {
-    this.listener?.(code, message, product);
+  #report(code: number, message: string, product: ProductInfo): void {
+    this.#listener?.(code, message, product);
   }
 }
 

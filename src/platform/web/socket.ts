@@ -32,120 +32,120 @@ const PING_SLACK_MS = 1000;
  * when the connection drops, the server stops answering pings, or {@link disconnect} is called.
  */
 export class SocketIoLink implements SocketLink {
-  private readonly socket: WebSocketLike;
-  private readonly handlers = new Map<string, EnvelopeHandler[]>();
-  private readonly waiting: string[] = [];
-  private connected = false;
-  private closed = false;
-  private pingTimer: ReturnType<typeof setTimeout> | undefined;
-  private pingWait = 0;
+  readonly #socket: WebSocketLike;
+  readonly #handlers = new Map<string, EnvelopeHandler[]>();
+  readonly #waiting: string[] = [];
+  #connected = false;
+  #closed = false;
+  #pingTimer: ReturnType<typeof setTimeout> | undefined;
+  #pingWait = 0;
 
   constructor(endpoint: string, open: WebSocketFactory = browserWebSocket) {
     // WebSocket from the start: with several servers behind a load balancer, the one that takes the connection
     // keeps it, so no sticky sessions are needed
     const url = new URL("socket.io/", endpointUrl(endpoint).replace(/^http/i, "ws"));
     url.search = "EIO=4&transport=websocket";
-    this.socket = open(url.href);
-    this.socket.onmessage = (event) => this.receive(String(event.data));
-    this.socket.onerror = () => this.drop("websocket error");
-    this.socket.onclose = () => this.drop("transport close");
+    this.#socket = open(url.href);
+    this.#socket.onmessage = (event) => this.#receive(String(event.data));
+    this.#socket.onerror = () => this.#drop("websocket error");
+    this.#socket.onclose = () => this.#drop("transport close");
   }
 
   on(event: string, handler: EnvelopeHandler): void {
-    const list = this.handlers.get(event) ?? [];
+    const list = this.#handlers.get(event) ?? [];
     list.push(handler);
-    this.handlers.set(event, list);
+    this.#handlers.set(event, list);
   }
 
   emit(event: string, text: string): void {
     const packet = `42${JSON.stringify([event, text])}`;
-    if (this.connected) this.socket.send(packet);
-    else if (!this.closed) this.waiting.push(packet);
+    if (this.#connected) this.#socket.send(packet);
+    else if (!this.#closed) this.#waiting.push(packet);
   }
 
   disconnect(): void {
-    if (this.closed) return;
-    if (!this.connected) {
-      this.close();
+    if (this.#closed) return;
+    if (!this.#connected) {
+      this.#close();
       return;
     }
-    this.socket.send("41");
-    this.drop("io client disconnect");
+    this.#socket.send("41");
+    this.#drop("io client disconnect");
   }
 
   removeAllListeners(): void {
-    this.handlers.clear();
+    this.#handlers.clear();
   }
 
-  private raise(event: string, args: readonly unknown[]): void {
-    const list = this.handlers.get(event);
+  #raise(event: string, args: readonly unknown[]): void {
+    const list = this.#handlers.get(event);
     if (!list) return;
     const text = envelopeText(event, args);
     for (const handler of [...list]) handler(text);
   }
 
-  private receive(data: string): void {
-    if (this.closed) return;
+  #receive(data: string): void {
+    if (this.#closed) return;
     const type = data[0];
     if (type === "0") {
       // the handshake: answer pings within the server's interval and timeout, then join the main namespace
       const { pingInterval, pingTimeout } = parse(data.slice(1)) as { pingInterval?: unknown; pingTimeout?: unknown };
-      this.pingWait = Number(pingInterval) + Number(pingTimeout) + PING_SLACK_MS;
-      this.expectPing();
-      this.socket.send("40");
+      this.#pingWait = Number(pingInterval) + Number(pingTimeout) + PING_SLACK_MS;
+      this.#expectPing();
+      this.#socket.send("40");
     } else if (type === "2") {
-      this.socket.send("3");
-      this.expectPing();
-    } else if (type === "1") this.drop("transport close");
-    else if (type === "4") this.packet(data.slice(1));
+      this.#socket.send("3");
+      this.#expectPing();
+    } else if (type === "1") this.#drop("transport close");
+    else if (type === "4") this.#packet(data.slice(1));
   }
 
-  private packet(data: string): void {
+  #packet(data: string): void {
     const type = data[0];
     if (type === "0") {
-      this.connected = true;
-      for (const packet of this.waiting.splice(0)) this.socket.send(packet);
-      this.raise("connect", []);
-    } else if (type === "1") this.drop("io server disconnect");
+      this.#connected = true;
+      for (const packet of this.#waiting.splice(0)) this.#socket.send(packet);
+      this.#raise("connect", []);
+    } else if (type === "1") this.#drop("io server disconnect");
     else if (type === "4") {
       const reason = parse(data.slice(1)) as { message?: unknown } | undefined;
-      this.fail(String(reason?.message ?? "connection refused"));
+      this.#fail(String(reason?.message ?? "connection refused"));
     } else if (type === "2") {
       // an event without acknowledgement: "2" then the JSON array of its name and arguments
       const body = parse(data.slice(data.indexOf("[")));
-      if (Array.isArray(body) && typeof body[0] === "string") this.raise(body[0], body.slice(1));
+      if (Array.isArray(body) && typeof body[0] === "string") this.#raise(body[0], body.slice(1));
     }
   }
 
-  private expectPing(): void {
-    clearTimeout(this.pingTimer);
-    if (this.pingWait > 0) this.pingTimer = setTimeout(() => this.drop("ping timeout"), this.pingWait);
+  #expectPing(): void {
+    clearTimeout(this.#pingTimer);
+    if (this.#pingWait > 0) this.#pingTimer = setTimeout(() => this.#drop("ping timeout"), this.#pingWait);
   }
 
   /** Ends the link: "disconnect" once it was connected, else the failed connection's "error". */
-  private drop(reason: string): void {
-    if (this.closed) return;
-    if (!this.connected) {
-      this.fail(reason);
+  #drop(reason: string): void {
+    if (this.#closed) return;
+    if (!this.#connected) {
+      this.#fail(reason);
       return;
     }
-    this.close();
-    this.raise("disconnect", [reason]);
+    this.#close();
+    this.#raise("disconnect", [reason]);
   }
 
-  private fail(message: string): void {
-    if (this.closed) return;
-    this.close();
-    this.raise("error", [new Error(message)]);
+  #fail(message: string): void {
+    if (this.#closed) return;
+    this.#close();
+    this.#raise("error", [new Error(message)]);
   }
 
-  private close(): void {
-    this.closed = true;
-    this.connected = false;
-    this.waiting.length = 0;
-    clearTimeout(this.pingTimer);
-    this.socket.onmessage = this.socket.onerror = this.socket.onclose = null;
-    this.socket.close();
+  #close(): void {
+    this.#closed = true;
+    this.#connected = false;
+    this.#waiting.length = 0;
+    clearTimeout(this.#pingTimer);
+    this.#socket.onmessage = this.#socket.onerror = this.#socket.onclose = null;
+    this.#socket.close();
   }
 }
 

@@ -9,18 +9,22 @@ export interface TextStorage {
 
 /** The browser's localStorage as a {@link KeyValueStore}: a missing key (null) reads as "". */
 export class WebStorage implements KeyValueStore {
-  constructor(private readonly backing: TextStorage = window.localStorage) {}
+  readonly #backing: TextStorage;
+
+  constructor(backing: TextStorage = window.localStorage) {
+    this.#backing = backing;
+  }
 
   getItem(key: string): string {
-    const value = this.backing.getItem(key);
+    const value = this.#backing.getItem(key);
     return typeof value === "string" ? value : "";
   }
 
   setItem(key: string, value: string): void {
-    this.backing.setItem(key, String(value));
+    this.#backing.setItem(key, String(value));
   }
 
   removeItem(key: string): void {
-    this.backing.removeItem(key);
+    this.#backing.removeItem(key);
   }
 }

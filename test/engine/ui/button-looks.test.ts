@@ -51,16 +51,11 @@ describe("a button's size", () => {
     expect(button.titleRenderer!.position).toEqual({ x: 150, y: 40 });
   });
 
-  it("keeps the title font and colour given before the title text", () => {
+  it("keeps the title font size given before the title text", () => {
     const button = new Button("n.png");
     button.setTitleFontSize(30);
-    button.setTitleColor({ r: 1, g: 2, b: 3 });
     button.setTitleText(42);
-    expect([button.getTitleText(), button.titleRenderer!.fontSize, button.titleRenderer!.color]).toEqual([
-      "42",
-      30,
-      { r: 1, g: 2, b: 3 }
-    ]);
+    expect([button.getTitleText(), button.titleRenderer!.fontSize]).toEqual(["42", 30]);
     expect(() => button.setTitleFontSize(0)).toThrow(/0/);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HeadlessStage } from "../../../src/engine/testing/headless-stage";
 import { EditBox, type EditBoxDelegate } from "../../../src/engine/ui/edit-box";
-import { TextField, type TextFieldEvent } from "../../../src/engine/ui/text-field";
+import { TextField } from "../../../src/engine/ui/text-field";
 
 function recorded() {
   const log: string[] = [];
@@ -58,37 +58,29 @@ describe("edit box reports", () => {
     expect([log, box.isEditing()]).toEqual([["began"], true]);
   });
 
-  it("cuts the text to the maximum length and shows the placeholder while empty", () => {
+  it("shows the placeholder while empty, and the typed text after", () => {
     const { box, log } = recorded();
     box.setPlaceHolder("Type here");
     expect(box.shownText()).toBe("Type here");
-    box.setMaxLength(4);
     box.typeText("abcdefgh");
-    expect([box.getText(), log[1]]).toEqual(["abcd", "changed:abcd"]);
+    expect([box.shownText(), log[1]]).toEqual(["abcdefgh", "changed:abcdefgh"]);
   });
 });
 
-describe("text field reports", () => {
-  it.each<[string, string, TextFieldEvent[]]>([
-    ["typing into an empty field", "abc", ["attach", "insert", "detach"]],
-    ["nothing typed", "", ["attach", "detach"]]
-  ])("%s", (_name, typed, expected) => {
+describe("text field", () => {
+  it("keeps what is typed, and centres it in a fixed touch area that holds its size", () => {
     new HeadlessStage();
     const field = new TextField("placeholder");
-    const events: TextFieldEvent[] = [];
-    field.addEventListener((_f, e) => events.push(e));
-    field.typeText(typed);
-    expect(events).toEqual(expected);
-  });
-
-  it("reports delete when the entry is shorter", () => {
-    new HeadlessStage();
-    const field = new TextField();
-    field.setText("abcdef");
-    const events: TextFieldEvent[] = [];
-    field.addEventListener((_f, e) => events.push(e));
-    field.beginEditing();
-    field.finishEditing("ab", "return");
-    expect(events).toEqual(["attach", "delete", "detach"]);
+    field.typeText("1234");
+    const text = field.textLabel.contentSize;
+    expect([field.getText(), field.contentSize]).toEqual(["1234", text]);
+    field.setTouchSize({ width: 300, height: 60 });
+    field.typeText("56");
+    const longer = field.textLabel.contentSize;
+    expect([field.getText(), field.contentSize, field.textLabel.position]).toEqual([
+      "123456",
+      { width: 300, height: 60 },
+      { x: (300 - longer.width) / 2, y: 30 }
+    ]);
   });
 });

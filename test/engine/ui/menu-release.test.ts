@@ -63,7 +63,6 @@ describe("menu items", () => {
   it.each([
     ["a disabled item", (s: ReturnType<typeof scene>) => s.item.setEnabled(false)],
     ["a hidden item", (s: ReturnType<typeof scene>) => (s.item.visible = false)],
-    ["a disabled menu", (s: ReturnType<typeof scene>) => s.menu.setEnabled(false)],
     [
       "a menu in a hidden layer",
       (s: ReturnType<typeof scene>) => {

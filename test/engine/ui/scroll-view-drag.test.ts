@@ -33,12 +33,11 @@ describe("scroll view drag", () => {
   });
 
   it("with bounce a pull past the top goes beyond it, then settles back after release", () => {
-    const { stage, scroll, y } = view(true);
+    const { stage, y } = view(true);
     stage.touchDown({ x: 50, y: 50 });
     stage.touchMove({ x: 50, y: 30 });
     stage.touchMove({ x: 50, y: 10 });
     expect(y()).toBeLessThan(-300);
-    expect(scroll.isDragging()).toBe(true);
     stage.touchUp();
     stage.advance(400);
     expect(y()).toBe(-300);
