@@ -59,7 +59,9 @@ export async function startBrowserStage(
   options: BrowserStageOptions = {}
 ): Promise<BrowserStage> {
   const fallback = options.fallbackFontFamily ?? "sans-serif";
-  const ctx = canvas.getContext("2d");
+  // desynchronized: the canvas hands its frames to the display without the page's commit, which otherwise costs
+  // about a copy of the whole canvas every frame, however little of it changed
+  const ctx = canvas.getContext("2d", { desynchronized: true });
   if (!ctx) throw new Error("the canvas has no 2D context");
   const measureCtx = document.createElement("canvas").getContext("2d");
   if (!measureCtx) throw new Error("no 2D context for text metrics");

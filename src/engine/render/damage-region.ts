@@ -2,6 +2,13 @@
 const MAX_RECTS = 24;
 
 /**
+ * Pixels that cost about as much to draw again as one more rectangle's pass (a walk of the frame's operations and
+ * the canvas's set-up of each one drawn in it): in Chromium's software canvas, live play showed some 80 µs a pass
+ * and some 40 ns a pixel drawn again under an open panel.
+ */
+const PASS_PIXELS = 2048;
+
+/**
  * The device pixels a frame must draw again: whole-pixel rectangles, overlapping ones merged where that is cheaper.
  * Kept as flat numbers (x0, y0, x1, y1 per rectangle) so that a frame allocates nothing.
  */
@@ -84,10 +91,11 @@ export class DamageRegion {
   }
 
   /**
-   * Merges rectangles that overlap where their bounds cost no more pixels than the two apart (rectangles are drawn
-   * one at a time, so an overlap kept is only drawn twice), or every two that overlap when `disjoint` (for drawing
-   * that must not meet a pixel twice), then, while there are more than a few, the two whose bounds grow least;
-   * everything when they cover more than `fraction` of `width` × `height`.
+   * Merges two rectangles where their bounds cost at most {@link PASS_PIXELS} more pixels than the two apart (each
+   * rectangle is drawn in a pass of its own, which costs about as much as drawing that many pixels; an overlap kept
+   * is only drawn twice), and every two that overlap when `disjoint` (for drawing that must not meet a pixel twice),
+   * then, while there are more than a few, the two whose bounds grow least; everything when they cover more than
+   * `fraction` of `width` × `height`.
    */
   settle(width: number, height: number, fraction: number, disjoint = false): void {
     if (this.all) return;
@@ -110,8 +118,8 @@ export class DamageRegion {
       merged = false;
       for (let i = 0; i < r.length && !merged; i += 4)
         for (let j = i + 4; j < r.length; j += 4) {
-          if (r[i]! > r[j + 2]! || r[j]! > r[i + 2]! || r[i + 1]! > r[j + 3]! || r[j + 1]! > r[i + 3]!) continue;
-          if (!disjoint && growth(i, j) > 0) continue;
+          const apart = r[i]! > r[j + 2]! || r[j]! > r[i + 2]! || r[i + 1]! > r[j + 3]! || r[j + 1]! > r[i + 3]!;
+          if ((apart || !disjoint) && growth(i, j) > PASS_PIXELS) continue;
           merge(i, j);
           merged = true;
           break;

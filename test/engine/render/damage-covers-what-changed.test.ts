@@ -76,4 +76,51 @@ describe("a damage region", () => {
     const rects = Array.from({ length: sprites.count }, (_, i) => sprites.rect(i));
     expect(rects.sort((a, b) => a[1] - b[1] || a[0] - b[0])).toEqual(boxes);
   });
+  // the rectangles of a frame on the live leaderboard after a ball: the score's labels, the six ball markers in a
+  // row, the players at the crease, the board's changed row
+  const AFTER_A_BALL: [number, number, number, number][] = [
+    [250, 72, 453, 99],
+    [241, 8, 442, 64],
+    [66, 66, 157, 95],
+    [141, 12, 224, 50],
+    [3, 21, 123, 42],
+    [876, 296, 940, 380],
+    [251, 296, 315, 380],
+    [55, 124, 95, 165],
+    [10, 124, 50, 165],
+    [2, 604, 238, 624],
+    [556, 304, 580, 334],
+    [86, 369, 180, 510],
+    [100, 125, 140, 165],
+    [145, 125, 185, 165],
+    [190, 125, 230, 165],
+    [235, 125, 275, 165],
+    [351, 73, 453, 97]
+  ];
+
+  it.each([
+    ["drawn from the bottom", false],
+    ["drawn over the canvas, never a pixel twice", true]
+  ])("draws rectangles close together in one pass, far ones apart, %s", (_name, disjoint) => {
+    const region = new DamageRegion();
+    for (const r of AFTER_A_BALL) region.add(...r);
+    region.settle(1136, 640, 0.6, disjoint);
+    const rects = Array.from({ length: region.count }, (_, i) => region.rect(i));
+    // the six markers, 5 pixels apart, take one rectangle; the two players 560 pixels apart stay two
+    expect(rects).toContainEqual([10, 124, 275, 165]);
+    expect(rects).toContainEqual([876, 296, 940, 380]);
+    expect(rects).toContainEqual([251, 296, 315, 380]);
+    expect(region.count).toBeLessThan(AFTER_A_BALL.length - 5);
+    let uncovered = 0;
+    for (const [x0, y0, x1, y1] of AFTER_A_BALL)
+      for (let x = x0; x < x1; x++) for (let y = y0; y < y1; y++) if (!covered(region, x, y)) uncovered++;
+    expect(uncovered).toBe(0);
+    const overlapping = rects.filter((a, i) =>
+      rects.some((b, j) => j !== i && a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3])
+    );
+    if (disjoint) expect(overlapping).toEqual([]);
+    // few more pixels than the rectangles cover apart
+    const pixels = rects.reduce((sum, [x0, y0, x1, y1]) => sum + (x1 - x0) * (y1 - y0), 0);
+    expect(pixels).toBeLessThan(1.2 * AFTER_A_BALL.reduce((sum, [x0, y0, x1, y1]) => sum + (x1 - x0) * (y1 - y0), 0));
+  });
 });
