@@ -2,6 +2,7 @@ import { ActionManager } from "./action-manager";
 import { DESIGN_SIZE, size, type Size } from "./geometry";
 import { KeyDispatcher } from "./keys/key-dispatcher";
 import { log } from "./log";
+import type { Node } from "./node";
 import { setDirector } from "./running-director";
 import type { Scene } from "./scene";
 import { Scheduler, type ErrorReporter } from "./scheduler";
@@ -32,6 +33,8 @@ export class Director {
   readonly keyDispatcher: KeyDispatcher;
   /** Called once per frame after the actions, with the running scene. */
   drawHook: DrawHook | null = null;
+  /** Called by {@link prepare} (installed by the renderer). */
+  prepareHook: ((node: Node) => void) | null = null;
   /** Called once when {@link end} stops the loop. */
   onEnd: (() => void) | null = null;
 
@@ -111,6 +114,15 @@ export class Director {
       scene.cleanup();
     }
     this.onEnd?.();
+  }
+
+  /**
+   * Has the renderer make ahead, in frames with room to spare, what drawing `node` as it stands needs (the
+   * pre-scaled copies of its pictures), and keep it from then on: a picture too large to draw in one frame, shown
+   * first much later (a dialog's backdrop over the whole window), then draws from it at once. `node` is not shown.
+   */
+  prepare(node: Node): void {
+    this.prepareHook?.(node);
   }
 
   /** One frame of `dt` engine seconds (called by the clock; public for benchmarks). */

@@ -5,8 +5,9 @@ import { installOverlayMakers } from "../state/main-screen-slots";
 import { MatchCompletedOverLayer } from "./MatchCompleted";
 import { MatchCompletedLayer } from "./MatchCompletedLayer";
 import { NoMatchLayer } from "./NoMatchLayer";
+import { prepareDialogPictures } from "../widgets/dialog-pieces";
 
-/** The welcome, match-completed, innings-summary and bonus openers make these dialogs. */
+/** The welcome, match-completed, innings-summary and bonus openers make these dialogs; their large pictures are made ready. */
 export function installMatchDialogs(): void {
   installOverlayMakers({
     NoMatchLayer: () => new NoMatchLayer(),
@@ -14,4 +15,5 @@ export function installMatchDialogs(): void {
     MatchCompletedLayer: () => new MatchCompletedLayer(),
     bonusLayer: () => new bonusLayer()
   });
+  prepareDialogPictures();
 }

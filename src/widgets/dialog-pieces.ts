@@ -31,14 +31,32 @@ export function inertButton(parent: Node, picture: string, at: Point, name: stri
   return button;
 }
 
-/** The backdrop over the whole window; from then on the dialog takes every touch meant for what lies below it. */
-export function addBackdrop(parent: Node, win: Size): Sprite {
+/** The backdrop picture stretched over the whole window. */
+function backdropOver(win: Size): Sprite {
   const backdrop = named(new Sprite(res.nomatchBg_png), "dialogBackdrop");
   backdrop.setPosition(win.width / 2, win.height / 2);
   const { width, height } = backdrop.contentSize;
   if (width > 0 && height > 0) {
     backdrop.setScale(win.width / width, win.height / height);
   }
+  return backdrop;
+}
+
+/**
+ * Has the renderer make ahead the copies of the dialogs' large pictures as they will be shown (the backdrop, the
+ * guide and the bubble, the summary's panel and guide): on a hi-DPI screen they are too large to draw from their
+ * sheets in one frame, and a dialog that opens by itself during play would open on a long frame.
+ */
+export function prepareDialogPictures(): void {
+  const d = director();
+  d.prepare(backdropOver(d.getWinSize()));
+  for (const picture of [res.messageChar_png, res.Message_png, res.bonusBg_png, res.bonusChar_png])
+    d.prepare(new Sprite(picture));
+}
+
+/** The backdrop over the whole window; from then on the dialog takes every touch meant for what lies below it. */
+export function addBackdrop(parent: Node, win: Size): Sprite {
+  const backdrop = backdropOver(win);
   parent.addChild(backdrop);
   director().touchDispatcher.shield(parent);
   return backdrop;

@@ -2,6 +2,7 @@
 // every picture of the catalogue at a fixed size, and overlay makers that record what they made.
 
 import { setLogSink } from "../../src/engine/log";
+import type { Size } from "../../src/engine/geometry";
 import type { Node } from "../../src/engine/node";
 import { Layer } from "../../src/engine/layer";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
@@ -45,6 +46,8 @@ export function setUpMainScreen(
     overlays?: readonly OverlayName[];
     /** sizes of some pictures other than the fixed one */
     sizes?: Record<string, readonly [number, number]>;
+    /** the window in points; the design size by default */
+    winSize?: Size;
   } = {}
 ) {
   resetSharedState();
@@ -54,7 +57,7 @@ export function setUpMainScreen(
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
 
-  const stage = new HeadlessStage();
+  const stage = new HeadlessStage(undefined, options.winSize ? { winSize: options.winSize } : {});
   const hub = new FakeSocketHub();
   const host = new ScriptedHost();
   const audio = new AudioRecorder();

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
+import { Sprite } from "../../src/engine/sprites/sprite";
+import { Button } from "../../src/engine/ui/button";
+import { res } from "../../src/shell/resource";
 import type { Label } from "../../src/engine/text/label";
 import type { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { installMatchDialogs } from "../../src/main-screen/install-match-dialogs";
@@ -169,4 +172,53 @@ describe("what a dialog leaves to the main screen beneath it", () => {
     stage.tap(mainScreenState.settingsbtn!);
     expect(made.filter((m) => m.name === "SettingsLayer")).toHaveLength(1);
   });
+});
+
+describe("the dialogs that open by themselves during play", () => {
+  /** A node's picture and the size it is shown at, in window points. */
+  const shown = (node: Node) => {
+    const picture = node instanceof Sprite ? node.texturePath : (node as Button).currentPicture()?.texturePath;
+    const m = node.getNodeToWorldTransform();
+    const round = (v: number) => Math.round(v * 1e6) / 1e6;
+    const { width, height } = node.contentSize;
+    return { picture, width: round(m.a * width), height: round(m.d * height) };
+  };
+
+  it.each([
+    [
+      "the match-completed dialog",
+      ["matchCompletedLayer", "dialogBackdrop", "dialogGuide", "dialogBubble"],
+      () => hub.last.deliver("matchCompletion", "Harbour won by 4 wickets")
+    ],
+    ["the innings summary", ["matchcompleted", "dialogBackdrop", "summaryPanel", "summaryGuide"], summaryAlone]
+  ])(
+    "%s shows its large pictures at the sizes made ready at start, on a window wider than the design",
+    (_n, [layer, ...names], open) => {
+      const sizes = {
+        [res.nomatchBg_png]: [1386, 640],
+        [res.Message_png]: [580, 320],
+        [res.messageChar_png]: [260, 360],
+        [res.bonusBg_png]: [720, 360],
+        [res.bonusChar_png]: [220, 300]
+      } as const;
+      ({ stage, hub } = setUpMainScreen({
+        store: { FIRST_TIME_APP_OPEN: "1" },
+        sizes,
+        winSize: { width: 1250, height: 640 }
+      }));
+      resetLiveMatchState();
+      const ready: Node[] = [];
+      stage.director.prepareHook = (node) => ready.push(node);
+      // at boot, before the main screen stored its window
+      const win = mainScreenState.winSize;
+      mainScreenState.winSize = null;
+      installMatchDialogs();
+      mainScreenState.winSize = win;
+      open();
+      const dialog = screen().findByName(layer!)!;
+      const pictures = names.map((name) => shown(dialog.findByName(name!)!));
+      expect(pictures.every((p) => p.picture && p.width > 0)).toBe(true);
+      expect(ready.map(shown)).toEqual(expect.arrayContaining(pictures));
+    }
+  );
 });

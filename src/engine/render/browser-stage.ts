@@ -112,6 +112,7 @@ export async function startBrowserStage(
 
   const director = new Director(new RealClock(), { winSize: design });
   director.drawHook = (scene) => renderer.draw(scene);
+  director.prepareHook = (node) => renderer.prepare(node);
   const toDesign = (clientX: number, clientY: number): Point => {
     const origin = canvasOrigin();
     return windowToDesign(box, clientX - origin.left, clientY - origin.top);

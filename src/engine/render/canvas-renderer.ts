@@ -132,7 +132,11 @@ export class CanvasRenderer {
   private readonly copies: CopyStore;
   private readonly labelStore: CopyStore;
   private readonly fixedBudget: CopyBudget | null;
-  private readonly list = new DrawList();
+  private list = new DrawList();
+  /** Nodes kept ready (see `prepare`), recorded apart each frame into their own list. */
+  private readonly ready: Node[] = [];
+  private readonly readyList = new DrawList();
+  private recordingReady = false;
   private readonly damage = new DamageRegion();
   private readonly under = new DamageRegion();
   private retain: boolean;
@@ -221,6 +225,15 @@ export class CanvasRenderer {
     return { ...this.view };
   }
 
+  /**
+   * Makes the pre-scaled copies of `node`'s pictures as drawn at the design area's origin, a few a frame within
+   * the copy budgets after the frame's own, and keeps them while the canvas keeps its size (made again after a
+   * resize): a large picture shown first later is then drawn from them at once. `node` itself is never drawn.
+   */
+  prepare(node: Node): void {
+    if (!this.ready.includes(node)) this.ready.push(node);
+  }
+
   /** Draws one frame of `root` and its subtree inside the design area, over black. */
   draw(root: Node): void {
     const list = this.list;
@@ -236,6 +249,7 @@ export class CanvasRenderer {
     this.usedCopies.length = 0;
     this.usedLabels.length = 0;
     this.visit(root, this.view, { r: 1, g: 1, b: 1, a: 1 });
+    this.recordReady();
     const copiesMade = this.copies.made + this.labelStore.made - made;
     const { damage, under } = this;
     damage.reset();
@@ -279,11 +293,28 @@ export class CanvasRenderer {
 
   // ---- recording ----
 
+  /** Records the nodes kept ready into their own list, which is never drawn, so that their copies are made and held. */
+  private recordReady(): void {
+    if (this.ready.length === 0 || !this.prescale) return;
+    const list = this.list;
+    const unsettled = this.unsettled;
+    this.list = this.readyList;
+    this.recordingReady = true;
+    try {
+      this.readyList.begin(this.pixelWidth, this.pixelHeight);
+      for (const node of this.ready) this.visit(node, this.view, { r: 1, g: 1, b: 1, a: 1 });
+    } finally {
+      this.list = list;
+      this.recordingReady = false;
+      this.unsettled = unsettled;
+    }
+  }
+
   private visit(node: Node, parent: AffineTransform, inherited: Paint): void {
     if (!node.visible) return;
     const a = inherited.a * (node.opacity / 255);
     if (a <= 0 && node.cascadesOpacityAndColor) return;
-    if (!this.retain) {
+    if (!this.retain || this.recordingReady) {
       this.record(node, parent, inherited, a);
       return;
     }

@@ -1,4 +1,4 @@
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it } from "vitest";
 import { Node } from "../../../src/engine/node";
 import { CanvasRenderer } from "../../../src/engine/render/canvas-renderer";
@@ -184,6 +184,18 @@ describe("a renderer under small copy budgets", () => {
   });
 });
 
+/** A renderer at scale 1 drawing onto `ctx`, `width` × `height`, with `picture` as "big.png". */
+function pictureRenderer(ctx: SKRSContext2D, picture: Canvas, width: number, height: number): CanvasRenderer {
+  const images = new ImageStore(() => Promise.reject(new Error("fixtures only")));
+  images.put("big.png", picture as unknown as Picture);
+  const renderer = new CanvasRenderer(ctx as unknown as CanvasRenderingContext2D, images, {
+    designSize: { width, height },
+    makeCanvas
+  });
+  renderer.setViewport(width, height, 1, 0, 0);
+  return renderer;
+}
+
 describe("a picture larger than a tile", () => {
   it("is drawn from its tiles, made a few a frame, each replacing only its part, with the pixels of one copy of it at its size", () => {
     const [CW, CH] = [1400, 800];
@@ -197,13 +209,7 @@ describe("a picture larger than a tile", () => {
     }
     const canvas = createCanvas(CW, CH);
     const ctx = canvas.getContext("2d");
-    const images = new ImageStore(() => Promise.reject(new Error("fixtures only")));
-    images.put("big.png", picture as unknown as Picture);
-    const renderer = new CanvasRenderer(ctx as unknown as CanvasRenderingContext2D, images, {
-      designSize: { width: CW, height: CH },
-      makeCanvas
-    });
-    renderer.setViewport(CW, CH, 1, 0, 0);
+    const renderer = pictureRenderer(ctx, picture, CW, CH);
     const sprite = new Sprite("big.png");
     sprite.setAnchorPoint(0, 0);
     sprite.setPosition(10, 20);
@@ -240,5 +246,79 @@ describe("a picture larger than a tile", () => {
     let differing = 0;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
     expect(differing).toBe(0);
+  });
+});
+
+describe("a node made ready ahead", () => {
+  const [CW, CH] = [1400, 800];
+
+  /** A renderer over a picture of six tiles at scale 1.5, counting the draws taken from its sheet. */
+  function setUp() {
+    const picture = createCanvas(900, 500);
+    const p = picture.getContext("2d");
+    for (let i = 0; i < 60; i++) {
+      p.fillStyle = `rgba(${(i * 53) % 256},${(i * 97) % 256},${(i * 31) % 256},0.7)`;
+      p.fillRect((i * 37) % 900, (i * 71) % 500, 90, 70);
+    }
+    const canvas = createCanvas(CW, CH);
+    const ctx = canvas.getContext("2d");
+    let fromSheet = 0;
+    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+    (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+      if (args[0] === picture) fromSheet++;
+      drawImage(...args);
+    };
+    const renderer = pictureRenderer(ctx, picture, CW, CH);
+    const root = new Node();
+    root.setContentSize(CW, CH);
+    const sprite = () => {
+      const s = new Sprite("big.png");
+      s.setScale(1.5);
+      return s;
+    };
+    const pixels = () => Buffer.from(ctx.getImageData(0, 0, CW, CH).data);
+    return { renderer, root, sprite, pixels, sheetDraws: () => fromSheet };
+  }
+
+  it.each([
+    ["made ready", 0, true],
+    ["not made ready", 6, false]
+  ])("%s, a large picture shown first 700 frames later draws %i tiles from its sheet", (_n, drawn, ready) => {
+    const { renderer, root, sprite, pixels, sheetDraws } = setUp();
+    if (ready) renderer.prepare(sprite());
+    renderer.draw(root);
+    const blank = pixels();
+    const made: number[] = [renderer.lastFrame.copiesMade];
+    for (let f = 1; f < 700; f++) {
+      renderer.draw(root);
+      made.push(renderer.lastFrame.copiesMade);
+    }
+    // made a few a frame within the budgets, never drawn, and kept past the limit that lets unused copies go
+    expect(made.reduce((a, b) => a + b, 0)).toBe(ready ? 6 : 0);
+    if (ready) expect(made.filter((n) => n > 0).length).toBeGreaterThan(2);
+    expect(sheetDraws()).toBe(0);
+    expect(pixels().equals(blank)).toBe(true);
+    const shown = sprite();
+    shown.setPosition(700.5, 400);
+    root.addChild(shown);
+    renderer.draw(root);
+    expect({ sheet: sheetDraws(), made: renderer.lastFrame.copiesMade }).toEqual({ sheet: drawn, made: 0 });
+  });
+
+  it("makes its copies again after the canvas changes size", () => {
+    const { renderer, root, sprite } = setUp();
+    renderer.prepare(sprite());
+    const madeIn = (frames: number) => {
+      let made = 0;
+      for (let f = 0; f < frames; f++) {
+        renderer.draw(root);
+        made += renderer.lastFrame.copiesMade;
+      }
+      return made;
+    };
+    expect(madeIn(20)).toBe(6);
+    renderer.setViewport(CW, CH, 0.5, 0, 0);
+    // at half the scale the picture fits in two tiles
+    expect(madeIn(20)).toBe(2);
   });
 });
