@@ -32,7 +32,7 @@ function bowls(server: ServerProcess): boolean {
 
 /**
  * Places a bowler's Runs and Wicket prediction on the over the game offers by the newest card of `matchId` the
- * client got; a ball that opens the next over in between refuses them, and they are placed again on the new one.
+ * client got; a ball that opens the next over in between refuses them, and they are placed again on the next card.
  * Returns that card, the over and how many predictions the server holds in all.
  */
 async function placeOnComingOver(client: GameClient, matchId: string) {
@@ -54,7 +54,12 @@ async function placeOnComingOver(client: GameClient, matchId: string) {
     }) as Promise<{ status: boolean; over: number }>;
   let placed = [{ status: false, over: 0 }];
   let heldCount = 0;
-  for (let i = 0; i < 10 && !placed.every((p) => p.status); i++) {
+  for (let i = 0; i < 40 && !placed.every((p) => p.status); i++) {
+    // after a refusal, the next ball's card: the innings may be at its last over or its break
+    if (i > 0) {
+      client.skipAll();
+      await client.next("getAllInfo", 5000);
+    }
     card = newest();
     placed = [await place("Runs", "zero"), await place("Wicket", "YES")];
     heldCount += placed.filter((p) => p.status).length;
