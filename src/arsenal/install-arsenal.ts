@@ -4,10 +4,11 @@
 import { installControlHandlers, installOverlayMakers } from "../state/main-screen-slots";
 import { GoldBarLayer } from "./GoldBarLayer";
 import { knifeTouchEvent, pistolTouchEvent } from "./weapon-use";
-import { weaponLayer } from "./weaponLayer";
+import { prepareShopShelf, weaponLayer } from "./weaponLayer";
 
-/** Installs the weapon screens' handlers and overlay makers. */
+/** Installs the weapon screens' handlers and overlay makers; the shop's shelf is made ready. */
 export function installArsenal(): void {
   installControlHandlers({ knifeTouchEvent, pistolTouchEvent });
   installOverlayMakers({ GoldBarLayer: () => new GoldBarLayer(), weaponLayer: () => new weaponLayer() });
+  prepareShopShelf();
 }

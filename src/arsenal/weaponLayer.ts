@@ -43,6 +43,25 @@ export function levelCardNotice(index: number, level: number): string {
   return level < 4 ? "You need to reach level 4 to get this weapon" : UNDER_PROCESSING;
 }
 
+/** The shelf picture stretched across a window `width` points wide. */
+function shelfAcross(width: number): ImageView {
+  const shelf = new ImageView(res.weaponbg_png);
+  shelf.name = "weaponShelf";
+  shelf.setScale9Enabled(true);
+  shelf.setContentSize(width, SHELF_HEIGHT);
+  return shelf;
+}
+
+/**
+ * Has the renderer make ahead the copies of the shop's shelf as it will be shown: on a hi-DPI screen it takes eight
+ * frames of copies, each of which draws again all that lies beneath it while the shop opens over the fading dock.
+ * The cards are left to come when shown: held ready too, they would take the room of the other panels' copies.
+ */
+export function prepareShopShelf(): void {
+  const d = director();
+  d.prepare(shelfAcross(d.getWinSize().width));
+}
+
 /** The weapon shop, over the whole window. */
 export class weaponLayer extends LayerColor {
   /** The card selected last: 0 knife, 1 pistol, 2 vault, 3 gun, 4 AK47 (`position` is the node's place). */
@@ -63,10 +82,7 @@ export class weaponLayer extends LayerColor {
     // nothing beneath the shop acts, also while its backdrop is switched off under the buy dialog
     director().touchDispatcher.shield(this);
 
-    const shelf = new ImageView(res.weaponbg_png);
-    shelf.name = "weaponShelf";
-    shelf.setScale9Enabled(true);
-    shelf.setContentSize(w, SHELF_HEIGHT);
+    const shelf = shelfAcross(w);
     shelf.setPosition(w / 2, SHELF_HEIGHT / 2);
     this.addChild(shelf, 3, 10);
 

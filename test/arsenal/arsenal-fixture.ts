@@ -3,6 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import { installArsenal } from "../../src/arsenal/install-arsenal";
+import type { Size } from "../../src/engine/geometry";
 import { linkState } from "../../src/net/link-state";
 import { setUpMainScreen } from "../main-screen/main-screen-fixture";
 
@@ -11,9 +12,20 @@ const SIZES = (JSON.parse(readFileSync("res/manifest.json", "utf8")) as { pictur
 
 /** A main screen with the weapon screens; `account` is delivered as the "getUserInfo" push unless null. */
 export function setUpArsenal(
-  options: { account?: Record<string, unknown> | null; store?: Record<string, string> } = {}
+  options: {
+    account?: Record<string, unknown> | null;
+    store?: Record<string, string>;
+    winSize?: Size;
+    /** called before the weapon screens are installed */
+    beforeInstall?: (fixture: ReturnType<typeof setUpMainScreen>) => void;
+  } = {}
 ) {
-  const fixture = setUpMainScreen({ sizes: SIZES, ...(options.store ? { store: options.store } : {}) });
+  const fixture = setUpMainScreen({
+    sizes: SIZES,
+    ...(options.store ? { store: options.store } : {}),
+    ...(options.winSize ? { winSize: options.winSize } : {})
+  });
+  options.beforeInstall?.(fixture);
   installArsenal();
   linkState.FBID = "u7";
   const account =

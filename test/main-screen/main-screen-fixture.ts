@@ -5,6 +5,10 @@ import { setLogSink } from "../../src/engine/log";
 import type { Size } from "../../src/engine/geometry";
 import type { Node } from "../../src/engine/node";
 import { Layer } from "../../src/engine/layer";
+import { Sprite } from "../../src/engine/sprites/sprite";
+import { Button } from "../../src/engine/ui/button";
+import { ImageView } from "../../src/engine/ui/image-view";
+import { PictureWidget } from "../../src/engine/ui/picture-widget";
 import { pictureSizes } from "../../src/engine/resources/picture-sizes";
 import { HeadlessStage } from "../../src/engine/testing/headless-stage";
 import { installOverlayMakers, resetMainScreenSlots, type OverlayMakers } from "../../src/state/main-screen-slots";
@@ -84,4 +88,21 @@ export function nodeNamed(root: Node, name: string): Node {
   const node = root.findByName(name);
   if (!node) throw new Error(`no node named ${name}`);
   return node;
+}
+
+/** A node's picture, the size it is shown at in window points, and whether it is nine-sliced. */
+export function shownPicture(node: Node) {
+  const frame =
+    node instanceof Sprite
+      ? { texturePath: node.texturePath }
+      : node instanceof Button
+        ? node.currentPicture()
+        : node instanceof ImageView
+          ? node.picture
+          : null;
+  const m = node.getNodeToWorldTransform();
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  const { width, height } = node.contentSize;
+  const sliced = node instanceof PictureWidget && node.isScale9Enabled();
+  return { picture: frame?.texturePath, width: round(m.a * width), height: round(m.d * height), sliced };
 }

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/node";
-import { Sprite } from "../../src/engine/sprites/sprite";
-import { Button } from "../../src/engine/ui/button";
 import { res } from "../../src/shell/resource";
 import type { Label } from "../../src/engine/text/label";
 import type { HeadlessStage } from "../../src/engine/testing/headless-stage";
@@ -15,7 +13,7 @@ import { linkState } from "../../src/net/link-state";
 import { socketObj } from "../../src/net/socket-obj";
 import type { FakeSocketHub } from "../../src/platform/doubles/socket";
 import { card, reply } from "./live-update-fixture";
-import { setUpMainScreen } from "./main-screen-fixture";
+import { setUpMainScreen, shownPicture } from "./main-screen-fixture";
 
 const BASE = Date.UTC(2026, 11, 26, 6, 0, 0);
 
@@ -175,15 +173,6 @@ describe("what a dialog leaves to the main screen beneath it", () => {
 });
 
 describe("the dialogs that open by themselves during play", () => {
-  /** A node's picture and the size it is shown at, in window points. */
-  const shown = (node: Node) => {
-    const picture = node instanceof Sprite ? node.texturePath : (node as Button).currentPicture()?.texturePath;
-    const m = node.getNodeToWorldTransform();
-    const round = (v: number) => Math.round(v * 1e6) / 1e6;
-    const { width, height } = node.contentSize;
-    return { picture, width: round(m.a * width), height: round(m.d * height) };
-  };
-
   it.each([
     [
       "the match-completed dialog",
@@ -216,9 +205,9 @@ describe("the dialogs that open by themselves during play", () => {
       mainScreenState.winSize = win;
       open();
       const dialog = screen().findByName(layer!)!;
-      const pictures = names.map((name) => shown(dialog.findByName(name!)!));
+      const pictures = names.map((name) => shownPicture(dialog.findByName(name!)!));
       expect(pictures.every((p) => p.picture && p.width > 0)).toBe(true);
-      expect(ready.map(shown)).toEqual(expect.arrayContaining(pictures));
+      expect(ready.map(shownPicture)).toEqual(expect.arrayContaining(pictures));
     }
   );
 });
