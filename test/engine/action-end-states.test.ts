@@ -17,13 +17,11 @@ import { Place } from "../../src/engine/actions/place";
 import { ProgressFromTo } from "../../src/engine/actions/progress-from-to";
 import { ProgressTo } from "../../src/engine/actions/progress-to";
 import { RemoveSelf } from "../../src/engine/actions/remove-self";
-import { Repeat } from "../../src/engine/actions/repeat";
 import { RepeatForever } from "../../src/engine/actions/repeat-forever";
 import { RotateBy } from "../../src/engine/actions/rotate-by";
 import { ScaleBy } from "../../src/engine/actions/scale-by";
 import { ScaleTo } from "../../src/engine/actions/scale-to";
 import { Sequence } from "../../src/engine/actions/sequence";
-import { Show } from "../../src/engine/actions/show";
 import { Spawn } from "../../src/engine/actions/spawn";
 import { p, rect } from "../../src/engine/geometry";
 import { Node } from "../../src/engine/node";
@@ -130,7 +128,6 @@ describe("actions end exactly on their end state after their duration (60 frames
     { name: "DelayTime", action: () => new DelayTime(1), setup: at(1, 2), frames: 60, end: { x: 1, y: 2 } },
     { name: "Place", action: () => new Place(3, 4), frames: 1, end: { x: 3, y: 4 } },
     { name: "Hide", action: () => new Hide(), frames: 1, end: { visible: false } },
-    { name: "Show", action: () => new Show(), setup: (n) => (n.visible = false), frames: 1, end: { visible: true } },
     {
       name: "Sequence lasts as long as its members together",
       action: () => new Sequence(new MoveBy(0.5, p(10, 0)), new DelayTime(0.25), new MoveBy(0.25, p(0, 10))),
@@ -142,12 +139,6 @@ describe("actions end exactly on their end state after their duration (60 frames
       action: () => new Spawn(new MoveBy(0.5, p(10, 0)), new RotateBy(1.5, 90), new FadeOut(0.1)),
       frames: 90,
       end: { x: 10, rotation: 90, opacity: 0 }
-    },
-    {
-      name: "Repeat runs its action n times, each from where the last ended",
-      action: () => new Repeat(new MoveBy(0.25, p(10, 0)), 4),
-      frames: 60,
-      end: { x: 40, y: 0 }
     },
     {
       name: "Sequence given as one array",

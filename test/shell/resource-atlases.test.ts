@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { parse } from "plist";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readManifest } from "../../src/engine/resources/resource-manifest";
-import { SpriteFrameCache } from "../../src/engine/sprites/sprite-frame-cache";
+import { spriteFrameCache as cache } from "../../src/engine/sprites/sprite-frame-cache";
 import { g_resources, res } from "../../src/shell/resource";
 import { pngSize } from "../../tools/png";
 
@@ -114,8 +114,9 @@ describe("atlas lists", () => {
 });
 
 describe("frames through the engine's frame cache", () => {
-  const cache = new SpriteFrameCache();
+  afterAll(() => cache.clear());
   beforeAll(() => {
+    cache.clear();
     for (const list of GROUND_ATLASES) cache.addSpriteFrames(list, readFileSync(list, "utf8"));
   });
 
@@ -136,11 +137,10 @@ describe("frames through the engine's frame cache", () => {
   });
 
   it("loads the police sheet with frames police1.png to police19.png", () => {
-    const police = new SpriteFrameCache();
-    police.addSpriteFrames(res.Police_Chartacter_plist, readFileSync(res.Police_Chartacter_plist, "utf8"));
-    const missing = range(1, 19).filter((n) => police.getSpriteFrame(`police${n}.png`) === null);
+    cache.addSpriteFrames(res.Police_Chartacter_plist, readFileSync(res.Police_Chartacter_plist, "utf8"));
+    const missing = range(1, 19).filter((n) => cache.getSpriteFrame(`police${n}.png`) === null);
     expect(missing).toEqual([]);
-    expect(police.getSpriteFrame("police1.png")!.texturePath).toBe(res.Police_Chartacter_png);
+    expect(cache.getSpriteFrame("police1.png")!.texturePath).toBe(res.Police_Chartacter_png);
   });
 });
 

@@ -4,7 +4,7 @@ import { size, type Size } from "../geometry";
  * The size in pixels (= points) of every picture the game may show, by path. Filled from the resource manifest
  * (and from atlas lists); the browser's renderer may add what it loads.
  */
-export class PictureSizes {
+class PictureSizes {
   readonly #sizes = new Map<string, Size>();
 
   set(path: string, width: number, height: number): void {

@@ -3,7 +3,7 @@ import { readAtlasList } from "./atlas-list";
 import type { SpriteFrame } from "./sprite-frame";
 
 /** The one cache of sprite frames by name, for all atlases. A later atlas overrides a frame of the same name. */
-export class SpriteFrameCache {
+class SpriteFrameCache {
   readonly #frames = new Map<string, SpriteFrame>();
   readonly #loadedLists = new Set<string>();
 
